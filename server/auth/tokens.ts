@@ -1,0 +1,69 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import type { Clock } from '../time';
+import { DAY, MINUTE } from '../time';
+
+/**
+ * Bearer tokens: random, kept only as a SHA-256 hash, expiring. A "session" token signs a user in; a "reset"
+ * token, handed out by forgot-password, is good only for the reset flow and useless on every other path.
+ */
+export type TokenScope = 'session' | 'reset';
+
+const LIFETIME: Record<TokenScope, number> = { session: 30 * DAY, reset: 30 * MINUTE };
+
+export interface TokenRow {
+  id: number;
+  user_id: number;
+  scope: TokenScope;
+  expires_at: number;
+}
+
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export class Tokens {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  issue(userId: number, scope: TokenScope): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.clock.now();
+    this.db.run(
+      'INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      userId,
+      digest(token),
+      scope,
+      now,
+      now + LIFETIME[scope],
+    );
+    return token;
+  }
+
+  /** The live token row of that scope, or null when unknown, expired or of another scope. */
+  resolve(token: string | null, scope: TokenScope): TokenRow | null {
+    if (!token) return null;
+    const row = this.db.get<TokenRow>(
+      'SELECT id, user_id, scope, expires_at FROM tokens WHERE token_hash = ?',
+      digest(token),
+    );
+    if (!row || row.scope !== scope || row.expires_at <= this.clock.now()) return null;
+    return row;
+  }
+
+  /** Ends every token of that scope for the user, except the one given. */
+  revokeAll(userId: number, scope: TokenScope, keepTokenId = -1): void {
+    this.db.run('DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id <> ?', userId, scope, keepTokenId);
+  }
+
+  pruneExpired(): void {
+    this.db.run('DELETE FROM tokens WHERE expires_at <= ?', this.clock.now());
+  }
+}
+
+/** The token of an "Authorization: Bearer <token>" header; null when there is none. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}

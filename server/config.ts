@@ -1,0 +1,83 @@
+import os from 'node:os';
+import path from 'node:path';
+
+/** Everything the two servers can be told from outside. */
+export interface Settings {
+  host: string;
+  port: number;
+  forexPort: number;
+  /** A file path, or ":memory:". */
+  databasePath: string;
+  /** Where uploaded pictures are kept. */
+  dataDir: string;
+  forexAccessKey: string;
+  /** DEV_OUTBOX=1: the development-only endpoints exist. */
+  devOutbox: boolean;
+  demo: { mobile: string; dialCode: string; password: string };
+  /** Origin patterns; "*" stands for any run of characters (a port, for example). */
+  corsOrigins: string[];
+  /** Base of the picture addresses handed out, without a trailing slash. */
+  publicUrl: string;
+  /** Milliseconds between two alert evaluations; 0 = no timer (tests run it by hand). */
+  alertIntervalMs: number;
+  /** Social sign-in tokens the development verifier accepts: "google:<token>:<subject>,facebook:...". */
+  socialDevTokens: string;
+  logRequests: boolean;
+}
+
+export const DEV_FOREX_ACCESS_KEY = '3f8c2a9d4b7e6f1a0c5d8e2b9a7f4c1d';
+const DEFAULT_CORS = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const host = env.HOST || '127.0.0.1';
+  const p = port(env.PORT, 4000, 'PORT');
+  const databasePath = env.DATABASE_PATH || path.join('.data', 'velmora.db');
+  const dataDir =
+    env.DATA_DIR ||
+    (databasePath === ':memory:'
+      ? path.join(os.tmpdir(), 'velmora-memory')
+      : path.dirname(path.resolve(databasePath)));
+  const key = env.FOREX_ACCESS_KEY || DEV_FOREX_ACCESS_KEY;
+  return {
+    host,
+    port: p,
+    forexPort: port(env.FOREX_PORT, 4001, 'FOREX_PORT'),
+    databasePath,
+    dataDir,
+    forexAccessKey: key,
+    devOutbox: env.DEV_OUTBOX === '1',
+    demo: {
+      mobile: env.DEMO_MOBILE || '9876543210',
+      dialCode: env.DEMO_DIAL_CODE || '+91',
+      password: env.DEMO_PASSWORD || 'demo12345',
+    },
+    corsOrigins: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS,
+    publicUrl: (env.PUBLIC_URL || `http://localhost:${p}`).replace(/\/+$/, ''),
+    alertIntervalMs: env.ALERT_INTERVAL_MS !== undefined ? Number(env.ALERT_INTERVAL_MS) : 60_000,
+    socialDevTokens: env.SOCIAL_DEV_TOKENS || '',
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}
+
+/** Settings for tests and the benchmark: in memory, no timers, ports chosen by the system. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({}),
+    port: 0,
+    forexPort: 0,
+    databasePath: ':memory:',
+    alertIntervalMs: 0,
+    ...overrides,
+  };
+}

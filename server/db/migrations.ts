@@ -1,0 +1,127 @@
+/** Schema changes, applied in order at start; each runs once, recorded in `schema_migrations`. */
+export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    sql: `
+CREATE TABLE currencies (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  symbol TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  country_code TEXT NOT NULL DEFAULT '',
+  mobile_no TEXT NOT NULL DEFAULT '',
+  mobile_verified INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT,
+  social_login TEXT NOT NULL DEFAULT '',
+  social_id TEXT,
+  picture TEXT NOT NULL DEFAULT '',
+  fcm_token TEXT,
+  platform TEXT NOT NULL DEFAULT '',
+  version TEXT NOT NULL DEFAULT '',
+  currency_ids TEXT NOT NULL DEFAULT '',
+  has_notification INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX users_mobile ON users(country_code, mobile_no) WHERE mobile_no <> '';
+CREATE UNIQUE INDEX users_social ON users(social_login, social_id) WHERE social_id IS NOT NULL;
+CREATE INDEX users_fcm ON users(fcm_token) WHERE fcm_token IS NOT NULL;
+
+CREATE TABLE tokens (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  scope TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id, scope);
+
+CREATE TABLE otp_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  country_code TEXT NOT NULL,
+  mobile_no TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  UNIQUE (user_id, purpose)
+);
+
+CREATE TABLE comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  from_currency_id INTEGER NOT NULL,
+  to_currency_id INTEGER NOT NULL,
+  parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX comments_pair ON comments(from_currency_id, to_currency_id, id) WHERE parent_id IS NULL;
+CREATE INDEX comments_parent ON comments(parent_id, id);
+
+CREATE TABLE opinions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  from_currency_id INTEGER NOT NULL,
+  to_currency_id INTEGER NOT NULL,
+  opinion INTEGER NOT NULL CHECK (opinion IN (1, 2, 3)),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX opinions_pair ON opinions(from_currency_id, to_currency_id, created_at);
+CREATE INDEX opinions_user ON opinions(user_id, from_currency_id, to_currency_id, created_at);
+
+CREATE TABLE rate_alerts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  from_currency_id INTEGER NOT NULL REFERENCES currencies(id),
+  to_currency_id INTEGER NOT NULL REFERENCES currencies(id),
+  from_rate REAL NOT NULL,
+  to_rate REAL NOT NULL,
+  -- which way the live value must move to reach the target: 1 up, -1 down, 0 already there when saved
+  direction INTEGER NOT NULL,
+  saved_value REAL NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  reached_at INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX rate_alerts_user ON rate_alerts(user_id, id);
+CREATE INDEX rate_alerts_open ON rate_alerts(status);
+
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  go_to_screen TEXT NOT NULL,
+  action_data TEXT NOT NULL DEFAULT '',
+  read INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX notifications_user ON notifications(user_id, id);
+
+CREATE TABLE error_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER,
+  client TEXT NOT NULL,
+  api_url TEXT NOT NULL,
+  error_code TEXT NOT NULL,
+  user_agent TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+`,
+  },
+];

@@ -1,0 +1,107 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { Db } from '../db/database';
+import { Refusal, STATUS } from '../http/envelope';
+import { RateLimiter, waitText } from '../rateLimit';
+import type { Clock } from '../time';
+import { MINUTE } from '../time';
+import type { OtpSender } from './sender';
+
+/** What a code confirms: a password reset (possibly with a number to register) or a change of number. */
+export type OtpPurpose = 'reset' | 'mobile_change';
+
+export const OTP_LIFETIME = 10 * MINUTE;
+export const OTP_TRIES = 5;
+/** Codes sent per account (and, separately, per client) in any quarter of an hour. */
+export const OTP_SENDS_PER_USER = 5;
+export const OTP_SENDS_PER_CLIENT = 20;
+const SEND_WINDOW = 15 * MINUTE;
+
+interface OtpRow {
+  id: number;
+  country_code: string;
+  mobile_no: string;
+  code_hash: string;
+  tries: number;
+  expires_at: number;
+}
+
+export interface PendingCode {
+  countryCode: string;
+  mobile: string;
+}
+
+const digest = (userId: number, purpose: string, code: string) =>
+  createHash('sha256').update(`${userId}:${purpose}:${code}`).digest('hex');
+
+export class OtpService {
+  private readonly perUser: RateLimiter;
+  private readonly perClient: RateLimiter;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly sender: OtpSender,
+  ) {
+    this.perUser = new RateLimiter(OTP_SENDS_PER_USER, SEND_WINDOW, clock);
+    this.perClient = new RateLimiter(OTP_SENDS_PER_CLIENT, SEND_WINDOW, clock);
+  }
+
+  /** Sends a new six-digit code to the number, replacing any earlier code of that purpose. */
+  async issue(userId: number, purpose: OtpPurpose, to: PendingCode, client: string): Promise<void> {
+    const wait = Math.max(this.perUser.take(`user:${userId}`), this.perClient.take(`client:${client}`));
+    if (wait > 0) {
+      throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const now = this.clock.now();
+    this.db.run(
+      `INSERT INTO otp_codes (user_id, purpose, country_code, mobile_no, code_hash, tries, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET country_code = excluded.country_code,
+         mobile_no = excluded.mobile_no, code_hash = excluded.code_hash, tries = 0,
+         created_at = excluded.created_at, expires_at = excluded.expires_at`,
+      userId,
+      purpose,
+      to.countryCode,
+      to.mobile,
+      digest(userId, purpose, code),
+      now,
+      now + OTP_LIFETIME,
+    );
+    await this.sender.send(to.countryCode + to.mobile, code);
+  }
+
+  /** The number the pending code of that purpose was sent to (expired or not), if any. */
+  pending(userId: number, purpose: OtpPurpose): PendingCode | null {
+    const row = this.db.get<OtpRow>('SELECT * FROM otp_codes WHERE user_id = ? AND purpose = ?', userId, purpose);
+    return row ? { countryCode: row.country_code, mobile: row.mobile_no } : null;
+  }
+
+  /**
+   * Checks a code; on success it is used up and the number it was sent to is returned. A wrong code counts
+   * against the tries; after the last try the code is dead and a new one must be requested.
+   */
+  verify(userId: number, purpose: OtpPurpose, code: string): PendingCode {
+    const row = this.db.get<OtpRow>('SELECT * FROM otp_codes WHERE user_id = ? AND purpose = ?', userId, purpose);
+    if (!row) throw new Refusal(STATUS.INVALID, 'No OTP is pending. Please request a new OTP.');
+    if (row.tries >= OTP_TRIES) {
+      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Too many wrong attempts. Please request a new OTP.');
+    }
+    if (row.expires_at <= this.clock.now()) {
+      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'This OTP has expired. Please request a new OTP.');
+    }
+    if (digest(userId, purpose, code) !== row.code_hash) {
+      const tries = row.tries + 1;
+      this.db.run('UPDATE otp_codes SET tries = ? WHERE id = ?', tries, row.id);
+      const left = OTP_TRIES - tries;
+      throw new Refusal(
+        STATUS.WRONG_CREDENTIALS,
+        left > 0
+          ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
+          : 'Too many wrong attempts. Please request a new OTP.',
+      );
+    }
+    this.db.run('DELETE FROM otp_codes WHERE id = ?', row.id);
+    return { countryCode: row.country_code, mobile: row.mobile_no };
+  }
+}

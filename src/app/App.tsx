@@ -1,0 +1,48 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { COLORS } from '../config';
+import { FONT_FILES } from '../config/fonts';
+import { DialogHost } from '../platform/dialogs';
+import { navigationRef } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+import { createAppStore } from './store';
+
+const APP_FONTS = { ...FONT_FILES, ...MaterialCommunityIcons.font };
+
+export default function App() {
+  // Created once, before anything is shown, so every screen has the store from its first frame.
+  const [store] = useState(createAppStore);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <View style={styles.container}>
+            <StatusBar style="light" />
+            {ready ? (
+              <NavigationContainer ref={navigationRef}>
+                <RootNavigator />
+              </NavigationContainer>
+            ) : null}
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+});

@@ -1,0 +1,46 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '../../config';
+import { AppImage } from '../../config/AppImage';
+import type { ImageName } from '../../config/images';
+import { Chart, Home, Opinion, RateAlert, Trend } from './placeholders';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const TAB_ICONS: Record<keyof TabParamList, ImageName> = {
+  Home: 'ic_home',
+  Chart: 'ic_chart',
+  Trend: 'ic_trend',
+  Rate: 'ic_notification',
+  Opinion: 'ic_chat',
+};
+
+export function TabView() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveBackgroundColor: COLORS.DARK_BLUE,
+        tabBarInactiveBackgroundColor: COLORS.BLUE,
+        tabBarStyle: styles.bar,
+        tabBarAccessibilityLabel: route.name,
+        tabBarIcon: () => <AppImage name={TAB_ICONS[route.name]} size={25} tintColor={COLORS.WHITE} />,
+      })}
+    >
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Chart" component={Chart} initialParams={{ isFirstLoad: true }} />
+      <Tab.Screen name="Trend" component={Trend} />
+      <Tab.Screen name="Rate" component={RateAlert} />
+      <Tab.Screen name="Opinion" component={Opinion} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: COLORS.BLUE, borderTopWidth: 0 },
+});

@@ -1,0 +1,44 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
+
+import { NOTIFICATION_TYPE, RED_TYPE } from '../config';
+
+// The backend's unread indicator: 1/0 from the poll, yes/no elsewhere; absent reads as no.
+export type NotificationFlag = number | boolean;
+
+export type ResServerState = {
+  isOnline: boolean;
+  hasNotification?: NotificationFlag;
+};
+
+export type NetworkStatusAction = { type: typeof RED_TYPE.NETWORK_STATUS; isOnline: boolean };
+export type HasNotificationAction = {
+  type: typeof NOTIFICATION_TYPE.HAS_NOTIFICATION;
+  hasNotification: NotificationFlag;
+};
+
+const initialState: ResServerState = { isOnline: false };
+
+export function resServer(state: ResServerState = initialState, action: UnknownAction): ResServerState {
+  switch (action.type) {
+    case RED_TYPE.NETWORK_STATUS:
+      return { ...state, isOnline: (action as NetworkStatusAction).isOnline };
+    case NOTIFICATION_TYPE.HAS_NOTIFICATION:
+      return { ...state, hasNotification: (action as HasNotificationAction).hasNotification };
+    default:
+      return state;
+  }
+}
+
+export function createAppStore() {
+  return configureStore({ reducer: { resServer } });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+// The unread indicator as the headers show it: 1 and true light the dot.
+export function isNotificationSet(flag: NotificationFlag | undefined): boolean {
+  return flag === true || Number(flag) === 1;
+}

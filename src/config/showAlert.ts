@@ -1,0 +1,7 @@
+import { showDialog } from '../platform/dialogs';
+
+// Opened on the next turn so that whatever the caller is doing (closing an overlay, changing
+// screen) has taken effect first.
+export function showAlert(message: string): void {
+  setTimeout(() => showDialog({ title: message, buttons: [{ text: 'OK' }] }), 0);
+}

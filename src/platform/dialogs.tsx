@@ -1,0 +1,80 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../config/theme';
+
+import type { DialogButton, DialogRequest } from './dialogs.types';
+
+// The browser build's Alert shows nothing, so dialogs queue here and the root component draws
+// the first one with DialogHost.
+type QueuedDialog = DialogRequest & { id: number };
+
+let queue: QueuedDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: QueuedDialog[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showDialog(request: DialogRequest): void {
+  const buttons = request.buttons.length > 0 ? request.buttons : [{ text: 'OK' }];
+  publish([...queue, { ...request, buttons, id: nextId++ }]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function press(dialog: QueuedDialog, button: DialogButton): void {
+  publish(queue.filter((queued) => queued.id !== dialog.id));
+  button.onPress?.();
+}
+
+export function DialogHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => queue[0],
+  );
+  if (!current) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+      <View style={styles.cover}>
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(current, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: 280, maxWidth: '86%', backgroundColor: COLORS.WHITE, borderRadius: 14, paddingTop: 20 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: COLORS.BACK_ARROW_DARK, paddingHorizontal: 16 },
+  message: { fontSize: 14, textAlign: 'center', color: COLORS.DARKGREY, paddingHorizontal: 16, marginTop: 6 },
+  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: COLORS.LIGHTGREY },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonPressed: { backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
+  buttonText: { fontSize: 17, color: COLORS.BLUE },
+  destructive: { color: COLORS.RED },
+});
