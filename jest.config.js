@@ -1,19 +1,10 @@
-const esModules = [
-  '(jest-)?react-native',
-  '@react-native(-community)?',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
-  '@react-navigation/.*',
-  'react-navigation',
-  '@react-native-async-storage/.*',
-  '@react-native-firebase/.*',
-  '@notifee/.*',
-  '@react-native-google-signin/.*',
-  'react-redux',
-  '@reduxjs/toolkit',
-  'immer',
-].join('|');
+const expoPreset = require('jest-expo/jest-preset');
+
+// Packages shipped as untranspiled modules, on top of the ones the Expo preset already transforms.
+const moreEsModules = ['@notifee', 'react-redux', '@reduxjs/toolkit', 'immer'];
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.replace('(?!(.pnpm|', `(?!(.pnpm|${moreEsModules.join('|')}|`),
+);
 
 module.exports = {
   projects: [
@@ -22,7 +13,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'server',

@@ -1,3 +1,15 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// Insets are measured by the phone; the library's test double supplies fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The app's seams to the phone run their browser implementations in tests (a faithful
+// localStorage, our dialog host, the Expo config's version); the network state is scripted.
+jest.mock('../src/platform/keyValueStore.native', () => require('../src/platform/keyValueStore.ts'));
+jest.mock('../src/platform/dialogs.native', () => require('../src/platform/dialogs.tsx'));
+jest.mock('../src/platform/appInfo.native', () => require('../src/platform/appInfo.ts'));
+jest.mock('../src/platform/networkState', () => require('./fakes/networkState'));
+
+const { MemoryStorage } = require('./fakes/memoryStorage');
+Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });

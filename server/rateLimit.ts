@@ -24,6 +24,13 @@ export class RateLimiter {
     return 0;
   }
 
+  /** The milliseconds to wait before `key` may have another event (0 = allowed), without recording one. */
+  peek(key: string): number {
+    const now = this.clock.now();
+    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    return recent.length >= this.limit ? recent[0] + this.windowMs - now : 0;
+  }
+
   private prune(now: number): void {
     for (const [k, v] of this.hits) if (!v.some((t) => t > now - this.windowMs)) this.hits.delete(k);
   }

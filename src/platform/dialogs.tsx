@@ -23,6 +23,11 @@ export function showDialog(request: DialogRequest): void {
   publish([...queue, { ...request, buttons, id: nextId++ }]);
 }
 
+// Closes every open dialog without running its buttons (tests start each case clean).
+export function dismissAllDialogs(): void {
+  publish([]);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

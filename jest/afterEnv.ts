@@ -1,0 +1,12 @@
+import { act } from '@testing-library/react-native';
+
+import { dismissAllDialogs } from '../src/platform/dialogs';
+import { resetNetworkState } from './fakes/networkState';
+import { stopScriptedBackend } from './scriptedBackend';
+
+afterEach(() => {
+  act(() => dismissAllDialogs());
+  globalThis.localStorage.clear();
+  resetNetworkState();
+  stopScriptedBackend();
+});

@@ -1,0 +1,13 @@
+import { render } from '@testing-library/react-native';
+
+import App from '../src/app/App';
+import { navigationRef } from '../src/app/navigation/navigationRef';
+
+// The whole app as a user gets it: real store, navigation, dialogs and key-value store.
+export function renderApp() {
+  return { ...render(<App />), navigation: navigationRef };
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

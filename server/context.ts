@@ -1,0 +1,29 @@
+import type { SocialVerifier } from './auth/social';
+import type { Tokens } from './auth/tokens';
+import type { CatalogueEntry } from './catalogue';
+import type { Settings } from './config';
+import type { Db } from './db/database';
+import type { Notifier } from './notifier';
+import type { OtpService } from './otp/codes';
+import type { SsePushGateway } from './push/gateway';
+import type { RateLimiter } from './rateLimit';
+import type { Clock } from './time';
+import type { Users } from './users';
+
+/** What every route module is given. */
+export interface Context {
+  settings: Settings;
+  db: Db;
+  clock: Clock;
+  users: Users;
+  tokens: Tokens;
+  otp: OtpService;
+  social: SocialVerifier;
+  notifier: Notifier;
+  /** Present when pushes go to the development event stream. */
+  sse: SsePushGateway | null;
+  currencies: Map<number, CatalogueEntry>;
+  limits: { errorLog: RateLimiter; loginFailures: RateLimiter };
+  uploadsDir: string;
+  log: (line: string) => void;
+}

@@ -1,0 +1,61 @@
+import type { Db } from './db/database';
+import type { PushGateway } from './push/gateway';
+import type { Clock } from './time';
+import type { Users } from './users';
+
+export type GoToScreen = 'comments' | 'rate_alerts' | 'notifications';
+
+export interface NewNotification {
+  userId: number;
+  title: string;
+  message: string;
+  goToScreen: GoToScreen;
+  actionData: string;
+}
+
+/** Keeps a notification, sets the user's unread indicator, and pushes it. */
+export class Notifier {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly users: Users,
+    private readonly push: PushGateway,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Stores the notification (call inside the caller's transaction) and answers its id. */
+  store(n: NewNotification): number {
+    const id = Number(
+      this.db.run(
+        'INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+        n.userId,
+        n.title,
+        n.message,
+        n.goToScreen,
+        n.actionData,
+        this.clock.now(),
+      ).lastInsertRowid,
+    );
+    this.db.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
+    return id;
+  }
+
+  /** Pushes a stored notification; a failing push is logged, never fatal. */
+  deliver(id: number, n: NewNotification): void {
+    const user = this.users.byId(n.userId);
+    this.push
+      .send(n.userId, user?.fcm_token ?? null, {
+        id: String(id),
+        title: n.title,
+        body: n.message,
+        data: { go_to_screen: n.goToScreen, action_data: n.actionData, notification_id: String(id) },
+      })
+      .catch((err: unknown) => this.log(`[push] could not deliver notification ${id}: ${String(err)}`));
+  }
+
+  notify(n: NewNotification): number {
+    const id = this.store(n);
+    this.deliver(id, n);
+    return id;
+  }
+}

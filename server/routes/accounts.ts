@@ -1,0 +1,261 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { SocialProvider } from '../auth/social';
+import type { Context } from '../context';
+import { ok, Refusal, STATUS } from '../http/envelope';
+import type { Fields } from '../http/form';
+import type { Call } from '../http/route';
+import { post, signedIn } from '../http/route';
+import type { OtpPurpose } from '../otp/codes';
+import { waitText } from '../rateLimit';
+import type { UserRow } from '../users';
+import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE } from '../users';
+
+/** Sign-in, registration, the forgot-password flow, one-time codes, password and number changes, push tokens. */
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, clock, users, tokens, otp } = ctx;
+
+  const signInAnswer = (user: UserRow, message: string) =>
+    ok({ access_token: tokens.issue(user.id, 'session'), user_data: users.record(users.byId(user.id) ?? user) }, message);
+
+  /** The device details every sign-in carries. */
+  function recordDevice(userId: number, fields: Fields): void {
+    const platform = fields.text('platform', 'Platform', 10, { optional: true });
+    const version = fields.text('version', 'Version', 50, { optional: true });
+    db.run(
+      'UPDATE users SET platform = ?, version = ?, updated_at = ? WHERE id = ?',
+      platform,
+      version,
+      clock.now(),
+      userId,
+    );
+    const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
+    if (fcm) users.setPushToken(userId, fcm);
+  }
+
+  const password = (fields: Fields, name: string, label: string) => fields.text(name, label, 200, { trim: false });
+
+  /** The user of a reset-flow request: the reset-scoped token must belong to `user_id`. */
+  function resetUser(call: Call): UserRow {
+    const userId = call.fields.int('user_id', 'User id');
+    const token = tokens.resolve(call.bearer, 'reset');
+    if (!token) throw new Refusal(STATUS.FORBIDDEN, 'Your password reset has expired. Please start again.');
+    if (token.user_id !== userId) throw new Refusal(STATUS.FORBIDDEN, 'This request does not belong to this account.');
+    const user = users.byId(userId);
+    if (!user) throw new Refusal(STATUS.NOT_FOUND, 'Account not found.');
+    return user;
+  }
+
+  async function socialSignIn(call: Call, provider: SocialProvider, token: string) {
+    const { fields } = call;
+    const identity = await ctx.social.verify(provider, token);
+    if (!identity) throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Your social sign-in could not be verified. Please try again.');
+    const firstName = fields.text('first_name', 'First name', 200, { optional: true });
+    const lastName = fields.text('last_name', 'Last name', 200, { optional: true });
+    const email = fields.text('email', 'Email', 200, { optional: true }) || identity.email || '';
+    const picture = fields.text('profile', 'Picture address', 2000, { optional: true });
+    let user = db.get<UserRow>('SELECT * FROM users WHERE social_login = ? AND social_id = ?', provider, identity.subject);
+    if (!user) {
+      const now = clock.now();
+      const id = Number(
+        db.run(
+          `INSERT INTO users (first_name, last_name, email, social_login, social_id, picture, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          firstName,
+          lastName,
+          email,
+          provider,
+          identity.subject,
+          /^https?:\/\//.test(picture) ? picture : '',
+          now,
+          now,
+        ).lastInsertRowid,
+      );
+      user = users.byId(id) as UserRow;
+    }
+    recordDevice(user.id, fields);
+    return signInAnswer(user, 'Login successfully');
+  }
+
+  post(app, ctx, 'login-with-password', { auth: 'none' }, async (call) => {
+    const { fields } = call;
+    if (fields.has('facebook_token')) return socialSignIn(call, 'facebook', fields.text('facebook_token', 'Facebook token', 4096));
+    if (fields.has('google_token')) return socialSignIn(call, 'google', fields.text('google_token', 'Google token', 4096));
+    const { countryCode, mobile } = mobileFields(fields);
+    const given = password(fields, 'password', 'Password');
+    const key = `${call.client}:${countryCode}${mobile}`;
+    const wait = ctx.limits.loginFailures.peek(key);
+    if (wait > 0) {
+      throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
+    }
+    const user = users.byMobile(countryCode, mobile);
+    if (!user || !(await verifyPassword(given, user.password_hash))) {
+      ctx.limits.loginFailures.take(key);
+      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Invalid mobile number or password.');
+    }
+    recordDevice(user.id, fields);
+    return signInAnswer(user, 'Login successfully');
+  });
+
+  post(app, ctx, 'user-register-with-password', { auth: 'none' }, async (call) => {
+    const { fields } = call;
+    const firstName = fields.text('first_name', 'First name', 200);
+    const lastName = fields.text('last_name', 'Last name', 200);
+    const email = emailField(fields);
+    const { countryCode, mobile } = mobileFields(fields);
+    const secret = password(fields, 'password', 'Password');
+    if (users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
+    const hash = await hashPassword(secret);
+    const now = clock.now();
+    let id: number;
+    try {
+      id = Number(
+        db.run(
+          `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, password_hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          firstName,
+          lastName,
+          email,
+          countryCode,
+          mobile,
+          hash,
+          now,
+          now,
+        ).lastInsertRowid,
+      );
+    } catch (err) {
+      // the same number registered by a request that overtook this one
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
+      throw err;
+    }
+    recordDevice(id, fields);
+    return signInAnswer(users.byId(id) as UserRow, 'Registered successfully');
+  });
+
+  post(app, ctx, 'forgot-password', { auth: 'none' }, async (call) => {
+    const { countryCode, mobile } = mobileFields(call.fields);
+    const user = users.byMobile(countryCode, mobile);
+    if (!user) throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
+    const data = { user_data: users.record(user), access_token: tokens.issue(user.id, 'reset') };
+    if (!user.mobile_verified) {
+      return { status_code: STATUS.NUMBER_NOT_VERIFIED, message: 'Please register your mobile number first.', data };
+    }
+    await otp.issue(user.id, 'reset', { countryCode, mobile }, call.client);
+    return ok(data, 'An OTP has been sent to your mobile number.');
+  });
+
+  post(app, ctx, 'register-mobile', { auth: 'none' }, async (call) => {
+    const user = resetUser(call);
+    const number = mobileFields(call.fields);
+    users.assertNumberFree(number.countryCode, number.mobile, user.id);
+    await otp.issue(user.id, 'reset', number, call.client);
+    return ok({}, 'An OTP has been sent to your mobile number.');
+  });
+
+  post(app, ctx, 'change-password', { auth: 'none' }, async (call) => {
+    const user = resetUser(call);
+    const { fields } = call;
+    const code = fields.text('otp', 'OTP', 10);
+    const next = password(fields, 'new_password', 'New password');
+    const confirm = password(fields, 'confirm_password', 'Confirm password');
+    if (next !== confirm) throw new Refusal(STATUS.INVALID, 'New Password and Confirm Password must be same');
+    const pending = otp.pending(user.id, 'reset');
+    if (pending) users.assertNumberFree(pending.countryCode, pending.mobile, user.id);
+    const number = otp.verify(user.id, 'reset', code);
+    const hash = await hashPassword(next);
+    db.tx(() => {
+      // the code reached the number, so that number is now the account's, confirmed
+      db.run(
+        'UPDATE users SET password_hash = ?, country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
+        hash,
+        number.countryCode,
+        number.mobile,
+        clock.now(),
+        user.id,
+      );
+      tokens.revokeAll(user.id, 'reset');
+      tokens.revokeAll(user.id, 'session');
+    });
+    return ok({}, 'Password Change Successfully');
+  });
+
+  post(app, ctx, 'resend-otp', { auth: 'none' }, async (call) => {
+    const userId = call.fields.int('user_id', 'User id');
+    const reset = tokens.resolve(call.bearer, 'reset');
+    const session = reset ? null : tokens.resolve(call.bearer, 'session');
+    const token = reset ?? session;
+    if (!token) throw new Refusal(STATUS.FORBIDDEN, 'Your request has expired. Please start again.');
+    if (token.user_id !== userId) throw new Refusal(STATUS.FORBIDDEN, 'This request does not belong to this account.');
+    const user = users.byId(userId);
+    if (!user) throw new Refusal(STATUS.NOT_FOUND, 'Account not found.');
+    const purpose: OtpPurpose = reset ? 'reset' : 'mobile_change';
+    const to =
+      otp.pending(user.id, purpose) ??
+      (purpose === 'reset' && user.mobile_verified ? { countryCode: user.country_code, mobile: user.mobile_no } : null);
+    if (!to) {
+      throw new Refusal(
+        STATUS.INVALID,
+        purpose === 'reset' ? 'Please register your mobile number first.' : 'Please request the change of your mobile number first.',
+      );
+    }
+    await otp.issue(user.id, purpose, to, call.client);
+    return ok({}, 'OTP Resend Successfully');
+  });
+
+  post(app, ctx, 'change-current-password', { auth: 'session' }, async (call) => {
+    const user = signedIn(call);
+    const { fields } = call;
+    const current = password(fields, 'current_password', 'Current password');
+    const next = password(fields, 'new_password', 'New password');
+    const confirm = password(fields, 'confirm_password', 'Confirm password');
+    if (next !== confirm) throw new Refusal(STATUS.INVALID, 'New Password And Confirm Password Must Be Same');
+    if (!user.password_hash) {
+      throw new Refusal(STATUS.INVALID, 'This account signs in with Facebook or Google and has no password.');
+    }
+    if (!(await verifyPassword(current, user.password_hash))) {
+      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Current password is incorrect.');
+    }
+    const hash = await hashPassword(next);
+    db.tx(() => {
+      db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', hash, clock.now(), user.id);
+      tokens.revokeAll(user.id, 'session', call.tokenId ?? -1);
+    });
+    return ok({}, 'Password Change successfully');
+  });
+
+  post(app, ctx, 'profile-request-mobile-change', { auth: 'session' }, async (call) => {
+    const user = signedIn(call);
+    const number = mobileFields(call.fields);
+    users.assertNumberFree(number.countryCode, number.mobile, user.id);
+    await otp.issue(user.id, 'mobile_change', number, call.client);
+    return ok({}, 'An OTP has been sent to your new mobile number.');
+  });
+
+  post(app, ctx, 'profile-change-mobile', { auth: 'session' }, async (call) => {
+    const user = signedIn(call);
+    const number = mobileFields(call.fields);
+    const code = call.fields.text('otp', 'OTP', 10);
+    const pending = otp.pending(user.id, 'mobile_change');
+    if (!pending || pending.countryCode !== number.countryCode || pending.mobile !== number.mobile) {
+      throw new Refusal(STATUS.INVALID, 'Please request an OTP for this mobile number first.');
+    }
+    users.assertNumberFree(number.countryCode, number.mobile, user.id);
+    otp.verify(user.id, 'mobile_change', code);
+    db.run(
+      'UPDATE users SET country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
+      number.countryCode,
+      number.mobile,
+      clock.now(),
+      user.id,
+    );
+    return ok(users.record(users.byId(user.id) as UserRow), 'Mobile number changed successfully');
+  });
+
+  post(app, ctx, 'update-fcm-token', { auth: 'session' }, (call) => {
+    const user = signedIn(call);
+    const userId = call.fields.int('user_id', 'User id');
+    if (userId !== user.id) throw new Refusal(STATUS.FORBIDDEN, 'A push token can only be registered for your own account.');
+    users.setPushToken(user.id, call.fields.text('fcm_token', 'Push token', 4096));
+    return ok({}, 'Push token updated');
+  });
+}

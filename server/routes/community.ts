@@ -1,0 +1,191 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { ok, Refusal, STATUS } from '../http/envelope';
+import { post, signedIn } from '../http/route';
+import { formatUtc, HOUR } from '../time';
+import { pairFields } from './pair';
+
+export const OPINION_WINDOW_MS = HOUR;
+export const COMMENT_MAX_LENGTH = 1000;
+const OPINIONS = [
+  { opinion: 1, title: 'Buy' },
+  { opinion: 2, title: 'Sell' },
+  { opinion: 3, title: 'Hold' },
+] as const;
+
+interface CommentRow {
+  id: number;
+  user_id: number;
+  from_currency_id: number;
+  to_currency_id: number;
+  parent_id: number | null;
+  message: string;
+  created_at: number;
+  first_name: string;
+  last_name: string;
+  picture: string;
+}
+
+const SELECT_COMMENTS = `SELECT c.*, u.first_name, u.last_name, u.picture FROM comments c JOIN users u ON u.id = c.user_id`;
+
+/** Comments, replies and opinion votes per currency pair. */
+export function communityRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, clock, users, notifier } = ctx;
+
+  function record(row: CommentRow, replies: ReturnType<typeof record>[] = []) {
+    return {
+      id: row.id,
+      message: row.message,
+      created_at: formatUtc(row.created_at),
+      from_currency_id: row.from_currency_id,
+      to_currency_id: row.to_currency_id,
+      reference_id: row.parent_id ?? 0,
+      user: { id: row.user_id, name: users.displayName(row), profile: users.pictureUrl(row.picture) },
+      replies,
+    };
+  }
+
+  /** Parents with their replies, oldest reply first (the last one is the newest). */
+  function withReplies(parents: CommentRow[]) {
+    if (parents.length === 0) return [];
+    const replies = db.all<CommentRow>(
+      `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) ORDER BY c.id ASC`,
+      JSON.stringify(parents.map((p) => p.id)),
+    );
+    return parents.map((p) => record(p, replies.filter((r) => r.parent_id === p.id).map((r) => record(r))));
+  }
+
+  const lastVote = (userId: number, from: number, to: number) =>
+    db.get<{ opinion: number; created_at: number }>(
+      'SELECT opinion, created_at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      userId,
+      from,
+      to,
+    );
+
+  post(app, ctx, 'comments', { auth: 'session' }, (call) => {
+    const user = signedIn(call);
+    const { fields } = call;
+    if (fields.has('id')) {
+      // one thread: the parent (also when a reply's id is given) with its replies
+      const id = fields.int('id', 'Comment id');
+      const row = db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id);
+      const parent = row?.parent_id ? db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, row.parent_id) : row;
+      return ok({ comments: withReplies(parent ? [parent] : []) }, 'Comment thread');
+    }
+    const { from, to } = pairFields(ctx, fields);
+    const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
+    const after = fields.optionalInt('offset', 'Offset', 0, Number.MAX_SAFE_INTEGER, 0);
+    const parents = db.all<CommentRow>(
+      `${SELECT_COMMENTS} WHERE c.parent_id IS NULL AND c.from_currency_id = ? AND c.to_currency_id = ?
+         AND (? = 0 OR c.id < ?) ORDER BY c.id DESC LIMIT ?`,
+      from,
+      to,
+      after,
+      after,
+      perPage,
+    );
+    const vote = lastVote(user.id, from, to);
+    return ok(
+      {
+        comments: withReplies(parents),
+        opinions: vote ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) } : { opinion: 0, created_at: '' },
+      },
+      'Comment list',
+    );
+  });
+
+  post(app, ctx, 'comments/create', { auth: 'session' }, (call) => {
+    const user = signedIn(call);
+    const { fields } = call;
+    const message = fields.text('message', 'Comment', COMMENT_MAX_LENGTH, { trim: false });
+    let parent: CommentRow | undefined;
+    let pair: { from: number; to: number };
+    if (fields.has('reference_id') && fields.raw.reference_id.trim() !== '0') {
+      const refId = fields.int('reference_id', 'The comment replied to');
+      const target = db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, refId);
+      parent = target?.parent_id ? db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, target.parent_id) : target;
+      if (!parent) throw new Refusal(STATUS.NOT_FOUND, 'The comment you are replying to no longer exists.');
+      // a reply belongs to its parent's pair, whichever pair the app had on show
+      pair = { from: parent.from_currency_id, to: parent.to_currency_id };
+    } else {
+      pair = pairFields(ctx, fields);
+    }
+    const id = Number(
+      db.run(
+        'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        user.id,
+        pair.from,
+        pair.to,
+        parent?.id ?? null,
+        message,
+        clock.now(),
+      ).lastInsertRowid,
+    );
+    if (parent && parent.user_id !== user.id) {
+      const snippet = message.trim().length > 80 ? `${message.trim().slice(0, 77)}...` : message.trim();
+      notifier.notify({
+        userId: parent.user_id,
+        title: 'New reply',
+        message: `${users.displayName(user) || 'Someone'} replied to your comment: ${snippet}`,
+        goToScreen: 'comments',
+        actionData: String(parent.id),
+      });
+    }
+    return ok(record(db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id) as CommentRow), 'Comment added');
+  });
+
+  post(app, ctx, 'comments/delete', { auth: 'session' }, (call) => {
+    const user = signedIn(call);
+    const id = call.fields.int('comment_id', 'Comment id');
+    const row = db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', id);
+    if (!row) throw new Refusal(STATUS.NOT_FOUND, 'Comment not found.');
+    if (row.user_id !== user.id) throw new Refusal(STATUS.FORBIDDEN, 'You can only delete your own comments.');
+    db.run('DELETE FROM comments WHERE id = ?', id); // replies go with their parent
+    return ok({}, 'Comment deleted');
+  });
+
+  post(app, ctx, 'opinion/create', { auth: 'session' }, (call) => {
+    const user = signedIn(call);
+    const { from, to } = pairFields(ctx, call.fields);
+    const opinion = call.fields.int('opinion', 'Opinion', 1, 3);
+    const now = clock.now();
+    const last = lastVote(user.id, from, to);
+    if (last && now - last.created_at < OPINION_WINDOW_MS) {
+      const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);
+      throw new Refusal(STATUS.TOO_MANY, `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+    }
+    const id = Number(
+      db.run(
+        'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
+        user.id,
+        from,
+        to,
+        opinion,
+        now,
+      ).lastInsertRowid,
+    );
+    return ok({ id, opinion, created_at: formatUtc(now) }, 'Thank you for your opinion');
+  });
+
+  post(app, ctx, 'opinion/statistics', { auth: 'session' }, (call) => {
+    const { from, to } = pairFields(ctx, call.fields);
+    const minutes = call.fields.int('time_interval', 'Time interval', 1, 525_600);
+    const since = clock.now() - minutes * 60_000;
+    const counts = new Map(
+      db
+        .all<{ opinion: number; total: number }>(
+          `SELECT opinion, COUNT(*) AS total FROM opinions
+           WHERE from_currency_id = ? AND to_currency_id = ? AND created_at > ? GROUP BY opinion`,
+          from,
+          to,
+          since,
+        )
+        .map((r) => [r.opinion, r.total]),
+    );
+    return ok(
+      OPINIONS.map((o) => ({ ...o, total: counts.get(o.opinion) ?? 0 })),
+      'Opinion statistics',
+    );
+  });
+}

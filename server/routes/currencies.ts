@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { ok, Refusal, STATUS } from '../http/envelope';
+import { post, signedIn } from '../http/route';
+
+export const MIN_SELECTION = 2;
+export const MAX_SELECTION = 7;
+
+/** The catalogue and the user's selection. */
+export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
+  const list = [...ctx.currencies.values()].map((c) => ({
+    id: c.id,
+    name: c.name,
+    code: c.code,
+    symbol: c.symbol,
+    isSelected: c.isDefault ? 1 : 0,
+  }));
+
+  app.get('/api/currencies', async () => ok(list, 'Currency list'));
+
+  post(app, ctx, 'user-currency-sync', { auth: 'session' }, (call) => {
+    const user = signedIn(call);
+    const text = call.fields.text('currency_id', 'Currency ids', 200);
+    const parts = text.split(',').map((s) => s.trim());
+    if (parts.some((p) => !/^\d+$/.test(p))) {
+      throw new Refusal(STATUS.INVALID, 'Currency ids must be whole numbers separated by commas.');
+    }
+    const ids = [...new Set(parts.map(Number))];
+    const unknown = ids.filter((id) => !ctx.currencies.has(id));
+    if (unknown.length > 0) throw new Refusal(STATUS.INVALID, `Unknown currency id: ${unknown.join(', ')}.`);
+    if (ids.length < MIN_SELECTION || ids.length > MAX_SELECTION) {
+      throw new Refusal(STATUS.INVALID, `Please select from ${MIN_SELECTION} to ${MAX_SELECTION} currencies.`);
+    }
+    ctx.db.run('UPDATE users SET currency_ids = ?, updated_at = ? WHERE id = ?', ids.join(','), ctx.clock.now(), user.id);
+    return ok({ currency_id: ids.join(',') }, 'Currencies synced');
+  });
+}

@@ -1,0 +1,17 @@
+import type { Context } from '../context';
+import { Refusal, STATUS } from '../http/envelope';
+import type { Fields } from '../http/form';
+
+/** A currency id of the catalogue. */
+export function currencyField(ctx: Context, fields: Fields, name: string, label: string): number {
+  const id = fields.int(name, label);
+  if (!ctx.currencies.has(id)) throw new Refusal(STATUS.INVALID, `${label} is not a known currency.`);
+  return id;
+}
+
+export function pairFields(ctx: Context, fields: Fields): { from: number; to: number } {
+  return {
+    from: currencyField(ctx, fields, 'from_currency_id', 'The first currency'),
+    to: currencyField(ctx, fields, 'to_currency_id', 'The second currency'),
+  };
+}

@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { ok, Refusal, STATUS } from '../http/envelope';
+import type { UploadedFile } from '../http/form';
+import { post, signedIn } from '../http/route';
+import type { UserRow } from '../users';
+import { emailField } from '../users';
+
+const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', mime: 'image/gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { ext: 'webp', mime: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+/** The kind of picture the bytes hold, judged by their content; null for anything that is not an image we keep. */
+export function imageType(file: UploadedFile) {
+  return IMAGE_TYPES.find((t) => t.test(file.buffer)) ?? null;
+}
+
+const UPLOAD_NAME = /^[\w-]+\.(jpg|png|gif|webp)$/;
+
+/** "update-profile" and the pictures it stores, served back under /api/uploads/. */
+export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, users, clock } = ctx;
+
+  post(app, ctx, 'update-profile', { auth: 'session', files: true }, (call) => {
+    const user = signedIn(call);
+    const { fields } = call;
+    const firstName = fields.text('first_name', 'First name', 200);
+    const lastName = fields.text('last_name', 'Last name', 200);
+    const email = emailField(fields);
+    let picture = user.picture;
+    const file = call.files.profile;
+    if (file) {
+      const type = imageType(file);
+      if (!type) throw new Refusal(STATUS.UNSUPPORTED, 'The picture must be a JPEG, PNG, GIF or WebP image.');
+      fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+      picture = `${user.id}-${randomBytes(8).toString('hex')}.${type.ext}`;
+      fs.writeFileSync(path.join(ctx.uploadsDir, picture), file.buffer);
+      if (UPLOAD_NAME.test(user.picture)) fs.rm(path.join(ctx.uploadsDir, user.picture), { force: true }, () => {});
+    }
+    db.run(
+      'UPDATE users SET first_name = ?, last_name = ?, email = ?, picture = ?, updated_at = ? WHERE id = ?',
+      firstName,
+      lastName,
+      email,
+      picture,
+      clock.now(),
+      user.id,
+    );
+    return ok(users.record(users.byId(user.id) as UserRow), 'Profile updated successfully');
+  });
+
+  app.get('/api/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = path.join(ctx.uploadsDir, name);
+    if (!UPLOAD_NAME.test(name) || !fs.existsSync(file)) {
+      reply.code(404);
+      return { status_code: STATUS.NOT_FOUND, message: 'Picture not found.', data: {} };
+    }
+    const ext = name.split('.').pop();
+    reply.header('content-type', IMAGE_TYPES.find((t) => t.ext === ext)?.mime ?? 'application/octet-stream');
+    reply.header('cache-control', 'public, max-age=86400');
+    return reply.send(fs.createReadStream(file));
+  });
+}

@@ -1,0 +1,111 @@
+import type { Db } from './db/database';
+import { Refusal, STATUS } from './http/envelope';
+import type { Fields } from './http/form';
+import { formatUtc } from './time';
+
+export interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  country_code: string;
+  mobile_no: string;
+  mobile_verified: number;
+  password_hash: string | null;
+  social_login: string;
+  social_id: string | null;
+  picture: string;
+  fcm_token: string | null;
+  platform: string;
+  version: string;
+  currency_ids: string;
+  has_notification: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A mobile number as kept: digits only, whatever blanks, dashes, dots or brackets were typed. */
+export function normalizeMobile(text: string): string | null {
+  const digits = text.replace(/[\s\-.()]/g, '');
+  return /^\d{10,15}$/.test(digits) ? digits : null;
+}
+
+/** A dial code as kept: "+" and one to four digits. */
+export function normalizeDialCode(text: string): string | null {
+  const digits = text.trim().replace(/^\+/, '').replace(/[\s-]/g, '');
+  return /^\d{1,4}$/.test(digits) ? `+${digits}` : null;
+}
+
+export const INVALID_MOBILE = 'Please enter valid mobile no.';
+export const NUMBER_TAKEN_MESSAGE = 'Mobile number is already registered. Please register another mobile number.';
+
+export function mobileFields(fields: Fields): { countryCode: string; mobile: string } {
+  const mobile = normalizeMobile(fields.text('mobile_no', 'Mobile number', 40));
+  if (!mobile) throw new Refusal(STATUS.INVALID, INVALID_MOBILE);
+  const countryCode = normalizeDialCode(fields.text('country_code', 'Country code', 10));
+  if (!countryCode) throw new Refusal(STATUS.INVALID, 'Please choose a valid country code.');
+  return { countryCode, mobile };
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+export function emailField(fields: Fields, optional = false): string {
+  const email = fields.text('email', 'Email', 200, { optional });
+  if (email && !EMAIL.test(email)) throw new Refusal(STATUS.INVALID, 'Invalid Email Address');
+  return email;
+}
+
+export class Users {
+  constructor(
+    private readonly db: Db,
+    private readonly publicUrl: string,
+  ) {}
+
+  byId(id: number): UserRow | undefined {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
+  }
+
+  byMobile(countryCode: string, mobile: string): UserRow | undefined {
+    return this.db.get<UserRow>('SELECT * FROM users WHERE country_code = ? AND mobile_no = ?', countryCode, mobile);
+  }
+
+  /** Refuses a number that another account holds. */
+  assertNumberFree(countryCode: string, mobile: string, exceptUserId: number): void {
+    const holder = this.byMobile(countryCode, mobile);
+    if (holder && holder.id !== exceptUserId) throw new Refusal(STATUS.NUMBER_TAKEN, NUMBER_TAKEN_MESSAGE);
+  }
+
+  pictureUrl(picture: string): string {
+    if (!picture) return '';
+    return /^https?:\/\//.test(picture) ? picture : `${this.publicUrl}/api/uploads/${picture}`;
+  }
+
+  displayName(row: Pick<UserRow, 'first_name' | 'last_name'>): string {
+    return `${row.first_name} ${row.last_name}`.trim();
+  }
+
+  /** The user record of sign-in answers and of "update-profile". */
+  record(row: UserRow) {
+    return {
+      id: row.id,
+      first_name: row.first_name,
+      last_name: row.last_name,
+      email: row.email,
+      country_code: row.country_code,
+      mobile_no: row.mobile_no,
+      is_mobile_verified: row.mobile_verified,
+      profile: this.pictureUrl(row.picture),
+      social_login: row.social_login,
+      created_at: formatUtc(row.created_at),
+    };
+  }
+
+  /** A push token belongs to the account that registered it last. */
+  setPushToken(userId: number, token: string): void {
+    const value = token && token !== 'Token' ? token : null;
+    this.db.tx(() => {
+      if (value) this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?', value, userId);
+      this.db.run('UPDATE users SET fcm_token = ? WHERE id = ?', value, userId);
+    });
+  }
+}

@@ -1,0 +1,48 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { currentRouteName, renderApp } from '../../../jest/renderApp';
+
+async function openMainFrame() {
+  const { navigation } = renderApp();
+  await screen.findByText('This screen is not built yet.');
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'SideMenu' }] }));
+  return navigation;
+}
+
+describe('navigation frame', () => {
+  it('starts on the start screen', async () => {
+    renderApp();
+    await screen.findByText('This screen is not built yet.');
+    expect(currentRouteName()).toBe('SplashScreen');
+  });
+
+  it('goes back through the visited tabs in history order', async () => {
+    const navigation = await openMainFrame();
+    expect(currentRouteName()).toBe('Home');
+    act(() => navigation.dispatch(CommonActions.navigate({ name: 'Chart' })));
+    act(() => navigation.dispatch(CommonActions.navigate({ name: 'Opinion' })));
+    expect(currentRouteName()).toBe('Opinion');
+
+    act(() => navigation.goBack());
+    expect(currentRouteName()).toBe('Chart');
+    act(() => navigation.goBack());
+    expect(currentRouteName()).toBe('Home');
+  });
+
+  it('opens Chart from the tab bar as a first load', async () => {
+    const navigation = await openMainFrame();
+    act(() => navigation.dispatch(CommonActions.navigate({ name: 'Chart' })));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ isFirstLoad: true });
+  });
+
+  it('cannot go back to the tabs once the history is replaced by the sign-in screen', async () => {
+    const navigation = await openMainFrame();
+    act(() => navigation.dispatch(CommonActions.navigate({ name: 'Chart' })));
+    act(() => navigation.dispatch(StackActions.push('ProfileScreen')));
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
+
+    expect(navigation.canGoBack()).toBe(false);
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['LoginScreen']);
+  });
+});

@@ -1,0 +1,41 @@
+import { ActionCreators } from './actionCreators';
+import { createAppStore, isNotificationSet, resServer } from './store';
+import { reportNetworkState } from '../../jest/fakes/networkState';
+
+describe('resServer', () => {
+  it('starts offline with no unread notifications', () => {
+    const { resServer: state } = createAppStore().getState();
+    expect(state.isOnline).toBe(false);
+    expect(isNotificationSet(state.hasNotification)).toBe(false);
+  });
+
+  it.each([
+    [{ type: 'isOnline', isOnline: true }, { isOnline: true }],
+    [{ type: 'has_notification', hasNotification: 1 }, { isOnline: false, hasNotification: 1 }],
+    [{ type: 'has_notification', hasNotification: false }, { isOnline: false, hasNotification: false }],
+  ])('applies %j', (action, expected) => {
+    expect(resServer(undefined, action)).toEqual(expected);
+  });
+
+  it('leaves the slice unchanged for any other action', () => {
+    const state = { isOnline: true, hasNotification: 1 };
+    expect(resServer(state, { type: 'resServer/isOnline', isOnline: false })).toBe(state);
+  });
+});
+
+describe('ActionCreators', () => {
+  it('networkListner completes with the first report and keeps following the network', async () => {
+    const store = createAppStore();
+    const first = store.dispatch(ActionCreators.networkListner());
+    reportNetworkState(true);
+    await expect(first).resolves.toBe(true);
+    reportNetworkState(false);
+    expect(store.getState().resServer.isOnline).toBe(false);
+  });
+
+  it('handleNotification sets the unread flag', () => {
+    const store = createAppStore();
+    store.dispatch(ActionCreators.handleNotification(1));
+    expect(isNotificationSet(store.getState().resServer.hasNotification)).toBe(true);
+  });
+});
