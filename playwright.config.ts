@@ -1,0 +1,48 @@
+import { defineConfig } from '@playwright/test';
+
+const apiPort = Number(process.env.E2E_API_PORT ?? 4100);
+const forexPort = Number(process.env.E2E_FOREX_PORT ?? 4101);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8181);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  timeout: 60_000,
+  workers: 1,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://localhost:${webPort}`,
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node scripts/serve-static.mjs dist-e2e ${webPort}`,
+      port: webPort,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npx tsx server/main.ts',
+      port: apiPort,
+      reuseExistingServer: false,
+      env: {
+        PORT: String(apiPort),
+        FOREX_PORT: String(forexPort),
+        DATABASE_PATH: ':memory:',
+        DEV_OUTBOX: '1',
+      },
+    },
+  ],
+});

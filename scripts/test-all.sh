@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# `npm test`: typecheck, lint, the app and server jest projects, then the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo "== typecheck" && npx tsc --noEmit -p .
+echo "== lint" && npx eslint .
+echo "== unit and screen tests" && npx jest
+echo "== browser journeys" && bash scripts/e2e.sh
