@@ -2,10 +2,12 @@ import { render } from '@testing-library/react-native';
 
 import App from '../src/app/App';
 import { navigationRef } from '../src/app/navigation/navigationRef';
+import { createAppStore } from '../src/app/store';
 
 // The whole app as a user gets it: real store, navigation, dialogs and key-value store.
 export function renderApp() {
-  return { ...render(<App />), navigation: navigationRef };
+  const store = createAppStore();
+  return { ...render(<App store={store} />), navigation: navigationRef, store };
 }
 
 export function currentRouteName(): string | undefined {

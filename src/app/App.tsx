@@ -13,13 +13,16 @@ import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import type { AppStore } from './store';
 import { createAppStore } from './store';
 
 const APP_FONTS = { ...FONT_FILES, ...MaterialCommunityIcons.font };
 
-export default function App() {
+type Props = { store?: AppStore };
+
+export default function App({ store: givenStore }: Props) {
   // Created once, before anything is shown, so every screen has the store from its first frame.
-  const [store] = useState(createAppStore);
+  const [store] = useState(() => givenStore ?? createAppStore());
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const ready = fontsLoaded || fontError !== null;
 

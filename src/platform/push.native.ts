@@ -1,0 +1,62 @@
+import notifee, { AndroidImportance } from '@notifee/react-native';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+
+import { COLORS } from '../config/theme';
+import type { PushMessage, PushService } from './push.types';
+import { NOTIFICATION_CHANNEL } from './push.types';
+
+function granted(status: number): boolean {
+  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+}
+
+function toPushMessage(message: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) data[key] = String(value);
+  return {
+    id: message.messageId ?? '',
+    title: message.notification?.title ?? '',
+    body: message.notification?.body ?? '',
+    data,
+  };
+}
+
+export const pushService: PushService = {
+  hasPermission: async () => granted(await hasPermission(getMessaging())),
+  requestPermission: async () => granted(await requestPermission(getMessaging())),
+  getToken: () => getToken(getMessaging()),
+  async createChannel() {
+    await notifee.createChannel({
+      id: NOTIFICATION_CHANNEL.id,
+      name: NOTIFICATION_CHANNEL.name,
+      importance: AndroidImportance.HIGH,
+    });
+  },
+  onForegroundMessage: (listener) => onMessage(getMessaging(), (message) => listener(toPushMessage(message))),
+  onNotificationOpened: (listener) =>
+    onNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message))),
+  async getInitialNotification() {
+    const message = await getInitialNotification(getMessaging());
+    return message ? toPushMessage(message) : null;
+  },
+  async displayLocalNotification(message) {
+    await notifee.displayNotification({
+      id: message.id,
+      title: message.title,
+      body: message.body,
+      data: message.data,
+      android: { channelId: NOTIFICATION_CHANNEL.id, smallIcon: 'ic_app_logo', color: COLORS.BLUE },
+      ios: { foregroundPresentationOptions: { banner: true, list: true, sound: true, badge: true } },
+    });
+  },
+  removeFromTray: (id) => notifee.cancelNotification(id),
+};
