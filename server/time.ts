@@ -43,6 +43,7 @@ export function parseUtcDate(text: string): number | null {
   return formatUtcDate(ms) === text ? ms : null;
 }
 
-export const MINUTE = 60_000;
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;

@@ -137,7 +137,7 @@ export class Fields {
   /** A finite number above 0, written in decimal. */
   positiveNumber(name: string, label: string): number {
     const value = this.text(name, label, 32);
-    if (!/^[+]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value)) {
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value)) {
       throw new Refusal(STATUS.INVALID, `${label} must be a number.`);
     }
     const n = Number(value);

@@ -13,7 +13,7 @@ export const OTP_LIFETIME = 10 * MINUTE;
 export const OTP_TRIES = 5;
 /** Codes sent per account (and, separately, per client) in any quarter of an hour. */
 export const OTP_SENDS_PER_USER = 5;
-export const OTP_SENDS_PER_CLIENT = 20;
+export const OTP_SENDS_PER_CLIENT = 30;
 const SEND_WINDOW = 15 * MINUTE;
 
 interface OtpRow {

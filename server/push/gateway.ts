@@ -52,10 +52,6 @@ export class SsePushGateway implements PushGateway {
     };
   }
 
-  streams(userId: number): number {
-    return this.listeners.get(userId)?.size ?? 0;
-  }
-
   close(): void {
     for (const close of [...this.closers]) close();
   }

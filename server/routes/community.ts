@@ -26,13 +26,24 @@ interface CommentRow {
   picture: string;
 }
 
+export interface CommentRecord {
+  id: number;
+  message: string;
+  created_at: string;
+  from_currency_id: number;
+  to_currency_id: number;
+  reference_id: number;
+  user: { id: number; name: string; profile: string };
+  replies: CommentRecord[];
+}
+
 const SELECT_COMMENTS = `SELECT c.*, u.first_name, u.last_name, u.picture FROM comments c JOIN users u ON u.id = c.user_id`;
 
 /** Comments, replies and opinion votes per currency pair. */
 export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, notifier } = ctx;
 
-  function record(row: CommentRow, replies: ReturnType<typeof record>[] = []) {
+  function record(row: CommentRow, replies: CommentRecord[] = []): CommentRecord {
     return {
       id: row.id,
       message: row.message,
@@ -46,7 +57,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /** Parents with their replies, oldest reply first (the last one is the newest). */
-  function withReplies(parents: CommentRow[]) {
+  function withReplies(parents: CommentRow[]): CommentRecord[] {
     if (parents.length === 0) return [];
     const replies = db.all<CommentRow>(
       `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) ORDER BY c.id ASC`,

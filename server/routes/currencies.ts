@@ -20,7 +20,7 @@ export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'user-currency-sync', { auth: 'session' }, (call) => {
     const user = signedIn(call);
-    const text = call.fields.text('currency_id', 'Currency ids', 200);
+    const text = call.fields.text('currency_id', 'The currency list', 200);
     const parts = text.split(',').map((s) => s.trim());
     if (parts.some((p) => !/^\d+$/.test(p))) {
       throw new Refusal(STATUS.INVALID, 'Currency ids must be whole numbers separated by commas.');

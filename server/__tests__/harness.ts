@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Overrides, Servers } from '../app';
+import { buildServers } from '../app';
+import type { Settings } from '../config';
+import { testSettings } from '../config';
+import type { Envelope } from '../http/envelope';
+import type { OtpSender } from '../otp/sender';
+import { ManualClock } from '../time';
+
+/** Keeps every code "sent", so a test can read the one that went to a number. */
+export class RecordingSender implements OtpSender {
+  readonly sent: { to: string; code: string }[] = [];
+  async send(to: string, code: string): Promise<void> {
+    this.sent.push({ to, code });
+  }
+  last(to: string): string {
+    const hit = [...this.sent].reverse().find((s) => s.to === to);
+    if (!hit) throw new Error(`no code was sent to ${to}`);
+    return hit.code;
+  }
+}
+
+export type FieldValue = string | number | Blob;
+
+export interface Harness {
+  servers: Servers;
+  clock: ManualClock;
+  sender: RecordingSender;
+  api: string;
+  forexApi: string;
+  dataDir: string;
+  /** POST a multipart form (one part per field, in order) to a backend path; answers the envelope. */
+  call(path: string, fields?: Record<string, FieldValue> | null, token?: string | null): Promise<Envelope>;
+  signIn(dialCode: string, mobile: string, password: string): Promise<string>;
+  signInDemo(): Promise<string>;
+  /** Registers a fresh account; answers its token and id. */
+  register(mobile: string, extra?: Record<string, string>): Promise<{ token: string; id: number }>;
+  close(): Promise<void>;
+}
+
+export const SOCIAL_TOKENS = 'google:good-google-token:google-subject-1,facebook:good-facebook-token:facebook-subject-1';
+
+export async function startHarness(
+  settings: Partial<Settings> = {},
+  overrides: Overrides = {},
+  clock = new ManualClock(),
+): Promise<Harness> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  const sender = new RecordingSender();
+  const servers = await buildServers(testSettings({ dataDir, socialDevTokens: SOCIAL_TOKENS, ...settings }), {
+    clock,
+    otpSender: sender,
+    log: () => {},
+    ...overrides,
+  });
+  const { backendUrl, forexUrl } = await servers.listen();
+
+  const call = async (p: string, fields: Record<string, FieldValue> | null = {}, token: string | null = null) => {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    let body: FormData | undefined;
+    if (fields) {
+      body = new FormData();
+      for (const [k, v] of Object.entries(fields)) body.append(k, typeof v === 'number' ? String(v) : v);
+    }
+    const res = await fetch(backendUrl + p, { method: 'POST', headers, body });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${p}: ${await res.text()}`);
+    return (await res.json()) as Envelope;
+  };
+
+  const signIn = async (dialCode: string, mobile: string, password: string) => {
+    const answer = await call('login-with-password', { mobile_no: mobile, country_code: dialCode, password, platform: 1, version: '1.0' });
+    if (answer.status_code !== 200) throw new Error(`sign-in failed: ${answer.message}`);
+    return (answer.data as { access_token: string }).access_token;
+  };
+
+  return {
+    servers,
+    clock,
+    sender,
+    api: backendUrl,
+    forexApi: forexUrl,
+    dataDir,
+    call,
+    signIn,
+    signInDemo: () => signIn('+91', '9876543210', 'demo12345'),
+    async register(mobile, extra = {}) {
+      const answer = await call('user-register-with-password', {
+        first_name: 'Test',
+        last_name: 'User',
+        email: 'test@example.com',
+        mobile_no: mobile,
+        password: 'secret123',
+        country_code: '+91',
+        fcm_token: '',
+        platform: 1,
+        version: '1.0',
+        ...extra,
+      });
+      if (answer.status_code !== 200) throw new Error(`registration failed: ${answer.message}`);
+      const data = answer.data as { access_token: string; user_data: { id: number } };
+      return { token: data.access_token, id: data.user_data.id };
+    },
+    async close() {
+      await servers.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

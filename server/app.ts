@@ -1,0 +1,165 @@
+import path from 'node:path';
+import querystring from 'node:querystring';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { AlertEvaluator, simulatorRates } from './alerts/evaluator';
+import type { RateSource } from './alerts/evaluator';
+import type { SocialVerifier } from './auth/social';
+import { DevSocialVerifier } from './auth/social';
+import { Tokens } from './auth/tokens';
+import { buildCatalogue } from './catalogue';
+import type { Settings } from './config';
+import type { Context } from './context';
+import { Db } from './db/database';
+import { buildForexServer } from './forex/server';
+import { registerCors } from './http/cors';
+import { Refusal, refusal, STATUS } from './http/envelope';
+import { Notifier } from './notifier';
+import { OtpService } from './otp/codes';
+import type { OtpSender } from './otp/sender';
+import { DevOtpSender } from './otp/sender';
+import type { PushGateway } from './push/gateway';
+import { SsePushGateway } from './push/gateway';
+import { RateLimiter } from './rateLimit';
+import { accountRoutes } from './routes/accounts';
+import { alertRoutes } from './routes/alerts';
+import { communityRoutes } from './routes/community';
+import { currencyRoutes } from './routes/currencies';
+import { devRoutes } from './routes/dev';
+import { ERROR_REPORTS_PER_MINUTE, miscRoutes } from './routes/misc';
+import { notificationRoutes } from './routes/notifications';
+import { profileRoutes } from './routes/profile';
+import { ensureDemoAccount, refreshCommunityVotes, seedCatalogue, seedCommunity } from './seed';
+import type { Clock } from './time';
+import { MINUTE, systemClock } from './time';
+import { Users } from './users';
+
+/** Replaceable parts: tests give a manual clock, a recording sender, a verifier that knows their tokens. */
+export interface Overrides {
+  clock?: Clock;
+  otpSender?: OtpSender;
+  social?: SocialVerifier;
+  push?: PushGateway;
+  rates?: RateSource;
+  log?: (line: string) => void;
+}
+
+export interface Servers {
+  backend: FastifyInstance;
+  forex: FastifyInstance;
+  ctx: Context;
+  evaluator: AlertEvaluator;
+  demo: { userId: number; dialCode: string; mobile: string; password: string };
+  /** Starts both servers; answers their API base URLs. */
+  listen(): Promise<{ backendUrl: string; forexUrl: string }>;
+  close(): Promise<void>;
+}
+
+function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => void): void {
+  // bodies that are not multipart: URL-encoded forms are read, anything else reaches the handler as bytes
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, querystring.parse(String(body))),
+  );
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.message, error.data));
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status < 500) {
+      // a request the server could not take: still an answer the app can show
+      return reply.code(200).send(refusal(status, error.message || 'The request could not be read.'));
+    }
+    log(`[backend] ${request.method} ${request.url} failed: ${error.stack ?? String(error)}`);
+    return reply.code(500).send(refusal(STATUS.SERVER_ERROR, 'Something went wrong on the server. Please try again later.'));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(refusal(STATUS.NOT_FOUND, `There is no ${request.method} ${request.url.split('?')[0]}.`)),
+  );
+}
+
+export async function buildServers(settings: Settings, overrides: Overrides = {}): Promise<Servers> {
+  const clock = overrides.clock ?? systemClock;
+  const log = overrides.log ?? ((line: string) => console.log(line));
+  const db = new Db(settings.databasePath);
+  const catalogue = buildCatalogue();
+  const users = new Users(db, settings.publicUrl);
+  const tokens = new Tokens(db, clock);
+  const otpSender = overrides.otpSender ?? new DevOtpSender(log);
+  const sse = overrides.push ? null : new SsePushGateway();
+  const push: PushGateway = overrides.push ?? (sse as SsePushGateway);
+  const notifier = new Notifier(db, clock, users, push, log);
+
+  const ctx: Context = {
+    settings,
+    db,
+    clock,
+    users,
+    tokens,
+    otp: new OtpService(db, clock, otpSender),
+    social: overrides.social ?? new DevSocialVerifier(settings.socialDevTokens),
+    notifier,
+    sse,
+    currencies: new Map(catalogue.map((c) => [c.id, c])),
+    limits: {
+      errorLog: new RateLimiter(ERROR_REPORTS_PER_MINUTE, MINUTE, clock),
+      loginFailures: new RateLimiter(10, 15 * MINUTE, clock),
+    },
+    uploadsDir: path.join(settings.dataDir, 'uploads'),
+    log,
+  };
+
+  // first run: catalogue, demo account, a community to talk to
+  const fresh = (db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users')?.n ?? 0) === 0;
+  seedCatalogue(db, catalogue);
+  const demo = await ensureDemoAccount(db, settings.demo, clock.now());
+  if (fresh) seedCommunity(db, catalogue, demo.id, clock.now(), notifier);
+  refreshCommunityVotes(db, catalogue, clock.now());
+  tokens.pruneExpired();
+
+  const evaluator = new AlertEvaluator(ctx, overrides.rates ?? simulatorRates);
+
+  const backend = Fastify({ logger: settings.logRequests, bodyLimit: 1024 * 1024 });
+  await registerCors(backend, settings.corsOrigins);
+  await backend.register(multipart);
+  installEnvelopeHandlers(backend, log);
+  accountRoutes(backend, ctx);
+  profileRoutes(backend, ctx);
+  currencyRoutes(backend, ctx);
+  communityRoutes(backend, ctx);
+  alertRoutes(backend, ctx, evaluator);
+  notificationRoutes(backend, ctx);
+  miscRoutes(backend, ctx);
+  if (settings.devOutbox && otpSender instanceof DevOtpSender) devRoutes(backend, otpSender, evaluator);
+  backend.get('/api/health', async () => ({ status_code: STATUS.OK, message: 'OK', data: {} }));
+
+  const forex = await buildForexServer(settings, clock);
+
+  const address = (app: FastifyInstance) => {
+    const a = app.server.address();
+    const port = a && typeof a === 'object' ? a.port : 0;
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    return `http://${host}:${port}/api/`;
+  };
+
+  return {
+    backend,
+    forex,
+    ctx,
+    evaluator,
+    demo: { userId: demo.id, dialCode: settings.demo.dialCode, mobile: settings.demo.mobile, password: settings.demo.password },
+    async listen() {
+      await backend.listen({ port: settings.port, host: settings.host });
+      await forex.listen({ port: settings.forexPort, host: settings.host });
+      evaluator.start(settings.alertIntervalMs);
+      return { backendUrl: address(backend), forexUrl: address(forex) };
+    },
+    async close() {
+      evaluator.stop();
+      push.close();
+      await Promise.all([backend.close(), forex.close()]);
+      db.close();
+    },
+  };
+}
