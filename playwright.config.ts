@@ -34,7 +34,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: 'npx tsx server/main.ts',
+      command: 'node_modules/.bin/tsx server/main.ts',
       port: apiPort,
       reuseExistingServer: false,
       env: {

@@ -1,9 +1,14 @@
 // `npm start`: the development backend with the forex simulator, and the app in the browser.
 import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The tools are started directly, not through npx, so that a stop signal reaches them.
+const bin = (name) => join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.bin', name);
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--port', '8081'], {
+  spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit' }),
+  spawn(bin('expo'), ['start', '--web', '--port', '8081'], {
     stdio: 'inherit',
     env: { EXPO_OFFLINE: '1', ...process.env },
   }),
