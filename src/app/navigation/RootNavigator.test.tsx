@@ -43,6 +43,6 @@ describe('navigation frame', () => {
     act(() => navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }));
 
     expect(navigation.canGoBack()).toBe(false);
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
   });
 });

@@ -1,12 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { CountryDialCode } from '../../screens/accounts/dialCode/CountryDialCode';
 import { Drawer } from './Drawer';
 import { NO_HEADER, rootScreenOptions } from './headerOptions';
 import {
   AddCurrency,
   ChangePassword,
   ChatReply,
-  CountryDialCode,
   CreateAlert,
   ForgotScreen,
   Login,

@@ -7,7 +7,6 @@ export const Register = placeholderScreen('Register');
 export const ForgotScreen = placeholderScreen('Forgot Password');
 export const OTPView = placeholderScreen('Verify Code');
 export const MobileEnterView = placeholderScreen('Register your number');
-export const CountryDialCode = placeholderScreen('Country Dial Code');
 export const UpdateMobileView = placeholderScreen('Change Mobile Number');
 export const ChangePassword = placeholderScreen('Change Password');
 export const Profile = placeholderScreen('Profile');

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import { fieldStyles } from './fieldInput';
+
+type Props = { dialCode?: string; onPress?: () => void };
+
+// The dial code with its arrow, set off from the number field by a vertical line.
+export function DialCodeButton({ dialCode = '', onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`Dial code ${dialCode}`}
+      accessibilityHint="Opens the list of countries"
+    >
+      <Text style={[fieldStyles.text, styles.code]} numberOfLines={1}>
+        {dialCode}
+      </Text>
+      <AppImage name="ic_down_fill" size={20} tintColor={COLORS.GREY} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 0.4,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+    marginRight: 10,
+    borderRightWidth: 1,
+    borderRightColor: COLORS.LINE_COLOR,
+  },
+  pressed: { opacity: 0.6 },
+  code: { flexShrink: 1 },
+});

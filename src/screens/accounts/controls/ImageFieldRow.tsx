@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import type { ImageStyle, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { FieldImageSource } from './FieldImage';
+import { FieldImage } from './FieldImage';
+import type { FieldInputProps } from './fieldInput';
+import { fieldInputProps, fieldStyles } from './fieldInput';
+
+export type ImageFieldProps = FieldInputProps & {
+  leftImgSource?: FieldImageSource;
+  leftImageStyle?: StyleProp<ImageStyle>;
+  rightImgSource?: FieldImageSource;
+  rightImageStyle?: StyleProp<ImageStyle>;
+  style?: StyleProp<TextStyle>;
+  txtContaintType?: TextInputProps['textContentType'];
+};
+
+type Props = ImageFieldProps & { containerStyle?: StyleProp<ViewStyle>; beforeField?: ReactNode };
+
+const IMAGE_SIZE = 30;
+
+// The one-line field with its optional pictures, shared by the plain and the mobile-number field.
+export function ImageFieldRow({
+  refrance,
+  leftImgSource,
+  leftImageStyle,
+  rightImgSource,
+  rightImageStyle,
+  style,
+  txtContaintType,
+  containerStyle,
+  beforeField,
+  ...field
+}: Props) {
+  return (
+    <View style={[styles.row, containerStyle]}>
+      <FieldImage source={leftImgSource} size={IMAGE_SIZE} style={[styles.leftImage, leftImageStyle]} />
+      {beforeField}
+      <TextInput
+        {...fieldInputProps(field)}
+        ref={refrance}
+        textContentType={txtContaintType}
+        // Android and the browser read the one-time-code hint from autoComplete.
+        autoComplete={txtContaintType === 'oneTimeCode' ? 'one-time-code' : undefined}
+        style={[fieldStyles.text, styles.input, style]}
+      />
+      <FieldImage source={rightImgSource} size={IMAGE_SIZE} style={[styles.rightImage, rightImageStyle]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 47, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0 },
+  leftImage: { marginRight: 8 },
+  rightImage: { marginLeft: 8 },
+});

@@ -1,0 +1,103 @@
+import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+import { DialCodeButton } from './DialCodeButton';
+import type { FieldImageSource } from './FieldImage';
+import { FieldImage } from './FieldImage';
+import type { FieldInputProps } from './fieldInput';
+import { PLACEHOLDER_COLOR, fieldInputProps, fieldStyles } from './fieldInput';
+
+type Props = FieldInputProps & {
+  style?: StyleProp<ViewStyle>;
+  title?: string;
+  isMendatory?: boolean;
+  userInterection?: boolean;
+  textInputStyle?: StyleProp<TextStyle>;
+  onFocus?: () => void;
+  showDial?: boolean;
+  dialCode?: string;
+  onPressDialCode?: () => void;
+  rightImgSource?: FieldImageSource;
+  rightImageStyle?: StyleProp<ImageStyle>;
+  onPressEdit?: () => void;
+};
+
+export function TextWithTitle({
+  refrance,
+  style,
+  title = '',
+  isMendatory = false,
+  userInterection = true,
+  textInputStyle,
+  onFocus,
+  showDial = false,
+  dialCode,
+  onPressDialCode,
+  rightImgSource = '',
+  rightImageStyle,
+  onPressEdit,
+  ...field
+}: Props) {
+  const { value, placeholder = '' } = field;
+  const label = title || placeholder;
+  return (
+    <View style={[styles.container, style]}>
+      {title !== '' && (
+        <Text style={styles.title}>
+          {title}
+          {isMendatory && <Text style={styles.mandatory}> *</Text>}
+        </Text>
+      )}
+      <View style={styles.fieldRow}>
+        {showDial && <DialCodeButton dialCode={dialCode} onPress={onPressDialCode} />}
+        {userInterection ? (
+          <TextInput
+            {...fieldInputProps(field)}
+            ref={refrance}
+            onFocus={onFocus}
+            multiline={false}
+            accessibilityLabel={label}
+            style={[fieldStyles.text, styles.input, textInputStyle]}
+          />
+        ) : (
+          <Text
+            style={[fieldStyles.text, styles.input, styles.plain, !value && styles.placeholder]}
+            numberOfLines={1}
+            accessibilityLabel={label}
+          >
+            {value || placeholder}
+          </Text>
+        )}
+        {rightImgSource !== '' && (
+          <Pressable
+            onPress={onPressEdit}
+            style={styles.editButton}
+            hitSlop={14}
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${label}`.trim()}
+          >
+            <FieldImage source={rightImgSource} size={12} style={rightImageStyle} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginTop: 12 },
+  title: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.GREY },
+  mandatory: { color: COLORS.RED },
+  fieldRow: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.LINE_COLOR,
+  },
+  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
+  plain: { textAlignVertical: 'center' },
+  placeholder: { color: PLACEHOLDER_COLOR },
+  editButton: { padding: 6, marginLeft: 6 },
+});

@@ -1,0 +1,56 @@
+import type { Ref } from 'react';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInput, TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+
+// What every account field accepts; the owning screen holds the text and passes it back as `value`.
+export type FieldInputProps = FieldTextProps & { refrance?: Ref<TextInput> };
+
+// The part that becomes the inner field's props; the handle is passed on separately as its ref.
+type FieldTextProps = {
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  onChange?: (text: string) => void;
+  onSubmit?: () => void;
+  value?: string;
+  secureEntry?: boolean;
+  maxLength?: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoFocus?: boolean;
+};
+
+// Dark enough to read on white, light enough not to pass for typed text.
+export const PLACEHOLDER_COLOR = '#8E8E93';
+
+export function fieldInputProps({
+  placeholder = '',
+  keyboardType = 'default',
+  onChange,
+  onSubmit,
+  value,
+  secureEntry = false,
+  maxLength,
+  returnKeyType = 'done',
+  autoFocus = false,
+}: FieldTextProps): TextInputProps {
+  return {
+    placeholder,
+    placeholderTextColor: PLACEHOLDER_COLOR,
+    keyboardType,
+    onChangeText: onChange,
+    onSubmitEditing: onSubmit,
+    value,
+    secureTextEntry: secureEntry,
+    maxLength,
+    returnKeyType,
+    autoFocus,
+    autoCorrect: false,
+    spellCheck: false,
+    accessibilityLabel: placeholder,
+  };
+}
+
+export const fieldStyles = StyleSheet.create({
+  text: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+});

@@ -1,0 +1,156 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/navigation/types';
+import { COLORS, FONTS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import type { Country, CountrySection } from './dialCodes';
+import { COUNTRY_LIST, searchFilterFunction, sortData } from './dialCodes';
+
+type Props = StackScreenProps<RootStackParamList, 'CountryDialCodeScreen'>;
+
+export function CountryDialCode({ navigation, route }: Props) {
+  const [allSections] = useState(() => sortData(COUNTRY_LIST));
+  const [sections, setSections] = useState<CountrySection[]>(allSections);
+  const [isSearch, setIsSearch] = useState(false);
+  const [searchText, setSearchText] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          onPress={() => setIsSearch((shown) => !shown)}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          accessibilityState={{ expanded: isSearch }}
+        >
+          <AppImage name="ic_search" size={24} tintColor={COLORS.WHITE} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, isSearch]);
+
+  const search = (text: string) => {
+    setSearchText(text);
+    setSections(searchFilterFunction(allSections, text));
+  };
+
+  const closeSearch = () => {
+    setIsSearch(false);
+    search('');
+  };
+
+  const choose = (country: Country) => {
+    route.params.setDialCode(country.dial_code);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.container}>
+      {isSearch && (
+        <View style={styles.searchRow}>
+          <TextInput
+            value={searchText}
+            onChangeText={search}
+            placeholder="Search Currencies"
+            placeholderTextColor={COLORS.GREY}
+            autoFocus
+            autoCorrect={false}
+            spellCheck={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            accessibilityLabel="Search Currencies"
+            style={styles.searchField}
+          />
+          <Pressable
+            onPress={closeSearch}
+            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Close search"
+          >
+            <AppImage name="ic_close" size={18} tintColor={COLORS.WHITE} />
+          </Pressable>
+        </View>
+      )}
+      <SectionList
+        sections={sections}
+        keyExtractor={(country) => `${country.name}${country.dial_code}`}
+        keyboardShouldPersistTaps="handled"
+        stickySectionHeadersEnabled
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.sectionHeader} accessibilityRole="header">
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => choose(item)}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name}, ${item.dial_code}`}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={styles.dialCode}>{item.dial_code}</Text>
+          </Pressable>
+        )}
+        ItemSeparatorComponent={RowSeparator}
+      />
+    </View>
+  );
+}
+
+function RowSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.BORDER_COLOR,
+  },
+  searchField: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 0,
+    borderRadius: 20,
+    backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR,
+    outlineColor: COLORS.BLUE,
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 16,
+    color: COLORS.BACK_ARROW_DARK,
+  },
+  closeButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.BLUE,
+  },
+  pressed: { backgroundColor: COLORS.DARK_BLUE },
+  sectionHeader: {
+    paddingVertical: 4,
+    textAlign: 'center',
+    fontFamily: FONTS.T_WEB_BOLD,
+    fontSize: 16,
+    color: COLORS.BLUE,
+    backgroundColor: COLORS.ALERT_CELL_COLOR,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
+  name: { flex: 1, marginRight: 12, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+  dialCode: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.GREY },
+  separator: { height: 1, marginLeft: 16, backgroundColor: COLORS.SEPRATOR_COLOR },
+});
