@@ -46,7 +46,9 @@ function recordHeaders(headers: HeadersInit | undefined): Record<string, string>
 function recordFields(body: BodyInit | null | undefined): [string, string][] | null {
   if (body === undefined || body === null) return null;
   if (!(body instanceof FormData)) throw new Error(`expected a multipart body, got ${typeof body}`);
-  return [...body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `[file ${value.name}]`]);
+  // The DOM library types FormData without its iterators; the runtime's FormData has them.
+  const entries = (body as unknown as { entries(): IterableIterator<[string, FormDataEntryValue]> }).entries();
+  return [...entries].map(([name, value]) => [name, typeof value === 'string' ? value : `[file ${value.name}]`]);
 }
 
 function respond(answer: ScriptedAnswer, signal: AbortSignal | null | undefined): Promise<Response> {

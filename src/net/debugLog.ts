@@ -1,0 +1,43 @@
+// The request layer's debug lines. Development builds only, and never with a secret in them:
+// values of password, token and key fields, and such parameters in a URL, show as a mask.
+
+const SECRET_NAME = /password|token|key|secret/i;
+const SECRET_PARAMETER = /([?&][^=&#\s]*(?:password|token|key|secret)[^=&#\s]*=)[^&#\s]*/gi;
+const MASK = '***';
+
+function maskText(text: string): string {
+  return text.replace(SECRET_PARAMETER, `$1${MASK}`);
+}
+
+export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([name, field]) => [name, SECRET_NAME.test(name) ? MASK : maskSecrets(field)]),
+    );
+  }
+  return value;
+}
+
+function write(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+export function logRequest(url: string, body: object | undefined): void {
+  write(
+    '============= API Detial ==========\n URL:= ' +
+      maskText(url) +
+      ' \n body:= ' +
+      JSON.stringify(maskSecrets(body ?? {})),
+  );
+}
+
+export function logAnswer(answer: unknown): void {
+  write('============= Response   ==========\n' + JSON.stringify(maskSecrets(answer)));
+}
+
+export function logError(error: unknown): void {
+  const shown = error instanceof Error ? `${error.name}: ${error.message}` : JSON.stringify(maskSecrets(error));
+  write('========== Error :===================\n' + maskText(shown));
+}

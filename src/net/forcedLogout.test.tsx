@@ -1,0 +1,147 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { currentRouteName, renderApp } from '../../jest/renderApp';
+import { scriptBackend } from '../../jest/scriptedBackend';
+import type { BoardTimerName } from '../app/boardTimers';
+import { hasBoardTimer, setBoardTimer } from '../app/boardTimers';
+import { navigationRef } from '../app/navigation/navigationRef';
+import { API } from '../config';
+import { keyValueStore } from '../platform/keyValueStore';
+import { socialSignIn } from '../platform/socialSignIn';
+import { apiResponceWithGetMethod, apiResponceWithPostMethod, forexApiGetCurrencyData } from '.';
+import type { ResultRecord } from '.';
+
+const EURO = JSON.stringify({
+  id: 7,
+  currency: 'Euro',
+  shortForm: 'EUR',
+  sign: '€',
+  flag: 'EUR',
+  isSelected: 1,
+  isBaseCurrency: 0,
+  value: 0,
+});
+const SIGNED_IN: Record<string, string> = {
+  userid: '7',
+  userdata: JSON.stringify({ id: 7, first_name: 'Asha' }),
+  usermobile: '9876543210',
+  userdialcode: '+91',
+  access_token: 'token-7',
+  islogin: 'true',
+  social_login: 'google',
+  FCM_TOKEN: 'fcm-token-1',
+  selected_currency_1: EURO,
+  selected_currency_2: EURO,
+  chart_currency_1: EURO,
+  chat_currency_2: EURO,
+  create_currency_1: EURO,
+  updated_currency_2: EURO,
+  pre_version: '1.0.0',
+  isShowRate: 'true',
+  rateCount: '3',
+};
+const CLEARED = { userid: '', userdata: '', usermobile: '', userdialcode: '', access_token: '', islogin: 'false' };
+const TIMERS: BoardTimerName[] = ['interval', 'timeoutHandle', 'NewNotifyInterval'];
+const EXPIRED = { message: 'Your session has expired' };
+
+async function stored(): Promise<Record<string, string | null>> {
+  return Object.fromEntries(await keyValueStore.multiGet(Object.keys(SIGNED_IN)));
+}
+
+// A signed-in user on the rate board, with the board's three timers running.
+async function onRateBoard(): Promise<Record<string, string | null>> {
+  await keyValueStore.multiSet(Object.entries(SIGNED_IN));
+  renderApp();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => undefined);
+  act(() => navigationRef.reset({ index: 0, routes: [{ name: 'SideMenu' }] }));
+  expect(currentRouteName()).toBe('Home');
+  setBoardTimer(
+    'interval',
+    setInterval(() => undefined, 60000),
+  );
+  setBoardTimer(
+    'timeoutHandle',
+    setTimeout(() => undefined, 60000),
+  );
+  setBoardTimer(
+    'NewNotifyInterval',
+    setInterval(() => undefined, 60000),
+  );
+  return stored();
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('forced logout', () => {
+  it.each<{
+    name: string;
+    answers: Parameters<typeof scriptBackend>[0];
+    call: () => Promise<ResultRecord>;
+    record: ResultRecord;
+  }>([
+    {
+      name: 'a POST answered with status_code "210"',
+      answers: { 'user-currency-sync': { body: { status_code: '210', ...EXPIRED } } },
+      call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+      record: { type: 'SUCCESS', response: { status_code: '210', ...EXPIRED } },
+    },
+    {
+      name: 'a POST answered with status_code 210',
+      answers: { 'user-currency-sync': { body: { status_code: 210, ...EXPIRED } } },
+      call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+      record: { type: 'SUCCESS', response: { status_code: 210, ...EXPIRED } },
+    },
+    {
+      name: 'a GET answered with status_code 210',
+      answers: { currencies: { body: { status_code: 210, ...EXPIRED } } },
+      call: () => apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, true, navigationRef),
+      record: { type: 'SUCCESS', response: { status_code: 210, ...EXPIRED } },
+    },
+    {
+      name: 'an error report answered with status_code 210',
+      answers: { comments: { status: 500, body: {} }, 'error-log-create': { body: { status_code: 210, ...EXPIRED } } },
+      call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, true, navigationRef),
+      record: { type: 'ERROR', resError: { status: 500, body: {} } },
+    },
+  ])('$name signs out and lands on LoginScreen, and the caller gets its record', async ({ answers, call, record }) => {
+    const before = await onRateBoard();
+    scriptBackend(answers);
+    const facebook = jest.spyOn(socialSignIn, 'signOutFacebook');
+    const google = jest.spyOn(socialSignIn, 'revokeAndSignOutGoogle');
+    const batch = jest.spyOn(keyValueStore, 'multiSet');
+
+    expect(await act(call)).toEqual(record);
+
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual({ ...before, ...CLEARED });
+    expect(TIMERS.filter(hasBoardTimer)).toEqual([]);
+    expect(facebook).toHaveBeenCalledTimes(1);
+    expect(google).toHaveBeenCalledTimes(1);
+  });
+
+  it('never starts from a forex answer', async () => {
+    const before = await onRateBoard();
+    scriptBackend({ live: { body: { status_code: 210, quotes: { USDEUR: 0.92 } } } });
+
+    const result = await forexApiGetCurrencyData({}, 'live?currencies=EUR&source=USD&format=1', true, navigationRef);
+
+    expect(result.type).toBe('SUCCESS');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(currentRouteName()).toBe('Home');
+    expect(await stored()).toEqual(before);
+    expect(TIMERS.filter(hasBoardTimer)).toEqual(TIMERS);
+  });
+
+  it('clears the stored sign-in of a request made without a handle and leaves the screens alone', async () => {
+    const before = await onRateBoard();
+    scriptBackend({ 'update-fcm-token': { body: { status_code: 210, ...EXPIRED } } });
+
+    await apiResponceWithPostMethod({ user_id: 7, fcm_token: 'fcm-token-1' }, {}, API.UPDATE_FCM_TOKEN, true);
+
+    await waitFor(async () => expect(await stored()).toEqual({ ...before, ...CLEARED }));
+    expect(currentRouteName()).toBe('Home');
+  });
+});

@@ -1,0 +1,26 @@
+import { stopBoardTimers } from '../app/boardTimers';
+import type { NavigationHandle } from '../app/navigation/types';
+import { STORAGE } from '../config';
+import { keyValueStore } from '../platform/keyValueStore';
+import { socialSignIn } from '../platform/socialSignIn';
+
+// What a sign-out clears. The social sign-in, the push token, the currency pairs and the rate-us
+// counters stay on the phone.
+const CLEARED_SIGN_IN: [string, string][] = [
+  [STORAGE.USER_ID, ''],
+  [STORAGE.USER_DATA, ''],
+  [STORAGE.USER_MOBILE, ''],
+  [STORAGE.USER_DIAL_CODE, ''],
+  [STORAGE.ACCESS_TOKEN, ''],
+  [STORAGE.IS_LOGIN, 'false'],
+];
+
+// The backend no longer accepts the sign-in. Without a handle (a request made before any screen
+// could pass one) the stored sign-in is cleared and the screens are left to the caller.
+export async function forcedLogout(navigation: NavigationHandle | undefined): Promise<void> {
+  socialSignIn.signOutFacebook();
+  stopBoardTimers();
+  socialSignIn.revokeAndSignOutGoogle();
+  await keyValueStore.multiSet(CLEARED_SIGN_IN);
+  navigation?.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+}
