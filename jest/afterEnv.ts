@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { dismissAllDialogs } from '../src/platform/dialogs';
 import { resetNetworkState } from './fakes/networkState';
 import { resetPushScript } from './fakes/push';
+import { resetSocialScript } from './fakes/socialSignIn';
 import { stopScriptedBackend } from './scriptedBackend';
 
 afterEach(() => {
@@ -10,5 +11,6 @@ afterEach(() => {
   globalThis.localStorage.clear();
   resetNetworkState();
   resetPushScript();
+  resetSocialScript();
   stopScriptedBackend();
 });

@@ -128,6 +128,7 @@ export const STATIC_MSG = {
 
 export const FB = {
   APP_ID: SETTINGS.facebookAppId,
+  GRAPH_URL: SETTINGS.facebookGraphUrl,
   GRAPH_API_VERSION: 'v2.8',
   PROFILE_QUERY: '?fields=id,first_name,last_name,middle_name,name,picture,short_name,email&access_token=',
 } as const;

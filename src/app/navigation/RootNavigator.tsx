@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { CountryDialCode } from '../../screens/accounts/dialCode/CountryDialCode';
+import { Login } from '../../screens/accounts/login/Login';
+import { Splash } from '../../screens/start/Splash';
 import { Drawer } from './Drawer';
 import { NO_HEADER, rootScreenOptions } from './headerOptions';
 import {
@@ -9,14 +11,12 @@ import {
   ChatReply,
   CreateAlert,
   ForgotScreen,
-  Login,
   MobileEnterView,
   NotificationList,
   NotifyRateAlert,
   OTPView,
   Profile,
   Register,
-  Splash,
   SwipNavigator,
   UpdateAlert,
   UpdateMobileView,

@@ -1,8 +1,6 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
 // Screens whose issues are still open; each moves to its own folder under src/screens when built.
-export const Splash = placeholderScreen('Velmora');
-export const Login = placeholderScreen('Log In');
 export const Register = placeholderScreen('Register');
 export const ForgotScreen = placeholderScreen('Forgot Password');
 export const OTPView = placeholderScreen('Verify Code');

@@ -1,0 +1,200 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../../../app/hooks';
+import { Indicator } from '../../../app/Indicator';
+import type { RootNavigation } from '../../../app/navigation/types';
+import { COLORS, FONTS, STORAGE, responsiveWidth, showAlert } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { socialSignIn } from '../../../platform/socialSignIn';
+import { LoginButton } from '../controls/LoginButton';
+import { MobileInputField } from '../controls/MobileInputField';
+import { TextInputWithImage } from '../controls/TextInputWithImage';
+import { SOMETHING_WRONG, addData, callSignUp } from '../signInFlow';
+import type { RequestContext, SignInForm } from '../signInFlow';
+import { FBLoginView } from '../social/FBLoginView';
+import { GoogleLogin } from '../social/GoogleLogin';
+import type { FacebookProfile, GoogleUser } from '../../../platform/socialSignIn.types';
+import {
+  DEFAULT_DIAL_CODE,
+  LOGIN_MESSAGES,
+  MOBILE_MAX_DIGITS,
+  PASSWORD_MAX_LENGTH,
+  buildFacebookForm,
+  buildGoogleForm,
+  buildPasswordForm,
+  checkSignInFields,
+  filterMobile,
+  hasValidMobileLength,
+} from './loginRules';
+
+export function Login() {
+  const navigation = useNavigation<RootNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [isStartLoading, setBusy] = useState(false);
+  const pushToken = useRef('');
+  const passwordRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    keyValueStore.getItem(STORAGE.FCM_TOKEN).then((token) => {
+      pushToken.current = token ?? '';
+    });
+  }, []);
+
+  // No social sign-in survives a visit to this screen.
+  useFocusEffect(
+    useCallback(() => {
+      socialSignIn.signOutFacebook();
+      socialSignIn.revokeAndSignOutGoogle();
+    }, []),
+  );
+
+  const context: RequestContext = { setBusy, isOnline, navigation };
+  const identity = { mobile, dialCode };
+
+  async function onPressloginAction() {
+    const problem = checkSignInFields(mobile, password);
+    if (problem) return showAlert(problem);
+    const seeded = await addData(context);
+    if (seeded === 'ended') return;
+    if (seeded === 'failed') {
+      setBusy(false);
+      return showAlert(SOMETHING_WRONG);
+    }
+    login();
+  }
+
+  function login() {
+    if (!hasValidMobileLength(mobile)) {
+      setBusy(false);
+      return showAlert(LOGIN_MESSAGES.INVALID_MOBILE);
+    }
+    void callSignUp(buildPasswordForm(mobile, dialCode, password, pushToken.current), context, identity);
+  }
+
+  async function signInSocially(form: SignInForm) {
+    const seeded = await addData(context);
+    if (seeded === 'ended') return;
+    if (seeded === 'failed') {
+      setBusy(false);
+      return showAlert(SOMETHING_WRONG);
+    }
+    void callSignUp(form, context, identity);
+  }
+
+  const _loginWithFacebook = (profile: FacebookProfile, accessToken: string) =>
+    signInSocially(buildFacebookForm(profile, accessToken, pushToken.current));
+  const _loginWithGoogle = (user: GoogleUser) => signInSocially(buildGoogleForm(user, pushToken.current));
+  const logSocialError = (error: unknown) => console.log('Social sign-in did not complete', error);
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          pointerEvents={isStartLoading ? 'none' : 'auto'}
+        >
+          <AppImage name="logo" size={responsiveWidth(32)} style={styles.logo} />
+          <Text style={styles.heading} accessibilityRole="header">
+            Log In
+          </Text>
+
+          <View style={styles.box}>
+            <MobileInputField
+              placeholder="Enter mobile number"
+              keyboardType="phone-pad"
+              maxLength={MOBILE_MAX_DIGITS}
+              value={mobile}
+              onChange={(text) => setMobile(filterMobile(text))}
+              dialCode={dialCode}
+              onPressDialCode={() => navigation.navigate('CountryDialCodeScreen', { setDialCode })}
+              returnKeyType="next"
+              onSubmit={() => passwordRef.current?.focus()}
+            />
+            <View style={styles.divider} />
+            <TextInputWithImage
+              placeholder="Enter Password"
+              refrance={passwordRef}
+              secureEntry
+              maxLength={PASSWORD_MAX_LENGTH}
+              value={password}
+              onChange={setPassword}
+              onSubmit={onPressloginAction}
+            />
+          </View>
+
+          <LoginButton text="LOG IN" onPress={onPressloginAction} style={styles.loginButton} />
+
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotScreen')} style={styles.link}>
+            <Text style={styles.forgot}>Forgot Password?</Text>
+          </Pressable>
+
+          {socialSignIn.offered ? (
+            <View style={styles.social}>
+              <Text style={styles.muted}>Sign in with</Text>
+              <View style={styles.socialRow}>
+                <FBLoginView onSuccess={_loginWithFacebook} onError={logSocialError} />
+                <GoogleLogin
+                  onSuccess={_loginWithGoogle}
+                  onError={logSocialError}
+                  style={{ marginLeft: responsiveWidth(4) }}
+                />
+              </View>
+            </View>
+          ) : null}
+
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Not a member yet? Register"
+            onPress={() => navigation.navigate('RegisterScreen')}
+            style={styles.register}
+          >
+            <Text style={styles.muted}>Not a member yet?</Text>
+            <Text style={styles.registerText}>Register</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Indicator isLoading={isStartLoading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: COLORS.WHITE },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  logo: { alignSelf: 'center' },
+  heading: {
+    alignSelf: 'center',
+    marginTop: 12,
+    marginBottom: 24,
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 26,
+    color: COLORS.BACK_ARROW_DARK,
+  },
+  box: {
+    borderWidth: 1,
+    borderColor: COLORS.BORDER_COLOR,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: COLORS.WHITE,
+    boxShadow: '0px 2px 10px rgba(65, 116, 154, 0.12)',
+  },
+  divider: { height: 1, backgroundColor: COLORS.BORDER_COLOR },
+  loginButton: { marginTop: 28 },
+  link: { alignSelf: 'center', paddingVertical: 12, marginTop: 6 },
+  forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE },
+  social: { alignItems: 'center', marginTop: 12 },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.GREY, textAlign: 'center' },
+  register: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
+  registerText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE, marginTop: 2 },
+});

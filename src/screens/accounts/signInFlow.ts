@@ -1,0 +1,123 @@
+import type { NavigationHandle } from '../../app/navigation/types';
+import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '../../config';
+import {
+  createSqliteTable,
+  getDataFromSqlite,
+  insertCurrencyData,
+  isSqliteTableExist,
+} from '../../data';
+import type { BackendCurrency } from '../../data';
+import { apiResponceWithGetMethod, apiResponceWithPostMethod, isStatus } from '../../net';
+import { keyValueStore } from '../../platform/keyValueStore';
+
+// Shared by the account screens: the catalogue seeding step, the sign-in request and the
+// completion that stores the sign-in and opens the main frame.
+
+export const SOMETHING_WRONG = 'Somthing went wrong please try again.';
+
+export type BusyControl = { setBusy: (busy: boolean) => void };
+export type RequestContext = BusyControl & { isOnline: boolean; navigation: NavigationHandle };
+
+// "ok": the catalogue is ready; "failed": creating or filling it failed (the caller tells the
+// user); "ended": the download was refused or failed, and the user has been told already.
+export type SeedOutcome = 'ok' | 'failed' | 'ended';
+
+const TABLE = SQLITE_TABLE.CURRENCY_DATA;
+
+export async function getCurencyData(context: RequestContext): Promise<BackendCurrency[] | null> {
+  try {
+    const result = await apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, context.isOnline, context.navigation);
+    if (result.type !== 'SUCCESS') return null;
+    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
+      showAlert(String(result.response.message ?? ''));
+      return null;
+    }
+    return (result.response.data ?? []) as BackendCurrency[];
+  } catch {
+    return null;
+  } finally {
+    context.setBusy(false);
+  }
+}
+
+export async function insertDataIntoDatabase(list: BackendCurrency[]): Promise<boolean> {
+  try {
+    return await insertCurrencyData(TABLE, list);
+  } catch {
+    return false;
+  }
+}
+
+async function downloadAndInsert(context: RequestContext): Promise<SeedOutcome> {
+  const list = await getCurencyData(context);
+  if (list === null) return 'ended';
+  return (await insertDataIntoDatabase(list)) ? 'ok' : 'failed';
+}
+
+export async function addData(context: RequestContext): Promise<SeedOutcome> {
+  context.setBusy(true);
+  try {
+    if (await isSqliteTableExist(TABLE)) {
+      const rows = await getDataFromSqlite(TABLE);
+      // The busy state stays on: the sign-in request follows.
+      if (rows.length > 0) return 'ok';
+      return await downloadAndInsert(context);
+    }
+    if (!(await createSqliteTable(TABLE))) return 'failed';
+    return await downloadAndInsert(context);
+  } catch {
+    return 'failed';
+  }
+}
+
+export type SignInAnswer = {
+  access_token: string;
+  user_data: { id: number | string; social_login?: unknown } & Record<string, unknown>;
+};
+
+// The one multi-key write of the sign-in, then the main frame as the only route.
+export async function completeSignIn(
+  data: SignInAnswer,
+  mobile: string,
+  dialCode: string,
+  navigation: NavigationHandle,
+): Promise<void> {
+  try {
+    await keyValueStore.multiSet([
+      [STORAGE.USER_ID, String(data.user_data.id)],
+      [STORAGE.ACCESS_TOKEN, data.access_token],
+      [STORAGE.USER_DATA, JSON.stringify(data.user_data)],
+      [STORAGE.USER_MOBILE, mobile],
+      [STORAGE.USER_DIAL_CODE, dialCode],
+      [STORAGE.IS_LOGIN, 'true'],
+      [STORAGE.SOCIAL_LOGIN, String(data.user_data.social_login ?? '')],
+    ]);
+  } catch (error) {
+    console.warn('Could not store the sign-in', error);
+    return;
+  }
+  navigation.reset({ index: 0, routes: [{ name: 'SideMenu' }] });
+}
+
+export type SignInForm = Record<string, string | number>;
+
+export async function callSignUp(
+  form: SignInForm,
+  context: RequestContext,
+  identity: { mobile: string; dialCode: string },
+): Promise<void> {
+  context.setBusy(true);
+  try {
+    const result = await apiResponceWithPostMethod(form, {}, API.LOGIN, context.isOnline, context.navigation);
+    context.setBusy(false);
+    if (result.type !== 'SUCCESS') return;
+    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
+      showAlert(String(result.response.message ?? ''));
+      return;
+    }
+    await completeSignIn(result.response.data as SignInAnswer, identity.mobile, identity.dialCode, context.navigation);
+  } catch (error) {
+    console.warn('Sign-in request failed', error);
+    context.setBusy(false);
+  }
+}

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { GOOGLE_SIGNIN } from '../../../config';
+import { socialSignIn } from '../../../platform/socialSignIn';
+import type { GoogleUser } from '../../../platform/socialSignIn.types';
+import { SocialButton } from './SocialButton';
+
+type Props = {
+  onSuccess: (user: GoogleUser) => void;
+  onError: (error: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const GOOGLE_RED = '#DB4437';
+
+export function GoogleLogin({ onSuccess, onError, style }: Props) {
+  useEffect(() => {
+    socialSignIn.configureGoogle(GOOGLE_SIGNIN.WEB_CLIENT_ID);
+  }, []);
+
+  async function handleResponse() {
+    const outcome = await socialSignIn.signInWithGoogle();
+    if (outcome.kind === 'signedIn') onSuccess(outcome.user);
+    else if (outcome.kind === 'failed') onError(outcome.error);
+  }
+  return (
+    <SocialButton image="ic_google" color={GOOGLE_RED} label="Sign in with Google" onPress={handleResponse} style={style} />
+  );
+}
