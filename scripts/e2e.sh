@@ -21,6 +21,6 @@ export CHROMIUM_PATH="$chromium"
 export E2E_API_PORT=4100 E2E_FOREX_PORT=4101 E2E_WEB_PORT=8181
 VELMORA_API_BASE_URL="http://localhost:$E2E_API_PORT/api/" \
 VELMORA_FOREX_BASE_URL="http://localhost:$E2E_FOREX_PORT/api/" \
-CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist-e2e >/tmp/velmora-e2e-export.log 2>&1 \
+CI=1 EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir dist-e2e >/tmp/velmora-e2e-export.log 2>&1 \
   || { cat /tmp/velmora-e2e-export.log; exit 1; }
 npx playwright test "$@"

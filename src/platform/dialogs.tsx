@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../config/theme';
+import { COLORS, FONTS } from '../config/theme';
 
 import type { DialogButton, DialogRequest } from './dialogs.types';
 
@@ -75,11 +75,11 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   cover: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, maxWidth: '86%', backgroundColor: COLORS.WHITE, borderRadius: 14, paddingTop: 20 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: COLORS.BACK_ARROW_DARK, paddingHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', color: COLORS.DARKGREY, paddingHorizontal: 16, marginTop: 6 },
+  title: { fontSize: 18, fontFamily: FONTS.T_WEB_SM_BOLD, textAlign: 'center', color: COLORS.BACK_ARROW_DARK, paddingHorizontal: 16 },
+  message: { fontSize: 15, fontFamily: FONTS.T_WEB_REGULAR, textAlign: 'center', color: COLORS.DARKGREY, paddingHorizontal: 16, marginTop: 6 },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: COLORS.LIGHTGREY },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonPressed: { backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
-  buttonText: { fontSize: 17, color: COLORS.BLUE },
+  buttonText: { fontSize: 17, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE },
   destructive: { color: COLORS.RED },
 });
