@@ -110,6 +110,7 @@ describe('forced logout', () => {
     const facebook = jest.spyOn(socialSignIn, 'signOutFacebook');
     const google = jest.spyOn(socialSignIn, 'revokeAndSignOutGoogle');
     const batch = jest.spyOn(keyValueStore, 'multiSet');
+    const reset = jest.spyOn(navigationRef, 'reset');
 
     expect(await act(call)).toEqual(record);
 
@@ -118,8 +119,11 @@ describe('forced logout', () => {
     expect(batch).toHaveBeenCalledTimes(1);
     expect(await stored()).toEqual({ ...before, ...CLEARED });
     expect(TIMERS.filter(hasBoardTimer)).toEqual([]);
-    expect(facebook).toHaveBeenCalledTimes(1);
-    expect(google).toHaveBeenCalledTimes(1);
+    // Both accounts are signed out before the history is reset (the sign-in screen then signs out again).
+    expect(reset).toHaveBeenCalledTimes(1);
+    for (const signOut of [facebook, google]) {
+      expect(signOut.mock.invocationCallOrder[0]).toBeLessThan(reset.mock.invocationCallOrder[0]);
+    }
   });
 
   it('never starts from a forex answer', async () => {

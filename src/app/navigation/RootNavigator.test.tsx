@@ -5,16 +5,18 @@ import { currentRouteName, renderApp } from '../../../jest/renderApp';
 
 async function openMainFrame() {
   const { navigation } = renderApp();
-  await screen.findByText('This screen is not built yet.');
+  await screen.findByText('Log In');
   act(() => navigation.reset({ index: 0, routes: [{ name: 'SideMenu' }] }));
   return navigation;
 }
 
 describe('navigation frame', () => {
   it('starts on the start screen', async () => {
-    renderApp();
-    await screen.findByText('This screen is not built yet.');
-    expect(currentRouteName()).toBe('SplashScreen');
+    const firstRoutes: string[] = [];
+    const { navigation } = renderApp();
+    navigation.addListener('ready', () => firstRoutes.push(navigation.getCurrentRoute()?.name ?? ''));
+    await screen.findByText('Log In');
+    expect(firstRoutes).toEqual(['SplashScreen']);
   });
 
   it('goes back through the visited tabs in history order', async () => {
