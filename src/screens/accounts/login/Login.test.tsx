@@ -142,6 +142,17 @@ describe('sign-in with a mobile number', () => {
     expect(backend.requestsTo('login-with-password')).toEqual([]);
   });
 
+  it('tells the user when the downloaded list cannot be stored, and does not sign in', async () => {
+    const unnamed = { ...CURRENCIES[0], name: null };
+    const backend = await openSignIn({ currencies: { body: { status_code: 200, data: [unnamed] } } });
+    type('Enter mobile number', '9876543210');
+    type('Enter Password', 'demo12345');
+    pressLogIn();
+    expect(await screen.findByText('Somthing went wrong please try again.')).toBeTruthy();
+    expect(backend.requestsTo('login-with-password')).toEqual([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('stays on the screen, not busy, when the sign-in cannot be stored', async () => {
     await fillCatalogue();
     await openSignIn({ 'login-with-password': SIGNED_IN });
