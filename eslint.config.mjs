@@ -4,7 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.expo/', '.data/', 'coverage/', 'test-results/', 'playwright-report/', 'assets/chart/*.html'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      '.expo/',
+      '.data/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'assets/chart/*.html',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

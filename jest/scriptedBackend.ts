@@ -13,10 +13,7 @@ export type RecordedRequest = {
   fields: [string, string][] | null;
 };
 
-export type ScriptedAnswer =
-  | { status?: number; body?: unknown; text?: string }
-  | { noAnswer: true }
-  | { hang: true };
+export type ScriptedAnswer = { status?: number; body?: unknown; text?: string } | { noAnswer: true } | { hang: true };
 
 type AnswerSource = ScriptedAnswer | ScriptedAnswer[] | ((request: RecordedRequest) => ScriptedAnswer);
 

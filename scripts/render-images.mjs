@@ -28,7 +28,8 @@ async function renderSvg(svgText, size, outFile) {
 const drawn = { logo: 512, ic_app_logo: 256, flag_neutral: 96 };
 for (const [name, size] of Object.entries(drawn)) {
   const svg = readFileSync(join(root, 'assets/source', `${name}.svg`), 'utf8');
-  const out = name === 'flag_neutral' ? join(root, 'assets/flags', '_neutral.png') : join(root, 'assets/images', `${name}.png`);
+  const out =
+    name === 'flag_neutral' ? join(root, 'assets/flags', '_neutral.png') : join(root, 'assets/images', `${name}.png`);
   await renderSvg(svg, size, out);
 }
 

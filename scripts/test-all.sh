@@ -3,6 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== typecheck" && npx tsc --noEmit -p .
-echo "== lint" && npx eslint .
+echo "== lint" && npm run --silent lint
 echo "== unit and screen tests" && npx jest
 echo "== browser journeys" && bash scripts/e2e.sh

@@ -71,7 +71,9 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
       return reply.code(200).send(refusal(status, error.message || 'The request could not be read.'));
     }
     log(`[backend] ${request.method} ${request.url} failed: ${error.stack ?? String(error)}`);
-    return reply.code(500).send(refusal(STATUS.SERVER_ERROR, 'Something went wrong on the server. Please try again later.'));
+    return reply
+      .code(500)
+      .send(refusal(STATUS.SERVER_ERROR, 'Something went wrong on the server. Please try again later.'));
   });
 
   app.setNotFoundHandler((request, reply) =>
@@ -148,7 +150,12 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     forex,
     ctx,
     evaluator,
-    demo: { userId: demo.id, dialCode: settings.demo.dialCode, mobile: settings.demo.mobile, password: settings.demo.password },
+    demo: {
+      userId: demo.id,
+      dialCode: settings.demo.dialCode,
+      mobile: settings.demo.mobile,
+      password: settings.demo.password,
+    },
     async listen() {
       await backend.listen({ port: settings.port, host: settings.host });
       await forex.listen({ port: settings.forexPort, host: settings.host });

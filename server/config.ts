@@ -41,9 +41,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const databasePath = env.DATABASE_PATH || path.join('.data', 'velmora.db');
   const dataDir =
     env.DATA_DIR ||
-    (databasePath === ':memory:'
-      ? path.join(os.tmpdir(), 'velmora-memory')
-      : path.dirname(path.resolve(databasePath)));
+    (databasePath === ':memory:' ? path.join(os.tmpdir(), 'velmora-memory') : path.dirname(path.resolve(databasePath)));
   const key = env.FOREX_ACCESS_KEY || DEV_FOREX_ACCESS_KEY;
   return {
     host,

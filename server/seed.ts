@@ -25,11 +25,20 @@ export function seedCatalogue(db: Db, catalogue: CatalogueEntry[]): void {
 }
 
 /** Makes sure the demo account exists (its password is set only when it is created). */
-export async function ensureDemoAccount(db: Db, demo: Settings['demo'], now: number): Promise<{ id: number; created: boolean }> {
+export async function ensureDemoAccount(
+  db: Db,
+  demo: Settings['demo'],
+  now: number,
+): Promise<{ id: number; created: boolean }> {
   const mobile = normalizeMobile(demo.mobile);
   const dialCode = normalizeDialCode(demo.dialCode);
-  if (!mobile || !dialCode) throw new Error(`DEMO_MOBILE / DEMO_DIAL_CODE are not a valid number: ${demo.dialCode} ${demo.mobile}`);
-  const existing = db.get<{ id: number }>('SELECT id FROM users WHERE country_code = ? AND mobile_no = ?', dialCode, mobile);
+  if (!mobile || !dialCode)
+    throw new Error(`DEMO_MOBILE / DEMO_DIAL_CODE are not a valid number: ${demo.dialCode} ${demo.mobile}`);
+  const existing = db.get<{ id: number }>(
+    'SELECT id FROM users WHERE country_code = ? AND mobile_no = ?',
+    dialCode,
+    mobile,
+  );
   if (existing) return { id: existing.id, created: false };
   const hash = await hashPassword(demo.password);
   const id = Number(
@@ -73,7 +82,13 @@ const LINES = [
   'Exporters will be happy with this level.',
   'Set an alert a bit above the current rate.',
 ];
-const REPLIES = ['Agreed.', 'Not so sure, the data says otherwise.', 'Thanks for sharing!', 'Same here.', 'Let us see tomorrow.'];
+const REPLIES = [
+  'Agreed.',
+  'Not so sure, the data says otherwise.',
+  'Thanks for sharing!',
+  'Same here.',
+  'Let us see tomorrow.',
+];
 
 /** The pairs that get seeded conversation: the app's default pair (positions 150 and 50 by code) and a few popular ones. */
 export function seededPairs(catalogue: CatalogueEntry[]): [number, number][] {
@@ -97,7 +112,13 @@ function sequence(seed: number) {
 }
 
 /** Other users, their comments, replies and votes; runs only on an empty database. */
-export function seedCommunity(db: Db, catalogue: CatalogueEntry[], demoUserId: number, now: number, notifier: Notifier): void {
+export function seedCommunity(
+  db: Db,
+  catalogue: CatalogueEntry[],
+  demoUserId: number,
+  now: number,
+  notifier: Notifier,
+): void {
   const rand = sequence(42);
   db.tx(() => {
     const ids = COMMUNITY.map(([first, last]) =>

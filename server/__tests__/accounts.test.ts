@@ -49,7 +49,11 @@ describe('user-register-with-password', () => {
     ['number with letters', { mobile_no: '90000abc01' }, 'Please enter valid mobile no.'],
     ['dial code wrong', { country_code: 'India' }, 'Please choose a valid country code.'],
     ['password missing', { password: '' }, 'Password is required.'],
-    ['number already registered', { mobile_no: '9000000001' }, 'Mobile number is already registered. Please register another mobile number.'],
+    [
+      'number already registered',
+      { mobile_no: '9000000001' },
+      'Mobile number is already registered. Please register another mobile number.',
+    ],
   ])('refuses: %s', async (_name, over, message) => {
     const answer = await h.call('user-register-with-password', registration({ mobile_no: '9000000002', ...over }));
     expect(answer.status_code).not.toBe(200);
@@ -62,7 +66,14 @@ describe('login-with-password', () => {
     ['digits', '9000000001'],
     ['blanks and dashes', ' 90000 000-01'],
   ])('signs in with a number typed with %s', async (_name, mobile) => {
-    const answer = await h.call('login-with-password', { mobile_no: mobile, country_code: '+91', password: 'pw-123', platform: 1, version: '1', fcm_token: 'Token' });
+    const answer = await h.call('login-with-password', {
+      mobile_no: mobile,
+      country_code: '+91',
+      password: 'pw-123',
+      platform: 1,
+      version: '1',
+      fcm_token: 'Token',
+    });
     expect(answer.status_code).toBe(200);
     expect(answer.data).toMatchObject({ access_token: expect.any(String), user_data: { mobile_no: '9000000001' } });
   });
@@ -74,18 +85,38 @@ describe('login-with-password', () => {
     ['password missing', { password: '' }, 400, 'Password is required.'],
     ['number missing', { mobile_no: '' }, 400, 'Mobile number is required.'],
   ])('refuses: %s', async (_name, over, code, message) => {
-    const answer = await h.call('login-with-password', { mobile_no: '9000000001', country_code: '+91', password: 'pw-123', ...over });
+    const answer = await h.call('login-with-password', {
+      mobile_no: '9000000001',
+      country_code: '+91',
+      password: 'pw-123',
+      ...over,
+    });
     expect(answer).toMatchObject({ status_code: code, message });
   });
 
   test('social sign-in: only a verified token signs in, the same account each time', async () => {
-    const fields = { first_name: 'Gia', last_name: 'Lee', email: 'gia@example.com', profile: 'https://example.com/p.png', fcm_token: 'Token', platform: 1, version: '1' };
+    const fields = {
+      first_name: 'Gia',
+      last_name: 'Lee',
+      email: 'gia@example.com',
+      profile: 'https://example.com/p.png',
+      fcm_token: 'Token',
+      platform: 1,
+      version: '1',
+    };
     const refused = await h.call('login-with-password', { google_token: 'google-user-id-123', ...fields });
-    expect(refused).toMatchObject({ status_code: 401, message: 'Your social sign-in could not be verified. Please try again.' });
+    expect(refused).toMatchObject({
+      status_code: 401,
+      message: 'Your social sign-in could not be verified. Please try again.',
+    });
     const first = await h.call('login-with-password', { google_token: 'good-google-token', ...fields });
     const again = await h.call('login-with-password', { google_token: 'good-google-token', ...fields });
-    expect(first.data).toMatchObject({ user_data: { social_login: 'google', first_name: 'Gia', profile: 'https://example.com/p.png' } });
-    expect((again.data as { user_data: { id: number } }).user_data.id).toBe((first.data as { user_data: { id: number } }).user_data.id);
+    expect(first.data).toMatchObject({
+      user_data: { social_login: 'google', first_name: 'Gia', profile: 'https://example.com/p.png' },
+    });
+    expect((again.data as { user_data: { id: number } }).user_data.id).toBe(
+      (first.data as { user_data: { id: number } }).user_data.id,
+    );
     const fb = await h.call('login-with-password', { facebook_token: 'good-facebook-token', ...fields });
     expect(fb.data).toMatchObject({ user_data: { social_login: 'facebook' } });
   });
@@ -96,7 +127,12 @@ describe('forgot-password flow with the reset-scoped token', () => {
   let userId: number;
 
   test('an account that has not confirmed its number gets 203 with user_data and a reset token', async () => {
-    const answer = await h.call('forgot-password', { mobile_no: '9000000001', country_code: '+91', platform: 1, version: '1' });
+    const answer = await h.call('forgot-password', {
+      mobile_no: '9000000001',
+      country_code: '+91',
+      platform: 1,
+      version: '1',
+    });
     expect(answer.status_code).toBe(203);
     const data = answer.data as { access_token: string; user_data: { id: number } };
     expect(data.user_data).toMatchObject({ mobile_no: '9000000001' });
@@ -112,24 +148,47 @@ describe('forgot-password flow with the reset-scoped token', () => {
     ['no token', () => null, () => userId, 403],
     ['the token of another user_id', () => reset, () => userId + 1, 403],
   ])('register-mobile refuses %s', async (_name, token, id, code) => {
-    const answer = await h.call('register-mobile', { user_id: id(), mobile_no: '9000000001', country_code: '+91' }, token());
+    const answer = await h.call(
+      'register-mobile',
+      { user_id: id(), mobile_no: '9000000001', country_code: '+91' },
+      token(),
+    );
     expect(answer.status_code).toBe(code);
   });
 
   test('register-mobile refuses a number another account holds with 206', async () => {
     await h.register('9000000003');
-    const answer = await h.call('register-mobile', { user_id: userId, mobile_no: '9000000003', country_code: '+91' }, reset);
-    expect(answer).toMatchObject({ status_code: 206, message: 'Mobile number is already registered. Please register another mobile number.' });
+    const answer = await h.call(
+      'register-mobile',
+      { user_id: userId, mobile_no: '9000000003', country_code: '+91' },
+      reset,
+    );
+    expect(answer).toMatchObject({
+      status_code: 206,
+      message: 'Mobile number is already registered. Please register another mobile number.',
+    });
   });
 
   test('register-mobile sends a code; change-password with it sets the password and confirms the number', async () => {
-    const sent = await h.call('register-mobile', { user_id: userId, mobile_no: '9000000004', country_code: '+91' }, reset);
+    const sent = await h.call(
+      'register-mobile',
+      { user_id: userId, mobile_no: '9000000004', country_code: '+91' },
+      reset,
+    );
     expect(sent.status_code).toBe(200);
     const code = h.sender.last('+919000000004');
     expect(code).toMatch(/^\d{6}$/);
-    const mismatch = await h.call('change-password', { user_id: userId, otp: code, new_password: 'new-pw', confirm_password: 'new-pw ' }, reset);
+    const mismatch = await h.call(
+      'change-password',
+      { user_id: userId, otp: code, new_password: 'new-pw', confirm_password: 'new-pw ' },
+      reset,
+    );
     expect(mismatch.message).toBe('New Password and Confirm Password must be same');
-    const done = await h.call('change-password', { user_id: userId, otp: ` ${code} `.trim(), new_password: 'new-pw', confirm_password: 'new-pw' }, reset);
+    const done = await h.call(
+      'change-password',
+      { user_id: userId, otp: ` ${code} `.trim(), new_password: 'new-pw', confirm_password: 'new-pw' },
+      reset,
+    );
     expect(done).toMatchObject({ status_code: 200, message: 'Password Change Successfully' });
     await h.signIn('+91', '9000000004', 'new-pw');
     const nowVerified = await h.call('forgot-password', { mobile_no: '9000000004', country_code: '+91' });
@@ -162,7 +221,10 @@ describe('one-time codes: expiry, tries, resend limit', () => {
   test('a code is good for 10 minutes', async () => {
     const { id, reset, code } = await resetFlow('9000000010');
     h.clock.advance(10 * MINUTE + SECOND);
-    expect(await confirm(id, reset, code)).toMatchObject({ status_code: 401, message: 'This OTP has expired. Please request a new OTP.' });
+    expect(await confirm(id, reset, code)).toMatchObject({
+      status_code: 401,
+      message: 'This OTP has expired. Please request a new OTP.',
+    });
     expect((await h.call('resend-otp', { user_id: id }, reset)).message).toBe('OTP Resend Successfully');
     expect((await confirm(id, reset, h.sender.last('+919000000010'))).status_code).toBe(200);
   });
@@ -179,13 +241,17 @@ describe('one-time codes: expiry, tries, resend limit', () => {
       'Invalid OTP. 1 attempt left.',
       'Too many wrong attempts. Please request a new OTP.',
     ]);
-    expect(await confirm(id, reset, code)).toMatchObject({ status_code: 401, message: 'Too many wrong attempts. Please request a new OTP.' });
+    expect(await confirm(id, reset, code)).toMatchObject({
+      status_code: 401,
+      message: 'Too many wrong attempts. Please request a new OTP.',
+    });
   });
 
   test(`at most ${OTP_SENDS_PER_USER} codes per account in a quarter of an hour`, async () => {
     const { id, reset } = await resetFlow('9000000012'); // one code sent
     const codes = [];
-    for (let i = 1; i <= OTP_SENDS_PER_USER; i++) codes.push((await h.call('resend-otp', { user_id: id }, reset)).status_code);
+    for (let i = 1; i <= OTP_SENDS_PER_USER; i++)
+      codes.push((await h.call('resend-otp', { user_id: id }, reset)).status_code);
     expect(codes).toEqual([200, 200, 200, 200, 429]);
     h.clock.advance(15 * MINUTE);
     expect((await h.call('resend-otp', { user_id: id }, reset)).status_code).toBe(200);
@@ -200,8 +266,16 @@ describe('signed-in account changes', () => {
   });
 
   test.each([
-    ['confirmation differs', { current_password: 'secret123', new_password: 'a', confirm_password: 'b' }, 'New Password And Confirm Password Must Be Same'],
-    ['current password wrong', { current_password: 'wrong', new_password: 'a', confirm_password: 'a' }, 'Current password is incorrect.'],
+    [
+      'confirmation differs',
+      { current_password: 'secret123', new_password: 'a', confirm_password: 'b' },
+      'New Password And Confirm Password Must Be Same',
+    ],
+    [
+      'current password wrong',
+      { current_password: 'wrong', new_password: 'a', confirm_password: 'a' },
+      'Current password is incorrect.',
+    ],
     ['current password missing', { new_password: 'a', confirm_password: 'a' }, 'Current password is required.'],
   ])('change-current-password refuses: %s', async (_name, fields, message) => {
     expect((await h.call('change-current-password', fields, token)).message).toBe(message);
@@ -209,7 +283,11 @@ describe('signed-in account changes', () => {
 
   test('change-current-password keeps this session and ends the others', async () => {
     const other = await h.signIn('+91', '9000000020', 'secret123');
-    const answer = await h.call('change-current-password', { current_password: 'secret123', new_password: 'next-pw', confirm_password: 'next-pw' }, token);
+    const answer = await h.call(
+      'change-current-password',
+      { current_password: 'secret123', new_password: 'next-pw', confirm_password: 'next-pw' },
+      token,
+    );
     expect(answer).toMatchObject({ status_code: 200, message: 'Password Change successfully' });
     expect((await h.call('has-notification', null, token)).status_code).toBe(200);
     expect((await h.call('has-notification', null, other)).status_code).toBe(210);
@@ -217,16 +295,31 @@ describe('signed-in account changes', () => {
   });
 
   test('profile-request-mobile-change: 206 for a number another account holds', async () => {
-    const answer = await h.call('profile-request-mobile-change', { mobile_no: '9876543210', country_code: '+91' }, token);
+    const answer = await h.call(
+      'profile-request-mobile-change',
+      { mobile_no: '9876543210', country_code: '+91' },
+      token,
+    );
     expect(answer).toMatchObject({ status_code: 206 });
   });
 
   test('change of number: request, confirm with the code, sign in with the new number', async () => {
-    expect((await h.call('profile-request-mobile-change', { mobile_no: '9000-000-021', country_code: '+91' }, token)).status_code).toBe(200);
+    expect(
+      (await h.call('profile-request-mobile-change', { mobile_no: '9000-000-021', country_code: '+91' }, token))
+        .status_code,
+    ).toBe(200);
     const code = h.sender.last('+919000000021');
-    const elsewhere = await h.call('profile-change-mobile', { mobile_no: '9000000022', otp: code, country_code: '+91' }, token);
+    const elsewhere = await h.call(
+      'profile-change-mobile',
+      { mobile_no: '9000000022', otp: code, country_code: '+91' },
+      token,
+    );
     expect(elsewhere.message).toBe('Please request an OTP for this mobile number first.');
-    const answer = await h.call('profile-change-mobile', { mobile_no: '9000000021', otp: code, country_code: '+91' }, token);
+    const answer = await h.call(
+      'profile-change-mobile',
+      { mobile_no: '9000000021', otp: code, country_code: '+91' },
+      token,
+    );
     expect(answer.status_code).toBe(200);
     expect(answer.data).toMatchObject({ id, mobile_no: '9000000021', is_mobile_verified: 1 });
     await h.signIn('+91', '9000000021', 'next-pw');
@@ -241,9 +334,13 @@ describe('signed-in account changes', () => {
 
   test('update-fcm-token: only for oneself; a push token moves to the account that registers it last', async () => {
     const other = await h.register('9000000024');
-    expect((await h.call('update-fcm-token', { user_id: other.id, fcm_token: 'phone-1' }, token)).status_code).toBe(403);
+    expect((await h.call('update-fcm-token', { user_id: other.id, fcm_token: 'phone-1' }, token)).status_code).toBe(
+      403,
+    );
     expect((await h.call('update-fcm-token', { user_id: id, fcm_token: 'phone-1' }, token)).status_code).toBe(200);
-    expect((await h.call('update-fcm-token', { user_id: other.id, fcm_token: 'phone-1' }, other.token)).status_code).toBe(200);
+    expect(
+      (await h.call('update-fcm-token', { user_id: other.id, fcm_token: 'phone-1' }, other.token)).status_code,
+    ).toBe(200);
     expect(h.servers.ctx.users.byId(id)?.fcm_token).toBeNull();
     expect(h.servers.ctx.users.byId(other.id)?.fcm_token).toBe('phone-1');
   });
@@ -257,7 +354,11 @@ describe('update-profile', () => {
   });
 
   test('without a picture: data is the user record itself', async () => {
-    const answer = await h.call('update-profile', { first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: '' }, token);
+    const answer = await h.call(
+      'update-profile',
+      { first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: '' },
+      token,
+    );
     expect(answer.status_code).toBe(200);
     expect(answer.data).toMatchObject({ first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: '' });
   });
@@ -265,7 +366,12 @@ describe('update-profile', () => {
   test('with a picture: stored and served back by its URL', async () => {
     const answer = await h.call(
       'update-profile',
-      { first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: new File([PNG], 'me.png', { type: 'image/png' }) },
+      {
+        first_name: 'Nia',
+        last_name: 'Park',
+        email: 'nia@example.com',
+        profile: new File([PNG], 'me.png', { type: 'image/png' }),
+      },
       token,
     );
     const url = (answer.data as { profile: string }).profile;
@@ -276,10 +382,24 @@ describe('update-profile', () => {
   });
 
   test.each([
-    ['a file that is not an image', () => new File(['hello'], 'a.png', { type: 'image/png' }), 415, 'The picture must be a JPEG, PNG, GIF or WebP image.'],
-    ['a picture over 5 MB', () => new File([PNG, Buffer.alloc(5 * 1024 * 1024)], 'big.png', { type: 'image/png' }), 413, 'The picture must be 5 MB or smaller.'],
+    [
+      'a file that is not an image',
+      () => new File(['hello'], 'a.png', { type: 'image/png' }),
+      415,
+      'The picture must be a JPEG, PNG, GIF or WebP image.',
+    ],
+    [
+      'a picture over 5 MB',
+      () => new File([PNG, Buffer.alloc(5 * 1024 * 1024)], 'big.png', { type: 'image/png' }),
+      413,
+      'The picture must be 5 MB or smaller.',
+    ],
   ])('refuses %s', async (_name, file, code, message) => {
-    const answer = await h.call('update-profile', { first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: file() }, token);
+    const answer = await h.call(
+      'update-profile',
+      { first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: file() },
+      token,
+    );
     expect(answer).toMatchObject({ status_code: code, message });
   });
 
@@ -288,7 +408,11 @@ describe('update-profile', () => {
     ['email missing', { email: '' }, 'Email is required.'],
     ['email malformed', { email: 'nia' }, 'Invalid Email Address'],
   ])('refuses: %s', async (_name, over, message) => {
-    const answer = await h.call('update-profile', { first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: '', ...over }, token);
+    const answer = await h.call(
+      'update-profile',
+      { first_name: 'Nia', last_name: 'Park', email: 'nia@example.com', profile: '', ...over },
+      token,
+    );
     expect(answer.message).toBe(message);
   });
 });
@@ -296,11 +420,24 @@ describe('update-profile', () => {
 describe('currencies and the selection', () => {
   test('the ISO catalogue with stable ids and four selected by default', async () => {
     const res = await fetch(h.api + 'currencies');
-    const answer = (await res.json()) as { data: { id: number; name: string; code: string; symbol: string; isSelected: number }[] };
+    const answer = (await res.json()) as {
+      data: { id: number; name: string; code: string; symbol: string; isSelected: number }[];
+    };
     expect(answer.data.length).toBeGreaterThan(150);
-    expect(answer.data.find((c) => c.code === 'USD')).toEqual({ id: 840, name: 'US Dollar', code: 'USD', symbol: '$', isSelected: 1 });
+    expect(answer.data.find((c) => c.code === 'USD')).toEqual({
+      id: 840,
+      name: 'US Dollar',
+      code: 'USD',
+      symbol: '$',
+      isSelected: 1,
+    });
     expect(answer.data.find((c) => c.code === 'EUR')).toMatchObject({ id: 978, symbol: '€' });
-    expect(answer.data.filter((c) => c.isSelected === 1).map((c) => c.code).sort()).toEqual(['EUR', 'GBP', 'INR', 'USD']);
+    expect(
+      answer.data
+        .filter((c) => c.isSelected === 1)
+        .map((c) => c.code)
+        .sort(),
+    ).toEqual(['EUR', 'GBP', 'INR', 'USD']);
   });
 
   test.each([

@@ -48,7 +48,11 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const create = (fields: Record<string, string | number>, t = token) =>
-  h.call('rate-alert/create', { from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 81, name: 'USD/INR', ...fields }, t);
+  h.call(
+    'rate-alert/create',
+    { from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 81, name: 'USD/INR', ...fields },
+    t,
+  );
 const list = async (t = token) => (await h.call('rate-alert', null, t)).data as AlertRecord[];
 const evaluate = () => h.servers.evaluator.evaluate();
 
@@ -87,9 +91,13 @@ describe('rate-alert paths', () => {
     expect(answer.message).toBe(message);
   });
 
-  test('another user\'s alert can be neither changed nor deleted, and stays', async () => {
+  test("another user's alert can be neither changed nor deleted, and stays", async () => {
     const theirs = (await create({ name: 'theirs' }, other.token)).data as AlertRecord;
-    const update = await h.call('rate-alert/update', { id: theirs.id, from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 5, name: 'x' }, token);
+    const update = await h.call(
+      'rate-alert/update',
+      { id: theirs.id, from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 5, name: 'x' },
+      token,
+    );
     expect(update).toMatchObject({ status_code: 403, message: 'You can only change your own alerts.' });
     const del = await h.call('rate-alert/delete', { id: theirs.id }, token);
     expect(del).toMatchObject({ status_code: 403, message: 'You can only delete your own alerts.' });
@@ -97,10 +105,21 @@ describe('rate-alert paths', () => {
     expect((await list()).some((a) => a.id === theirs.id)).toBe(false);
   });
 
-  test('update and delete one\'s own', async () => {
+  test("update and delete one's own", async () => {
     const mine = (await create({ name: 'mine' })).data as AlertRecord;
-    const update = await h.call('rate-alert/update', { id: mine.id, from_currency_id: INR, to_currency_id: EUR, from_rate: 1000, to_rate: 11, name: 'edited' }, token);
-    expect(update.data).toMatchObject({ id: mine.id, name: 'edited', from_rate: 1000, to_rate: 11, from_currency: { code: 'INR' }, to_currency: { code: 'EUR' } });
+    const update = await h.call(
+      'rate-alert/update',
+      { id: mine.id, from_currency_id: INR, to_currency_id: EUR, from_rate: 1000, to_rate: 11, name: 'edited' },
+      token,
+    );
+    expect(update.data).toMatchObject({
+      id: mine.id,
+      name: 'edited',
+      from_rate: 1000,
+      to_rate: 11,
+      from_currency: { code: 'INR' },
+      to_currency: { code: 'EUR' },
+    });
     expect((await h.call('rate-alert/delete', { id: mine.id }, token)).status_code).toBe(200);
     expect((await h.call('rate-alert/delete', { id: mine.id }, token)).status_code).toBe(404);
   });
@@ -112,7 +131,13 @@ describe('alert evaluation', () => {
     user = await h.register('9000000202');
   });
   const notifications = async () =>
-    (await h.call('app-notification', null, user.token)).data as { id: number; go_to_screen: string; action_data: string; read: number; message: string }[];
+    (await h.call('app-notification', null, user.token)).data as {
+      id: number;
+      go_to_screen: string;
+      action_data: string;
+      read: number;
+      message: string;
+    }[];
 
   test('an alert fires exactly once when the live value reaches its target', async () => {
     market.usdInr = 80;
@@ -154,7 +179,11 @@ describe('alert evaluation', () => {
     const [reached] = await list(user.token);
     expect(reached.status).toBe(1);
     market.usdInr = 80;
-    await h.call('rate-alert/update', { id: reached.id, from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 80, name: 'again' }, user.token);
+    await h.call(
+      'rate-alert/update',
+      { id: reached.id, from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 80, name: 'again' },
+      user.token,
+    );
     expect((await list(user.token))[0].status).toBe(0);
     expect(evaluate()).toBe(1);
   });
@@ -203,7 +232,11 @@ test('a restart never fires an alert twice', async () => {
   const m = handMarket(80);
   const first = await startHarness({ databasePath }, { rates: m });
   const t = await first.signInDemo();
-  await first.call('rate-alert/create', { from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 80, name: 'once' }, t);
+  await first.call(
+    'rate-alert/create',
+    { from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 80, name: 'once' },
+    t,
+  );
   expect(first.servers.evaluator.evaluate()).toBe(1);
   await first.close();
 

@@ -29,7 +29,10 @@ describe('comment feed cursor', () => {
     const ids: number[] = [];
     for (let i = 0; i < 30; i++) {
       h.clock.advance(SECOND);
-      const answer = await create({ from_currency_id: JPY, to_currency_id: CHF, message: `comment ${i}` }, i % 2 ? demo : other.token);
+      const answer = await create(
+        { from_currency_id: JPY, to_currency_id: CHF, message: `comment ${i}` },
+        i % 2 ? demo : other.token,
+      );
       ids.push((answer.data as CommentRecord).id);
     }
     const seen: number[] = [];
@@ -67,10 +70,26 @@ describe('comments/create refusals', () => {
   test.each([
     ['message missing', { from_currency_id: JPY, to_currency_id: CHF }, 'Comment is required.'],
     ['message of blanks', { from_currency_id: JPY, to_currency_id: CHF, message: '   ' }, 'Comment is required.'],
-    ['message too long', { from_currency_id: JPY, to_currency_id: CHF, message: 'x'.repeat(1001) }, 'Comment must be at most 1000 characters.'],
-    ['currency id not a number', { from_currency_id: 'JPY', to_currency_id: CHF, message: 'hi' }, 'The first currency must be a whole number.'],
-    ['currency unknown', { from_currency_id: JPY, to_currency_id: 1, message: 'hi' }, 'The second currency is not a known currency.'],
-    ['reply to a comment that does not exist', { from_currency_id: JPY, to_currency_id: CHF, message: 'hi', reference_id: 999999 }, 'The comment you are replying to no longer exists.'],
+    [
+      'message too long',
+      { from_currency_id: JPY, to_currency_id: CHF, message: 'x'.repeat(1001) },
+      'Comment must be at most 1000 characters.',
+    ],
+    [
+      'currency id not a number',
+      { from_currency_id: 'JPY', to_currency_id: CHF, message: 'hi' },
+      'The first currency must be a whole number.',
+    ],
+    [
+      'currency unknown',
+      { from_currency_id: JPY, to_currency_id: 1, message: 'hi' },
+      'The second currency is not a known currency.',
+    ],
+    [
+      'reply to a comment that does not exist',
+      { from_currency_id: JPY, to_currency_id: CHF, message: 'hi', reference_id: 999999 },
+      'The comment you are replying to no longer exists.',
+    ],
   ])('%s', async (_name, fields, message) => {
     const answer = await create(fields);
     expect(answer.status_code).not.toBe(200);
@@ -85,20 +104,38 @@ describe('comments/create refusals', () => {
 
 describe('replies and threads', () => {
   let parent: CommentRecord;
-  test('a reply to another user\'s comment notifies its author', async () => {
-    parent = (await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'parent' }, other.token)).data as CommentRecord;
+  test("a reply to another user's comment notifies its author", async () => {
+    parent = (await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'parent' }, other.token))
+      .data as CommentRecord;
     await h.call('reset-has-notification', null, other.token);
     // the app sends the default pair with a reply, whatever pair the parent is on
-    const reply = await create({ from_currency_id: JPY, to_currency_id: CHF, message: 'a reply', reference_id: parent.id });
-    expect(reply.data).toMatchObject({ message: 'a reply', reference_id: parent.id, from_currency_id: AUD, to_currency_id: CAD });
+    const reply = await create({
+      from_currency_id: JPY,
+      to_currency_id: CHF,
+      message: 'a reply',
+      reference_id: parent.id,
+    });
+    expect(reply.data).toMatchObject({
+      message: 'a reply',
+      reference_id: parent.id,
+      from_currency_id: AUD,
+      to_currency_id: CAD,
+    });
     expect((await h.call('has-notification', null, other.token)).data).toEqual({ has_notification: 1 });
-    const list = (await h.call('app-notification', null, other.token)).data as { go_to_screen: string; action_data: string; read: number }[];
+    const list = (await h.call('app-notification', null, other.token)).data as {
+      go_to_screen: string;
+      action_data: string;
+      read: number;
+    }[];
     expect(list[0]).toMatchObject({ go_to_screen: 'comments', action_data: String(parent.id), read: 0 });
   });
 
-  test('replying to one\'s own comment notifies nobody', async () => {
+  test("replying to one's own comment notifies nobody", async () => {
     await h.call('reset-has-notification', null, other.token);
-    await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'me again', reference_id: parent.id }, other.token);
+    await create(
+      { from_currency_id: AUD, to_currency_id: CAD, message: 'me again', reference_id: parent.id },
+      other.token,
+    );
     expect((await h.call('has-notification', null, other.token)).data).toEqual({ has_notification: 0 });
   });
 
@@ -120,9 +157,10 @@ describe('replies and threads', () => {
   });
 });
 
-describe('deleting: one\'s own entries only', () => {
-  test('deleting another user\'s comment is refused and deletes nothing', async () => {
-    const theirs = (await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'theirs' }, other.token)).data as CommentRecord;
+describe("deleting: one's own entries only", () => {
+  test("deleting another user's comment is refused and deletes nothing", async () => {
+    const theirs = (await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'theirs' }, other.token))
+      .data as CommentRecord;
     const answer = await h.call('comments/delete', { comment_id: theirs.id }, demo);
     expect(answer).toMatchObject({ status_code: 403, message: 'You can only delete your own comments.' });
     expect((await h.call('comments', { id: theirs.id }, demo)).data).toMatchObject({ comments: [{ id: theirs.id }] });
@@ -130,7 +168,9 @@ describe('deleting: one\'s own entries only', () => {
 
   test('a parent takes its replies with it', async () => {
     const mine = (await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'mine' })).data as CommentRecord;
-    const reply = (await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'r', reference_id: mine.id }, other.token)).data as CommentRecord;
+    const reply = (
+      await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'r', reference_id: mine.id }, other.token)
+    ).data as CommentRecord;
     expect((await h.call('comments/delete', { comment_id: mine.id }, demo)).status_code).toBe(200);
     expect((await h.call('comments', { id: reply.id }, demo)).data).toEqual({ comments: [] });
     expect((await h.call('comments/delete', { comment_id: reply.id }, other.token)).status_code).toBe(404);
@@ -173,18 +213,33 @@ describe('opinion votes', () => {
 
 describe('opinion/statistics', () => {
   test('counts buy, sell and hold over the last time_interval minutes', async () => {
-    const voters = await Promise.all(['9000000111', '9000000112', '9000000113', '9000000114'].map((m) => h.register(m)));
-    const at = (minutesAgoFromEnd: number, opinion: number, voter: { token: string }) => ({ minutesAgoFromEnd, opinion, voter });
+    const voters = await Promise.all(
+      ['9000000111', '9000000112', '9000000113', '9000000114'].map((m) => h.register(m)),
+    );
+    const at = (minutesAgoFromEnd: number, opinion: number, voter: { token: string }) => ({
+      minutesAgoFromEnd,
+      opinion,
+      voter,
+    });
     // times counted back from the moment of the question
     const plan = [at(100, 1, voters[0]), at(50, 2, voters[1]), at(20, 3, voters[2]), at(3, 1, voters[3])];
     const start = h.clock.now();
     for (const p of plan) {
       h.clock.set(start + (100 - p.minutesAgoFromEnd) * 60 * SECOND);
-      expect((await h.call('opinion/create', { from_currency_id: AUD, to_currency_id: JPY, opinion: p.opinion }, p.voter.token)).status_code).toBe(200);
+      expect(
+        (
+          await h.call(
+            'opinion/create',
+            { from_currency_id: AUD, to_currency_id: JPY, opinion: p.opinion },
+            p.voter.token,
+          )
+        ).status_code,
+      ).toBe(200);
     }
     h.clock.set(start + 100 * 60 * SECOND);
     const stats = async (minutes: number) =>
-      ((await h.call('opinion/statistics', { from_currency_id: AUD, to_currency_id: JPY, time_interval: minutes }, demo)).data as { total: number }[]);
+      (await h.call('opinion/statistics', { from_currency_id: AUD, to_currency_id: JPY, time_interval: minutes }, demo))
+        .data as { total: number }[];
     expect(await stats(5)).toEqual([
       { opinion: 1, title: 'Buy', total: 1 },
       { opinion: 2, title: 'Sell', total: 0 },
@@ -202,6 +257,8 @@ describe('opinion/statistics', () => {
     ['time_interval of 0', { time_interval: 0 }, 'Time interval must be from 1 to 525600.'],
     ['time_interval not a number', { time_interval: '24 hr' }, 'Time interval must be a whole number.'],
   ])('refuses: %s', async (_name, over, message) => {
-    expect((await h.call('opinion/statistics', { from_currency_id: AUD, to_currency_id: JPY, ...over }, demo)).message).toBe(message);
+    expect(
+      (await h.call('opinion/statistics', { from_currency_id: AUD, to_currency_id: JPY, ...over }, demo)).message,
+    ).toBe(message);
   });
 });

@@ -16,7 +16,10 @@ describe('development-only endpoints', () => {
   });
 
   test('with DEV_OUTBOX=1: the codes sent, newest first, and an evaluation on demand', async () => {
-    const servers = await buildServers(testSettings({ devOutbox: true }), { otpSender: new DevOtpSender(() => {}), log: () => {} });
+    const servers = await buildServers(testSettings({ devOutbox: true }), {
+      otpSender: new DevOtpSender(() => {}),
+      log: () => {},
+    });
     const { backendUrl } = await servers.listen();
     const root = backendUrl.replace('/api/', '/');
     const forgot = () => {

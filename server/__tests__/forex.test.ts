@@ -26,9 +26,17 @@ describe('the access key', () => {
   test.each([
     ['live without a key', () => get('live?currencies=EUR&source=USD&format=1'), 'missing_access_key'],
     ['live with a wrong key', () => live('EUR', 'USD', '0'.repeat(32)), 'invalid_access_key'],
-    ['timeframe without a key', () => get('timeframe?currencies=EUR&source=USD&start_date=2024-03-01&end_date=2024-03-02'), 'missing_access_key'],
-    ['timeframe with a wrong key', () => timeframe('EUR', 'USD', '2024-03-01', '2024-03-02', 'wrong'), 'invalid_access_key'],
-  ])('%s: the service\'s error answer, HTTP 200, without quotes', async (_name, request, type) => {
+    [
+      'timeframe without a key',
+      () => get('timeframe?currencies=EUR&source=USD&start_date=2024-03-01&end_date=2024-03-02'),
+      'missing_access_key',
+    ],
+    [
+      'timeframe with a wrong key',
+      () => timeframe('EUR', 'USD', '2024-03-01', '2024-03-02', 'wrong'),
+      'invalid_access_key',
+    ],
+  ])("%s: the service's error answer, HTTP 200, without quotes", async (_name, request, type) => {
     const answer = await request();
     expect(answer).toEqual({ success: false, error: { code: 101, type, info: expect.any(String) } });
   });
@@ -43,7 +51,12 @@ describe('live', () => {
       terms: expect.any(String),
       timestamp: Math.floor(now / 1000),
       source: 'USD',
-      quotes: { USDUSD: 1, USDEUR: quoteAt('USD', 'EUR', now), USDINR: quoteAt('USD', 'INR', now), USDGBP: quoteAt('USD', 'GBP', now) },
+      quotes: {
+        USDUSD: 1,
+        USDEUR: quoteAt('USD', 'EUR', now),
+        USDINR: quoteAt('USD', 'INR', now),
+        USDGBP: quoteAt('USD', 'GBP', now),
+      },
     });
   });
 
@@ -116,21 +129,36 @@ describe('market-rate (backend) comes from the same model', () => {
     token = await h.signInDemo();
   });
 
-  test.each(Object.entries(HISTORY_RANGES))('%s: oldest first, evenly spaced, ending at the live quote', async (range, { span, step }) => {
-    const answer = await h.call('market-rate', { from_currency_id: 840, to_currency_id: 978, time_interval: range }, token);
-    const rates = (answer.data as { rates: { timestamp: string; rate: number }[] }).rates;
-    expect(rates).toHaveLength(Math.floor(span / step) + 1);
-    const times = rates.map((r) => Date.parse(r.timestamp.replace(' ', 'T') + 'Z'));
-    expect(new Set(times.slice(1).map((t, i) => t - times[i]))).toEqual(new Set([step]));
-    expect(rates[rates.length - 1].rate).toBe((await live('EUR', 'USD')).quotes.USDEUR);
-    expect(rates[0].rate).toBe(quoteAt('USD', 'EUR', times[0]));
-  });
+  test.each(Object.entries(HISTORY_RANGES))(
+    '%s: oldest first, evenly spaced, ending at the live quote',
+    async (range, { span, step }) => {
+      const answer = await h.call(
+        'market-rate',
+        { from_currency_id: 840, to_currency_id: 978, time_interval: range },
+        token,
+      );
+      const rates = (answer.data as { rates: { timestamp: string; rate: number }[] }).rates;
+      expect(rates).toHaveLength(Math.floor(span / step) + 1);
+      const times = rates.map((r) => Date.parse(r.timestamp.replace(' ', 'T') + 'Z'));
+      expect(new Set(times.slice(1).map((t, i) => t - times[i]))).toEqual(new Set([step]));
+      expect(rates[rates.length - 1].rate).toBe((await live('EUR', 'USD')).quotes.USDEUR);
+      expect(rates[0].rate).toBe(quoteAt('USD', 'EUR', times[0]));
+    },
+  );
 
   test.each([
-    ['an unknown range', { time_interval: '2_day' }, 'Time interval must be one of 1_day, 1_week, 3_month, 1_year, 5_year, 10_year.'],
+    [
+      'an unknown range',
+      { time_interval: '2_day' },
+      'Time interval must be one of 1_day, 1_week, 3_month, 1_year, 5_year, 10_year.',
+    ],
     ['a missing currency', { from_currency_id: '' }, 'The first currency is required.'],
   ])('refuses %s', async (_name, over, message) => {
-    const answer = await h.call('market-rate', { from_currency_id: 840, to_currency_id: 978, time_interval: '1_day', ...over }, token);
+    const answer = await h.call(
+      'market-rate',
+      { from_currency_id: 840, to_currency_id: 978, time_interval: '1_day', ...over },
+      token,
+    );
     expect(answer).toMatchObject({ status_code: 400, message });
   });
 });

@@ -40,7 +40,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export const SOCIAL_TOKENS = 'google:good-google-token:google-subject-1,facebook:good-facebook-token:facebook-subject-1';
+export const SOCIAL_TOKENS =
+  'google:good-google-token:google-subject-1,facebook:good-facebook-token:facebook-subject-1';
 
 export async function startHarness(
   settings: Partial<Settings> = {},
@@ -71,7 +72,13 @@ export async function startHarness(
   };
 
   const signIn = async (dialCode: string, mobile: string, password: string) => {
-    const answer = await call('login-with-password', { mobile_no: mobile, country_code: dialCode, password, platform: 1, version: '1.0' });
+    const answer = await call('login-with-password', {
+      mobile_no: mobile,
+      country_code: dialCode,
+      password,
+      platform: 1,
+      version: '1.0',
+    });
     if (answer.status_code !== 200) throw new Error(`sign-in failed: ${answer.message}`);
     return (answer.data as { access_token: string }).access_token;
   };

@@ -17,7 +17,10 @@ describe('bodies the app may send', () => {
     ['"multipart/form-data" without boundary and without body', { headers: { 'Content-Type': 'multipart/form-data' } }],
     ['an empty multipart form', { body: new FormData() }],
   ])('%s is a form without fields', async (_name, init: RequestInit) => {
-    const res = await post('has-notification', { ...init, headers: { ...(init.headers as object), Authorization: `Bearer ${token}` } });
+    const res = await post('has-notification', {
+      ...init,
+      headers: { ...(init.headers as object), Authorization: `Bearer ${token}` },
+    });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status_code: 200, message: expect.any(String), data: { has_notification: 1 } });
   });
@@ -26,25 +29,38 @@ describe('bodies the app may send', () => {
     ['URL-encoded', 'application/x-www-form-urlencoded', 'from_currency_id=840&to_currency_id=978&time_interval=60'],
     ['JSON', 'application/json', JSON.stringify({ from_currency_id: 840, to_currency_id: 978, time_interval: 60 })],
   ])('%s fields are read too', async (_name, type, body) => {
-    const res = await post('opinion/statistics', { headers: { 'Content-Type': type, Authorization: `Bearer ${token}` }, body });
+    const res = await post('opinion/statistics', {
+      headers: { 'Content-Type': type, Authorization: `Bearer ${token}` },
+      body,
+    });
     expect((await res.json()).status_code).toBe(200);
   });
 
   test('a body of another type is refused with a message, as HTTP 200', async () => {
-    const res = await post('has-notification', { headers: { 'Content-Type': 'text/csv', Authorization: `Bearer ${token}` }, body: 'a,b' });
+    const res = await post('has-notification', {
+      headers: { 'Content-Type': 'text/csv', Authorization: `Bearer ${token}` },
+      body: 'a,b',
+    });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ status_code: 415, message: 'Send the fields as multipart/form-data.' });
   });
 
   test('GET "currencies" with the multipart type header and no body', async () => {
-    const res = await fetch(h.api + 'currencies', { headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' } });
+    const res = await fetch(h.api + 'currencies', {
+      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+    });
     expect((await res.json()).status_code).toBe(200);
   });
 });
 
 describe('multipart limits are answered with a message, never a crash', () => {
   test.each([
-    ['too many fields', () => Object.fromEntries(Array.from({ length: 45 }, (_, i) => [`f${i}`, 'x'])), 413, /Too many fields/],
+    [
+      'too many fields',
+      () => Object.fromEntries(Array.from({ length: 45 }, (_, i) => [`f${i}`, 'x'])),
+      413,
+      /Too many fields/,
+    ],
     ['a field over 64 KB', () => ({ message: 'x'.repeat(70 * 1024) }), 413, /too long/],
     ['a file where none is taken', () => ({ comment_id: '1', file: new Blob(['abc']) }), 400, /does not take a file/],
   ])('%s', async (_name, fields, code, message) => {
@@ -80,7 +96,11 @@ describe('CORS with preflight on both servers', () => {
   ])('%s preflight from %#', async (_name, url, origin, allowed) => {
     const res = await fetch(url(), {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);

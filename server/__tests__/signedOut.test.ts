@@ -34,14 +34,21 @@ beforeAll(async () => {
   tokens.empty = '';
   tokens.unknown = 'not-a-token';
   const expiring = await h.signInDemo();
-  const forgot = await h.call('forgot-password', { mobile_no: '9876543210', country_code: '+91', platform: 1, version: '1' });
+  const forgot = await h.call('forgot-password', {
+    mobile_no: '9876543210',
+    country_code: '+91',
+    platform: 1,
+    version: '1',
+  });
   tokens.reset = (forgot.data as { access_token: string }).access_token;
   h.clock.advance(31 * DAY);
   tokens.expired = expiring;
 });
 afterAll(() => h.close());
 
-const cases = SIGNED_IN_PATHS.flatMap((p) => ['missing', 'empty', 'unknown', 'expired', 'reset'].map((kind) => [p, kind]));
+const cases = SIGNED_IN_PATHS.flatMap((p) =>
+  ['missing', 'empty', 'unknown', 'expired', 'reset'].map((kind) => [p, kind]),
+);
 
 test.each(cases)('%s with a %s token answers 210', async (path, kind) => {
   const answer = await h.call(path, { id: '1' }, tokens[kind]);

@@ -21,7 +21,10 @@ export class DevSocialVerifier implements SocialVerifier {
   private readonly known = new Map<string, SocialIdentity>();
 
   constructor(config: string) {
-    for (const entry of config.split(',').map((s) => s.trim()).filter(Boolean)) {
+    for (const entry of config
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)) {
       const [provider, token, subject] = entry.split(':');
       if ((provider === 'google' || provider === 'facebook') && token && subject) {
         this.known.set(`${provider}:${token}`, { subject });

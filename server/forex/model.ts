@@ -24,8 +24,25 @@ const LAYERS: readonly (readonly [number, number])[] = [
 
 /** Currencies held at a fixed rate to the dollar barely move. */
 const PEGGED_TO_USD = new Set([
-  'AED', 'ANG', 'AWG', 'BBD', 'BHD', 'BMD', 'BSD', 'BZD', 'CUC', 'DJF', 'ERN', 'HKD', 'JOD', 'KYD', 'OMR',
-  'PAB', 'QAR', 'SAR', 'XCD',
+  'AED',
+  'ANG',
+  'AWG',
+  'BBD',
+  'BHD',
+  'BMD',
+  'BSD',
+  'BZD',
+  'CUC',
+  'DJF',
+  'ERN',
+  'HKD',
+  'JOD',
+  'KYD',
+  'OMR',
+  'PAB',
+  'QAR',
+  'SAR',
+  'XCD',
 ]);
 
 function hashText(text: string): number {

@@ -23,7 +23,11 @@ function failure(code: number, type: string, info: string): ErrorAnswer {
 
 function checkKey(q: Query, key: string): ErrorAnswer | null {
   if (!q.access_key) {
-    return failure(101, 'missing_access_key', 'You have not supplied an API Access Key. [Required format: access_key=YOUR_ACCESS_KEY]');
+    return failure(
+      101,
+      'missing_access_key',
+      'You have not supplied an API Access Key. [Required format: access_key=YOUR_ACCESS_KEY]',
+    );
   }
   if (q.access_key !== key) return failure(101, 'invalid_access_key', 'You have not supplied a valid API Access Key.');
   return null;
@@ -32,13 +36,23 @@ function checkKey(q: Query, key: string): ErrorAnswer | null {
 /** The source and the known requested codes, in request order (all codes when none are asked for). */
 function pairs(q: Query): { source: string; codes: string[] } | ErrorAnswer {
   const source = (q.source || 'USD').trim().toUpperCase();
-  if (!isQuoted(source)) return failure(201, 'invalid_source_currency', 'You have supplied an invalid Source Currency. [Example: source=EUR]');
+  if (!isQuoted(source))
+    return failure(
+      201,
+      'invalid_source_currency',
+      'You have supplied an invalid Source Currency. [Example: source=EUR]',
+    );
   const asked = (q.currencies ?? '')
     .split(',')
     .map((c) => c.trim().toUpperCase())
     .filter(Boolean);
   const codes = asked.length === 0 ? Object.keys(REFERENCE_RATES_PER_USD) : [...new Set(asked)].filter(isQuoted);
-  if (codes.length === 0) return failure(202, 'invalid_currency_codes', 'You have provided one or more invalid Currency Codes. [Required format: currencies=EUR,USD,GBP,...]');
+  if (codes.length === 0)
+    return failure(
+      202,
+      'invalid_currency_codes',
+      'You have provided one or more invalid Currency Codes. [Required format: currencies=EUR,USD,GBP,...]',
+    );
   return { source, codes };
 }
 
@@ -78,10 +92,18 @@ export async function buildForexServer(settings: Settings, clock: Clock): Promis
     const start = parseUtcDate(q.start_date ?? '');
     const end = parseUtcDate(q.end_date ?? '');
     if (start === null || end === null) {
-      return failure(301, 'invalid_date', 'You have entered an invalid date. [Required format: start_date=YYYY-MM-DD&end_date=YYYY-MM-DD]');
+      return failure(
+        301,
+        'invalid_date',
+        'You have entered an invalid date. [Required format: start_date=YYYY-MM-DD&end_date=YYYY-MM-DD]',
+      );
     }
     if (end < start || (end - start) / DAY > MAX_TIMEFRAME_DAYS) {
-      return failure(505, 'invalid_time_frame', `The time frame must run forwards and span at most ${MAX_TIMEFRAME_DAYS} days.`);
+      return failure(
+        505,
+        'invalid_time_frame',
+        `The time frame must run forwards and span at most ${MAX_TIMEFRAME_DAYS} days.`,
+      );
     }
     const p = pairs(q);
     if ('error' in p) return p;

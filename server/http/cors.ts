@@ -4,7 +4,15 @@ import type { FastifyInstance } from 'fastify';
 /** "http://localhost:*" -> a pattern where "*" stands for any run of characters other than "/". */
 export function originMatcher(patterns: string[]): (origin: string) => boolean {
   const regexes = patterns.map(
-    (p) => new RegExp('^' + p.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*') + '$'),
+    (p) =>
+      new RegExp(
+        '^' +
+          p
+            .split('*')
+            .map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+            .join('[^/]*') +
+          '$',
+      ),
   );
   return (origin) => regexes.some((r) => r.test(origin));
 }

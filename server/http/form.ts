@@ -63,7 +63,8 @@ async function readMultipart(request: FastifyRequest, acceptFiles: boolean): Pro
         }
         const buffer = await part.toBuffer();
         // an empty file part (a picker that gave nothing) counts as no file
-        if (buffer.length > 0) form.files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, buffer };
+        if (buffer.length > 0)
+          form.files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, buffer };
       } else {
         if (part.valueTruncated) {
           throw new Refusal(STATUS.TOO_LARGE, `The field ${part.fieldname} is too long.`);

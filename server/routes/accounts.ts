@@ -16,7 +16,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, tokens, otp } = ctx;
 
   const signInAnswer = (user: UserRow, message: string) =>
-    ok({ access_token: tokens.issue(user.id, 'session'), user_data: users.record(users.byId(user.id) ?? user) }, message);
+    ok(
+      { access_token: tokens.issue(user.id, 'session'), user_data: users.record(users.byId(user.id) ?? user) },
+      message,
+    );
 
   /** The device details every sign-in carries. */
   function recordDevice(userId: number, fields: Fields): void {
@@ -49,12 +52,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   async function socialSignIn(call: Call, provider: SocialProvider, token: string) {
     const { fields } = call;
     const identity = await ctx.social.verify(provider, token);
-    if (!identity) throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Your social sign-in could not be verified. Please try again.');
+    if (!identity)
+      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Your social sign-in could not be verified. Please try again.');
     const firstName = fields.text('first_name', 'First name', 200, { optional: true });
     const lastName = fields.text('last_name', 'Last name', 200, { optional: true });
     const email = fields.text('email', 'Email', 200, { optional: true }) || identity.email || '';
     const picture = fields.text('profile', 'Picture address', 2000, { optional: true });
-    let user = db.get<UserRow>('SELECT * FROM users WHERE social_login = ? AND social_id = ?', provider, identity.subject);
+    let user = db.get<UserRow>(
+      'SELECT * FROM users WHERE social_login = ? AND social_id = ?',
+      provider,
+      identity.subject,
+    );
     if (!user) {
       const now = clock.now();
       const id = Number(
@@ -79,8 +87,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'login-with-password', { auth: 'none' }, async (call) => {
     const { fields } = call;
-    if (fields.has('facebook_token')) return socialSignIn(call, 'facebook', fields.text('facebook_token', 'Facebook token', 4096));
-    if (fields.has('google_token')) return socialSignIn(call, 'google', fields.text('google_token', 'Google token', 4096));
+    if (fields.has('facebook_token'))
+      return socialSignIn(call, 'facebook', fields.text('facebook_token', 'Facebook token', 4096));
+    if (fields.has('google_token'))
+      return socialSignIn(call, 'google', fields.text('google_token', 'Google token', 4096));
     const { countryCode, mobile } = mobileFields(fields);
     const given = password(fields, 'password', 'Password');
     const key = `${call.client}:${countryCode}${mobile}`;
@@ -125,7 +135,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       );
     } catch (err) {
       // the same number registered by a request that overtook this one
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
       throw err;
     }
     recordDevice(id, fields);
@@ -195,7 +206,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!to) {
       throw new Refusal(
         STATUS.INVALID,
-        purpose === 'reset' ? 'Please register your mobile number first.' : 'Please request the change of your mobile number first.',
+        purpose === 'reset'
+          ? 'Please register your mobile number first.'
+          : 'Please request the change of your mobile number first.',
       );
     }
     await otp.issue(user.id, purpose, to, call.client);
@@ -254,7 +267,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, 'update-fcm-token', { auth: 'session' }, (call) => {
     const user = signedIn(call);
     const userId = call.fields.int('user_id', 'User id');
-    if (userId !== user.id) throw new Refusal(STATUS.FORBIDDEN, 'A push token can only be registered for your own account.');
+    if (userId !== user.id)
+      throw new Refusal(STATUS.FORBIDDEN, 'A push token can only be registered for your own account.');
     users.setPushToken(user.id, call.fields.text('fcm_token', 'Push token', 4096));
     return ok({}, 'Push token updated');
   });

@@ -115,7 +115,10 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
       clock.now(),
       row.id,
     );
-    return ok(record(db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', row.id) as AlertRow), 'Rate alert updated');
+    return ok(
+      record(db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', row.id) as AlertRow),
+      'Rate alert updated',
+    );
   });
 
   post(app, ctx, 'rate-alert/delete', { auth: 'session' }, (call) => {

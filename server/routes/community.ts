@@ -63,7 +63,12 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) ORDER BY c.id ASC`,
       JSON.stringify(parents.map((p) => p.id)),
     );
-    return parents.map((p) => record(p, replies.filter((r) => r.parent_id === p.id).map((r) => record(r))));
+    return parents.map((p) =>
+      record(
+        p,
+        replies.filter((r) => r.parent_id === p.id).map((r) => record(r)),
+      ),
+    );
   }
 
   const lastVote = (userId: number, from: number, to: number) =>
@@ -100,7 +105,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(
       {
         comments: withReplies(parents),
-        opinions: vote ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) } : { opinion: 0, created_at: '' },
+        opinions: vote
+          ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) }
+          : { opinion: 0, created_at: '' },
       },
       'Comment list',
     );
@@ -164,7 +171,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const last = lastVote(user.id, from, to);
     if (last && now - last.created_at < OPINION_WINDOW_MS) {
       const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);
-      throw new Refusal(STATUS.TOO_MANY, `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+      throw new Refusal(
+        STATUS.TOO_MANY,
+        `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+      );
     }
     const id = Number(
       db.run(

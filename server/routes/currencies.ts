@@ -31,7 +31,12 @@ export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
     if (ids.length < MIN_SELECTION || ids.length > MAX_SELECTION) {
       throw new Refusal(STATUS.INVALID, `Please select from ${MIN_SELECTION} to ${MAX_SELECTION} currencies.`);
     }
-    ctx.db.run('UPDATE users SET currency_ids = ?, updated_at = ? WHERE id = ?', ids.join(','), ctx.clock.now(), user.id);
+    ctx.db.run(
+      'UPDATE users SET currency_ids = ?, updated_at = ? WHERE id = ?',
+      ids.join(','),
+      ctx.clock.now(),
+      user.id,
+    );
     return ok({ currency_id: ids.join(',') }, 'Currencies synced');
   });
 }

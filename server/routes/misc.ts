@@ -41,7 +41,12 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
     const fromCode = ctx.currencies.get(from)?.code ?? '';
     const toCode = ctx.currencies.get(to)?.code ?? '';
     return ok(
-      { from_currency: fromCode, to_currency: toCode, time_interval: range, rates: historyRates(fromCode, toCode, range, ctx.clock.now()) },
+      {
+        from_currency: fromCode,
+        to_currency: toCode,
+        time_interval: range,
+        rates: historyRates(fromCode, toCode, range, ctx.clock.now()),
+      },
       'Market rates',
     );
   });

@@ -54,7 +54,11 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'set-read-app-notification', { auth: 'session' }, (call) => {
     const id = call.fields.int('id', 'Notification id');
-    const changed = db.run('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?', id, signedIn(call).id).changes;
+    const changed = db.run(
+      'UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?',
+      id,
+      signedIn(call).id,
+    ).changes;
     if (changed === 0) throw new Refusal(STATUS.NOT_FOUND, 'Notification not found.');
     return ok({}, 'Notification read');
   });

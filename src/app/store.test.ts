@@ -11,8 +11,14 @@ describe('resServer', () => {
 
   it.each([
     [{ type: 'isOnline', isOnline: true }, { isOnline: true }],
-    [{ type: 'has_notification', hasNotification: 1 }, { isOnline: false, hasNotification: 1 }],
-    [{ type: 'has_notification', hasNotification: false }, { isOnline: false, hasNotification: false }],
+    [
+      { type: 'has_notification', hasNotification: 1 },
+      { isOnline: false, hasNotification: 1 },
+    ],
+    [
+      { type: 'has_notification', hasNotification: false },
+      { isOnline: false, hasNotification: false },
+    ],
   ])('applies %j', (action, expected) => {
     expect(resServer(undefined, action)).toEqual(expected);
   });

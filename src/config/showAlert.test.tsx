@@ -24,7 +24,11 @@ describe('showAlert', () => {
     render(<DialogHost />);
     const onDelete = jest.fn();
     act(() => {
-      showDialog({ title: 'Choose', message: '', buttons: [{ text: 'Cancel' }, { text: 'Delete', onPress: onDelete }] });
+      showDialog({
+        title: 'Choose',
+        message: '',
+        buttons: [{ text: 'Cancel' }, { text: 'Delete', onPress: onDelete }],
+      });
       showDialog({ title: 'Second', buttons: [{ text: 'OK' }] });
     });
     expect(screen.queryByText('Second')).toBeNull();

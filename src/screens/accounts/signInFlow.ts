@@ -1,11 +1,6 @@
 import type { NavigationHandle } from '../../app/navigation/types';
 import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '../../config';
-import {
-  createSqliteTable,
-  getDataFromSqlite,
-  insertCurrencyData,
-  isSqliteTableExist,
-} from '../../data';
+import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '../../data';
 import type { BackendCurrency } from '../../data';
 import { apiResponceWithGetMethod, apiResponceWithPostMethod, isStatus } from '../../net';
 import { keyValueStore } from '../../platform/keyValueStore';

@@ -5,7 +5,5 @@ import { ImageFieldRow } from './ImageFieldRow';
 type Props = ImageFieldProps & { dialCode?: string; onPressDialCode?: () => void };
 
 export function MobileInputField({ dialCode, onPressDialCode, ...field }: Props) {
-  return (
-    <ImageFieldRow {...field} beforeField={<DialCodeButton dialCode={dialCode} onPress={onPressDialCode} />} />
-  );
+  return <ImageFieldRow {...field} beforeField={<DialCodeButton dialCode={dialCode} onPress={onPressDialCode} />} />;
 }

@@ -46,7 +46,11 @@ describe('account fields', () => {
         <TextInputWithImage placeholder="Enter Password" secureEntry maxLength={200} refrance={password} />
       </>,
     );
-    expect(fieldProps('Enter mobile number')).toMatchObject({ keyboardType: 'phone-pad', maxLength: 15, returnKeyType: 'next' });
+    expect(fieldProps('Enter mobile number')).toMatchObject({
+      keyboardType: 'phone-pad',
+      maxLength: 15,
+      returnKeyType: 'next',
+    });
     expect(fieldProps('Enter Password')).toMatchObject({ secureTextEntry: true, maxLength: 200 });
 
     fireEvent.changeText(screen.getByPlaceholderText('Enter mobile number'), '98765 43210');

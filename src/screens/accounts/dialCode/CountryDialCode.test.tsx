@@ -31,7 +31,11 @@ async function openPicker() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={rootScreenOptions}>
         <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen name="CountryDialCodeScreen" component={CountryDialCode} options={{ title: 'Country Dial Code' }} />
+        <Stack.Screen
+          name="CountryDialCodeScreen"
+          component={CountryDialCode}
+          options={{ title: 'Country Dial Code' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -25,10 +25,18 @@ describe('the country list', () => {
 
 describe('sortData', () => {
   it.each([
-    ['keeps the list order instead of sorting', entries('Brazil', 'Angola', 'Bolivia'), ['B: Brazil, Bolivia', 'A: Angola']],
+    [
+      'keeps the list order instead of sorting',
+      entries('Brazil', 'Angola', 'Bolivia'),
+      ['B: Brazil, Bolivia', 'A: Angola'],
+    ],
     ['titles a new section with the upper-cased first character', entries('zambia'), ['Z: zambia']],
     ['retitles a section after the latest entry as written', entries('Alpha', 'aruba'), ['a: Alpha, aruba']],
-    ['keeps an accented letter apart', entries('Afghanistan', 'Åland Islands', 'Albania'), ['A: Afghanistan, Albania', 'Å: Åland Islands']],
+    [
+      'keeps an accented letter apart',
+      entries('Afghanistan', 'Åland Islands', 'Albania'),
+      ['A: Afghanistan, Albania', 'Å: Åland Islands'],
+    ],
   ])('%s', (_case, list, expected) => {
     expect(outline(sortData(list))).toEqual(expected);
   });
@@ -44,8 +52,16 @@ describe('searchFilterFunction', () => {
   const all = sortData(COUNTRY_LIST);
 
   it.each([
-    ['two digits of a dial code', '44', ['A: Angola', 'B: Bermuda', 'G: Guernsey', 'I: Isle of Man', 'J: Jersey', 'U: United Kingdom']],
-    ['a lower-case part of a name', 'guinea', ['E: Equatorial Guinea', 'G: Guinea, Guinea-Bissau', 'P: Papua New Guinea']],
+    [
+      'two digits of a dial code',
+      '44',
+      ['A: Angola', 'B: Bermuda', 'G: Guernsey', 'I: Isle of Man', 'J: Jersey', 'U: United Kingdom'],
+    ],
+    [
+      'a lower-case part of a name',
+      'guinea',
+      ['E: Equatorial Guinea', 'G: Guinea, Guinea-Bissau', 'P: Papua New Guinea'],
+    ],
     ['a whole code with its plus sign', '+91', ['I: India']],
     ['text that matches nothing', 'qqq', []],
   ])('finds %s', (_case, text, expected) => {

@@ -123,7 +123,9 @@ describe('sign-in with a mobile number', () => {
 
   it("shows the backend's message for a refused sign-in", async () => {
     await fillCatalogue();
-    await openSignIn({ 'login-with-password': { body: { status_code: 401, message: 'Invalid mobile number or password' } } });
+    await openSignIn({
+      'login-with-password': { body: { status_code: 401, message: 'Invalid mobile number or password' } },
+    });
     type('Enter mobile number', '9876543210');
     type('Enter Password', 'wrong');
     pressLogIn();
@@ -194,7 +196,13 @@ describe('social sign-in', () => {
     const backend = await openSignIn({ 'login-with-password': SIGNED_IN });
     socialScript.google = {
       kind: 'signedIn',
-      user: { idToken: 'google-id-token', givenName: 'Asha', familyName: 'Rao', email: 'asha@example.com', photo: null },
+      user: {
+        idToken: 'google-id-token',
+        givenName: 'Asha',
+        familyName: 'Rao',
+        email: 'asha@example.com',
+        photo: null,
+      },
     };
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
     await waitFor(() => expect(currentRouteName()).toBe('Home'));

@@ -25,6 +25,12 @@ export function GoogleLogin({ onSuccess, onError, style }: Props) {
     else if (outcome.kind === 'failed') onError(outcome.error);
   }
   return (
-    <SocialButton image="ic_google" color={GOOGLE_RED} label="Sign in with Google" onPress={handleResponse} style={style} />
+    <SocialButton
+      image="ic_google"
+      color={GOOGLE_RED}
+      label="Sign in with Google"
+      onPress={handleResponse}
+      style={style}
+    />
   );
 }
