@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { watchConsole } from './support';
-
-const DEMO = { mobile: '9876543210', password: 'demo12345' };
+import { DEMO, signInAsDemo, watchConsole } from './support';
 
 async function pickDialCode(page: Page, search: string, country: RegExp) {
   await page.getByLabel(/^Dial code /).click();
@@ -37,9 +35,7 @@ test('a user signs the demo account in from a fresh browser', async ({ page }) =
   await expect(page.getByText('Invalid mobile number or password.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
-  await page.getByPlaceholder('Enter Password').fill(DEMO.password);
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await signInAsDemo(page);
   await expect(page.getByText('Log In', { exact: true })).toBeHidden();
   expect(errors).toEqual([]);
 });
