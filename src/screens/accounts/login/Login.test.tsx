@@ -144,6 +144,18 @@ describe('sign-in with a mobile number', () => {
     expect(backend.requestsTo('login-with-password')).toEqual([]);
   });
 
+  it('shows the busy overlay and ignores touches while a request runs', async () => {
+    const backend = await openSignIn({ currencies: { hang: true } });
+    type('Enter mobile number', '9876543210');
+    type('Enter Password', 'demo12345');
+    pressLogIn();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    pressLogIn();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(backend.requests.map((request) => request.path)).toEqual(['currencies']);
+    expect(currentRouteName()).toBe('LoginScreen');
+  });
+
   it('tells the user when the downloaded list cannot be stored, and does not sign in', async () => {
     const unnamed = { ...CURRENCIES[0], name: null };
     const backend = await openSignIn({ currencies: { body: { status_code: 200, data: [unnamed] } } });
