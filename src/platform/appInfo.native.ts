@@ -6,5 +6,4 @@ import type { AppInfo } from './appInfo.types';
 export const appInfo: AppInfo = {
   versionName: () => Application.nativeApplicationVersion ?? '',
   platform: () => (Platform.OS === 'ios' ? 2 : 1),
-  isIos: () => Platform.OS === 'ios',
 };

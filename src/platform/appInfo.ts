@@ -6,5 +6,4 @@ import type { AppInfo } from './appInfo.types';
 export const appInfo: AppInfo = {
   versionName: () => Constants.expoConfig?.version ?? '1.0.0',
   platform: () => 1,
-  isIos: () => false,
 };

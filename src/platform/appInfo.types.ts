@@ -4,5 +4,4 @@ export type AppPlatform = 1 | 2;
 export interface AppInfo {
   versionName(): string;
   platform(): AppPlatform;
-  isIos(): boolean;
 }

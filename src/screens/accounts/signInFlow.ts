@@ -65,6 +65,17 @@ export async function addData(context: RequestContext): Promise<SeedOutcome> {
   }
 }
 
+// The catalogue step before a sign-in: `next` runs once the catalogue is ready; a catalogue that
+// could not be filled ends the attempt with the one alert.
+export async function withCatalogue(context: RequestContext, next: () => void): Promise<void> {
+  const seeded = await addData(context);
+  if (seeded === 'ok') return next();
+  if (seeded === 'failed') {
+    context.setBusy(false);
+    showAlert(SOMETHING_WRONG);
+  }
+}
+
 export type SignInAnswer = {
   access_token: string;
   user_data: { id: number | string; social_login?: unknown } & Record<string, unknown>;

@@ -14,7 +14,7 @@ import { socialSignIn } from '../../../platform/socialSignIn';
 import { LoginButton } from '../controls/LoginButton';
 import { MobileInputField } from '../controls/MobileInputField';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
-import { SOMETHING_WRONG, addData, callSignUp } from '../signInFlow';
+import { callSignUp, withCatalogue } from '../signInFlow';
 import type { RequestContext, SignInForm } from '../signInFlow';
 import { FBLoginView } from '../social/FBLoginView';
 import { GoogleLogin } from '../social/GoogleLogin';
@@ -59,16 +59,10 @@ export function Login() {
   const context: RequestContext = { setBusy, isOnline, navigation };
   const identity = { mobile, dialCode };
 
-  async function onPressloginAction() {
+  function onPressloginAction() {
     const problem = checkSignInFields(mobile, password);
     if (problem) return showAlert(problem);
-    const seeded = await addData(context);
-    if (seeded === 'ended') return;
-    if (seeded === 'failed') {
-      setBusy(false);
-      return showAlert(SOMETHING_WRONG);
-    }
-    login();
+    void withCatalogue(context, login);
   }
 
   function login() {
@@ -79,15 +73,7 @@ export function Login() {
     void callSignUp(buildPasswordForm(mobile, dialCode, password, pushToken.current), context, identity);
   }
 
-  async function signInSocially(form: SignInForm) {
-    const seeded = await addData(context);
-    if (seeded === 'ended') return;
-    if (seeded === 'failed') {
-      setBusy(false);
-      return showAlert(SOMETHING_WRONG);
-    }
-    void callSignUp(form, context, identity);
-  }
+  const signInSocially = (form: SignInForm) => withCatalogue(context, () => void callSignUp(form, context, identity));
 
   const _loginWithFacebook = (profile: FacebookProfile, accessToken: string) =>
     signInSocially(buildFacebookForm(profile, accessToken, pushToken.current));
