@@ -4,34 +4,26 @@ import type { PushMessage, PushService } from '../../src/platform/push.types';
 // app showed or removed.
 type Listener = (message: PushMessage) => void;
 
-export const pushScript = {
-  permission: true as boolean | 'unreadable',
-  grantOnRequest: false,
-  token: 'fcm-token-1' as string | Error,
-  initialNotification: null as PushMessage | null,
-  foreground: new Set<Listener>(),
-  opened: new Set<Listener>(),
-  displayed: [] as PushMessage[],
-  removed: [] as string[],
-  channels: 0,
-  tokenRequests: 0,
-  permissionRequests: 0,
-};
-
-export function resetPushScript(): void {
-  Object.assign(pushScript, {
-    permission: true,
+function initialScript() {
+  return {
+    permission: true as boolean | 'unreadable',
     grantOnRequest: false,
-    token: 'fcm-token-1',
-    initialNotification: null,
-    foreground: new Set(),
-    opened: new Set(),
-    displayed: [],
-    removed: [],
+    token: 'fcm-token-1' as string | Error,
+    initialNotification: null as PushMessage | null,
+    foreground: new Set<Listener>(),
+    opened: new Set<Listener>(),
+    displayed: [] as PushMessage[],
+    removed: [] as string[],
     channels: 0,
     tokenRequests: 0,
     permissionRequests: 0,
-  });
+  };
+}
+
+export const pushScript = initialScript();
+
+export function resetPushScript(): void {
+  Object.assign(pushScript, initialScript());
 }
 
 export function sendForegroundPush(message: PushMessage): void {

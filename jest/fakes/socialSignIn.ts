@@ -2,22 +2,20 @@ import type { FacebookSignIn, GoogleSignInOutcome, SocialSignIn } from '../../sr
 
 // Scripted Facebook and Google accounts, offered as on Android: tests set what the next sign-in
 // gives and read how often the app signed out.
-export const socialScript = {
-  facebook: null as FacebookSignIn | null | Error,
-  google: { kind: 'failed', error: 'cancelled' } as GoogleSignInOutcome,
-  googleClientIds: [] as string[],
-  facebookSignOuts: 0,
-  googleSignOuts: 0,
-};
-
-export function resetSocialScript(): void {
-  Object.assign(socialScript, {
-    facebook: null,
-    google: { kind: 'failed', error: 'cancelled' },
-    googleClientIds: [],
+function initialScript() {
+  return {
+    facebook: null as FacebookSignIn | null | Error,
+    google: { kind: 'failed', error: 'cancelled' } as GoogleSignInOutcome,
+    googleClientIds: [] as string[],
     facebookSignOuts: 0,
     googleSignOuts: 0,
-  });
+  };
+}
+
+export const socialScript = initialScript();
+
+export function resetSocialScript(): void {
+  Object.assign(socialScript, initialScript());
 }
 
 export const socialSignIn: SocialSignIn = {

@@ -1,5 +1,9 @@
-export { apiResponceWithGetMethod, apiResponceWithPostMethod, forexApiGetCurrencyData } from './requestOperations';
-export { errorSendApiMethod } from './errorReport';
+export {
+  apiResponceWithGetMethod,
+  apiResponceWithPostMethod,
+  errorSendApiMethod,
+  forexApiGetCurrencyData,
+} from './requestOperations';
 export { isStatus } from './resultRecord';
 export type {
   BackendAnswer,

@@ -1,9 +1,11 @@
 import type { NavigationHandle } from '../app/navigation/types';
-import { API } from '../config';
-import { sendErrorReport } from './errorReport';
+import { API, STORAGE } from '../config';
+import { keyValueStore } from '../platform/keyValueStore';
 import { runRequest } from './requestPipeline';
 import type { BackendAnswer, ForexAnswer, RequestBody, RequestHeaders, ResultRecord } from './resultRecord';
 
+// One backend request; `reportFailure` is null for the quiet POST, so a failing report cannot
+// start another one.
 function backendRequest(
   method: 'GET' | 'POST',
   body: RequestBody | undefined,
@@ -11,6 +13,7 @@ function backendRequest(
   path: string,
   isOnline: boolean,
   navigation: NavigationHandle | undefined,
+  reportFailure: ((status: number) => void) | null,
 ): Promise<ResultRecord<BackendAnswer>> {
   return runRequest({
     method,
@@ -20,8 +23,37 @@ function backendRequest(
     isOnline,
     navigation,
     endsSignInOn210: true,
-    reportFailure: (status) => sendErrorReport(path, status, navigation),
+    reportFailure,
   });
+}
+
+// The quiet POST: a failure is neither reported nor shown. A 210 answer still ends the sign-in.
+export function errorSendApiMethod(
+  body: RequestBody | undefined,
+  headers: RequestHeaders,
+  path: string,
+  isOnline: boolean,
+  navigation?: NavigationHandle,
+): Promise<ResultRecord<BackendAnswer>> {
+  return backendRequest('POST', body, headers, path, isOnline, navigation, null);
+}
+
+// Tells the backend's error log which path failed with which status; nobody waits for it.
+function sendErrorReport(apiUrl: string, navigation: NavigationHandle | undefined) {
+  return (status: number): void => {
+    keyValueStore
+      .getItem(STORAGE.ACCESS_TOKEN)
+      .then((token) =>
+        errorSendApiMethod(
+          { api_url: apiUrl, error_code: status },
+          { Authorization: 'Bearer ' + (token ?? '') },
+          API.ERROR_LOG,
+          true,
+          navigation,
+        ),
+      )
+      .catch((error: unknown) => console.warn('Could not send the error report', error));
+  };
 }
 
 export function apiResponceWithPostMethod(
@@ -31,7 +63,7 @@ export function apiResponceWithPostMethod(
   isOnline: boolean,
   navigation?: NavigationHandle,
 ): Promise<ResultRecord<BackendAnswer>> {
-  return backendRequest('POST', body, headers, path, isOnline, navigation);
+  return backendRequest('POST', body, headers, path, isOnline, navigation, sendErrorReport(path, navigation));
 }
 
 // A GET carries no body; the fields given only show in the debug log.
@@ -42,7 +74,7 @@ export function apiResponceWithGetMethod(
   isOnline: boolean,
   navigation?: NavigationHandle,
 ): Promise<ResultRecord<BackendAnswer>> {
-  return backendRequest('GET', body, headers, path, isOnline, navigation);
+  return backendRequest('GET', body, headers, path, isOnline, navigation, sendErrorReport(path, navigation));
 }
 
 // `pathWithQuery` is "live?access_key=..." or "timeframe?..."; the report names only the path,
@@ -61,6 +93,6 @@ export function forexApiGetCurrencyData(
     isOnline,
     navigation,
     endsSignInOn210: false,
-    reportFailure: (status) => sendErrorReport(pathWithQuery.split('?')[0], status, navigation),
+    reportFailure: sendErrorReport(pathWithQuery.split('?')[0], navigation),
   });
 }

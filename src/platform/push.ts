@@ -1,11 +1,11 @@
 import { API } from '../config/constants';
 import { keyValueStore } from './keyValueStore';
 import type { PushMessage, PushService } from './push.types';
+import { NO_PUSH_TOKEN } from './push.types';
 
 // Browser: permission from the Notification API; messages from the development backend's event
 // stream for the signed-in user, so a push the backend sends shows here too. A browser has no
 // push token of its own.
-const NO_TOKEN = 'Token';
 // How often the stream checks that it still follows the signed-in user.
 const SIGN_IN_CHECK_MS = 5000;
 
@@ -65,7 +65,7 @@ function stopStreamWhenUnused(): void {
 export const pushService: PushService = {
   hasPermission: async () => notificationApi().permission === 'granted',
   requestPermission: async () => (await notificationApi().requestPermission()) === 'granted',
-  getToken: async () => NO_TOKEN,
+  getToken: async () => NO_PUSH_TOKEN,
   createChannel: async () => undefined,
   onForegroundMessage(listener) {
     foregroundListeners.add(listener);

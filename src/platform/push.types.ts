@@ -22,6 +22,9 @@ export interface PushService {
   removeFromTray(id: string): Promise<void>;
 }
 
+// Stored in place of a push token when none could be had; the next start tries again.
+export const NO_PUSH_TOKEN = 'Token';
+
 export const NOTIFICATION_CHANNEL = {
   id: 'default_notification_channel_id',
   name: 'Allow Notification',

@@ -6,9 +6,7 @@ import { apiResponceWithPostMethod, isStatus } from '../../net';
 import { appInfo } from '../../platform/appInfo';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { pushService } from '../../platform/push';
-
-// The placeholder stored when no push token could be had; the next start tries again.
-export const NO_PUSH_TOKEN = 'Token';
+import { NO_PUSH_TOKEN } from '../../platform/push.types';
 
 export type StartContext = { dispatch: AppDispatch; navigation: NavigationHandle };
 
