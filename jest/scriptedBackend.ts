@@ -23,6 +23,8 @@ export type ScriptedBackend = {
   // Fields of one request as a plain object, for readable assertions.
   fieldsOf(request: RecordedRequest): Record<string, string>;
   answer(path: string, source: AnswerSource): void;
+  // Ends every request still hanging on that path with the given answer.
+  release(path: string, answer: ScriptedAnswer): void;
 };
 
 const originalFetch = globalThis.fetch;
@@ -48,21 +50,32 @@ function recordFields(body: BodyInit | null | undefined): [string, string][] | n
   return [...entries].map(([name, value]) => [name, typeof value === 'string' ? value : `[file ${value.name}]`]);
 }
 
-function respond(answer: ScriptedAnswer, signal: AbortSignal | null | undefined): Promise<Response> {
+type Hanging = { path: string; settle: (answer: ScriptedAnswer) => void };
+
+function respond(answer: ScriptedAnswer): Promise<Response> {
   if ('noAnswer' in answer) return Promise.reject(new TypeError('Network request failed'));
-  if ('hang' in answer) {
-    return new Promise((_, reject) => {
-      signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
-    });
-  }
+  if ('hang' in answer) throw new Error('a hanging answer is settled by release()');
   const text = answer.text ?? JSON.stringify(answer.body ?? {});
   return Promise.resolve(new Response(text, { status: answer.status ?? 200 }));
+}
+
+// A request that gets no answer until the request aborts it or the test releases it.
+function hang(path: string, signal: AbortSignal | null | undefined, hanging: Hanging[]): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const entry: Hanging = { path, settle: (answer) => respond(answer).then(resolve, reject) };
+    hanging.push(entry);
+    signal?.addEventListener('abort', () => {
+      hanging.splice(hanging.indexOf(entry), 1);
+      reject(new DOMException('Aborted', 'AbortError'));
+    });
+  });
 }
 
 export function scriptBackend(table: Record<string, AnswerSource> = {}): ScriptedBackend {
   const answers = new Map<string, AnswerSource>(Object.entries(table));
   const served = new Map<string, number>();
   const requests: RecordedRequest[] = [];
+  const hanging: Hanging[] = [];
 
   function nextAnswer(request: RecordedRequest): ScriptedAnswer {
     const source = answers.get(request.path);
@@ -85,7 +98,8 @@ export function scriptBackend(table: Record<string, AnswerSource> = {}): Scripte
       fields: recordFields(init?.body),
     };
     requests.push(request);
-    return respond(nextAnswer(request), init?.signal);
+    const answer = nextAnswer(request);
+    return 'hang' in answer ? hang(request.path, init?.signal, hanging) : respond(answer);
   }) as typeof fetch;
 
   return {
@@ -95,6 +109,12 @@ export function scriptBackend(table: Record<string, AnswerSource> = {}): Scripte
     answer: (path, source) => {
       answers.set(path, source);
       served.delete(path);
+    },
+    release: (path, answer) => {
+      for (const entry of hanging.filter((waiting) => waiting.path === path)) {
+        hanging.splice(hanging.indexOf(entry), 1);
+        entry.settle(answer);
+      }
     },
   };
 }

@@ -154,6 +154,10 @@ describe('sign-in with a mobile number', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
     expect(backend.requests.map((request) => request.path)).toEqual(['currencies']);
     expect(currentRouteName()).toBe('LoginScreen');
+
+    backend.release('currencies', { body: { status_code: 503, message: 'Catalogue unavailable' } });
+    expect(await screen.findByText('Catalogue unavailable')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('tells the user when the downloaded list cannot be stored, and does not sign in', async () => {
