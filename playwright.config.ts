@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 const apiPort = Number(process.env.E2E_API_PORT ?? 4100);
 const forexPort = Number(process.env.E2E_FOREX_PORT ?? 4101);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8181);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   workers: 1,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${dist}`,
   use: {
     baseURL: `http://localhost:${webPort}`,
     viewport: { width: 390, height: 844 },
@@ -29,7 +30,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve-static.mjs dist-e2e ${webPort}`,
+      command: `node scripts/serve-static.mjs ${dist} ${webPort}`,
       port: webPort,
       reuseExistingServer: false,
     },

@@ -17,10 +17,11 @@ if [ -z "$chromium" ]; then
 fi
 export CHROMIUM_PATH="$chromium"
 
-# The journeys' own backend ports, so a running `npm start` does not get in the way.
-export E2E_API_PORT=4100 E2E_FOREX_PORT=4101 E2E_WEB_PORT=8181
+# The journeys' own backend ports and build folder, so a running `npm start` (or another run) does not get in the way.
+export E2E_API_PORT=${E2E_API_PORT:-4100} E2E_FOREX_PORT=${E2E_FOREX_PORT:-4101} E2E_WEB_PORT=${E2E_WEB_PORT:-8181}
+export E2E_DIST=${E2E_DIST:-dist-e2e}
 VELMORA_API_BASE_URL="http://localhost:$E2E_API_PORT/api/" \
 VELMORA_FOREX_BASE_URL="http://localhost:$E2E_FOREX_PORT/api/" \
-CI=1 EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir dist-e2e >/tmp/velmora-e2e-export.log 2>&1 \
-  || { cat /tmp/velmora-e2e-export.log; exit 1; }
+CI=1 EXPO_OFFLINE=1 npx expo export --clear --platform web --output-dir "$E2E_DIST" >"$E2E_DIST.export.log" 2>&1 \
+  || { cat "$E2E_DIST.export.log"; exit 1; }
 npx playwright test "$@"
