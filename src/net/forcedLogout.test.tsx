@@ -53,9 +53,8 @@ async function onRateBoard(): Promise<Record<string, string | null>> {
   await keyValueStore.multiSet(Object.entries(SIGNED_IN));
   renderApp();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(currentRouteName()).toBe('Home'));
   await act(async () => undefined);
-  act(() => navigationRef.reset({ index: 0, routes: [{ name: 'SideMenu' }] }));
-  expect(currentRouteName()).toBe('Home');
   setBoardTimer(
     'interval',
     setInterval(() => undefined, 60000),

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+import type { CurrencyEntry } from '../../../data';
+import { CurrencyFlag } from '../picker/CurrencyFlag';
+import { amountText, fourDecimals } from './boardFigures';
+
+type Props = { base: CurrencyEntry | null; amount: number; onPressAmount: () => void };
+
+// The header's segment on the board: the base currency at the left, the amount at the right;
+// touching the amount opens the keypad.
+export function BaseSegment({ base, amount, onPressAmount }: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.half}>
+        {base ? <CurrencyFlag code={base.flag || base.shortForm} /> : null}
+        <Text style={styles.code} numberOfLines={1} accessibilityLabel={base ? 'Base ' + base.currency : undefined}>
+          {base?.shortForm ?? ''}
+        </Text>
+      </View>
+      <View style={styles.separator} />
+      <Pressable
+        onPress={onPressAmount}
+        style={styles.half}
+        accessibilityRole="button"
+        accessibilityLabel={'Amount ' + fourDecimals(amount) + (base ? ' ' + base.currency : '')}
+        accessibilityHint="Opens the keypad"
+      >
+        <Text style={styles.amount} numberOfLines={1} ellipsizeMode="tail">
+          {amountText(base?.sign ?? '', amount)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  separator: { width: 2, height: '80%', backgroundColor: COLORS.SEPRATOR_COLOR },
+  code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: COLORS.BACK_ARROW_DARK, marginLeft: 8 },
+  amount: {
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 18,
+    color: COLORS.BLUE,
+    paddingHorizontal: 10,
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,153 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { ActionCreators } from '../../../app/actionCreators';
+import { stopBoardTimers } from '../../../app/boardTimers';
+import { useAppDispatch } from '../../../app/hooks';
+import type { TabNavigation } from '../../../app/navigation/types';
+import { COLORS } from '../../../config';
+import type { CurrencyEntry } from '../../../data';
+import { currentAppState, subscribeAppState } from '../../../platform/appState';
+import { CalculatorView } from '../calculator/CalculatorView';
+import { CustomHeader } from '../header/CustomHeader';
+import { ProfileAndBellButtons } from '../header/HeaderButtons';
+import { AlertModal } from './AlertModal';
+import { BaseSegment } from './BaseSegment';
+import { BoardFooter } from './BoardFooter';
+import { boardData } from './boardData';
+import { CurDetailCell } from './CurDetailCell';
+import { acceptedAmount } from './keypadResult';
+import {
+  RATE_US_DELAY_MS,
+  RATE_US_TEXT,
+  askForRatingLater,
+  rateInStore,
+  shouldOfferRateUs,
+  stopAskingForRating,
+} from './rateUs';
+import type { BoardView } from './refreshCycle';
+import { onAppStateChange, onBoardBlur, onBoardFocus, startBoardScreen, updateBaseCurrency } from './refreshCycle';
+import { createAlert, removeRow, showChart } from './rowActions';
+
+// "Converter": the amount of the base currency in every selected currency, at live rates.
+export function Home() {
+  const navigation = useNavigation<TabNavigation>();
+  const dispatch = useAppDispatch();
+  const [selectedItem, setSelectedItem] = useState<CurrencyEntry | null>(null);
+  const [curValue, setCurValue] = useState<string | number>(1);
+  const [isShowCalc, setShowCalc] = useState(false);
+  const [isShowRateUs, setShowRateUs] = useState(false);
+  const appState = useRef(currentAppState());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [view] = useState<BoardView>(() => ({
+    navigation,
+    alive: true,
+    redraw,
+    showBase: setSelectedItem,
+    setAmount: setCurValue,
+    setNotification: (flag) => dispatch(ActionCreators.handleNotification(flag)),
+  }));
+
+  useEffect(() => {
+    startBoardScreen();
+    const unsubscribe = subscribeAppState((next) => {
+      onAppStateChange(view, appState.current, next);
+      appState.current = next;
+    });
+    let rateUsTimer: ReturnType<typeof setTimeout> | undefined;
+    void shouldOfferRateUs().then((offer) => {
+      if (offer && view.alive) rateUsTimer = setTimeout(() => setShowRateUs(true), RATE_US_DELAY_MS);
+    });
+    return () => {
+      view.alive = false;
+      unsubscribe();
+      clearTimeout(rateUsTimer);
+      stopBoardTimers();
+    };
+  }, [view]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void onBoardFocus(view);
+      return onBoardBlur;
+    }, [view]),
+  );
+
+  // The base with its latest quote: the list holds the values, the state says which one it is.
+  const base = (selectedItem && boardData.list.find((entry) => entry.id === selectedItem.id)) ?? selectedItem;
+  const amount = Number(curValue);
+  const rows = base ? boardData.list.filter((entry) => entry.id !== base.id) : [];
+
+  const onChangeResult = (result: string) => {
+    setShowCalc(false);
+    const accepted = acceptedAmount(result);
+    if (accepted !== null) setCurValue(accepted);
+  };
+
+  const onSelectCurrency = (row: CurrencyEntry, converted: number) =>
+    // Before its quotes arrive a row has no amount to carry over; the typed amount stays then.
+    void updateBaseCurrency(view, row, Number.isFinite(converted) && converted > 0 ? converted : curValue);
+
+  const renderRow = ({ item }: { item: CurrencyEntry }) =>
+    base ? (
+      <CurDetailCell
+        item={item}
+        selectedItem={base}
+        multiplyValue={amount}
+        onSelectCurrency={(converted) => onSelectCurrency(item, converted)}
+        onPressRemove={() => void removeRow(view, item)}
+        onPressShowChart={() => void showChart(view, base, item)}
+        onPressCreateAlert={() => void createAlert(view, base, item, curValue)}
+      />
+    ) : null;
+
+  const hideRateUs = (answer: () => Promise<void>) => () => {
+    setShowRateUs(false);
+    void answer();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader
+        title="Converter"
+        onPressToggle={() => navigation.openDrawer()}
+        rightButtons={<ProfileAndBellButtons />}
+        segmentView={<BaseSegment base={base} amount={amount} onPressAmount={() => setShowCalc(true)} />}
+      />
+      <View style={styles.body}>
+        <FlatList
+          data={rows}
+          keyExtractor={(entry) => String(entry.id)}
+          renderItem={renderRow}
+          extraData={[base, amount]}
+          contentContainerStyle={styles.list}
+          style={styles.fill}
+        />
+        <BoardFooter updatedAt={boardData.lastLiveTime} onPressAdd={() => navigation.navigate('AddCurrencyScreen')} />
+        {isShowCalc ? (
+          <View style={StyleSheet.absoluteFill}>
+            <CalculatorView value="" onChangeResult={onChangeResult} />
+          </View>
+        ) : null}
+      </View>
+      <AlertModal
+        isVisible={isShowRateUs}
+        title={RATE_US_TEXT.title}
+        msg={RATE_US_TEXT.msg}
+        noBtnTitle={RATE_US_TEXT.noBtnTitle}
+        yesBtnTitle={RATE_US_TEXT.yesBtnTitle}
+        onPressNo={hideRateUs(stopAskingForRating)}
+        onPressYes={hideRateUs(askForRatingLater)}
+        onPressRateus={hideRateUs(rateInStore)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  list: { paddingTop: 12 },
+});

@@ -1,0 +1,381 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { reportAppState } from '../../../../../jest/fakes/appState';
+import { storeScript } from '../../../../../jest/fakes/storeReview';
+import { currentRouteName } from '../../../../../jest/renderApp';
+import { hasBoardTimer } from '../../../../app/boardTimers';
+import type { BoardTimerName } from '../../../../app/boardTimers';
+import { navigationRef } from '../../../../app/navigation/navigationRef';
+import { getSelectedDataFromSqlite, selectCurrency } from '../../../../data';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { RATES, TABLE, elapse, keypad, liveAnswer, ok, press, signedIn, startApp } from './boardApp';
+
+const NOW = new Date(2025, 2, 7, 9, 30, 0).getTime();
+const TIMERS: BoardTimerName[] = ['interval', 'timeoutHandle', 'NewNotifyInterval'];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  jest.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const shows = (text: string) => expect(screen.getByText(text)).toBeTruthy();
+const amountLabel = () => screen.getByRole('button', { name: /^Amount / }).props.accessibilityLabel;
+const runningTimers = () => TIMERS.filter(hasBoardTimer);
+const selection = async () =>
+  (await getSelectedDataFromSqlite(TABLE)).map((entry) => [entry.shortForm, entry.isBaseCurrency]);
+
+function openTab(name: 'Home' | 'Trend') {
+  act(() => navigationRef.navigate('SideMenu', { screen: 'TabScreen', params: { screen: name } }));
+}
+
+async function onBoard(answers: Parameters<typeof startApp>[0] = {}, stored?: Record<string, string>) {
+  await signedIn(stored);
+  return startApp({ live: liveAnswer(), ...answers });
+}
+
+describe('the rate board', () => {
+  it('converts the typed amount at the live quotes and hands the money over to a touched row', async () => {
+    const app = await onBoard();
+    const [first] = app.live();
+    expect(first.query.get('currencies')).toBe('EUR,GBP,USD');
+    expect(first.query.get('source')).toBe('USD');
+    expect(first.query.get('format')).toBe('1');
+    const sync = app.backend.requestsTo('user-currency-sync');
+    expect(sync.map((request) => app.backend.fieldsOf(request))).toEqual([{ currency_id: '978,826,840' }]);
+    expect(sync[0].headers.authorization).toBe('Bearer tok-1');
+    expect(app.backend.requestsTo('has-notification').map((request) => request.fields)).toEqual([null]);
+
+    keypad('1', '0', '0', 'done');
+    await elapse(0);
+    expect(app.live()).toHaveLength(1);
+    shows('$100.0000');
+    shows('€90.0000');
+    shows('1 EUR = 1.1111 USD');
+    shows('£80.0000');
+    shows('1 GBP = 1.2500 USD');
+    expect(screen.getByLabelText('90.0000 Euro')).toBeTruthy();
+    expect(screen.getByLabelText('1 Euro = 1.1111 US Dollar')).toBeTruthy();
+
+    app.backend.answer('live', { hang: true });
+    fireEvent.press(screen.getByText('EUR'));
+    await elapse(0);
+    expect(amountLabel()).toBe('Amount 90.0000 Euro');
+    shows('€90.0000');
+    shows('$100.0000');
+    shows('1 USD = 0.9000 EUR');
+    expect(app.live()).toHaveLength(2);
+    expect(app.live()[1].query.get('source')).toBe('EUR');
+    expect(await selection()).toEqual([
+      ['EUR', 1],
+      ['GBP', 0],
+      ['USD', 0],
+    ]);
+
+    // the quotes against the euro, rounded to four decimals
+    app.backend.release('live', liveAnswer()(app.live()[1]));
+    await elapse(0);
+    shows('$99.9990');
+    shows('£80.0010');
+  });
+
+  it('asks for every code in one "live" request a minute while the board has focus', async () => {
+    const app = await onBoard();
+    await elapse(60000 * 3);
+    expect(app.live().map((request) => request.query.get('currencies'))).toEqual(Array(4).fill('EUR,GBP,USD'));
+    expect(app.backend.requestsTo('user-currency-sync')).toHaveLength(1);
+    expect(app.backend.requestsTo('has-notification')).toHaveLength(4);
+  });
+
+  it.each([
+    [40, 0, 20],
+    [58, 0, 2],
+    [59, 1, 0],
+    [75, 1, 0],
+  ])('coming back %d s after the last answer fetches %d at once', async (away, atOnce, wait) => {
+    const app = await onBoard();
+    act(() => navigationRef.navigate('AddCurrencyScreen'));
+    await elapse(away * 1000);
+    expect(app.live()).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await elapse(0);
+    expect(app.live()).toHaveLength(1 + atOnce);
+    if (wait > 0) {
+      await elapse(wait * 1000 - 1);
+      expect(app.live()).toHaveLength(1);
+      await elapse(1);
+      expect(app.live()).toHaveLength(2);
+    }
+    // each cycle start sends the selection again
+    expect(app.backend.requestsTo('user-currency-sync')).toHaveLength(2);
+  });
+
+  it.each(['interval', 'timeoutHandle'] as const)(
+    'stops all three timers when the app leaves the foreground (%s running)',
+    async (timer) => {
+      const app = await onBoard();
+      if (timer === 'timeoutHandle') {
+        act(() => navigationRef.navigate('AddCurrencyScreen'));
+        await elapse(10000);
+        act(() => navigationRef.goBack());
+        await elapse(0);
+      }
+      expect(runningTimers()).toEqual([timer, 'NewNotifyInterval']);
+      const before = app.backend.requests.length;
+
+      act(() => reportAppState('background'));
+      expect(runningTimers()).toEqual([]);
+      await elapse(5 * 60000);
+      expect(app.backend.requests.length).toBe(before);
+    },
+  );
+
+  it('stops only the refresh when the board loses focus; the poll goes on', async () => {
+    const app = await onBoard();
+    openTab('Trend');
+    await elapse(0);
+    expect(runningTimers()).toEqual(['NewNotifyInterval']);
+    await elapse(120000);
+    expect(app.live()).toHaveLength(1);
+    expect(app.backend.requestsTo('has-notification')).toHaveLength(3);
+  });
+
+  it('polls at once on returning to the foreground on another tab, but fetches no quotes', async () => {
+    const app = await onBoard();
+    openTab('Trend');
+    await elapse(0);
+    act(() => reportAppState('background'));
+    await elapse(120000);
+    const polls = app.backend.requestsTo('has-notification').length;
+
+    act(() => reportAppState('active'));
+    await elapse(0);
+    expect(app.backend.requestsTo('has-notification')).toHaveLength(polls + 1);
+    await elapse(60000);
+    expect(app.backend.requestsTo('has-notification')).toHaveLength(polls + 2);
+    expect(app.live()).toHaveLength(1);
+  });
+
+  it('fetches at once on returning to the foreground on the board a minute later', async () => {
+    const app = await onBoard();
+    act(() => reportAppState('background'));
+    await elapse(90000);
+    act(() => reportAppState('active'));
+    await elapse(0);
+    expect(app.live()).toHaveLength(2);
+    expect(runningTimers()).toEqual(['interval', 'NewNotifyInterval']);
+  });
+
+  it('makes the first code the base with amount 1 when the base was deselected elsewhere', async () => {
+    const app = await onBoard();
+    keypad('5', 'done');
+    act(() => navigationRef.navigate('AddCurrencyScreen'));
+    const usd = (await getSelectedDataFromSqlite(TABLE)).find((entry) => entry.shortForm === 'USD');
+    await selectCurrency(TABLE, usd!);
+    act(() => navigationRef.goBack());
+    await elapse(0);
+
+    expect(amountLabel()).toBe('Amount 1.0000 Euro');
+    expect(screen.queryByText('USD')).toBeNull();
+    shows('£0.8889');
+    expect(app.live().at(-1)?.query.get('source')).toBe('EUR');
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('EUR,GBP');
+    expect(await selection()).toEqual([
+      ['EUR', 1],
+      ['GBP', 0],
+    ]);
+  });
+
+  it('takes a keypad result as the amount only when it is a positive number with at most four decimals', async () => {
+    const app = await onBoard();
+    keypad('3', 'done');
+    expect(amountLabel()).toBe('Amount 3.0000 US Dollar');
+    const refused = [
+      ['1', 'decimal point', '1', '2', '3', '4', '5'],
+      ['0'],
+      ['minus', '5'],
+      [],
+      ['7', 'divide', '0'],
+      ['0', 'divide', '0'],
+    ];
+    for (const keys of refused) {
+      keypad(...keys, 'done');
+      expect(screen.queryByRole('button', { name: 'done' })).toBeNull();
+      expect(amountLabel()).toBe('Amount 3.0000 US Dollar');
+    }
+    keypad('1', '2', 'decimal point', '5', 'done');
+    shows('$12.5000');
+    keypad('1', 'decimal point', '2', '3', '4', '5', 'done');
+    shows('$1.2345');
+    expect(app.live()).toHaveLength(1);
+  });
+
+  it('opens the keypad below the header, which stays in view', async () => {
+    await onBoard();
+    keypad('4');
+    expect(screen.getByRole('button', { name: 'done' })).toBeTruthy();
+    shows('Converter');
+    shows('$1.0000');
+  });
+
+  it('stops updating at the first code the answer lacks', async () => {
+    const app = await onBoard();
+    app.backend.answer('live', { body: { success: true, quotes: { USDEUR: 0.95, USDUSD: 1.05 } } });
+    await elapse(60000);
+    shows('€0.9500');
+    shows('£0.8000');
+    shows('1 GBP = 1.2500 USD');
+  });
+
+  it('removes rows down to one beside the base, without a request', async () => {
+    const app = await onBoard();
+    const requests = app.backend.requests.length;
+    press('Remove EUR');
+    await elapse(0);
+    expect(screen.queryByText('EUR')).toBeNull();
+    expect((await selection()).map(([code]) => code)).toEqual(['GBP', 'USD']);
+    expect(app.backend.requests.length).toBe(requests);
+
+    press('Remove GBP');
+    await elapse(0);
+    shows('You need a minimum of 1 currencies in the list.');
+    shows('GBP');
+    expect((await selection()).map(([code]) => code)).toEqual(['GBP', 'USD']);
+
+    // the running cycle keeps its code list; the next cycle start tells the backend
+    await elapse(60000);
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('EUR,GBP,USD');
+    act(() => navigationRef.navigate('AddCurrencyScreen'));
+    act(() => navigationRef.goBack());
+    await elapse(60000);
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('GBP,USD');
+    expect(app.backend.fieldsOf(app.backend.requestsTo('user-currency-sync').at(-1)!)).toEqual({
+      currency_id: '826,840',
+    });
+  });
+
+  it('hands the pair to the chart and to a new alert', async () => {
+    await onBoard();
+    keypad('2', '5', 'done');
+    press('Chart USD/EUR');
+    await elapse(0);
+    expect(currentRouteName()).toBe('Chart');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ isFirstLoad: false });
+    const [[, base], [, row]] = await keyValueStore.multiGet(['chart_currency_1', 'chart_currency_2']);
+    expect(JSON.parse(base!)).toMatchObject({ shortForm: 'USD', value: '1.0000', isBaseCurrency: 1 });
+    expect(JSON.parse(row!)).toMatchObject({ shortForm: 'EUR', value: '0.9000', currency: 'Euro', id: 978 });
+
+    openTab('Home');
+    await elapse(0);
+    press('New alert USD/GBP');
+    await elapse(0);
+    expect(currentRouteName()).toBe('CreateAlertScreen');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ value: '25' });
+    const [[, first], [, second]] = await keyValueStore.multiGet(['create_currency_1', 'create_currency_2']);
+    expect([JSON.parse(first!).shortForm, JSON.parse(second!).shortForm]).toEqual(['USD', 'GBP']);
+  });
+
+  it("shows the backend's message for a refused sync and polls nothing", async () => {
+    const app = await onBoard({ 'user-currency-sync': { body: { status_code: 400, message: 'Unknown currency' } } });
+    shows('Unknown currency');
+    expect(app.backend.requestsTo('has-notification')).toEqual([]);
+    expect(runningTimers()).toEqual(['interval']);
+  });
+
+  it('signs out when the backend no longer accepts the sign-in', async () => {
+    const app = await onBoard();
+    app.backend.answer('has-notification', { body: { status_code: 210, message: 'Session expired' } });
+    await elapse(60000);
+    expect(currentRouteName()).toBe('LoginScreen');
+    expect(runningTimers()).toEqual([]);
+  });
+
+  it('lights the bell while the backend has unread notifications', async () => {
+    const app = await onBoard({ 'has-notification': ok({ has_notification: 1 }) });
+    expect(screen.getByLabelText('Notifications, unread')).toBeTruthy();
+    app.backend.answer('has-notification', ok({ has_notification: 0 }));
+    await elapse(60000);
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+  });
+});
+
+describe('the footer and the kept quotes', () => {
+  it('shows zeros and no time before any quotes, then the time of the answer', async () => {
+    const app = await onBoard({ live: { hang: true } });
+    shows('€0.0000');
+    shows('1 EUR = 0.0000 USD');
+    shows('Last updated at \n');
+    jest.setSystemTime(NOW + 4000);
+    app.backend.release('live', liveAnswer()(app.live()[0]));
+    await elapse(0);
+    shows('Last updated at \n07-Mar-2025 09:30:04 AM');
+  });
+
+  it('shows the time of the figures on screen, not of a failed call', async () => {
+    const app = await onBoard();
+    app.backend.answer('live', { status: 503, body: {} });
+    await elapse(60000);
+    shows('Last updated at \n07-Mar-2025 09:30:00 AM');
+    shows('€0.9000');
+  });
+
+  it("shows the previous run's figures and time at a start with the service down", async () => {
+    const first = await onBoard();
+    shows('€0.9000');
+    first.unmount();
+
+    jest.setSystemTime(NOW + 3 * 3600000);
+    const second = await startApp({ live: { noAnswer: true } });
+    await elapse(0);
+    expect(second.live()).toHaveLength(1);
+    shows('€0.9000');
+    shows('£0.8000');
+    shows('1 EUR = 1.1111 USD');
+    shows('Last updated at \n07-Mar-2025 09:30:00 AM');
+
+    second.backend.answer('live', liveAnswer({ ...RATES, EUR: 0.92 }));
+    await elapse(60000);
+    shows('€0.9200');
+    shows('Last updated at \n07-Mar-2025 12:31:00 PM');
+  });
+});
+
+describe('the rate-us prompt', () => {
+  const PROMPT = 'Would you like to share your review with us? This will help and motivate us a lot.';
+
+  it.each([
+    ['No Thanks', true, { isShowRate: 'false', rateCount: '0' }, 0],
+    ['Not Now', true, { isShowRate: 'true', rateCount: '0' }, 0],
+    ['Rate five stars in the store', true, { isShowRate: 'false', rateCount: '0' }, 1],
+    ['Rate five stars in the store', false, { isShowRate: 'true', rateCount: '10' }, 1],
+  ])('%s (store opens: %s) stores %j', async (button, storeOpens, stored, storeVisits) => {
+    // The start counts itself: this is the tenth since the prompt was last answered.
+    await onBoard({}, { isShowRate: 'true', rateCount: '9' });
+    storeScript.opens = storeOpens;
+    expect(await keyValueStore.getItem('rateCount')).toBe('10');
+    await elapse(1900);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    await elapse(100);
+    shows(PROMPT);
+    const labels = screen.getAllByRole('button').map((each) => each.props.accessibilityLabel);
+    expect(labels.indexOf('No Thanks')).toBeLessThan(labels.indexOf('Not Now'));
+
+    press(button);
+    await elapse(0);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    expect(Object.fromEntries(await keyValueStore.multiGet(['isShowRate', 'rateCount']))).toEqual(stored);
+    expect(storeScript.requests).toBe(storeVisits);
+  });
+
+  it.each([
+    ['true', '8'],
+    ['false', '30'],
+  ])('is not offered with "isShowRate" %s before a count of 10 (stored %s)', async (isShowRate, rateCount) => {
+    await onBoard({}, { isShowRate, rateCount });
+    await elapse(5000);
+    expect(screen.queryByText(/Would you like to share your review/)).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import dayjs from 'dayjs';
+
+import type { CurrencyEntry } from '../../../data';
+
+// What the rows and the header show, computed from the quotes the board keeps as four-decimal texts.
+
+export const FETCH_TIME_FORMAT = 'DD-MMM-YYYY hh:mm:ss A';
+
+export function quoteText(quote: number): string {
+  return quote.toFixed(4);
+}
+
+// A figure of a currency not yet quoted (value 0) is not a number; it shows as zero.
+export function fourDecimals(value: number): string {
+  return (Number.isFinite(value) ? value : 0).toFixed(4);
+}
+
+// How many units of the base one unit of the row is worth.
+export function crossRate(base: CurrencyEntry, row: CurrencyEntry): number {
+  return Number(base.value) / Number(row.value);
+}
+
+// The amount of the base in the row's currency, unrounded.
+export function convertedAmount(amount: number, base: CurrencyEntry, row: CurrencyEntry): number {
+  return amount * (1 / crossRate(base, row));
+}
+
+export function amountText(sign: string, amount: number): string {
+  return sign + fourDecimals(amount);
+}
+
+export function rateText(base: CurrencyEntry, row: CurrencyEntry): string {
+  return '1 ' + row.shortForm + ' =' + ' ' + fourDecimals(crossRate(base, row)) + ' ' + base.shortForm;
+}
+
+export function fetchTimeText(time: number): string {
+  return dayjs(time).format(FETCH_TIME_FORMAT);
+}
+
+// The code list of one "live" request: every board code, the base's own included.
+export function fatchCurrency(list: readonly CurrencyEntry[]): string {
+  return list.map((entry) => entry.shortForm).join(',');
+}
+
+export function fatchCurrencyIds(list: readonly CurrencyEntry[]): string {
+  return list.map((entry) => entry.id).join(',');
+}
+
+// The board after a "live" answer: entries take their quote in board order until the first one
+// the answer lacks; that one and the rest keep their values.
+export function applyQuotes(
+  list: readonly CurrencyEntry[],
+  baseCode: string,
+  quotes: unknown,
+): { list: CurrencyEntry[]; updated: number } {
+  const record = typeof quotes === 'object' && quotes !== null ? (quotes as Record<string, unknown>) : {};
+  const next = [...list];
+  let updated = 0;
+  for (const [index, entry] of list.entries()) {
+    const quote = record[baseCode + entry.shortForm];
+    if (typeof quote !== 'number' || !Number.isFinite(quote)) break;
+    next[index] = { ...entry, value: quoteText(quote) };
+    updated += 1;
+  }
+  return { list: next, updated };
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import type { ImageName } from '../../../config/images';
+import { SegmentView } from './SegmentView';
+
+type Props = {
+  title: string;
+  rightButtons?: ReactNode;
+  segmentView?: ReactNode;
+  onPressToggle?: () => void;
+  toggleImgSource?: ImageName;
+  imageStyle?: StyleProp<ImageStyle>;
+};
+
+export const HEADER_HEIGHT = 140;
+
+// The tab screens' header: a blue band with the menu button, the title and the screen's right
+// buttons, and the segment box overlapping the band's lower edge.
+export function CustomHeader({
+  title,
+  rightButtons,
+  segmentView,
+  onPressToggle,
+  toggleImgSource = 'ic_toggle',
+  imageStyle,
+}: Props) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.band} />
+      <View style={styles.titleArea}>
+        <View style={styles.buttonRow}>
+          <Pressable
+            onPress={onPressToggle}
+            style={styles.toggle}
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={6}
+          >
+            <AppImage name={toggleImgSource} size={30} tintColor={COLORS.WHITE} style={imageStyle} />
+          </Pressable>
+          <View style={styles.rightButtons}>{rightButtons}</View>
+        </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <SegmentView childViews={segmentView} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { height: HEADER_HEIGHT, width: '100%', alignItems: 'center', justifyContent: 'flex-end', zIndex: 2 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 114, backgroundColor: COLORS.BLUE },
+  titleArea: { height: 86, width: '100%' },
+  buttonRow: {
+    height: 50,
+    marginHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  rightButtons: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 22,
+    textAlign: 'center',
+    marginTop: -8,
+    paddingHorizontal: 50,
+  },
+});

@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../../app/hooks';
+import type { TabNavigation } from '../../../app/navigation/types';
+import { isNotificationSet } from '../../../app/store';
+import { COLORS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+
+// The profile and notification buttons every tab header carries at its right.
+export function ProfileAndBellButtons() {
+  const navigation = useNavigation<TabNavigation>();
+  const hasNotification = useAppSelector((state) => isNotificationSet(state.resServer.hasNotification));
+  return (
+    <>
+      <Pressable
+        onPress={() => navigation.navigate('ProfileScreen')}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+      >
+        <AppImage name="ic_profile" size={25} tintColor={COLORS.WHITE} />
+      </Pressable>
+      <Pressable
+        onPress={() => navigation.navigate('NotificationListScreen')}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={hasNotification ? 'Notifications, unread' : 'Notifications'}
+      >
+        <AppImage name="ic_alert" size={25} tintColor={COLORS.WHITE} />
+        {hasNotification ? <View style={styles.dot} testID="notification-dot" /> : null}
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 30, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    right: 4,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.RED,
+  },
+});
