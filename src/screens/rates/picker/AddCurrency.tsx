@@ -1,0 +1,129 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/navigation/types';
+import { COLORS, DEFALUT_DATA, FONTS, showAlert } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import type { CurrencyEntry } from '../../../data';
+import { CurrencySearchBar } from './CurrencySearchBar';
+import { CurrencySectionList } from './CurrencySectionList';
+import type { CurrencySection } from './currencyList';
+import { searchFilterFunction } from './currencyList';
+import { getCurrencyData } from './getCurrencyData';
+import type { SelectionOutcome } from './selectDeselectCurrency';
+import { MIN_SELECTED_COUNT, createSelectionQueue } from './selectDeselectCurrency';
+
+type Props = StackScreenProps<RootStackParamList, 'AddCurrencyScreen'>;
+
+function selectedIdsOf(sections: readonly CurrencySection[]): Set<number> {
+  return new Set(
+    sections.flatMap((section) => section.data.filter((entry) => entry.isSelected === 1).map((e) => e.id)),
+  );
+}
+
+function applyOutcome(selected: ReadonlySet<number>, outcome: Extract<SelectionOutcome, { kind: 'toggled' }>) {
+  const next = new Set(selected);
+  if (outcome.isSelected === 1) next.add(outcome.id);
+  else next.delete(outcome.id);
+  return next;
+}
+
+// Which currencies the rate board shows: between two and seven stay selected.
+export function AddCurrency({ navigation }: Props) {
+  const [fullList, setFullList] = useState<CurrencySection[]>([]);
+  // The last text searched, which the header's toggle leaves on show while it empties the field.
+  const [searchedText, setSearchedText] = useState('');
+  const shownList = useMemo(() => searchFilterFunction(fullList, searchedText), [fullList, searchedText]);
+  const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [isSearch, setIsSearch] = useState(false);
+  const [fieldText, setFieldText] = useState('');
+  const [selectDeselectCurrency] = useState(createSelectionQueue);
+
+  useEffect(() => {
+    getCurrencyData().then(
+      (sections) => {
+        setFullList(sections);
+        setSelectedIds(selectedIdsOf(sections));
+      },
+      (error: unknown) => console.warn('Could not read the currency catalogue', error),
+    );
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          onPress={() => {
+            setIsSearch((shown) => !shown);
+            setFieldText('');
+          }}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          aria-expanded={isSearch}
+        >
+          <AppImage name="ic_search" size={24} tintColor={COLORS.WHITE} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, isSearch]);
+
+  const search = (text: string) => {
+    setFieldText(text);
+    setSearchedText(text);
+  };
+
+  const closeSearch = () => {
+    setIsSearch(false);
+    search('');
+  };
+
+  const onPressRow = useCallback(
+    async (entry: CurrencyEntry) => {
+      const outcome = await selectDeselectCurrency(entry);
+      if (outcome.kind === 'toggled') setSelectedIds((selected) => applyOutcome(selected, outcome));
+      else if (outcome.kind === 'refused') showAlert(outcome.message);
+      else console.warn('Could not change the currency selection', outcome.error);
+    },
+    [selectDeselectCurrency],
+  );
+
+  return (
+    <View style={styles.container}>
+      {isSearch && (
+        <CurrencySearchBar
+          value={fieldText}
+          onChangeText={search}
+          onClose={closeSearch}
+          closeLabel="Close search"
+          autoFocus
+        />
+      )}
+      <View style={styles.caption}>
+        <Text style={styles.captionText}>
+          Keep {MIN_SELECTED_COUNT} to {DEFALUT_DATA.MAX_CUR_COUNT} currencies on your board
+        </Text>
+        <Text style={styles.count} accessibilityLabel={`${selectedIds.size} of ${DEFALUT_DATA.MAX_CUR_COUNT} selected`}>
+          {selectedIds.size}/{DEFALUT_DATA.MAX_CUR_COUNT}
+        </Text>
+      </View>
+      <CurrencySectionList sections={shownList} onPressRow={onPressRow} selectedIds={selectedIds} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: COLORS.WHITE,
+  },
+  captionText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: COLORS.GREY },
+  count: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.DARK_BLUE },
+});

@@ -1,0 +1,54 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import type { CurrencyEntry } from '../../../data';
+import { CurrencyFlag } from './CurrencyFlag';
+
+type Props = {
+  item: CurrencyEntry;
+  title: string;
+  isSelected?: number | boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+// A currency row of the picker lists; the check mark shows only where the list passes a selection.
+export function CurrencyCell({ item, title, isSelected, onPress, style }: Props) {
+  const showsSelection = isSelected !== undefined;
+  const checked = showsSelection && isSelected !== 0 && isSelected !== false;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, style]}
+      accessibilityRole={showsSelection ? 'checkbox' : 'button'}
+      aria-checked={showsSelection ? checked : undefined}
+      accessibilityLabel={`${item.currency} (${item.shortForm})`}
+    >
+      <CurrencyFlag code={item.shortForm} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {checked && (
+        <View testID="currency-check-mark">
+          <AppImage name="ic_select" size={25} tintColor={COLORS.DARK_BLUE} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: 2,
+    borderBottomColor: COLORS.BORDER_COLOR,
+  },
+  title: { flex: 1, marginHorizontal: 14, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.DARKGREY },
+});

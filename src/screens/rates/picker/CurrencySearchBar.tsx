@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onClose: () => void;
+  closeLabel: string;
+  autoFocus?: boolean;
+};
+
+export const SEARCH_PLACEHOLDER = 'Search Currencies';
+
+// The search field above a currency list, with the round close button at its end.
+export function CurrencySearchBar({ value, onChangeText, onClose, closeLabel, autoFocus = false }: Props) {
+  // The whole pill shows the focus, in place of the browser's ring around the bare text box.
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.bar}>
+      <View style={[styles.field, focused && styles.focused]}>
+        <AppImage name="ic_search" size={20} tintColor={COLORS.GREY} />
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={COLORS.GREY}
+          autoFocus={autoFocus}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          style={styles.input}
+        />
+      </View>
+      <Pressable
+        onPress={onClose}
+        style={styles.close}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+      >
+        <AppImage name="ic_close" size={16} tintColor={COLORS.DARKGREY} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.BORDER_COLOR,
+  },
+  field: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: COLORS.CREATE_ALERT_BACK_COLOR,
+    backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR,
+  },
+  focused: { borderColor: COLORS.BLUE, backgroundColor: COLORS.WHITE },
+  input: {
+    flex: 1,
+    height: 38,
+    marginLeft: 8,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 16,
+    color: COLORS.BACK_ARROW_DARK,
+  },
+  close: {
+    width: 30,
+    height: 30,
+    marginLeft: 10,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: COLORS.LIGHTGREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.WHITE,
+  },
+});

@@ -1,0 +1,93 @@
+import { memo, useCallback } from 'react';
+import type { SectionListRenderItem } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+import type { CurrencyEntry } from '../../../data';
+import { CurrencyCell } from './CurrencyCell';
+import type { CurrencySection } from './currencyList';
+import { currencyRowTitle } from './currencyList';
+
+type Props = {
+  sections: readonly CurrencySection[];
+  onPressRow: (entry: CurrencyEntry) => void;
+  // Given only where the list shows check marks.
+  selectedIds?: ReadonlySet<number>;
+};
+
+type RowProps = { entry: CurrencyEntry; isSelected?: 0 | 1; onPressRow: (entry: CurrencyEntry) => void };
+
+// Memoised so that a selection change redraws only the row it concerns.
+const CurrencyRow = memo(function CurrencyRow({ entry, isSelected, onPressRow }: RowProps) {
+  return (
+    <CurrencyCell
+      item={entry}
+      title={currencyRowTitle(entry)}
+      isSelected={isSelected}
+      onPress={() => onPressRow(entry)}
+    />
+  );
+});
+
+function SectionHeader({ section }: { section: CurrencySection }) {
+  return (
+    <Text style={styles.sectionHeader} accessibilityRole="header">
+      {section.title}
+    </Text>
+  );
+}
+
+function NothingFound() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>No currency matches your search.</Text>
+    </View>
+  );
+}
+
+// The alphabetical, virtualised list of currencies shared by the picker screens.
+export function CurrencySectionList({ sections, onPressRow, selectedIds }: Props) {
+  const renderItem: SectionListRenderItem<CurrencyEntry, CurrencySection> = useCallback(
+    ({ item }) => (
+      <CurrencyRow
+        entry={item}
+        isSelected={selectedIds === undefined ? undefined : selectedIds.has(item.id) ? 1 : 0}
+        onPressRow={onPressRow}
+      />
+    ),
+    [selectedIds, onPressRow],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={entryKey}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => <SectionHeader section={section} />}
+      extraData={selectedIds}
+      stickySectionHeadersEnabled
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={14}
+      ListEmptyComponent={NothingFound}
+      style={styles.list}
+    />
+  );
+}
+
+export function entryKey(entry: CurrencyEntry): string {
+  return String(entry.id);
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: COLORS.WHITE },
+  sectionHeader: {
+    paddingVertical: 4,
+    textAlign: 'center',
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 18,
+    color: COLORS.DARK_BLUE,
+    backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR,
+  },
+  empty: { paddingVertical: 40, alignItems: 'center' },
+  emptyText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.GREY },
+});

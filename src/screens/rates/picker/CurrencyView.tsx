@@ -1,0 +1,43 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS, FONTS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import type { CurrencyEntry } from '../../../data';
+import { CurrencyFlag } from './CurrencyFlag';
+
+type Props = {
+  data: CurrencyEntry;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+// One side of a pair in a screen's header; the whole row opens the picker.
+export function CurrencyView({ data, onPress, style }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, style]}
+      accessibilityRole="button"
+      accessibilityLabel={`${data.currency} (${data.shortForm})`}
+      accessibilityHint="Choose another currency"
+    >
+      <CurrencyFlag code={data.shortForm} />
+      <Text style={styles.code} numberOfLines={1}>
+        {data.shortForm}
+      </Text>
+      <AppImage name="ic_downarrow" size={16} tintColor={COLORS.BACK_ARROW_DARK} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  code: {
+    marginLeft: 8,
+    marginRight: 4,
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 18,
+    color: COLORS.BACK_ARROW_DARK,
+  },
+});

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { COLORS, SQLITE_TABLE } from '../../../config';
+import type { CurrencyEntry } from '../../../data';
+import { getSelectedDataFromSqlite } from '../../../data';
+import { CurrencyCell } from './CurrencyCell';
+import { entryKey } from './CurrencySectionList';
+import { currencyRowTitle } from './currencyList';
+
+type Props = { onChoose: (entry: CurrencyEntry) => void };
+
+// The user's board currencies, in code order, for a quick pick.
+export function MyCurrency({ onChoose }: Props) {
+  const [selected, setSelected] = useState<CurrencyEntry[]>([]);
+
+  useEffect(() => {
+    getSelectedDataFromSqlite(SQLITE_TABLE.CURRENCY_DATA).then(setSelected, (error: unknown) =>
+      console.warn('Could not read the selected currencies', error),
+    );
+  }, []);
+
+  return (
+    <FlatList
+      data={selected}
+      keyExtractor={entryKey}
+      renderItem={({ item }) => (
+        <CurrencyCell item={item} title={currencyRowTitle(item)} onPress={() => onChoose(item)} />
+      )}
+      style={styles.list}
+      testID="my-currency"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: COLORS.WHITE },
+});

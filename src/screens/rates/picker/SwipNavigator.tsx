@@ -1,0 +1,89 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { MaterialTopTabBar, createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../app/navigation/types';
+import { COLORS, FONTS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import type { CurrencyEntry } from '../../../data';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { AllCurrency } from './AllCurrency';
+import { MyCurrency } from './MyCurrency';
+
+type Props = StackScreenProps<RootStackParamList, 'SwipNavigatorScreen'>;
+
+type PickerTabParamList = { MyCurrency: undefined; AllCurrency: undefined };
+
+const Tab = createMaterialTopTabNavigator<PickerTabParamList>();
+
+// iOS has no system back and the swipe-back gesture is off, so the bar carries its own way out.
+function PickerTabBar({ onBack, ...tabBar }: MaterialTopTabBarProps & { onBack: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
+        <AppImage name="ic_leftarrow" size={18} tintColor={COLORS.WHITE} />
+      </Pressable>
+      <View style={styles.tabs}>
+        <MaterialTopTabBar {...tabBar} />
+      </View>
+    </View>
+  );
+}
+
+// Picks one currency for one side of a pair: the opener names the key and reads it on focus.
+export function SwipNavigator({ navigation, route }: Props) {
+  const { curType } = route.params;
+  const chosen = useRef(false);
+
+  const choose = useCallback(
+    async (entry: CurrencyEntry) => {
+      // A second tap while the first is being written must not close the opener as well.
+      if (chosen.current) return;
+      chosen.current = true;
+      await keyValueStore
+        .setItem(curType, JSON.stringify(entry))
+        .catch((error: unknown) => console.warn('Could not keep the chosen currency', error));
+      navigation.goBack();
+    },
+    [curType, navigation],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Tab.Navigator
+        initialRouteName="MyCurrency"
+        tabBar={(props) => <PickerTabBar {...props} onBack={() => navigation.goBack()} />}
+        screenOptions={{
+          tabBarStyle: styles.tabBar,
+          tabBarActiveTintColor: COLORS.ACTIVE_SEGMENT_COLOR,
+          tabBarInactiveTintColor: COLORS.INACTIVE_SEGMENT_COLOR,
+          tabBarLabelStyle: styles.label,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarPressColor: COLORS.DARK_BLUE,
+          sceneStyle: styles.scene,
+        }}
+      >
+        <Tab.Screen name="MyCurrency" options={{ title: 'My Currency' }}>
+          {() => <MyCurrency onChoose={choose} />}
+        </Tab.Screen>
+        <Tab.Screen name="AllCurrency" options={{ title: 'All Currency' }}>
+          {() => <AllCurrency onChoose={choose} />}
+        </Tab.Screen>
+      </Tab.Navigator>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.BLUE },
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: COLORS.BLUE },
+  back: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flex: 1 },
+  tabBar: { backgroundColor: COLORS.BLUE, elevation: 0, shadowOpacity: 0 },
+  label: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, textAlign: 'center', textTransform: 'none' },
+  indicator: { backgroundColor: COLORS.LIGHTGREY, height: 2 },
+  scene: { backgroundColor: COLORS.WHITE },
+});
