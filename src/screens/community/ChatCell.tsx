@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../config';
+import { AppImage } from '../../config/AppImage';
+import { Avatar } from './Avatar';
+import type { CommentRecord } from './commentRecord';
+import { CommentRow } from './CommentRow';
+
+type Props = {
+  item: CommentRecord;
+  userId: string;
+  onPressReply: () => void;
+  onPressDelete: () => void;
+};
+
+const PREVIEW_AVATAR_SIZE = 26;
+
+// A comment of the feed: its reply count, the way into its thread, and its newest reply.
+export function ChatCell({ item, userId, onPressReply, onPressDelete }: Props) {
+  const replies = item.replies ?? [];
+  const lastReply = replies[replies.length - 1];
+  const meta = (
+    <>
+      <View style={styles.count} accessibilityLabel={`${replies.length} replies`}>
+        <AppImage name="ic_message" size={16} tintColor={COLORS.GREY} />
+        <Text style={styles.countText}>{replies.length}</Text>
+      </View>
+      <Pressable onPress={onPressReply} accessibilityRole="button" hitSlop={8} style={styles.replyButton}>
+        <Text style={styles.replyText}>Reply</Text>
+      </Pressable>
+    </>
+  );
+  const footer = lastReply ? (
+    <Pressable
+      onPress={onPressReply}
+      style={styles.preview}
+      accessibilityRole="button"
+      accessibilityLabel={`Latest reply by ${lastReply.user.name}: ${lastReply.message}`}
+    >
+      <Avatar uri={lastReply.user.profile} name={lastReply.user.name} size={PREVIEW_AVATAR_SIZE} />
+      <Text style={styles.previewText} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.previewName}>{lastReply.user.name}</Text> {lastReply.message}
+      </Text>
+    </Pressable>
+  ) : null;
+  return <CommentRow item={item} userId={userId} onPressDelete={onPressDelete} meta={meta} footer={footer} />;
+}
+
+const styles = StyleSheet.create({
+  count: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  countText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY, marginLeft: 4 },
+  replyButton: { marginLeft: 16 },
+  replyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.BLUE },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    backgroundColor: COLORS.ALERT_CELL_COLOR,
+  },
+  previewText: { flex: 1, marginLeft: 8, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: COLORS.DARKGREY },
+  previewName: { fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BACK_ARROW_DARK },
+});

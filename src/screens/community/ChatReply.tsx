@@ -1,0 +1,56 @@
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../../app/hooks';
+import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
+import { COLORS } from '../../config';
+import { CommentBar } from './CommentBar';
+import { ReplyCell } from './ReplyCell';
+import { ReplyThread } from './replyThread';
+import { useStateBox } from './stateBox';
+
+// One comment and its replies, under the stack's "Reply" header.
+export function ChatReply() {
+  const navigation = useNavigation<RootNavigation>();
+  const { commentId } = useRoute<RouteProp<RootStackParamList, 'ChatReplyScreen'>>().params;
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [thread] = useState(() => new ReplyThread(commentId));
+  const state = useStateBox(thread);
+
+  useEffect(() => thread.setContext({ isOnline, navigation }), [thread, isOnline, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void thread.focus(commentId);
+    }, [thread, commentId]),
+  );
+
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.screen} testID="reply-screen">
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <FlatList
+          style={styles.fill}
+          data={state.list}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => (
+            <ReplyCell item={item} userId={state.userId} onPressDelete={() => void thread.deleteComment(item)} />
+          )}
+          keyboardShouldPersistTaps="handled"
+        />
+        <CommentBar
+          value={state.comment}
+          onChangeText={(text) => thread.setComment(text)}
+          onSend={() => void thread.addComment()}
+        />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  fill: { flex: 1 },
+});

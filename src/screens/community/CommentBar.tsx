@@ -1,0 +1,65 @@
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../config';
+import { AppImage } from '../../config/AppImage';
+import { BAR_HEIGHT } from './VoteBar';
+
+type Props = { value: string; onChangeText: (text: string) => void; onSend: () => void };
+
+// The text field and send button under the feed and under a thread.
+export function CommentBar({ value, onChangeText, onSend }: Props) {
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Type a comment"
+        placeholderTextColor={COLORS.GREY}
+        multiline
+        autoCorrect={false}
+        accessibilityLabel="Type a comment"
+      />
+      <Pressable
+        onPress={() => {
+          Keyboard.dismiss();
+          onSend();
+        }}
+        style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+      >
+        <AppImage name="ic_arrow" size={24} tintColor={COLORS.WHITE} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.WHITE,
+    boxShadow: '0px -2px 8px rgba(65, 116, 154, 0.18)',
+    elevation: 6,
+  },
+  input: {
+    flex: 1,
+    height: BAR_HEIGHT,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 16,
+    color: COLORS.BACK_ARROW_DARK,
+  },
+  send: {
+    width: BAR_HEIGHT,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.DARK_BLUE,
+  },
+  sendPressed: { opacity: 0.85 },
+});

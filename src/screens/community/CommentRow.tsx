@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../config';
+import { Avatar } from './Avatar';
+import type { CommentRecord } from './commentRecord';
+import { openCommentMenu } from './commentMenu';
+import { getTime, parseUTCDate } from './relativeTime';
+
+type Props = {
+  item: CommentRecord;
+  userId: string;
+  onPressDelete: () => void;
+  // More on the line of the age (the feed's reply count and button) and under the message.
+  meta?: ReactNode;
+  footer?: ReactNode;
+};
+
+export const AVATAR_SIZE = 60;
+
+// What a comment and a reply row share: picture, name, message, age, and the long-press menu.
+export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props) {
+  const openMenu = () => openCommentMenu(item, userId, onPressDelete);
+  const age = getTime(parseUTCDate(item.created_at + ' UTC'));
+  return (
+    // The row itself is not one accessibility element, so the buttons inside stay reachable;
+    // the text block carries the menu as its long-press action.
+    <Pressable
+      onLongPress={openMenu}
+      accessible={false}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.content}>
+        <Avatar uri={item.user.profile} name={item.user.name} size={AVATAR_SIZE} />
+        <View style={styles.body}>
+          <View
+            accessible
+            accessibilityLabel={`${item.user.name}: ${item.message}, ${age}`}
+            accessibilityActions={[{ name: 'longpress', label: 'Options' }]}
+            onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'longpress' && openMenu()}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {item.user.name}
+            </Text>
+            <Text style={styles.message}>{item.message}</Text>
+          </View>
+          <View style={styles.metaLine}>
+            <Text style={styles.age}>{age}</Text>
+            {meta}
+          </View>
+          {footer}
+        </View>
+      </View>
+      <View style={styles.separator} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: COLORS.WHITE },
+  pressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
+  content: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  body: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+  message: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, lineHeight: 21, color: COLORS.DARKGREY, marginTop: 1 },
+  metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 24 },
+  age: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY },
+  separator: { height: 1, backgroundColor: COLORS.BORDER_COLOR },
+});

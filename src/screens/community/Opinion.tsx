@@ -1,0 +1,161 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FlatList as FlatListType } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../../app/hooks';
+import { Indicator } from '../../app/Indicator';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import type { TabNavigation } from '../../app/navigation/types';
+import { COLORS, FONTS, STORAGE } from '../../config';
+import type { StorageKey } from '../../config';
+import { CustomHeader } from '../rates/header/CustomHeader';
+import { ProfileAndBellButtons } from '../rates/header/HeaderButtons';
+import { CurrencyView } from '../rates/picker/CurrencyView';
+import { ChatCell } from './ChatCell';
+import { CommentBar } from './CommentBar';
+import type { CommentRecord } from './commentRecord';
+import { OPINION } from './feedRules';
+import { OpinionFeed } from './opinionFeed';
+import { OpinionView } from './OpinionView';
+import { useStateBox } from './stateBox';
+import { VoteBar } from './VoteBar';
+
+// The comment feed of the chat pair, with voting; the tab bar is hidden while it shows.
+export function Opinion() {
+  const navigation = useNavigation<TabNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const insets = useSafeAreaInsets();
+  const [feed] = useState(() => new OpinionFeed());
+  const state = useStateBox(feed);
+  const listRef = useRef<FlatListType<CommentRecord>>(null);
+
+  // A forced log-out resets the whole history, not just the tabs.
+  useEffect(() => feed.setContext({ isOnline, navigation: navigationRef }), [feed, isOnline]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void feed.focus();
+    }, [feed]),
+  );
+
+  const [first, second] = state.pair;
+  const pickCurrency = (curType: StorageKey) => navigation.navigate('SwipNavigatorScreen', { curType });
+  const votes = {
+    onPressBuy: () => void feed.giveYourOpinion(OPINION.BUY),
+    onPressSell: () => void feed.giveYourOpinion(OPINION.SELL),
+    onPressHold: () => void feed.giveYourOpinion(OPINION.HOLD),
+  };
+
+  async function send() {
+    if (await feed.addComment()) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }
+
+  const isQuiet = !state.isStartLoading && !state.isPagePending;
+
+  return (
+    <View style={styles.screen} testID="opinion-screen">
+      <View style={{ height: insets.top, backgroundColor: COLORS.BLUE }} />
+      <CustomHeader
+        title="Chat"
+        onPressToggle={() => navigation.goBack()}
+        toggleImgSource="ic_leftarrow"
+        toggleLabel="Back"
+        imageStyle={styles.backArrow}
+        rightButtons={<ProfileAndBellButtons />}
+        segmentView={
+          <>
+            <CurrencyView data={first} onPress={() => pickCurrency(STORAGE.CHAT_CUR_FIRST)} style={styles.half} />
+            <View style={styles.divider} />
+            <CurrencyView data={second} onPress={() => pickCurrency(STORAGE.CHAT_CUR_SECOND)} style={styles.half} />
+          </>
+        }
+      />
+      <SafeAreaView edges={['bottom']} style={styles.fill}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <FlatList
+            ref={listRef}
+            testID="comment-feed"
+            style={styles.fill}
+            data={state.feed}
+            keyExtractor={(item) => String(item.id)}
+            ListHeaderComponent={
+              state.isStartLoading ? null : (
+                <OpinionView
+                  curData={first}
+                  isShowOpinionView={state.isShowOpinion}
+                  remainOpinionTime={state.remainOpinionTime}
+                  {...votes}
+                />
+              )
+            }
+            renderItem={({ item }) => (
+              <ChatCell
+                item={item}
+                userId={state.userId}
+                onPressReply={() => navigation.navigate('ChatReplyScreen', { commentId: item.id })}
+                onPressDelete={() => void feed.deleteComment(item)}
+              />
+            )}
+            ListEmptyComponent={
+              isQuiet ? (
+                <Text style={styles.empty}>
+                  No comments on {first.shortForm}/{second.shortForm} yet. Be the first to share your view.
+                </Text>
+              ) : null
+            }
+            ListFooterComponent={
+              state.isPagePending && !state.isFirstLoad ? (
+                <ActivityIndicator color={COLORS.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
+              ) : null
+            }
+            onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}
+            scrollEventThrottle={16}
+            onEndReached={() => feed.onEndReached()}
+            onEndReachedThreshold={1}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => feed.refresh()} />}
+            keyboardShouldPersistTaps="handled"
+          />
+          {state.isShowFooter && state.isShowOpinion ? (
+            <VoteBar shortForm={first.shortForm} {...votes} />
+          ) : (
+            <CommentBar
+              value={state.comment}
+              onChangeText={(text) => feed.setComment(text)}
+              onSend={() => void send()}
+            />
+          )}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      <Indicator isLoading={state.isStartLoading && state.isFirstLoad} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  fill: { flex: 1 },
+  // The header draws its button picture at 30; the back arrow is 18.
+  backArrow: { transform: [{ scale: 0.6 }] },
+  half: { flex: 1 },
+  divider: { width: 2, height: '80%', backgroundColor: COLORS.SEPRATOR_COLOR },
+  empty: {
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 15,
+    color: COLORS.GREY,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 40,
+  },
+  more: { paddingVertical: 16 },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../config';
+import type { CurrencyEntry } from '../../data';
+import { countdownText } from './feedRules';
+import type { VoteHandlers } from './OpinionButtons';
+import { OpinionButtons } from './OpinionButtons';
+
+type Props = VoteHandlers & {
+  curData: CurrencyEntry;
+  isShowOpinionView: boolean;
+  remainOpinionTime: number;
+};
+
+// The vote area at the head of the feed: the question while voting is open, else the time left.
+export function OpinionView({ curData, isShowOpinionView, remainOpinionTime, ...handlers }: Props) {
+  return (
+    <View style={styles.container}>
+      {isShowOpinionView ? (
+        <>
+          <Text style={styles.question}>What is your opinion about {curData.shortForm} ?</Text>
+          <OpinionButtons width={75} height={34} {...handlers} />
+        </>
+      ) : (
+        <Text style={styles.question}>
+          Your next opinion will start in <Text style={styles.countdown}>{countdownText(remainOpinionTime)}</Text>
+        </Text>
+      )}
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: COLORS.WHITE, paddingTop: 18 },
+  question: {
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 16,
+    color: COLORS.BACK_ARROW_DARK,
+    textAlign: 'center',
+    marginBottom: 14,
+    paddingHorizontal: 16,
+  },
+  countdown: { color: COLORS.BLUE },
+  rule: { height: 2, backgroundColor: COLORS.OPINION_BUY_COLOR, marginTop: 4 },
+});

@@ -1,0 +1,315 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { keyValueStore } from '../../../platform/keyValueStore';
+import {
+  EUR,
+  GBP,
+  INR,
+  ME,
+  NOW,
+  USD,
+  comment,
+  elapse,
+  ok,
+  openOpinion,
+  page,
+  refused,
+  storeSignIn,
+  utcText,
+} from './communityFixtures';
+
+const FEED = 'comment-feed';
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  jest.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Opens the tab and lets the first page (after its delay) arrive.
+async function showFeed(answers: Parameters<typeof openOpinion>[0]) {
+  const backend = await openOpinion(answers);
+  await elapse(1500);
+  return backend;
+}
+
+function scrollFeed(y: number) {
+  fireEvent.scroll(screen.getByTestId(FEED), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 5000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
+function pullToRefresh() {
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+function typeComment(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Type a comment'), text);
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// The menu's and the confirmation's buttons in their order (the feed has none of these names).
+const MENU_BUTTONS = ['Report to spam', 'Delete', 'Cancel'];
+const dialogButtons = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel)
+    .filter((label) => MENU_BUTTONS.includes(label));
+
+describe('the comment feed', () => {
+  it('copies the default pair under the chat keys on the first visit and asks for a page after 1500 ms', async () => {
+    await storeSignIn();
+    const backend = await openOpinion({ comments: page([]) });
+
+    expect(await keyValueStore.multiGet(['chat_currency_1', 'chat_currency_2'])).toEqual([
+      ['chat_currency_1', JSON.stringify(INR)],
+      ['chat_currency_2', JSON.stringify(USD)],
+    ]);
+    expect(screen.getByText('Chat')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Indian Rupee (INR)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'US Dollar (USD)' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await elapse(1499);
+    expect(backend.requestsTo('comments')).toEqual([]);
+    await elapse(1);
+    const [request] = backend.requestsTo('comments');
+    expect(request.fields).toEqual([
+      ['from_currency_id', '356'],
+      ['to_currency_id', '840'],
+      ['perPage', '10'],
+      ['offset', '0'],
+    ]);
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('keeps a stored chat pair', async () => {
+    await storeSignIn({ chat_currency_1: JSON.stringify(EUR), chat_currency_2: JSON.stringify(GBP) });
+    const backend = await showFeed({ comments: page([]) });
+    expect(backend.fieldsOf(backend.requestsTo('comments')[0])).toMatchObject({
+      from_currency_id: '978',
+      to_currency_id: '826',
+    });
+    expect(await keyValueStore.getItem('selected_currency_1')).toBe(JSON.stringify(INR));
+  });
+
+  it('shows each comment with its age and reply count, previewing only the newest reply', async () => {
+    await storeSignIn();
+    const replies = [
+      comment(7, 'Agreed.', { user: ME, ageMinutes: 30 }),
+      comment(8, 'Not so sure, the data says otherwise.', { ageMinutes: 10 }),
+    ];
+    await showFeed({
+      comments: page([
+        comment(2, 'Central bank meeting next week.', { ageMinutes: 90, replies }),
+        comment(1, 'Looks like it is holding support.', { ageMinutes: 1440 }),
+      ]),
+    });
+
+    expect(screen.getByText('What is your opinion about INR ?')).toBeTruthy();
+    expect(['Buy', 'Sell', 'Hold'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
+    expect(screen.getByText('2h')).toBeTruthy();
+    expect(screen.getByText('1d')).toBeTruthy();
+    expect(screen.getByLabelText('2 replies')).toBeTruthy();
+    expect(screen.getByLabelText('0 replies')).toBeTruthy();
+    const previews = screen.getAllByRole('button', { name: /^Latest reply by / });
+    expect(previews.map((preview) => preview.props.accessibilityLabel)).toEqual([
+      'Latest reply by Sofia Rossi: Not so sure, the data says otherwise.',
+    ]);
+  });
+});
+
+describe('voting', () => {
+  it('counts down from a vote 3600 s old without ticking, and opens with the next page at 3601 s', async () => {
+    await storeSignIn();
+    let lastVote = '';
+    const backend = await openOpinion({
+      comments: () => {
+        lastVote ||= utcText(Date.now() - 3600_000);
+        return page([comment(1, 'Strong move this morning.')], lastVote);
+      },
+    });
+    await elapse(1500);
+    expect(screen.getByText('Your next opinion will start in 0:0:0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buy' })).toBeNull();
+    await elapse(10_000);
+    expect(screen.getByText('Your next opinion will start in 0:0:0')).toBeTruthy();
+
+    pullToRefresh();
+    await elapse(1500);
+    expect(backend.requestsTo('comments')).toHaveLength(2);
+    expect(screen.getByText('What is your opinion about INR ?')).toBeTruthy();
+  });
+
+  it.each([
+    ['Buy', '1'],
+    ['Sell', '2'],
+    ['Hold', '3'],
+  ])('sends %s as opinion %s and then shows 0:59:59', async (name, code) => {
+    await storeSignIn();
+    const backend = await showFeed({ comments: page([]), 'opinion/create': ok({ id: 1 }) });
+    press(name);
+    await elapse(0);
+    expect(backend.requestsTo('opinion/create').map(backend.fieldsOf)).toEqual([
+      { from_currency_id: '356', to_currency_id: '840', opinion: code },
+    ]);
+    expect(screen.getByText('Your next opinion will start in 0:59:59')).toBeTruthy();
+  });
+
+  it('keeps voting open and shows the reason when a vote is refused', async () => {
+    await storeSignIn();
+    await showFeed({
+      comments: page([]),
+      'opinion/create': refused(429, 'You can give your next opinion in 12 minutes.'),
+    });
+    press('Hold');
+    await elapse(0);
+    expect(screen.getByText('You can give your next opinion in 12 minutes.')).toBeTruthy();
+    press('OK');
+    expect(screen.getByText('What is your opinion about INR ?')).toBeTruthy();
+  });
+
+  it('offers the compact vote bar while scrolling back up far down, and votes from it while a page loads', async () => {
+    await storeSignIn();
+    const comments = Array.from({ length: 10 }, (_, index) => comment(20 - index, `Comment ${index}`));
+    const backend = await showFeed({ comments: page(comments), 'opinion/create': ok({ id: 1 }) });
+    scrollFeed(600);
+    expect(screen.getByPlaceholderText('Type a comment')).toBeTruthy();
+    scrollFeed(400);
+    expect(screen.queryByPlaceholderText('Type a comment')).toBeNull();
+    expect(screen.getAllByText('What is your opinion about INR ?')).toHaveLength(2);
+
+    pullToRefresh();
+    press('Sell');
+    await elapse(0);
+    expect(backend.requestsTo('opinion/create')).toHaveLength(1);
+    expect(backend.requestsTo('comments')).toHaveLength(1);
+    // Voting is closed now, so the comment bar comes back.
+    expect(screen.getByPlaceholderText('Type a comment')).toBeTruthy();
+
+    await elapse(1500);
+    expect(backend.requestsTo('comments')).toHaveLength(2);
+  });
+});
+
+describe('writing and deleting comments', () => {
+  it('sends nothing for a blank comment and sends one with surrounding blanks as typed, at the top', async () => {
+    await storeSignIn();
+    const mine = comment(30, '  Holding for now  ', { user: ME, ageMinutes: 0 });
+    const backend = await showFeed({
+      comments: page([comment(3, 'Rates are tight today.')]),
+      'comments/create': ok(mine, 'Comment added'),
+    });
+    typeComment('   \n  ');
+    press('Send');
+    await elapse(0);
+    expect(backend.requestsTo('comments/create')).toEqual([]);
+
+    typeComment('  Holding for now  ');
+    press('Send');
+    await elapse(0);
+    expect(backend.requestsTo('comments/create').map(backend.fieldsOf)).toEqual([
+      { from_currency_id: '356', to_currency_id: '840', message: '  Holding for now  ' },
+    ]);
+    const rows = screen.getAllByLabelText(/^(Demo User|Sofia Rossi): /).map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['Demo User:   Holding for now  , Just now', 'Sofia Rossi: Rates are tight today., 5m']);
+    expect(screen.getByPlaceholderText('Type a comment').props.value).toBe('');
+  });
+
+  it('ignores sending while the page is loading', async () => {
+    await storeSignIn();
+    const backend = await openOpinion({ comments: page([]) });
+    typeComment('Too early');
+    press('Send');
+    await elapse(1500);
+    expect(backend.requests.map((request) => request.path)).toEqual(['comments']);
+  });
+
+  it("offers only 'Report to spam' and 'Cancel' on another user's comment, and sends nothing", async () => {
+    await storeSignIn();
+    const backend = await showFeed({ comments: page([comment(4, 'Good time to buy.')]) });
+    fireEvent(screen.getByText('Good time to buy.'), 'longPress');
+    expect(screen.getByText('Choose')).toBeTruthy();
+    expect(dialogButtons()).toEqual(['Report to spam', 'Cancel']);
+    press('Report to spam');
+    expect(screen.queryByText('Choose')).toBeNull();
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('deletes an own comment after confirmation, the ids compared as text', async () => {
+    await storeSignIn();
+    const own = comment(5, 'Selling a part here.', { user: { ...ME, id: String(ME.id) } });
+    const backend = await showFeed({
+      comments: page([own, comment(4, 'Good time to buy.')]),
+      'comments/delete': [refused(403, 'You can only delete your own comments.'), ok({})],
+    });
+    const deleteOwn = async () => {
+      fireEvent(screen.getByText('Selling a part here.'), 'longPress');
+      expect(dialogButtons()).toEqual(['Report to spam', 'Delete', 'Cancel']);
+      press('Delete');
+      expect(screen.getByText('Are you sure you want to delete this comment?')).toBeTruthy();
+      expect(dialogButtons()).toEqual(['Cancel', 'Delete']);
+      press('Delete');
+      await elapse(0);
+    };
+
+    await deleteOwn();
+    expect(screen.getByText('You can only delete your own comments.')).toBeTruthy();
+    press('OK');
+    expect(screen.getByText('Selling a part here.')).toBeTruthy();
+
+    await deleteOwn();
+    expect(backend.requestsTo('comments/delete').map(backend.fieldsOf)).toEqual([
+      { comment_id: '5' },
+      { comment_id: '5' },
+    ]);
+    expect(screen.queryByText('Selling a part here.')).toBeNull();
+    expect(screen.getByText('Good time to buy.')).toBeTruthy();
+  });
+});
+
+describe('paging', () => {
+  it('asks for the next page after a scroll, with the id of the last comment shown as offset', async () => {
+    await storeSignIn();
+    const first = [comment(90, 'First page 0'), comment(71, 'First page 1'), comment(63, 'First page 2')];
+    const backend = await showFeed({ comments: [page(first), page([comment(50, 'Second page')])] });
+
+    fireEvent(screen.getByTestId(FEED), 'endReached');
+    await elapse(1500);
+    expect(backend.requestsTo('comments')).toHaveLength(1);
+
+    scrollFeed(300);
+    fireEvent(screen.getByTestId(FEED), 'endReached');
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    fireEvent(screen.getByTestId(FEED), 'endReached');
+    await elapse(1500);
+    expect(backend.requestsTo('comments').map((request) => backend.fieldsOf(request).offset)).toEqual(['0', '63']);
+    expect(screen.getByText('Second page')).toBeTruthy();
+    expect(screen.getByText('First page 2')).toBeTruthy();
+  });
+
+  it('drops a page that answers after the feed was emptied, and loads the pair on show afresh', async () => {
+    await storeSignIn();
+    const backend = await openOpinion({ comments: [{ hang: true }, page([comment(2, 'Fresh page')])] });
+    await elapse(1500);
+    pullToRefresh();
+    backend.release('comments', page([comment(1, 'Stale page')]));
+    await elapse(0);
+    expect(backend.requestsTo('comments')).toHaveLength(1);
+
+    await elapse(1500);
+    expect(backend.requestsTo('comments').map((request) => backend.fieldsOf(request).offset)).toEqual(['0', '0']);
+    expect(screen.getByText('Fresh page')).toBeTruthy();
+    expect(screen.queryByText('Stale page')).toBeNull();
+  });
+});
