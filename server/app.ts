@@ -30,10 +30,21 @@ import { devRoutes } from './routes/dev';
 import { ERROR_REPORTS_PER_MINUTE, miscRoutes } from './routes/misc';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
-import { ensureDemoAccount, refreshCommunityVotes, seedCatalogue, seedCommunity } from './seed';
+import { DemoVotes } from './demo/votes';
+import {
+  ensureCommunityPictures,
+  ensureDemoAccount,
+  seedCatalogue,
+  seedCommunity,
+  seededPairs,
+  seedDemoInbox,
+} from './seed';
 import type { Clock } from './time';
 import { MINUTE, systemClock } from './time';
 import { Users } from './users';
+
+/** Wrong passwords for one number from one client within 15 minutes before it is blocked. */
+export const PASSWORD_GUESSES = 10;
 
 /** Replaceable parts: tests give a manual clock, a recording sender, a verifier that knows their tokens. */
 export interface Overrides {
@@ -50,11 +61,17 @@ export interface Servers {
   forex: FastifyInstance;
   ctx: Context;
   evaluator: AlertEvaluator;
+  votes: DemoVotes;
   demo: { userId: number; dialCode: string; mobile: string; password: string };
   /** Starts both servers; answers their API base URLs. */
   listen(): Promise<{ backendUrl: string; forexUrl: string }>;
   close(): Promise<void>;
 }
+
+const UNREADABLE: Record<number, string> = {
+  413: 'The request is too large.',
+  415: 'Send the fields as multipart/form-data.',
+};
 
 function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => void): void {
   // bodies that are not multipart: URL-encoded forms are read, anything else reaches the handler as bytes
@@ -67,8 +84,8 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.message, error.data));
     const status = (error as FastifyError).statusCode ?? 500;
     if (status < 500) {
-      // a request the server could not take: still an answer the app can show
-      return reply.code(200).send(refusal(status, error.message || 'The request could not be read.'));
+      // a request the server could not take: still an answer the app can show, in our words, not the framework's
+      return reply.code(200).send(refusal(status, UNREADABLE[status] ?? 'The request could not be read.'));
     }
     log(`[backend] ${request.method} ${request.url} failed: ${error.stack ?? String(error)}`);
     return reply
@@ -86,7 +103,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const log = overrides.log ?? ((line: string) => console.log(line));
   const db = new Db(settings.databasePath);
   const catalogue = buildCatalogue();
-  const users = new Users(db, settings.publicUrl);
+  const users = new Users(db);
   const tokens = new Tokens(db, clock);
   const otpSender = overrides.otpSender ?? new DevOtpSender(log);
   const sse = overrides.push ? null : new SsePushGateway();
@@ -106,21 +123,26 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     currencies: new Map(catalogue.map((c) => [c.id, c])),
     limits: {
       errorLog: new RateLimiter(ERROR_REPORTS_PER_MINUTE, MINUTE, clock),
-      loginFailures: new RateLimiter(10, 15 * MINUTE, clock),
+      passwordGuesses: new RateLimiter(PASSWORD_GUESSES, 15 * MINUTE, clock),
     },
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     log,
   };
 
-  // first run: catalogue, demo account, a community to talk to
+  const evaluator = new AlertEvaluator(ctx, overrides.rates ?? simulatorRates);
+  const votes = new DemoVotes(db, seededPairs(catalogue), clock, log);
+
+  // first run: catalogue, demo account, a community to talk to, the demo account's alerts and notifications
   const fresh = (db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users')?.n ?? 0) === 0;
   seedCatalogue(db, catalogue);
   const demo = await ensureDemoAccount(db, settings.demo, clock.now());
-  if (fresh) seedCommunity(db, catalogue, demo.id, clock.now(), notifier);
-  refreshCommunityVotes(db, catalogue, clock.now());
+  if (fresh) {
+    const replied = seedCommunity(db, catalogue, demo.id, clock.now());
+    seedDemoInbox(db, demo.id, clock.now(), notifier, (f, t, a) => evaluator.liveValue(f, t, a), replied);
+  }
+  ensureCommunityPictures(db, ctx.uploadsDir);
+  votes.catchUp();
   tokens.pruneExpired();
-
-  const evaluator = new AlertEvaluator(ctx, overrides.rates ?? simulatorRates);
 
   const backend = Fastify({ logger: settings.logRequests, bodyLimit: 1024 * 1024 });
   await registerCors(backend, settings.corsOrigins);
@@ -150,6 +172,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     forex,
     ctx,
     evaluator,
+    votes,
     demo: {
       userId: demo.id,
       dialCode: settings.demo.dialCode,
@@ -160,10 +183,12 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
       await backend.listen({ port: settings.port, host: settings.host });
       await forex.listen({ port: settings.forexPort, host: settings.host });
       evaluator.start(settings.alertIntervalMs);
+      votes.start(settings.demoVoteIntervalMs);
       return { backendUrl: address(backend), forexUrl: address(forex) };
     },
     async close() {
       evaluator.stop();
+      votes.stop();
       push.close();
       await Promise.all([backend.close(), forex.close()]);
       db.close();

@@ -16,10 +16,12 @@ export interface Settings {
   demo: { mobile: string; dialCode: string; password: string };
   /** Origin patterns; "*" stands for any run of characters (a port, for example). */
   corsOrigins: string[];
-  /** Base of the picture addresses handed out, without a trailing slash. */
-  publicUrl: string;
+  /** Base of the picture addresses handed out, without a trailing slash; null: the host each request came to. */
+  publicUrl: string | null;
   /** Milliseconds between two alert evaluations; 0 = no timer (tests run it by hand). */
   alertIntervalMs: number;
+  /** Milliseconds between two rounds of the community's demo votes; 0 = no timer. */
+  demoVoteIntervalMs: number;
   /** Social sign-in tokens the development verifier accepts: "google:<token>:<subject>,facebook:...". */
   socialDevTokens: string;
   logRequests: boolean;
@@ -32,6 +34,13 @@ function port(value: string | undefined, fallback: number, name: string): number
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+function interval(value: string | undefined, name: string): number {
+  if (value === undefined || value === '') return 60_000;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
   return n;
 }
 
@@ -61,8 +70,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
           .map((s) => s.trim())
           .filter(Boolean)
       : DEFAULT_CORS,
-    publicUrl: (env.PUBLIC_URL || `http://localhost:${p}`).replace(/\/+$/, ''),
-    alertIntervalMs: env.ALERT_INTERVAL_MS !== undefined ? Number(env.ALERT_INTERVAL_MS) : 60_000,
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    alertIntervalMs: interval(env.ALERT_INTERVAL_MS, 'ALERT_INTERVAL_MS'),
+    demoVoteIntervalMs: interval(env.DEMO_VOTE_INTERVAL_MS, 'DEMO_VOTE_INTERVAL_MS'),
     socialDevTokens: env.SOCIAL_DEV_TOKENS || '',
     logRequests: env.LOG_REQUESTS === '1',
   };
@@ -76,6 +86,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     forexPort: 0,
     databasePath: ':memory:',
     alertIntervalMs: 0,
+    demoVoteIntervalMs: 0,
     ...overrides,
   };
 }

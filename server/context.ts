@@ -23,7 +23,8 @@ export interface Context {
   /** Present when pushes go to the development event stream. */
   sse: SsePushGateway | null;
   currencies: Map<number, CatalogueEntry>;
-  limits: { errorLog: RateLimiter; loginFailures: RateLimiter };
+  /** In memory: they start afresh when the server restarts (see README). */
+  limits: { errorLog: RateLimiter; passwordGuesses: RateLimiter };
   uploadsDir: string;
   log: (line: string) => void;
 }

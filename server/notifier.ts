@@ -23,20 +23,21 @@ export class Notifier {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Stores the notification (call inside the caller's transaction) and answers its id. */
-  store(n: NewNotification): number {
+  /** Stores the notification (call inside the caller's transaction) and answers its id; `at` and `read` for seeding. */
+  store(n: NewNotification, { at = this.clock.now(), read = false }: { at?: number; read?: boolean } = {}): number {
     const id = Number(
       this.db.run(
-        'INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+        'INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         n.userId,
         n.title,
         n.message,
         n.goToScreen,
         n.actionData,
-        this.clock.now(),
+        read ? 1 : 0,
+        at,
       ).lastInsertRowid,
     );
-    this.db.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
+    if (!read) this.db.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
     return id;
   }
 

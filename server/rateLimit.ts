@@ -24,11 +24,10 @@ export class RateLimiter {
     return 0;
   }
 
-  /** The milliseconds to wait before `key` may have another event (0 = allowed), without recording one. */
-  peek(key: string): number {
-    const now = this.clock.now();
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    return recent.length >= this.limit ? recent[0] + this.windowMs - now : 0;
+  /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
+  release(key: string): void {
+    const recent = this.hits.get(key);
+    if (recent && recent.length > 0) recent.pop();
   }
 
   private prune(now: number): void {

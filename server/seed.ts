@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { reachedNotification } from './alerts/evaluator';
 import { hashPassword } from './auth/passwords';
 import type { CatalogueEntry } from './catalogue';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import type { Notifier } from './notifier';
-import { HOUR, MINUTE } from './time';
+import { initialsAvatar } from './demo/avatars';
+import { DAY, HOUR, MINUTE } from './time';
 import { normalizeDialCode, normalizeMobile } from './users';
 
 /** The catalogue is brought in line with the packages at every start; ids are the ISO numeric codes. */
@@ -55,7 +59,8 @@ export async function ensureDemoAccount(
   return { id, created: true };
 }
 
-const SEED_DOMAIN = '@community.velmora.dev';
+export const SEED_DOMAIN = '@community.velmora.dev';
+/** The community: the first six write the comments, everyone votes (one vote an hour each, as for any user). */
 const COMMUNITY = [
   ['Aarav', 'Sharma'],
   ['Sofia', 'Rossi'],
@@ -63,7 +68,27 @@ const COMMUNITY = [
   ['Amara', 'Okafor'],
   ['Lucas', 'Martin'],
   ['Emma', 'Schmidt'],
+  ['Priya', 'Nair'],
+  ['Mateo', 'Garcia'],
+  ['Yuki', 'Sato'],
+  ['Chloe', 'Dubois'],
+  ['Omar', 'Farouk'],
+  ['Hannah', 'Becker'],
+  ['Diego', 'Alvarez'],
+  ['Mei', 'Chen'],
+  ['Tomas', 'Novak'],
+  ['Zara', 'Khan'],
+  ['Liam', 'Walsh'],
+  ['Ines', 'Costa'],
+  ['Noah', 'Jensen'],
+  ['Leila', 'Haddad'],
+  ['Arjun', 'Mehta'],
+  ['Sara', 'Lindqvist'],
+  ['Kofi', 'Mensah'],
+  ['Elena', 'Petrova'],
 ];
+const WRITERS = 6;
+
 const LINES = [
   'Looks like it is holding support for now.',
   'Central bank meeting next week, expect some volatility.',
@@ -111,16 +136,13 @@ function sequence(seed: number) {
   };
 }
 
-/** Other users, their comments, replies and votes; runs only on an empty database. */
-export function seedCommunity(
-  db: Db,
-  catalogue: CatalogueEntry[],
-  demoUserId: number,
-  now: number,
-  notifier: Notifier,
-): void {
+/**
+ * Other users, their comments and replies (the votes come from `DemoVotes`); runs only on an empty database.
+ * Answers the id of the demo user's own comment, which a community user has replied to.
+ */
+export function seedCommunity(db: Db, catalogue: CatalogueEntry[], demoUserId: number, now: number): number | null {
   const rand = sequence(42);
-  db.tx(() => {
+  return db.tx(() => {
     const ids = COMMUNITY.map(([first, last]) =>
       Number(
         db.run(
@@ -134,11 +156,12 @@ export function seedCommunity(
       ),
     );
     const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
+    const writers = ids.slice(0, WRITERS);
     for (const [from, to] of seededPairs(catalogue)) {
       // 25 comments over the last three days, oldest first, so the feed has three pages
       for (let i = 0; i < 25; i++) {
         const at = now - Math.round((25 - i) * 2.8 * HOUR + rand() * HOUR);
-        const author = pick(ids);
+        const author = pick(writers);
         const id = Number(
           db.run(
             'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
@@ -153,7 +176,7 @@ export function seedCommunity(
         for (let r = 0; r < replies; r++) {
           db.run(
             'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-            pick(ids.filter((u) => u !== author)),
+            pick(writers.filter((u) => u !== author)),
             from,
             to,
             id,
@@ -163,84 +186,141 @@ export function seedCommunity(
         }
       }
     }
-    // earlier votes over the past day, a few hours apart
-    for (const [from, to] of seededPairs(catalogue)) {
-      ids.forEach((id, i) => {
-        for (let h = 2; h < 24; h += 4) {
-          db.run(
-            'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
-            id,
-            from,
-            to,
-            1 + Math.floor(rand() * 3),
-            now - h * HOUR - i * 7 * MINUTE,
-          );
-        }
-      });
-    }
-    // the demo user has said something on USD/EUR, and someone answered: one unread notification to start with
+    // the demo user has said something on USD/EUR, and someone answered
     const [usdEur] = seededPairs(catalogue).slice(1);
-    if (usdEur) {
-      const demoComment = Number(
-        db.run(
-          'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-          demoUserId,
-          usdEur[0],
-          usdEur[1],
-          'Planning a trip to Europe, is now a good time to exchange?',
-          now - 2 * HOUR,
-        ).lastInsertRowid,
-      );
+    if (!usdEur) return null;
+    const demoComment = Number(
       db.run(
-        'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ids[1],
+        'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
+        demoUserId,
         usdEur[0],
         usdEur[1],
-        demoComment,
-        'I would split it: exchange half now and half next month.',
-        now - 90 * MINUTE,
-      );
-      notifier.store({
-        userId: demoUserId,
-        title: 'New reply',
-        message: 'Sofia Rossi replied to your comment: I would split it: exchange half now and half next month.',
-        goToScreen: 'comments',
-        actionData: String(demoComment),
-      });
-    }
+        'Planning a trip to Europe, is now a good time to exchange?',
+        now - 2 * HOUR,
+      ).lastInsertRowid,
+    );
+    db.run(
+      'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ids[1],
+      usdEur[0],
+      usdEur[1],
+      demoComment,
+      'I would split it: exchange half now and half next month.',
+      now - 90 * MINUTE,
+    );
+    return demoComment;
   });
 }
 
+/** Each community user's picture: generated once into the uploads folder and served like an uploaded one. */
+export function ensureCommunityPictures(db: Db, uploadsDir: string): void {
+  const people = db.all<{ id: number; first_name: string; last_name: string; picture: string }>(
+    'SELECT id, first_name, last_name, picture FROM users WHERE email LIKE ? ORDER BY id',
+    `%${SEED_DOMAIN}`,
+  );
+  if (people.length === 0) return;
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  people.forEach((p, i) => {
+    const name = `community-${p.id}.png`;
+    const file = path.join(uploadsDir, name);
+    if (!fs.existsSync(file)) fs.writeFileSync(file, initialsAvatar(p.first_name, p.last_name, i));
+    if (p.picture !== name) db.run('UPDATE users SET picture = ? WHERE id = ?', name, p.id);
+  });
+}
+
+type LiveValue = (fromCode: string, toCode: string, amount: number) => number | undefined;
+
+/** Four significant digits, as a user would type a target. */
+const roundTarget = (value: number) => Number(value.toPrecision(4));
+
 /**
- * Fresh votes from the community users at every start, so the trend of the seeded pairs is not empty:
- * each user votes on each pair once in the past hour (the vote window allows one an hour) if they have not.
+ * The demo account's alerts and notifications, so those screens have something to show on a fresh database:
+ * two alerts waiting (one above, one below today's value), one already reached, and notifications of all three
+ * kinds, the older ones read.
  */
-export function refreshCommunityVotes(db: Db, catalogue: CatalogueEntry[], now: number): void {
-  const users = db.all<{ id: number }>(`SELECT id FROM users WHERE email LIKE ? ORDER BY id`, `%${SEED_DOMAIN}`);
-  if (users.length === 0) return;
-  const rand = sequence(Math.floor(now / HOUR));
+export function seedDemoInbox(
+  db: Db,
+  demoUserId: number,
+  now: number,
+  notifier: Notifier,
+  liveValue: LiveValue,
+  repliedComment: number | null,
+): void {
+  const codeId = (code: string) => db.get<{ id: number }>('SELECT id FROM currencies WHERE code = ?', code)?.id;
+  const plan = [
+    { name: 'Euro trip', from: 'EUR', to: 'USD', amount: 1000, factor: 1.02, reached: false },
+    { name: 'Sending home', from: 'GBP', to: 'INR', amount: 100, factor: 0.98, reached: false },
+    { name: 'Yen for Tokyo', from: 'USD', to: 'JPY', amount: 1, factor: 0.995, reached: true },
+  ];
   db.tx(() => {
-    for (const [from, to] of seededPairs(catalogue)) {
-      users.forEach(({ id }, i) => {
-        const last = db.get<{ at: number | null }>(
-          'SELECT MAX(created_at) AS at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ?',
-          id,
-          from,
-          to,
-        )?.at;
-        if (last && now - last < HOUR) return;
-        // spread over the hour: 1, 11, 21 ... minutes ago
-        const at = now - (1 + i * 10) * MINUTE - Math.floor(rand() * 5 * 1000);
-        const opinion = 1 + Math.floor(rand() * 3);
+    notifier.store(
+      {
+        userId: demoUserId,
+        title: 'Welcome to Velmora',
+        message:
+          'Follow live rates, see what the community thinks of a pair and set alerts for the rates you wait for.',
+        goToScreen: 'notifications',
+        actionData: '',
+      },
+      { at: now - 3 * DAY, read: true },
+    );
+    for (const [i, a] of plan.entries()) {
+      const from = codeId(a.from);
+      const to = codeId(a.to);
+      const live = liveValue(a.from, a.to, a.amount);
+      if (from === undefined || to === undefined || live === undefined) continue;
+      const target = roundTarget(live * a.factor);
+      const savedAt = now - (2 * DAY - i * 5 * HOUR);
+      const reachedAt = a.reached ? now - 3 * HOUR : null;
+      // a reached alert was saved above its target and the value has since fallen to it
+      const saved = a.reached ? target * 1.01 : live;
+      const id = Number(
         db.run(
-          'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
-          id,
+          `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
+             saved_value, status, reached_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          demoUserId,
+          a.name,
           from,
           to,
-          opinion,
-          at,
-        );
-      });
+          a.amount,
+          target,
+          target > saved ? 1 : -1,
+          saved,
+          a.reached ? 1 : 0,
+          reachedAt,
+          savedAt,
+          savedAt,
+        ).lastInsertRowid,
+      );
+      if (reachedAt !== null) {
+        const alert = { id, user_id: demoUserId, name: a.name, from_rate: a.amount, to_rate: target };
+        notifier.store(reachedNotification({ ...alert, from_code: a.from, to_code: a.to }, target), {
+          at: reachedAt,
+          read: true,
+        });
+      }
     }
+    if (repliedComment !== null) {
+      notifier.store(
+        {
+          userId: demoUserId,
+          title: 'New reply',
+          message: 'Sofia Rossi replied to your comment: I would split it: exchange half now and half next month.',
+          goToScreen: 'comments',
+          actionData: String(repliedComment),
+        },
+        { at: now - 90 * MINUTE },
+      );
+    }
+    notifier.store(
+      {
+        userId: demoUserId,
+        title: 'See the trend',
+        message: 'The Trend tab shows how other users vote on a pair, from the last 5 minutes to the last 24 hours.',
+        goToScreen: 'notifications',
+        actionData: '',
+      },
+      { at: now - 20 * MINUTE },
+    );
   });
 }

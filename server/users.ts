@@ -56,10 +56,7 @@ export function emailField(fields: Fields, optional = false): string {
 }
 
 export class Users {
-  constructor(
-    private readonly db: Db,
-    private readonly publicUrl: string,
-  ) {}
+  constructor(private readonly db: Db) {}
 
   byId(id: number): UserRow | undefined {
     return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
@@ -75,9 +72,10 @@ export class Users {
     if (holder && holder.id !== exceptUserId) throw new Refusal(STATUS.NUMBER_TAKEN, NUMBER_TAKEN_MESSAGE);
   }
 
-  pictureUrl(picture: string): string {
+  /** `base`: where the asking client reaches this server (see `Call.base`). */
+  pictureUrl(picture: string, base: string): string {
     if (!picture) return '';
-    return /^https?:\/\//.test(picture) ? picture : `${this.publicUrl}/api/uploads/${picture}`;
+    return /^https?:\/\//.test(picture) ? picture : `${base}/api/uploads/${picture}`;
   }
 
   displayName(row: Pick<UserRow, 'first_name' | 'last_name'>): string {
@@ -85,7 +83,7 @@ export class Users {
   }
 
   /** The user record of sign-in answers and of "update-profile". */
-  record(row: UserRow) {
+  record(row: UserRow, base: string) {
     return {
       id: row.id,
       first_name: row.first_name,
@@ -94,7 +92,7 @@ export class Users {
       country_code: row.country_code,
       mobile_no: row.mobile_no,
       is_mobile_verified: row.mobile_verified,
-      profile: this.pictureUrl(row.picture),
+      profile: this.pictureUrl(row.picture, base),
       social_login: row.social_login,
       created_at: formatUtc(row.created_at),
     };

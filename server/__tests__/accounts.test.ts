@@ -14,7 +14,7 @@ const registration = (over: Record<string, string> = {}) => ({
   last_name: 'Rao',
   email: 'asha@example.com',
   mobile_no: '9000000001',
-  password: 'pw-123',
+  password: 'pw-12345',
   country_code: '+91',
   fcm_token: 'Token',
   platform: '1',
@@ -49,6 +49,7 @@ describe('user-register-with-password', () => {
     ['number with letters', { mobile_no: '90000abc01' }, 'Please enter valid mobile no.'],
     ['dial code wrong', { country_code: 'India' }, 'Please choose a valid country code.'],
     ['password missing', { password: '' }, 'Password is required.'],
+    ['password of 7 characters', { password: 'pw-1234' }, 'Password must be at least 8 characters.'],
     [
       'number already registered',
       { mobile_no: '9000000001' },
@@ -69,7 +70,7 @@ describe('login-with-password', () => {
     const answer = await h.call('login-with-password', {
       mobile_no: mobile,
       country_code: '+91',
-      password: 'pw-123',
+      password: 'pw-12345',
       platform: 1,
       version: '1',
       fcm_token: 'Token',
@@ -81,14 +82,14 @@ describe('login-with-password', () => {
   test.each([
     ['wrong password', { password: 'nope' }, 401, 'Invalid mobile number or password.'],
     ['unknown number', { mobile_no: '9111111111' }, 401, 'Invalid mobile number or password.'],
-    ['password with a blank added', { password: 'pw-123 ' }, 401, 'Invalid mobile number or password.'],
+    ['password with a blank added', { password: 'pw-12345 ' }, 401, 'Invalid mobile number or password.'],
     ['password missing', { password: '' }, 400, 'Password is required.'],
     ['number missing', { mobile_no: '' }, 400, 'Mobile number is required.'],
   ])('refuses: %s', async (_name, over, code, message) => {
     const answer = await h.call('login-with-password', {
       mobile_no: '9000000001',
       country_code: '+91',
-      password: 'pw-123',
+      password: 'pw-12345',
       ...over,
     });
     expect(answer).toMatchObject({ status_code: code, message });
@@ -126,16 +127,19 @@ describe('forgot-password flow with the reset-scoped token', () => {
   let reset: string;
   let userId: number;
 
-  test('an account that has not confirmed its number gets 203 with user_data and a reset token', async () => {
+  test('an account that has not confirmed its number gets 203 with only its id and a reset token', async () => {
     const answer = await h.call('forgot-password', {
       mobile_no: '9000000001',
       country_code: '+91',
       platform: 1,
       version: '1',
     });
-    expect(answer.status_code).toBe(203);
+    expect(answer).toEqual({
+      status_code: 203,
+      message: 'Please register your mobile number first.',
+      data: { user_data: { id: expect.any(Number) }, access_token: expect.any(String) },
+    });
     const data = answer.data as { access_token: string; user_data: { id: number } };
-    expect(data.user_data).toMatchObject({ mobile_no: '9000000001' });
     reset = data.access_token;
     userId = data.user_data.id;
   });
@@ -156,44 +160,33 @@ describe('forgot-password flow with the reset-scoped token', () => {
     expect(answer.status_code).toBe(code);
   });
 
-  test('register-mobile refuses a number another account holds with 206', async () => {
-    await h.register('9000000003');
-    const answer = await h.call(
-      'register-mobile',
-      { user_id: userId, mobile_no: '9000000003', country_code: '+91' },
-      reset,
-    );
-    expect(answer).toMatchObject({
-      status_code: 206,
-      message: 'Mobile number is already registered. Please register another mobile number.',
-    });
-  });
-
-  test('register-mobile sends a code; change-password with it sets the password and confirms the number', async () => {
+  test('"Register your number" with its own number, the code, a new password: the number is now confirmed', async () => {
     const sent = await h.call(
       'register-mobile',
-      { user_id: userId, mobile_no: '9000000004', country_code: '+91' },
+      { user_id: userId, mobile_no: '90000 00001', country_code: '+91' },
       reset,
     );
-    expect(sent.status_code).toBe(200);
-    const code = h.sender.last('+919000000004');
+    expect(sent).toMatchObject({ status_code: 200, message: 'An OTP has been sent to your mobile number.' });
+    const code = h.sender.last('+919000000001');
     expect(code).toMatch(/^\d{6}$/);
-    const mismatch = await h.call(
-      'change-password',
-      { user_id: userId, otp: code, new_password: 'new-pw', confirm_password: 'new-pw ' },
-      reset,
-    );
-    expect(mismatch.message).toBe('New Password and Confirm Password must be same');
-    const done = await h.call(
-      'change-password',
-      { user_id: userId, otp: ` ${code} `.trim(), new_password: 'new-pw', confirm_password: 'new-pw' },
-      reset,
-    );
-    expect(done).toMatchObject({ status_code: 200, message: 'Password Change Successfully' });
-    await h.signIn('+91', '9000000004', 'new-pw');
-    const nowVerified = await h.call('forgot-password', { mobile_no: '9000000004', country_code: '+91' });
+    const change = (fields: Record<string, string>) =>
+      h.call('change-password', { user_id: userId, otp: code, ...fields }, reset);
+    expect(await change({ new_password: 'new-pw-1', confirm_password: 'new-pw-1 ' })).toMatchObject({
+      status_code: 400,
+      message: 'New Password and Confirm Password must be same',
+    });
+    expect(await change({ new_password: 'new-pw', confirm_password: 'new-pw' })).toMatchObject({
+      status_code: 400,
+      message: 'New password must be at least 8 characters.',
+    });
+    expect(await change({ new_password: 'new-pw-1', confirm_password: 'new-pw-1' })).toMatchObject({
+      status_code: 200,
+      message: 'Password Change Successfully',
+    });
+    await h.signIn('+91', '9000000001', 'new-pw-1');
+    const nowVerified = await h.call('forgot-password', { mobile_no: '9000000001', country_code: '+91' });
     expect(nowVerified.status_code).toBe(200);
-    expect(h.sender.last('+919000000004')).toMatch(/^\d{6}$/);
+    expect(h.sender.last('+919000000001')).toMatch(/^\d{6}$/);
   });
 
   test('the reset token ends with the reset', async () => {
@@ -216,7 +209,7 @@ describe('one-time codes: expiry, tries, resend limit', () => {
     return { id, reset, code: h.sender.last(`+91${mobile}`) };
   }
   const confirm = (id: number, reset: string, otp: string) =>
-    h.call('change-password', { user_id: id, otp, new_password: 'x1', confirm_password: 'x1' }, reset);
+    h.call('change-password', { user_id: id, otp, new_password: 'x1234567', confirm_password: 'x1234567' }, reset);
 
   test('a code is good for 10 minutes', async () => {
     const { id, reset, code } = await resetFlow('9000000010');
@@ -247,12 +240,12 @@ describe('one-time codes: expiry, tries, resend limit', () => {
     });
   });
 
-  test(`at most ${OTP_SENDS_PER_USER} codes per account in a quarter of an hour`, async () => {
-    const { id, reset } = await resetFlow('9000000012'); // one code sent
+  test(`at most ${OTP_SENDS_PER_USER} codes per account in a quarter of an hour, the forgot-password counted`, async () => {
+    const { id, reset } = await resetFlow('9000000012'); // forgot-password and one code sent
     const codes = [];
-    for (let i = 1; i <= OTP_SENDS_PER_USER; i++)
+    for (let i = 2; i <= OTP_SENDS_PER_USER; i++)
       codes.push((await h.call('resend-otp', { user_id: id }, reset)).status_code);
-    expect(codes).toEqual([200, 200, 200, 200, 429]);
+    expect(codes).toEqual([200, 200, 200, 429]);
     h.clock.advance(15 * MINUTE);
     expect((await h.call('resend-otp', { user_id: id }, reset)).status_code).toBe(200);
   });
@@ -268,15 +261,24 @@ describe('signed-in account changes', () => {
   test.each([
     [
       'confirmation differs',
-      { current_password: 'secret123', new_password: 'a', confirm_password: 'b' },
+      { current_password: 'secret123', new_password: 'abcdefgh', confirm_password: 'abcdefgi' },
       'New Password And Confirm Password Must Be Same',
     ],
     [
       'current password wrong',
-      { current_password: 'wrong', new_password: 'a', confirm_password: 'a' },
+      { current_password: 'wrong', new_password: 'abcdefgh', confirm_password: 'abcdefgh' },
       'Current password is incorrect.',
     ],
-    ['current password missing', { new_password: 'a', confirm_password: 'a' }, 'Current password is required.'],
+    [
+      'new password of 7 characters',
+      { current_password: 'secret123', new_password: 'abcdefg', confirm_password: 'abcdefg' },
+      'New password must be at least 8 characters.',
+    ],
+    [
+      'current password missing',
+      { new_password: 'abcdefgh', confirm_password: 'abcdefgh' },
+      'Current password is required.',
+    ],
   ])('change-current-password refuses: %s', async (_name, fields, message) => {
     expect((await h.call('change-current-password', fields, token)).message).toBe(message);
   });
@@ -285,13 +287,13 @@ describe('signed-in account changes', () => {
     const other = await h.signIn('+91', '9000000020', 'secret123');
     const answer = await h.call(
       'change-current-password',
-      { current_password: 'secret123', new_password: 'next-pw', confirm_password: 'next-pw' },
+      { current_password: 'secret123', new_password: 'next-pw-1', confirm_password: 'next-pw-1' },
       token,
     );
     expect(answer).toMatchObject({ status_code: 200, message: 'Password Change successfully' });
     expect((await h.call('has-notification', null, token)).status_code).toBe(200);
     expect((await h.call('has-notification', null, other)).status_code).toBe(210);
-    await h.signIn('+91', '9000000020', 'next-pw');
+    await h.signIn('+91', '9000000020', 'next-pw-1');
   });
 
   test('profile-request-mobile-change: 206 for a number another account holds', async () => {
@@ -322,7 +324,7 @@ describe('signed-in account changes', () => {
     );
     expect(answer.status_code).toBe(200);
     expect(answer.data).toMatchObject({ id, mobile_no: '9000000021', is_mobile_verified: 1 });
-    await h.signIn('+91', '9000000021', 'next-pw');
+    await h.signIn('+91', '9000000021', 'next-pw-1');
   });
 
   test('resend-otp takes the signed-in token in the mobile-change mode', async () => {

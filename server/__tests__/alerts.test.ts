@@ -243,8 +243,8 @@ test('a restart never fires an alert twice', async () => {
   const second = await startHarness({ databasePath }, { rates: m });
   expect(second.servers.evaluator.evaluate()).toBe(0);
   const t2 = await second.signInDemo();
-  const rows = (await second.call('app-notification', null, t2)).data as { go_to_screen: string }[];
-  expect(rows.filter((n) => n.go_to_screen === 'rate_alerts')).toHaveLength(1);
+  const rows = (await second.call('app-notification', null, t2)).data as { title: string }[];
+  expect(rows.filter((n) => n.title === 'Rate alert: once')).toHaveLength(1);
   await second.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });

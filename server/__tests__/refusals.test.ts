@@ -57,7 +57,7 @@ const REFUSALS: [string, Auth, Record<string, string>, number, string][] = [
   [
     'change-current-password',
     'session',
-    { current_password: 'x', new_password: 'a' },
+    { current_password: 'x', new_password: 'abcdefgh' },
     400,
     'Confirm password is required.',
   ],

@@ -22,7 +22,7 @@ export function isReached(direction: number, live: number, target: number): bool
   return true;
 }
 
-interface OpenAlert {
+export interface OpenAlert {
   id: number;
   user_id: number;
   name: string;
@@ -34,6 +34,17 @@ interface OpenAlert {
 }
 
 const trim = (n: number) => String(Number(n.toPrecision(10)));
+
+/** The notification of an alert whose target the live value has reached. */
+export function reachedNotification(alert: Omit<OpenAlert, 'direction'>, live: number): NewNotification {
+  return {
+    userId: alert.user_id,
+    title: `Rate alert: ${alert.name}`,
+    message: `${trim(alert.from_rate)} ${alert.from_code} is now ${live.toFixed(4)} ${alert.to_code}: your target of ${trim(alert.to_rate)} ${alert.to_code} is reached.`,
+    goToScreen: 'rate_alerts',
+    actionData: String(alert.id),
+  };
+}
 
 /**
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
@@ -65,13 +76,7 @@ export class AlertEvaluator {
     for (const alert of open) {
       const live = this.liveValue(alert.from_code, alert.to_code, alert.from_rate);
       if (live === undefined || !isReached(alert.direction, live, alert.to_rate)) continue;
-      const n: NewNotification = {
-        userId: alert.user_id,
-        title: `Rate alert: ${alert.name}`,
-        message: `${trim(alert.from_rate)} ${alert.from_code} is now ${live.toFixed(4)} ${alert.to_code}: your target of ${trim(alert.to_rate)} ${alert.to_code} is reached.`,
-        goToScreen: 'rate_alerts',
-        actionData: String(alert.id),
-      };
+      const n = reachedNotification(alert, live);
       db.tx(() => {
         const changed = db.run(
           'UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ? AND status = 0',

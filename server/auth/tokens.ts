@@ -41,8 +41,8 @@ export class Tokens {
   }
 
   /** The live token row of that scope, or null when unknown, expired or of another scope. */
-  resolve(token: string | null, scope: TokenScope): TokenRow | null {
-    if (!token) return null;
+  resolve(token: unknown, scope: TokenScope): TokenRow | null {
+    if (typeof token !== 'string' || !token) return null;
     const row = this.db.get<TokenRow>(
       'SELECT id, user_id, scope, expires_at FROM tokens WHERE token_hash = ?',
       digest(token),

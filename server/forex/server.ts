@@ -21,6 +21,29 @@ function failure(code: number, type: string, info: string): ErrorAnswer {
   return { success: false, error: { code, type, info } };
 }
 
+/** A key given twice (a list) is no valid value: each is answered with the error of its own field. */
+const REPEATED: Record<string, ErrorAnswer> = {
+  access_key: failure(101, 'invalid_access_key', 'You have not supplied a valid API Access Key.'),
+  source: failure(201, 'invalid_source_currency', 'Give the Source Currency once. [Example: source=EUR]'),
+  currencies: failure(
+    202,
+    'invalid_currency_codes',
+    'Give the Currency Codes once, joined by commas. [Required format: currencies=EUR,USD,GBP,...]',
+  ),
+  start_date: failure(301, 'invalid_date', 'Give start_date once. [Required format: start_date=YYYY-MM-DD]'),
+  end_date: failure(301, 'invalid_date', 'Give end_date once. [Required format: end_date=YYYY-MM-DD]'),
+};
+
+/** The query with one text per key, or the error answer for the first key given more than once. */
+function readQuery(raw: unknown): { query: Query } | { refused: ErrorAnswer } {
+  const query: Query = {};
+  for (const [k, v] of Object.entries((raw ?? {}) as Record<string, unknown>)) {
+    if (typeof v === 'string') query[k] = v;
+    else if (REPEATED[k]) return { refused: REPEATED[k] };
+  }
+  return { query };
+}
+
 function checkKey(q: Query, key: string): ErrorAnswer | null {
   if (!q.access_key) {
     return failure(
@@ -70,7 +93,9 @@ export async function buildForexServer(settings: Settings, clock: Clock): Promis
   await registerCors(app, settings.corsOrigins);
 
   app.get('/api/live', async (request) => {
-    const q = request.query as Query;
+    const read = readQuery(request.query);
+    if ('refused' in read) return read.refused;
+    const q = read.query;
     const refused = checkKey(q, settings.forexAccessKey);
     if (refused) return refused;
     const p = pairs(q);
@@ -86,7 +111,9 @@ export async function buildForexServer(settings: Settings, clock: Clock): Promis
   });
 
   app.get('/api/timeframe', async (request) => {
-    const q = request.query as Query;
+    const read = readQuery(request.query);
+    if ('refused' in read) return read.refused;
+    const q = read.query;
     const refused = checkKey(q, settings.forexAccessKey);
     if (refused) return refused;
     const start = parseUtcDate(q.start_date ?? '');

@@ -21,6 +21,8 @@ export interface Call {
   tokenId: number | null;
   bearer: string | null;
   client: string;
+  /** The server's address as this client reaches it, e.g. "http://192.168.1.20:4000": the base of picture addresses. */
+  base: string;
   request: FastifyRequest;
 }
 
@@ -30,6 +32,15 @@ export interface RouteOptions {
 }
 
 type Handler = (call: Call) => Envelope | Promise<Envelope>;
+
+const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+/** PUBLIC_URL when set; otherwise the host the request was sent to, so a phone on the network gets reachable addresses. */
+export function requestBase(request: FastifyRequest, publicUrl: string | null): string {
+  if (publicUrl) return publicUrl;
+  const host = request.host;
+  return HOST.test(host) ? `${request.protocol}://${host}` : `http://localhost:${request.socket.localPort}`;
+}
 
 /** A backend POST path under /api/ answering the envelope. */
 export function post(app: FastifyInstance, ctx: Context, path: string, options: RouteOptions, handler: Handler): void {
@@ -53,6 +64,7 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
       tokenId,
       bearer,
       client: request.ip,
+      base: requestBase(request, ctx.settings.publicUrl),
       request,
     });
   });

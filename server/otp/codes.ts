@@ -15,6 +15,7 @@ export const OTP_TRIES = 5;
 export const OTP_SENDS_PER_USER = 5;
 export const OTP_SENDS_PER_CLIENT = 30;
 const SEND_WINDOW = 15 * MINUTE;
+const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
 
 interface OtpRow {
   id: number;
@@ -46,12 +47,22 @@ export class OtpService {
     this.perClient = new RateLimiter(OTP_SENDS_PER_CLIENT, SEND_WINDOW, clock);
   }
 
-  /** Sends a new six-digit code to the number, replacing any earlier code of that purpose. */
-  async issue(userId: number, purpose: OtpPurpose, to: PendingCode, client: string): Promise<void> {
-    const wait = Math.max(this.perUser.take(`user:${userId}`), this.perClient.take(`client:${client}`));
+  /**
+   * Counts one request that sends a code, or could have (a forgot-password that needs a number first, or one for
+   * an unknown number), against the account's and the client's limits; refuses when either is used up.
+   */
+  admit(userId: number | null, client: string): void {
+    const waits = [this.perClient.take(`client:${client}`)];
+    if (userId !== null) waits.push(this.perUser.take(`user:${userId}`));
+    const wait = Math.max(...waits);
     if (wait > 0) {
       throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
     }
+  }
+
+  /** Sends a new six-digit code to the number, replacing any earlier code of that purpose. */
+  async issue(userId: number, purpose: OtpPurpose, to: PendingCode, client: string): Promise<void> {
+    this.admit(userId, client);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock.now();
     this.db.run(
@@ -78,30 +89,33 @@ export class OtpService {
   }
 
   /**
-   * Checks a code; on success it is used up and the number it was sent to is returned. A wrong code counts
-   * against the tries; after the last try the code is dead and a new one must be requested.
+   * Checks a code; on success it is used up and the number it was sent to is returned. Each try is counted in the
+   * database before the comparison, so tries sent all at once (or to two servers on one database) stay within the
+   * limit; after the last try the code is dead and a new one must be requested.
    */
   verify(userId: number, purpose: OtpPurpose, code: string): PendingCode {
     const row = this.db.get<OtpRow>('SELECT * FROM otp_codes WHERE user_id = ? AND purpose = ?', userId, purpose);
     if (!row) throw new Refusal(STATUS.INVALID, 'No OTP is pending. Please request a new OTP.');
-    if (row.tries >= OTP_TRIES) {
-      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Too many wrong attempts. Please request a new OTP.');
-    }
-    if (row.expires_at <= this.clock.now()) {
+    if (row.expires_at <= this.clock.now() && row.tries < OTP_TRIES) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'This OTP has expired. Please request a new OTP.');
     }
+    const counted = this.db.get<{ tries: number }>(
+      'UPDATE otp_codes SET tries = tries + 1 WHERE id = ? AND tries < ? RETURNING tries',
+      row.id,
+      OTP_TRIES,
+    );
+    if (!counted) throw new Refusal(STATUS.WRONG_CREDENTIALS, TOO_MANY_TRIES);
     if (digest(userId, purpose, code) !== row.code_hash) {
-      const tries = row.tries + 1;
-      this.db.run('UPDATE otp_codes SET tries = ? WHERE id = ?', tries, row.id);
-      const left = OTP_TRIES - tries;
+      const left = OTP_TRIES - counted.tries;
       throw new Refusal(
         STATUS.WRONG_CREDENTIALS,
-        left > 0
-          ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
-          : 'Too many wrong attempts. Please request a new OTP.',
+        left > 0 ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` : TOO_MANY_TRIES,
       );
     }
-    this.db.run('DELETE FROM otp_codes WHERE id = ?', row.id);
+    // only one of two requests with the right code uses it
+    if (this.db.run('DELETE FROM otp_codes WHERE id = ? AND code_hash = ?', row.id, row.code_hash).changes === 0) {
+      throw new Refusal(STATUS.INVALID, 'No OTP is pending. Please request a new OTP.');
+    }
     return { countryCode: row.country_code, mobile: row.mobile_no };
   }
 }

@@ -6,18 +6,28 @@ import { ok, Refusal, STATUS } from '../http/envelope';
 import type { Fields } from '../http/form';
 import type { Call } from '../http/route';
 import { post, signedIn } from '../http/route';
-import type { OtpPurpose } from '../otp/codes';
+import type { OtpPurpose, PendingCode } from '../otp/codes';
 import { waitText } from '../rateLimit';
 import type { UserRow } from '../users';
 import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE } from '../users';
+
+export const MIN_PASSWORD_LENGTH = 8;
+const RESET_AGAIN = 'This OTP was not sent to the mobile number of this account. Please start again.';
+
+const ownNumber = (user: UserRow): PendingCode => ({ countryCode: user.country_code, mobile: user.mobile_no });
+const isOwnNumber = (user: UserRow, number: PendingCode) =>
+  user.country_code === number.countryCode && user.mobile_no === number.mobile;
 
 /** Sign-in, registration, the forgot-password flow, one-time codes, password and number changes, push tokens. */
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, tokens, otp } = ctx;
 
-  const signInAnswer = (user: UserRow, message: string) =>
+  const signInAnswer = (call: Call, user: UserRow, message: string) =>
     ok(
-      { access_token: tokens.issue(user.id, 'session'), user_data: users.record(users.byId(user.id) ?? user) },
+      {
+        access_token: tokens.issue(user.id, 'session'),
+        user_data: users.record(users.byId(user.id) ?? user, call.base),
+      },
       message,
     );
 
@@ -37,6 +47,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   const password = (fields: Fields, name: string, label: string) => fields.text(name, label, 200, { trim: false });
+
+  /** A password being set: as typed, 8 to 200 characters. */
+  const newPassword = (fields: Fields, name: string, label: string) => {
+    const value = password(fields, name, label);
+    if ([...value].length < MIN_PASSWORD_LENGTH) {
+      throw new Refusal(STATUS.INVALID, `${label} must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    return value;
+  };
+
+  /**
+   * Checks a password guess under the guess limit. The guess is counted before the slow check, so guesses sent
+   * all at once cannot slip past the limit; a right guess gives its count back.
+   */
+  async function guessPassword(call: Call, key: string, given: string, hash: string | null): Promise<boolean> {
+    const wait = ctx.limits.passwordGuesses.take(`${call.client}:${key}`);
+    if (wait > 0) {
+      throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
+    }
+    const right = await verifyPassword(given, hash);
+    if (right) ctx.limits.passwordGuesses.release(`${call.client}:${key}`);
+    return right;
+  }
 
   /** The user of a reset-flow request: the reset-scoped token must belong to `user_id`. */
   function resetUser(call: Call): UserRow {
@@ -82,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       user = users.byId(id) as UserRow;
     }
     recordDevice(user.id, fields);
-    return signInAnswer(user, 'Login successfully');
+    return signInAnswer(call, user, 'Login successfully');
   }
 
   post(app, ctx, 'login-with-password', { auth: 'none' }, async (call) => {
@@ -93,18 +126,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return socialSignIn(call, 'google', fields.text('google_token', 'Google token', 4096));
     const { countryCode, mobile } = mobileFields(fields);
     const given = password(fields, 'password', 'Password');
-    const key = `${call.client}:${countryCode}${mobile}`;
-    const wait = ctx.limits.loginFailures.peek(key);
-    if (wait > 0) {
-      throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
-    }
     const user = users.byMobile(countryCode, mobile);
-    if (!user || !(await verifyPassword(given, user.password_hash))) {
-      ctx.limits.loginFailures.take(key);
+    if (!(await guessPassword(call, countryCode + mobile, given, user?.password_hash ?? null)) || !user) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Invalid mobile number or password.');
     }
     recordDevice(user.id, fields);
-    return signInAnswer(user, 'Login successfully');
+    return signInAnswer(call, user, 'Login successfully');
   });
 
   post(app, ctx, 'user-register-with-password', { auth: 'none' }, async (call) => {
@@ -113,7 +140,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const lastName = fields.text('last_name', 'Last name', 200);
     const email = emailField(fields);
     const { countryCode, mobile } = mobileFields(fields);
-    const secret = password(fields, 'password', 'Password');
+    const secret = newPassword(fields, 'password', 'Password');
     if (users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
     const hash = await hashPassword(secret);
     const now = clock.now();
@@ -140,25 +167,37 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw err;
     }
     recordDevice(id, fields);
-    return signInAnswer(users.byId(id) as UserRow, 'Registered successfully');
+    return signInAnswer(call, users.byId(id) as UserRow, 'Registered successfully');
   });
 
+  // Tells a stranger only the account id; the code goes only to the account's own number.
   post(app, ctx, 'forgot-password', { auth: 'none' }, async (call) => {
-    const { countryCode, mobile } = mobileFields(call.fields);
-    const user = users.byMobile(countryCode, mobile);
-    if (!user) throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
-    const data = { user_data: users.record(user), access_token: tokens.issue(user.id, 'reset') };
+    const number = mobileFields(call.fields);
+    const user = users.byMobile(number.countryCode, number.mobile);
+    if (!user) {
+      otp.admit(null, call.client);
+      throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
+    }
+    if (user.mobile_verified) await otp.issue(user.id, 'reset', ownNumber(user), call.client);
+    else otp.admit(user.id, call.client);
+    tokens.revokeAll(user.id, 'reset');
+    const data = { user_data: { id: user.id }, access_token: tokens.issue(user.id, 'reset') };
     if (!user.mobile_verified) {
       return { status_code: STATUS.NUMBER_NOT_VERIFIED, message: 'Please register your mobile number first.', data };
     }
-    await otp.issue(user.id, 'reset', { countryCode, mobile }, call.client);
     return ok(data, 'An OTP has been sent to your mobile number.');
   });
 
+  // An unconfirmed account confirms its own number here; a reset never attaches another one.
   post(app, ctx, 'register-mobile', { auth: 'none' }, async (call) => {
     const user = resetUser(call);
     const number = mobileFields(call.fields);
-    users.assertNumberFree(number.countryCode, number.mobile, user.id);
+    if (user.mobile_verified) {
+      throw new Refusal(STATUS.FORBIDDEN, "This account's mobile number is already confirmed; the OTP goes to it.");
+    }
+    if (!isOwnNumber(user, number)) {
+      throw new Refusal(STATUS.FORBIDDEN, 'Please enter the mobile number this account was registered with.');
+    }
     await otp.issue(user.id, 'reset', number, call.client);
     return ok({}, 'An OTP has been sent to your mobile number.');
   });
@@ -167,23 +206,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = resetUser(call);
     const { fields } = call;
     const code = fields.text('otp', 'OTP', 10);
-    const next = password(fields, 'new_password', 'New password');
+    const next = newPassword(fields, 'new_password', 'New password');
     const confirm = password(fields, 'confirm_password', 'Confirm password');
     if (next !== confirm) throw new Refusal(STATUS.INVALID, 'New Password and Confirm Password must be same');
-    const pending = otp.pending(user.id, 'reset');
-    if (pending) users.assertNumberFree(pending.countryCode, pending.mobile, user.id);
-    const number = otp.verify(user.id, 'reset', code);
+    const reached = otp.verify(user.id, 'reset', code);
+    if (!isOwnNumber(user, reached)) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
     const hash = await hashPassword(next);
     db.tx(() => {
-      // the code reached the number, so that number is now the account's, confirmed
-      db.run(
-        'UPDATE users SET password_hash = ?, country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
+      // the code reached the account's own number, which is therefore confirmed; the number itself never changes here
+      const changed = db.run(
+        `UPDATE users SET password_hash = ?, mobile_verified = 1, updated_at = ?
+         WHERE id = ? AND country_code = ? AND mobile_no = ?`,
         hash,
-        number.countryCode,
-        number.mobile,
         clock.now(),
         user.id,
-      );
+        reached.countryCode,
+        reached.mobile,
+      ).changes;
+      if (changed === 0) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
       tokens.revokeAll(user.id, 'reset');
       tokens.revokeAll(user.id, 'session');
     });
@@ -200,9 +240,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = users.byId(userId);
     if (!user) throw new Refusal(STATUS.NOT_FOUND, 'Account not found.');
     const purpose: OtpPurpose = reset ? 'reset' : 'mobile_change';
-    const to =
-      otp.pending(user.id, purpose) ??
-      (purpose === 'reset' && user.mobile_verified ? { countryCode: user.country_code, mobile: user.mobile_no } : null);
+    const pending = otp.pending(user.id, purpose);
+    // a reset code only ever goes to the account's own number: confirmed, or registered by "register-mobile"
+    const resetReady = user.mobile_verified === 1 || (pending !== null && isOwnNumber(user, pending));
+    const to = purpose === 'mobile_change' ? pending : resetReady ? ownNumber(user) : null;
     if (!to) {
       throw new Refusal(
         STATUS.INVALID,
@@ -219,13 +260,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = signedIn(call);
     const { fields } = call;
     const current = password(fields, 'current_password', 'Current password');
-    const next = password(fields, 'new_password', 'New password');
+    const next = newPassword(fields, 'new_password', 'New password');
     const confirm = password(fields, 'confirm_password', 'Confirm password');
     if (next !== confirm) throw new Refusal(STATUS.INVALID, 'New Password And Confirm Password Must Be Same');
     if (!user.password_hash) {
       throw new Refusal(STATUS.INVALID, 'This account signs in with Facebook or Google and has no password.');
     }
-    if (!(await verifyPassword(current, user.password_hash))) {
+    // the same guess limit as signing in with this number
+    if (!(await guessPassword(call, user.country_code + user.mobile_no, current, user.password_hash))) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Current password is incorrect.');
     }
     const hash = await hashPassword(next);
@@ -261,7 +303,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       clock.now(),
       user.id,
     );
-    return ok(users.record(users.byId(user.id) as UserRow), 'Mobile number changed successfully');
+    return ok(users.record(users.byId(user.id) as UserRow, call.base), 'Mobile number changed successfully');
   });
 
   post(app, ctx, 'update-fcm-token', { auth: 'session' }, (call) => {

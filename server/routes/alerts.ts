@@ -6,7 +6,7 @@ import { ok, Refusal, STATUS } from '../http/envelope';
 import type { Call } from '../http/route';
 import { post, signedIn } from '../http/route';
 import { formatUtc } from '../time';
-import { pairFields } from './pair';
+import { distinctPairFields } from './pair';
 
 export const MAX_ALERTS = 50;
 
@@ -50,7 +50,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
 
   /** The fields of a saved alert, with the live value that fixes which way the target lies. */
   function alertFields(call: Call) {
-    const { from, to } = pairFields(ctx, call.fields);
+    const { from, to } = distinctPairFields(ctx, call.fields);
     const fromRate = call.fields.positiveNumber('from_rate', 'Amount');
     const toRate = call.fields.positiveNumber('to_rate', 'Target');
     const codes = [ctx.currencies.get(from)?.code ?? '', ctx.currencies.get(to)?.code ?? ''];

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
-import { pairFields } from './pair';
+import { distinctPairFields, pairFields } from './pair';
 
 export const OPINION_WINDOW_MS = HOUR;
 export const COMMENT_MAX_LENGTH = 1000;
@@ -43,7 +43,7 @@ const SELECT_COMMENTS = `SELECT c.*, u.first_name, u.last_name, u.picture FROM c
 export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, notifier } = ctx;
 
-  function record(row: CommentRow, replies: CommentRecord[] = []): CommentRecord {
+  function record(row: CommentRow, base: string, replies: CommentRecord[] = []): CommentRecord {
     return {
       id: row.id,
       message: row.message,
@@ -51,13 +51,13 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       from_currency_id: row.from_currency_id,
       to_currency_id: row.to_currency_id,
       reference_id: row.parent_id ?? 0,
-      user: { id: row.user_id, name: users.displayName(row), profile: users.pictureUrl(row.picture) },
+      user: { id: row.user_id, name: users.displayName(row), profile: users.pictureUrl(row.picture, base) },
       replies,
     };
   }
 
   /** Parents with their replies, oldest reply first (the last one is the newest). */
-  function withReplies(parents: CommentRow[]): CommentRecord[] {
+  function withReplies(parents: CommentRow[], base: string): CommentRecord[] {
     if (parents.length === 0) return [];
     const replies = db.all<CommentRow>(
       `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) ORDER BY c.id ASC`,
@@ -66,7 +66,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     return parents.map((p) =>
       record(
         p,
-        replies.filter((r) => r.parent_id === p.id).map((r) => record(r)),
+        base,
+        replies.filter((r) => r.parent_id === p.id).map((r) => record(r, base)),
       ),
     );
   }
@@ -87,7 +88,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       const id = fields.int('id', 'Comment id');
       const row = db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id);
       const parent = row?.parent_id ? db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, row.parent_id) : row;
-      return ok({ comments: withReplies(parent ? [parent] : []) }, 'Comment thread');
+      return ok({ comments: withReplies(parent ? [parent] : [], call.base) }, 'Comment thread');
     }
     const { from, to } = pairFields(ctx, fields);
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
@@ -104,7 +105,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const vote = lastVote(user.id, from, to);
     return ok(
       {
-        comments: withReplies(parents),
+        comments: withReplies(parents, call.base),
         opinions: vote
           ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) }
           : { opinion: 0, created_at: '' },
@@ -127,7 +128,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       // a reply belongs to its parent's pair, whichever pair the app had on show
       pair = { from: parent.from_currency_id, to: parent.to_currency_id };
     } else {
-      pair = pairFields(ctx, fields);
+      pair = distinctPairFields(ctx, fields);
     }
     const id = Number(
       db.run(
@@ -150,7 +151,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         actionData: String(parent.id),
       });
     }
-    return ok(record(db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id) as CommentRow), 'Comment added');
+    return ok(
+      record(db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id) as CommentRow, call.base),
+      'Comment added',
+    );
   });
 
   post(app, ctx, 'comments/delete', { auth: 'session' }, (call) => {

@@ -18,6 +18,7 @@ interface NotificationRow {
 }
 
 const HEARTBEAT_MS = 25_000;
+export const SESSION_CHECK_MS = 2_000;
 
 /** The notification list, the unread indicator, and the development push stream. */
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
@@ -64,9 +65,14 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Development push: one server-sent event stream per signed-in user (see push/gateway.ts for the message shape).
+  // The stream lives only as long as its session token: it closes within SESSION_CHECK_MS once the token has ended
+  // (password change, reset, expiry), and a push is written only while the token is still good.
   app.get('/api/dev-push/stream', async (request, reply) => {
     const sse = ctx.sse;
-    const token = ctx.tokens.resolve((request.query as { token?: string }).token ?? null, 'session');
+    // a repeated key arrives as a list: no token
+    const given = (request.query as { token?: unknown }).token;
+    const live = () => ctx.tokens.resolve(given, 'session');
+    const token = live();
     if (!sse || !token) {
       reply.code(sse ? 401 : 404);
       return sse ? refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE) : refusal(STATUS.NOT_FOUND, 'No push stream here.');
@@ -82,12 +88,25 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    res.write('retry: 5000\n: connected\n\n');
-    const send = (m: PushMessage) => res.write(`id: ${m.id}\ndata: ${JSON.stringify(m)}\n\n`);
-    const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
-    const unsubscribe = sse.subscribe(token.user_id, send, () => res.end());
-    request.raw.on('close', () => {
+    const write = (text: string) => {
+      if (!res.writableEnded) res.write(text);
+    };
+    write('retry: 5000\n: connected\n\n');
+    const end = () => res.end();
+    const stillSignedIn = () => {
+      if (live()?.id === token.id) return true;
+      end();
+      return false;
+    };
+    const send = (m: PushMessage) => {
+      if (stillSignedIn()) write(`id: ${m.id}\ndata: ${JSON.stringify(m)}\n\n`);
+    };
+    const heartbeat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
+    const sessionCheck = setInterval(stillSignedIn, SESSION_CHECK_MS);
+    const unsubscribe = sse.subscribe(token.user_id, send, end);
+    res.on('close', () => {
       clearInterval(heartbeat);
+      clearInterval(sessionCheck);
       unsubscribe();
     });
   });

@@ -15,3 +15,10 @@ export function pairFields(ctx: Context, fields: Fields): { from: number; to: nu
     to: currencyField(ctx, fields, 'to_currency_id', 'The second currency'),
   };
 }
+
+/** The pair of something saved on it (an alert, a comment): two different currencies. */
+export function distinctPairFields(ctx: Context, fields: Fields): { from: number; to: number } {
+  const pair = pairFields(ctx, fields);
+  if (pair.from === pair.to) throw new Refusal(STATUS.INVALID, 'Please choose two different currencies.');
+  return pair;
+}

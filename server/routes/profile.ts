@@ -41,6 +41,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const firstName = fields.text('first_name', 'First name', 200);
     const lastName = fields.text('last_name', 'Last name', 200);
     const email = emailField(fields);
+    // the picture travels as a file part; a text in its place is a client sending it wrongly
+    if (fields.has('profile')) throw new Refusal(STATUS.INVALID, 'The picture must be sent as an image file.');
     let picture = user.picture;
     const file = call.files.profile;
     if (file) {
@@ -60,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       clock.now(),
       user.id,
     );
-    return ok(users.record(users.byId(user.id) as UserRow), 'Profile updated successfully');
+    return ok(users.record(users.byId(user.id) as UserRow, call.base), 'Profile updated successfully');
   });
 
   app.get('/api/uploads/:name', async (request, reply) => {
@@ -73,6 +75,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const ext = name.split('.').pop();
     reply.header('content-type', IMAGE_TYPES.find((t) => t.ext === ext)?.mime ?? 'application/octet-stream');
     reply.header('cache-control', 'public, max-age=86400');
+    reply.header('x-content-type-options', 'nosniff');
     return reply.send(fs.createReadStream(file));
   });
 }

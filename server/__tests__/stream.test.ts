@@ -1,0 +1,114 @@
+import type { CommentRecord } from '../routes/community';
+import { SESSION_CHECK_MS } from '../routes/notifications';
+import { DAY } from '../time';
+import type { Harness } from './harness';
+import { startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+/** Opens the push stream and reads it to its end in the background. */
+async function openStream(token: string) {
+  const res = await fetch(`${h.api}dev-push/stream?token=${encodeURIComponent(token)}`);
+  expect(res.status).toBe(200);
+  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  const stream = { text: '', ended: false };
+  const done = (async () => {
+    for (;;) {
+      const { value, done: last } = await reader.read();
+      if (last) break;
+      stream.text += decoder.decode(value);
+    }
+    stream.ended = true;
+  })();
+  while (!stream.text.includes(': connected')) await new Promise((r) => setTimeout(r, 10));
+  return { stream, done, cancel: () => reader.cancel() };
+}
+
+const within = <T>(promise: Promise<T>, ms: number) =>
+  Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('still open')), ms))]);
+
+let mobile = 9000000800;
+async function account() {
+  const number = String(mobile++);
+  const { token, id } = await h.register(number);
+  return { token, id, number };
+}
+
+/** Ways a session ends, each done by the user elsewhere (or by time). */
+const ENDINGS: [string, (a: Awaited<ReturnType<typeof account>>) => Promise<void>][] = [
+  [
+    'a password change in another session',
+    async (a) => {
+      const other = await h.signIn('+91', a.number, 'secret123');
+      const answer = await h.call(
+        'change-current-password',
+        { current_password: 'secret123', new_password: 'next-pw-1', confirm_password: 'next-pw-1' },
+        other,
+      );
+      expect(answer.status_code).toBe(200);
+    },
+  ],
+  [
+    'a password reset',
+    async (a) => {
+      const forgot = await h.call('forgot-password', { mobile_no: a.number, country_code: '+91' });
+      const reset = (forgot.data as { access_token: string }).access_token;
+      await h.call('register-mobile', { user_id: a.id, mobile_no: a.number, country_code: '+91' }, reset);
+      const otp = h.sender.last(`+91${a.number}`);
+      const answer = await h.call(
+        'change-password',
+        { user_id: a.id, otp, new_password: 'reset-pw-1', confirm_password: 'reset-pw-1' },
+        reset,
+      );
+      expect(answer.status_code).toBe(200);
+    },
+  ],
+  [
+    'the session expiring',
+    async () => {
+      h.clock.advance(31 * DAY);
+    },
+  ],
+];
+
+test.each(ENDINGS)('the stream closes after %s, and carries no push meanwhile', async (_name, endSession) => {
+  const a = await account();
+  const commenter = await account();
+  const parent = (
+    await h.call('comments/create', { from_currency_id: 840, to_currency_id: 978, message: 'mine' }, a.token)
+  ).data as CommentRecord;
+  const { stream, done } = await openStream(a.token);
+  await endSession(a);
+  // a reply right after the session ended: its push must not go out on the old stream
+  await h.call(
+    'comments/create',
+    { from_currency_id: 840, to_currency_id: 978, message: 'a reply', reference_id: parent.id },
+    commenter.token,
+  );
+  await within(done, SESSION_CHECK_MS + 2000);
+  expect(stream.ended).toBe(true);
+  expect(stream.text).not.toContain('data:');
+});
+
+test('a live session keeps its stream and gets its pushes', async () => {
+  const a = await account();
+  const commenter = await account();
+  const parent = (
+    await h.call('comments/create', { from_currency_id: 840, to_currency_id: 978, message: 'mine' }, a.token)
+  ).data as CommentRecord;
+  const { stream, cancel } = await openStream(a.token);
+  await h.call(
+    'comments/create',
+    { from_currency_id: 840, to_currency_id: 978, message: 'a reply', reference_id: parent.id },
+    commenter.token,
+  );
+  await new Promise((r) => setTimeout(r, SESSION_CHECK_MS + 500));
+  expect(stream.ended).toBe(false);
+  expect(stream.text).toContain('"go_to_screen":"comments"');
+  await cancel();
+});

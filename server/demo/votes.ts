@@ -1,0 +1,98 @@
+import type { Db } from '../db/database';
+import { SEED_DOMAIN } from '../seed';
+import type { Clock } from '../time';
+import { DAY, HOUR, MINUTE } from '../time';
+
+/** A community vote on each seeded pair this often, so even the trend's 5-minute range always has votes. */
+export const VOTE_GAP = 3 * MINUTE;
+/** How far back a start fills in the votes missed while the server was stopped: the trend's longest range. */
+const CATCH_UP = DAY;
+
+/** A number in [0, 1) fixed by its inputs. */
+function unit(a: number, b: number): number {
+  let h = Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(b, 0xc2b2ae35);
+  h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
+  h = Math.imul(h ^ (h >>> 15), 0x846ca68b);
+  return ((h ^ (h >>> 16)) >>> 0) / 0x100000000;
+}
+
+/** Buy, sell or hold: each pair's mood drifts every six hours, each vote is a draw from it. */
+function opinionAt(from: number, to: number, at: number): number {
+  const mood = unit(from * 7919 + to, Math.floor(at / (6 * HOUR)));
+  const buy = 0.15 + 0.45 * mood;
+  const sell = 0.6 - 0.45 * mood;
+  const r = unit(from * 104729 + to, Math.floor(at / MINUTE));
+  return r < buy ? 1 : r < buy + sell ? 2 : 3;
+}
+
+/**
+ * The community keeps voting on the seeded pairs while the server runs: one vote every `VOTE_GAP` per pair, each
+ * from the community user whose last vote on it is oldest and at least an hour old (the rule every user has).
+ */
+export class DemoVotes {
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly pairs: [number, number][],
+    private readonly clock: Clock,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Casts every vote due up to now; answers how many. */
+  catchUp(): number {
+    const voters = this.db.all<{ id: number }>(
+      'SELECT id FROM users WHERE email LIKE ? ORDER BY id',
+      `%${SEED_DOMAIN}`,
+    );
+    if (voters.length === 0) return 0;
+    const now = this.clock.now();
+    let cast = 0;
+    this.db.tx(() => {
+      for (const [from, to] of this.pairs) {
+        const last = new Map<number, number>(voters.map((v) => [v.id, -Infinity]));
+        for (const row of this.db.all<{ user_id: number; at: number }>(
+          `SELECT user_id, MAX(created_at) AS at FROM opinions
+           WHERE from_currency_id = ? AND to_currency_id = ? GROUP BY user_id`,
+          from,
+          to,
+        )) {
+          if (last.has(row.user_id)) last.set(row.user_id, row.at);
+        }
+        let at = Math.max(...last.values(), now - CATCH_UP) + VOTE_GAP;
+        for (; at <= now; at += VOTE_GAP) {
+          const [voter, votedAt] = [...last].reduce((a, b) => (b[1] < a[1] ? b : a));
+          if (votedAt > at - HOUR) continue;
+          this.db.run(
+            'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
+            voter,
+            from,
+            to,
+            opinionAt(from, to, at),
+            at,
+          );
+          last.set(voter, at);
+          cast++;
+        }
+      }
+    });
+    return cast;
+  }
+
+  start(intervalMs: number): void {
+    if (intervalMs <= 0 || this.timer) return;
+    this.timer = setInterval(() => {
+      try {
+        this.catchUp();
+      } catch (err) {
+        this.log(`[demo] community votes failed: ${String(err)}`);
+      }
+    }, intervalMs);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
