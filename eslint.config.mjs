@@ -14,7 +14,7 @@ export default tseslint.config(
       'coverage/',
       'test-results/',
       'playwright-report/',
-      'assets/chart/*.html',
+      'src/screens/insight/chart/page/chartPage.generated.ts',
     ],
   },
   js.configs.recommended,

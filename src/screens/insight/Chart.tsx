@@ -1,0 +1,205 @@
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import type { TabNavigation, TabParamList } from '../../app/navigation/types';
+import { API, COLORS, FONTS, STORAGE, showAlert } from '../../config';
+import { apiResponceWithPostMethod } from '../../net';
+import { CustomHeader } from '../rates/header/CustomHeader';
+import { ProfileAndBellButtons } from '../rates/header/HeaderButtons';
+import { ChartView } from './chart/ChartView';
+import type { RateRecord } from './chart/chartScripts';
+import { dynamicChart } from './chart/chartScripts';
+import type { ChartRange } from './chartRules';
+import {
+  CHART_RANGES,
+  changeText,
+  dateFormater,
+  extremeText,
+  getMaxValue,
+  getMinValue,
+  ratesOf,
+  touchedDate,
+} from './chartRules';
+import type { CurrencyPair } from './pairKeys';
+import { EMPTY_PAIR, bearer, choosePair, pairForm, readPairKeys, writePair } from './pairKeys';
+import { PairSelectors } from './PairSelectors';
+import { answerOutcome } from './screenAnswer';
+
+const CHART_KEYS = [STORAGE.CHART_CUR_FIRST, STORAGE.CHART_CUR_SECOND] as const;
+
+export function Chart() {
+  const navigation = useNavigation<TabNavigation>();
+  const isFirstLoad = useRoute<RouteProp<TabParamList, 'Chart'>>().params?.isFirstLoad ?? true;
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [pair, setPair] = useState<CurrencyPair>(EMPTY_PAIR);
+  const [chartData, setChartData] = useState<RateRecord[]>([]);
+  const [selectedRatio, setSelectedRatio] = useState<ChartRange>(CHART_RANGES[0]);
+  const [selectedDate, setSelectedDate] = useState('');
+  const [isStartLoading, setStartLoading] = useState(false);
+  // What a deferred request or a focus works with: the latest values, not those of an old render.
+  const current = useRef({ pair: EMPTY_PAIR, range: CHART_RANGES[0], accessToken: '', isOnline });
+  useEffect(() => {
+    current.current.isOnline = isOnline;
+  }, [isOnline]);
+
+  const getCurrencyHistoryRates = useCallback(async () => {
+    const { pair: shown, range, accessToken, isOnline: online } = current.current;
+    setStartLoading(true);
+    const record = await apiResponceWithPostMethod(
+      pairForm(shown, range.value),
+      bearer(accessToken),
+      API.GET_HISTORY_RATE,
+      online,
+      navigationRef,
+    );
+    setStartLoading(false);
+    const outcome = answerOutcome(record);
+    if (outcome.kind === 'ok') {
+      setChartData(ratesOf(outcome.data));
+      setSelectedDate('');
+    } else if (outcome.kind === 'refused') {
+      showAlert(outcome.message);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void readPairKeys(CHART_KEYS).then((reading) => {
+        current.current.accessToken = reading.accessToken;
+        const choice = choosePair(reading, isFirstLoad);
+        if (choice === null) return;
+        current.current.pair = choice.pair;
+        setPair(choice.pair);
+        if (choice.isDefault) setSelectedDate('');
+        void getCurrencyHistoryRates();
+        // The first visit keeps the default pair as the chart pair once the request is on its way.
+        if (choice.isDefault) void writePair(CHART_KEYS, choice.pair);
+      });
+    }, [isFirstLoad, getCurrencyHistoryRates]),
+  );
+
+  const onPressRange = (range: ChartRange) => {
+    setSelectedRatio(range);
+    current.current.range = range;
+    setTimeout(() => void getCurrencyHistoryRates(), 0);
+  };
+
+  const initScript = useMemo(() => dynamicChart(chartData), [chartData]);
+  const getValue = useCallback((text: string) => setSelectedDate(touchedDate(text)), []);
+  const hasPair = pair[0].shortForm !== '' && pair[1].shortForm !== '';
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader
+        title="Chart"
+        onPressToggle={() => navigation.openDrawer()}
+        rightButtons={<ProfileAndBellButtons />}
+        segmentView={
+          <PairSelectors
+            pair={pair}
+            onPressFirst={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHART_CUR_FIRST })}
+            onPressSecond={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHART_CUR_SECOND })}
+          />
+        }
+      />
+      <View style={styles.ranges}>
+        {CHART_RANGES.map((range) => {
+          const isSelected = range.key === selectedRatio.key;
+          return (
+            <Pressable
+              key={range.key}
+              onPress={() => onPressRange(range)}
+              style={[styles.range, isSelected && styles.rangeSelected]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+            >
+              <Text style={[styles.rangeText, isSelected && styles.rangeTextSelected]}>{range.key}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.pairLine}>{hasPair ? `${pair[1].shortForm} per 1 ${pair[0].shortForm}` : ' '}</Text>
+      <View style={styles.extremes}>
+        <Text style={styles.extreme}>
+          <Text style={styles.extremeLabel}>High:</Text> {extremeText(getMaxValue(chartData))}
+        </Text>
+        <Text style={styles.extreme}>
+          <Text style={styles.extremeLabel}>Low:</Text> {extremeText(getMinValue(chartData))}
+        </Text>
+      </View>
+      <View style={styles.box}>
+        <View style={styles.strip}>
+          <Text style={styles.change}>{changeText(chartData)}</Text>
+        </View>
+        <View style={styles.chart}>
+          {chartData.length > 0 && !isStartLoading ? (
+            <ChartView
+              data={chartData}
+              initScript={initScript}
+              getValue={getValue}
+              style={styles.fill}
+              accessibilityLabel="Rate history chart"
+            />
+          ) : (
+            <ActivityIndicator size="large" color={COLORS.DARKGREY} animating={isStartLoading} style={styles.fill} />
+          )}
+        </View>
+        <View style={styles.strip}>
+          {selectedDate === '' && chartData.length > 0 ? (
+            <View style={styles.dates}>
+              <Text style={styles.date}>{dateFormater(chartData[0].timestamp)}</Text>
+              <Text style={styles.date}>{dateFormater(chartData[chartData.length - 1].timestamp)}</Text>
+            </View>
+          ) : (
+            <Text style={styles.touchedDate}>{selectedDate === '' ? '' : dateFormater(selectedDate)}</Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  fill: { flex: 1 },
+  ranges: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 18,
+    marginHorizontal: 18,
+  },
+  range: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  rangeSelected: { backgroundColor: COLORS.DARK_BLUE },
+  rangeText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.DARKGREY },
+  rangeTextSelected: { color: COLORS.WHITE },
+  pairLine: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 16,
+    color: COLORS.BACK_ARROW_DARK,
+  },
+  extremes: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+  extreme: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.BLACK, marginHorizontal: 10 },
+  extremeLabel: { fontFamily: FONTS.T_WEB_SM_BOLD },
+  box: {
+    flex: 1,
+    marginTop: 12,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: COLORS.LIGHTGREY,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  strip: { height: 20, justifyContent: 'center', marginHorizontal: 8, marginVertical: 4 },
+  change: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.GREEN_COLOR },
+  chart: { flex: 1 },
+  dates: { flexDirection: 'row', justifyContent: 'space-between' },
+  date: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.DARKGREY },
+  touchedDate: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: COLORS.BLUE },
+});

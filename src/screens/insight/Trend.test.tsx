@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
+import { openSignedIn, signedInStore } from '../../../jest/signedIn';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { ChartView } from './chart/ChartView';
+
+const entry = (id: number, code: string, name: string) => ({
+  id,
+  currency: name,
+  shortForm: code,
+  sign: code,
+  flag: code.toLowerCase(),
+  isSelected: 1,
+  isBaseCurrency: 0,
+  value: 0,
+});
+const USD = entry(840, 'USD', 'US Dollar');
+const EUR = entry(978, 'EUR', 'Euro');
+const GBP = entry(826, 'GBP', 'Pound Sterling');
+
+const DEFAULT_PAIR = { selected_currency_1: JSON.stringify(USD), selected_currency_2: JSON.stringify(EUR) };
+const statistics = (buys: number, sells: number, holds: number): ScriptedAnswer => ({
+  body: {
+    status_code: 200,
+    message: 'ok',
+    data: [
+      { opinion: 1, title: 'Buy', total: buys },
+      { opinion: 2, title: 'Sell', total: sells },
+      { opinion: 3, title: 'Hold', total: holds },
+    ],
+  },
+});
+
+type Answer = ScriptedAnswer | ScriptedAnswer[] | (() => ScriptedAnswer);
+
+// The catalogue writes its own default pair once it is filled; the test's keys are set after it.
+async function openTrend(keys: Record<string, string | null>, answer: Answer = statistics(3, 1, 0)) {
+  const app = await openSignedIn(signedInStore());
+  app.backend.answer('opinion/statistics', answer);
+  await waitFor(async () => expect(await keyValueStore.getItem('selected_currency_2')).not.toBeNull());
+  for (const [key, value] of Object.entries(keys)) {
+    await (value === null ? keyValueStore.removeItem(key) : keyValueStore.setItem(key, value));
+  }
+  fireEvent.press(screen.getByLabelText('Trend'));
+  return app;
+}
+
+const bars = () =>
+  (screen.UNSAFE_getByType(ChartView).props.data as { title: string; value: number }[]).map((bar) => [
+    bar.title,
+    bar.value,
+  ]);
+const intervals = (backend: Awaited<ReturnType<typeof openTrend>>['backend']) =>
+  backend.requestsTo('opinion/statistics').map((request) => backend.fieldsOf(request).time_interval);
+
+describe('Trend screen', () => {
+  it('stores the default pair before its first request, which asks for 24 hours', async () => {
+    let storedWhenAsked: string | null = null;
+    const { backend } = await openTrend(DEFAULT_PAIR, () => {
+      storedWhenAsked = globalThis.localStorage.getItem('chat_currency_1');
+      return statistics(3, 1, 0);
+    });
+
+    expect(await screen.findByText('USD trend against EUR')).toBeTruthy();
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Buys', 75],
+        ['Sells', 25],
+        ['Holds', 0],
+      ]),
+    );
+    expect(storedWhenAsked).toBe(JSON.stringify(USD));
+    expect(await keyValueStore.getItem('chat_currency_2')).toBe(JSON.stringify(EUR));
+    expect(backend.fieldsOf(backend.requestsTo('opinion/statistics')[0])).toEqual({
+      from_currency_id: '840',
+      to_currency_id: '978',
+      time_interval: '1440',
+    });
+  });
+
+  it('asks for the window of each range pressed, on the next turn', async () => {
+    const { backend } = await openTrend({ chat_currency_1: JSON.stringify(GBP), chat_currency_2: JSON.stringify(USD) });
+    expect(await screen.findByText('GBP trend against USD')).toBeTruthy();
+    await waitFor(() => expect(intervals(backend)).toEqual(['1440']));
+
+    fireEvent.press(screen.getByRole('button', { name: '5 min' }));
+    expect(screen.getByRole('button', { name: '5 min' })).toBeSelected();
+    await waitFor(() => expect(intervals(backend)).toEqual(['1440', '5']));
+    fireEvent.press(screen.getByRole('button', { name: '1 hr' }));
+    await waitFor(() => expect(intervals(backend)).toEqual(['1440', '5', '60']));
+    fireEvent.press(screen.getByRole('button', { name: '1 hr' }));
+    await waitFor(() => expect(intervals(backend)).toEqual(['1440', '5', '60', '60']));
+  });
+
+  it('draws equal shares unrounded and says so when nobody has an opinion', async () => {
+    await openTrend(DEFAULT_PAIR, [statistics(1, 1, 1), statistics(0, 0, 0)]);
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Buys', 100 / 3],
+        ['Sells', 100 / 3],
+        ['Holds', 100 / 3],
+      ]),
+    );
+    expect(screen.queryByText('No opinions yet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '15 min' }));
+    expect(await screen.findByText('No opinions yet')).toBeTruthy();
+    expect(bars()).toEqual([
+      ['Buys', 0],
+      ['Sells', 0],
+      ['Holds', 0],
+    ]);
+  });
+
+  it('keeps the bars and shows the message of a refused answer', async () => {
+    await openTrend(DEFAULT_PAIR, [statistics(3, 1, 0), { body: { status_code: 400, message: 'Unknown pair' } }]);
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Buys', 75],
+        ['Sells', 25],
+        ['Holds', 0],
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '30 min' }));
+    expect(await screen.findByText('Unknown pair')).toBeTruthy();
+    expect(bars()).toEqual([
+      ['Buys', 75],
+      ['Sells', 25],
+      ['Holds', 0],
+    ]);
+  });
+
+  it('shows the last bars on a new screen until its own answer comes', async () => {
+    const first = await openTrend(DEFAULT_PAIR, statistics(1, 3, 0));
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Buys', 25],
+        ['Sells', 75],
+        ['Holds', 0],
+      ]),
+    );
+    first.unmount();
+
+    const { backend } = await openTrend(DEFAULT_PAIR, { hang: true });
+    await waitFor(() => expect(backend.requestsTo('opinion/statistics')).toHaveLength(1));
+    expect(bars()).toEqual([
+      ['Buys', 25],
+      ['Sells', 75],
+      ['Holds', 0],
+    ]);
+    act(() => backend.release('opinion/statistics', statistics(0, 0, 2)));
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Buys', 0],
+        ['Sells', 0],
+        ['Holds', 100],
+      ]),
+    );
+  });
+
+  it('writes nothing and asks nothing while no pair is stored', async () => {
+    const { backend } = await openTrend({ selected_currency_1: null, selected_currency_2: null });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(backend.requestsTo('opinion/statistics')).toEqual([]);
+    expect(await keyValueStore.getItem('chat_currency_1')).toBeNull();
+  });
+});

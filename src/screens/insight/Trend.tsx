@@ -1,0 +1,196 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import { Indicator } from '../../app/Indicator';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import type { TabNavigation } from '../../app/navigation/types';
+import { API, COLORS, FONTS, STORAGE, showAlert } from '../../config';
+import { apiResponceWithPostMethod } from '../../net';
+import { CustomHeader } from '../rates/header/CustomHeader';
+import { ProfileAndBellButtons } from '../rates/header/HeaderButtons';
+import { ChartView } from './chart/ChartView';
+import type { BarRecord } from './chart/chartScripts';
+import { barChart } from './chart/chartScripts';
+import type { CurrencyPair } from './pairKeys';
+import { EMPTY_PAIR, bearer, choosePair, readPairKeys, writePair } from './pairKeys';
+import { PairSelectors } from './PairSelectors';
+import { answerOutcome } from './screenAnswer';
+import type { TrendRange } from './trendRules';
+import {
+  TREND_RANGES,
+  getCurrencyOpinion,
+  hasNoOpinions,
+  keepStatistics,
+  keptStatistics,
+  statisticsFrom,
+} from './trendRules';
+
+const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
+
+export function Trend() {
+  const navigation = useNavigation<TabNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [pair, setPair] = useState<CurrencyPair>(EMPTY_PAIR);
+  const [statistics, setStatistics] = useState<BarRecord[]>(keptStatistics);
+  const [selectedRatio, setSelectedRatio] = useState<TrendRange>(TREND_RANGES[TREND_RANGES.length - 1]);
+  const [isStartLoading, setStartLoading] = useState(false);
+  const current = useRef({ pair: EMPTY_PAIR, range: TREND_RANGES[TREND_RANGES.length - 1], accessToken: '', isOnline });
+
+  useEffect(() => {
+    current.current.isOnline = isOnline;
+  }, [isOnline]);
+
+  const getOpinion = useCallback(async () => {
+    const { pair: shown, range, accessToken, isOnline: online } = current.current;
+    setStartLoading(true);
+    const record = await apiResponceWithPostMethod(
+      getCurrencyOpinion(shown, range),
+      bearer(accessToken),
+      API.GET_OPINION_DATA,
+      online,
+      navigationRef,
+    );
+    setStartLoading(false);
+    const outcome = answerOutcome(record);
+    if (outcome.kind === 'ok') {
+      const next = statisticsFrom(outcome.data);
+      keepStatistics(next);
+      setTimeout(() => setStatistics(next), 0);
+    } else if (outcome.kind === 'refused') {
+      showAlert(outcome.message);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void readPairKeys(CHAT_KEYS).then(async (reading) => {
+        current.current.accessToken = reading.accessToken;
+        const choice = choosePair(reading, true);
+        if (choice === null) return;
+        // The Opinion screen reads the same keys, so a default pair is stored before anything else.
+        if (choice.isDefault) await writePair(CHAT_KEYS, choice.pair);
+        current.current.pair = choice.pair;
+        void getOpinion();
+        setPair(choice.pair);
+      });
+    }, [getOpinion]),
+  );
+
+  const onPressRange = (range: TrendRange) => {
+    setSelectedRatio(range);
+    current.current.range = range;
+    setTimeout(() => void getOpinion(), 0);
+  };
+
+  const initScript = useMemo(() => barChart(statistics), [statistics]);
+  const hasPair = pair[0].shortForm !== '' && pair[1].shortForm !== '';
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader
+        title="Trend"
+        onPressToggle={() => navigation.openDrawer()}
+        rightButtons={<ProfileAndBellButtons />}
+        segmentView={
+          <PairSelectors
+            pair={pair}
+            onPressFirst={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHAT_CUR_FIRST })}
+            onPressSecond={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHAT_CUR_SECOND })}
+          />
+        }
+      />
+      <Text style={styles.pairLine}>{hasPair ? `${pair[0].shortForm} trend against ${pair[1].shortForm}` : ' '}</Text>
+      <View style={styles.ranges}>
+        <View style={styles.rangeLine} />
+        {TREND_RANGES.map((range) => {
+          const isSelected = range.value === selectedRatio.value;
+          return (
+            <Pressable
+              key={range.value}
+              onPress={() => onPressRange(range)}
+              style={[styles.range, isSelected && styles.rangeSelected]}
+              accessibilityRole="button"
+              accessibilityLabel={`${range.key} ${range.time}`}
+              accessibilityState={{ selected: isSelected }}
+            >
+              <Text style={[styles.rangeKey, isSelected && styles.rangeTextSelected]}>{range.key}</Text>
+              <Text style={[styles.rangeTime, isSelected && styles.rangeTextSelected]}>{range.time}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.box}>
+        {statistics.length > 0 ? (
+          <ChartView
+            data={statistics}
+            initScript={initScript}
+            style={styles.fill}
+            accessibilityLabel="Opinion trend chart"
+          />
+        ) : null}
+        {hasNoOpinions(statistics) ? (
+          <View style={styles.emptyNote} pointerEvents="none">
+            <Text style={styles.emptyText}>No opinions yet</Text>
+          </View>
+        ) : null}
+      </View>
+      <Indicator isLoading={isStartLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  fill: { flex: 1 },
+  pairLine: {
+    marginTop: 16,
+    textAlign: 'center',
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 16,
+    color: COLORS.DARKGREY,
+  },
+  ranges: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 14,
+    marginHorizontal: 24,
+  },
+  rangeLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: COLORS.LIGHTGREY },
+  range: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: COLORS.LIGHTGREY,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rangeSelected: { backgroundColor: COLORS.DARK_BLUE, borderColor: COLORS.DARK_BLUE },
+  rangeKey: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, lineHeight: 15, color: COLORS.DARKGREY },
+  rangeTime: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 10, lineHeight: 11, color: COLORS.DARKGREY },
+  rangeTextSelected: { color: COLORS.WHITE },
+  box: {
+    flex: 1,
+    marginTop: 16,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: COLORS.LIGHTGREY,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  emptyNote: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.GREY },
+});

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { ViewProps } from 'react-native';
+
+import { ChartWebView } from '../../../platform/chartWebView';
+import type { ChartWebViewHandle } from '../../../platform/chartWebView.types';
+import { CHART_PAGE_HTML } from './page/chartPage.generated';
+
+type Props = Omit<ViewProps, 'children'> & {
+  data?: unknown;
+  initScript?: string;
+  getValue?: (text: string) => void;
+  onChange?: (data: unknown) => void;
+};
+
+const NO_DATA: unknown[] = [];
+const ignore = () => undefined;
+
+// The data push: the page's chart takes the new series.
+function changeDataScript(dataText: string): string {
+  return 'chart.changeData(' + dataText + ');true;';
+}
+
+// A bare number (or any value that is not an object) carries no `data`.
+function dataOf(message: unknown): unknown {
+  return typeof message === 'object' && message !== null ? (message as { data?: unknown }).data : undefined;
+}
+
+// Every chart of the app: the local chart page runs `initScript` after each load; a changed series
+// is pushed into the page and the page is then loaded afresh on the next turn.
+export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange = ignore, ...webViewProps }: Props) {
+  const web = useRef<ChartWebViewHandle>(null);
+  const dataText = JSON.stringify(data);
+  const shownText = useRef(dataText);
+
+  useEffect(() => {
+    const timer = setTimeout(() => web.current?.reload(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Compared as JSON text, so an equal series in a new list does nothing.
+  useEffect(() => {
+    if (dataText === shownText.current) return;
+    shownText.current = dataText;
+    web.current?.injectJavaScript(changeDataScript(dataText));
+    const timer = setTimeout(() => web.current?.reload(), 0);
+    return () => clearTimeout(timer);
+  }, [dataText]);
+
+  const onMessage = useCallback(
+    (text: string) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(text);
+      } catch {
+        return;
+      }
+      getValue?.(text);
+      onChange(dataOf(message));
+    },
+    [getValue, onChange],
+  );
+
+  return (
+    <ChartWebView {...webViewProps} ref={web} page={CHART_PAGE_HTML} initScript={initScript} onMessage={onMessage} />
+  );
+}

@@ -1,0 +1,63 @@
+// Runs inside the chart page: what every chart of the page shares.
+import * as echarts from 'echarts/core';
+import { BarChart, LineChart } from 'echarts/charts';
+import { GraphicComponent, GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+
+echarts.use([
+  LineChart,
+  BarChart,
+  GridComponent,
+  TooltipComponent,
+  MarkLineComponent,
+  GraphicComponent,
+  CanvasRenderer,
+]);
+
+export type ChartInstance = echarts.ECharts;
+
+// The page-wide `chart` a script creates: a data push replaces the data and redraws.
+export type PageChart = { changeData(data: unknown): void };
+
+export const PAGE_COLORS = {
+  BLUE: '#1D88EB',
+  GRID: '#D0D0D0',
+  LABEL: '#6D6D6D',
+  WHITE: '#FFFFFF',
+} as const;
+
+export function createInstance(surface: HTMLElement): ChartInstance {
+  const instance = echarts.init(surface, undefined, { renderer: 'canvas', devicePixelRatio: window.devicePixelRatio });
+  window.addEventListener('resize', () => instance.resize());
+  return instance;
+}
+
+// Records sit evenly from 0 (the first) to 1 (the last) in their given order, so two series of
+// different lengths share one horizontal scale while one moves into the other.
+export function spread(index: number, count: number): number {
+  return count > 1 ? index / (count - 1) : 0;
+}
+
+export function nearestIndex(position: number, count: number): number {
+  return Math.round(Math.min(1, Math.max(0, position)) * Math.max(0, count - 1));
+}
+
+// Seven ticks from the first record to the last.
+export const SEVENTHS = [0, 1, 2, 3, 4, 5, 6].map((step) => step / 6);
+
+export function horizontalPosition(instance: ChartInstance, x: number, y: number): number {
+  const [position] = instance.convertFromPixel({ gridIndex: 0 }, [x, y]) as number[];
+  return position;
+}
+
+// A finger (or the mouse) on the surface: every position while it is down or moving over it, and
+// its end. A touch keeps reporting while it moves outside the plot, until it lifts.
+export function followPointer(surface: HTMLElement, onPoint: (x: number, y: number) => void, onEnd: () => void): void {
+  const report = (event: PointerEvent) => {
+    const box = surface.getBoundingClientRect();
+    onPoint(event.clientX - box.left, event.clientY - box.top);
+  };
+  surface.addEventListener('pointerdown', report);
+  surface.addEventListener('pointermove', report);
+  for (const end of ['pointerup', 'pointercancel', 'pointerleave'] as const) surface.addEventListener(end, onEnd);
+}

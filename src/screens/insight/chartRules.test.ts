@@ -1,0 +1,65 @@
+import type { RateRecord } from './chart/chartScripts';
+import { changeText, dateFormater, extremeText, getMaxValue, getMinValue, ratesOf, touchedDate } from './chartRules';
+
+const series = (...rates: number[]): RateRecord[] =>
+  rates.map((rate, index) => ({ timestamp: `2024-03-0${index + 1} 00:00:00`, rate }));
+
+describe('chart statistics', () => {
+  it.each([
+    [[2, 5, 1, 5, 4], '5', '1', '50.00% (2.00)'],
+    [[4, 2], '4', '2', '-100.00% (-2.00)'],
+    [[], '', '', '0.00% (0.00)'],
+    [[1, 1.25], '1.25', '1', '20.00% (0.25)'],
+    [[0.12345678901, 0.1], '0.12345678901', '0.1', '-23.46% (-0.02)'],
+    // Halves go away from zero; a small fall keeps its minus sign.
+    [[1, 1.125], '1.125', '1', '11.11% (0.13)'],
+    [[1.125, 1], '1.125', '1', '-12.50% (-0.13)'],
+    [[1.00004, 1], '1.00004', '1', '-0.00% (-0.00)'],
+    // A last rate of 0 has no finite percentage.
+    [[2, 0], '2', '0', '0.00% (-2.00)'],
+    [[0, 0], '0', '0', '0.00% (0.00)'],
+  ])('%j gives High %s, Low %s and %s', (rates, high, low, change) => {
+    const data = series(...rates);
+    expect(extremeText(getMaxValue(data))).toBe(high);
+    expect(extremeText(getMinValue(data))).toBe(low);
+    expect(changeText(data)).toBe(change);
+  });
+});
+
+describe('chart dates and touches', () => {
+  // The phone's own clock, read through the platform Date, is the reference for local time.
+  const localText = (date: Date) => {
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  };
+
+  it.each([
+    ['2024-03-05 18:45:00', Date.UTC(2024, 2, 5, 18, 45)],
+    ['2024-01-01 03:07:59', Date.UTC(2024, 0, 1, 3, 7, 59)],
+    ['2024-07-31 23:59:00', Date.UTC(2024, 6, 31, 23, 59)],
+  ])('shows %s UTC in local time', (timestamp, utcTime) => {
+    expect(dateFormater(timestamp)).toBe(localText(new Date(utcTime)));
+  });
+
+  it.each([
+    [
+      'a moving message',
+      '{"type":"moving","data":[{"origin":{"timestamp":"2024-03-05 10:00:00","rate":1}}]}',
+      '2024-03-05 10:00:00',
+    ],
+    ['another message', '{"data":[{"origin":{"timestamp":"2024-03-05 11:00:00","rate":1}}]}', '2024-03-05 11:00:00'],
+    ['a touchend', '{"type":"touchend","data":[{"origin":{"timestamp":"2024-03-05 10:00:00","rate":1}}]}', ''],
+    ['a message without a record', '{"type":"moving","data":[]}', ''],
+  ])('%s sets the touched date to %j', (_case, text, date) => {
+    expect(touchedDate(text)).toBe(date);
+  });
+
+  it('draws a copy of the rates and nothing from an answer without a list', () => {
+    const rates = series(1, 2);
+    const copy = ratesOf({ rates });
+    expect(copy).toEqual(rates);
+    expect(copy).not.toBe(rates);
+    expect(ratesOf({ rates: null })).toEqual([]);
+    expect(ratesOf(null)).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+import type { RateRecord } from './chart/chartScripts';
+
+dayjs.extend(utc);
+
+export type ChartRange = { key: string; value: string };
+
+export const CHART_RANGES: readonly ChartRange[] = [
+  { key: '1D', value: '1_day' },
+  { key: '1W', value: '1_week' },
+  { key: '3M', value: '3_month' },
+  { key: '1Y', value: '1_year' },
+  { key: '5Y', value: '5_year' },
+  { key: '10Y', value: '10_year' },
+];
+
+// A later record replaces the best so far only when strictly greater.
+export function getMaxValue(chartData: readonly RateRecord[]): number | undefined {
+  return chartData.reduce<number | undefined>(
+    (best, { rate }) => (best === undefined || rate > best ? rate : best),
+    undefined,
+  );
+}
+
+export function getMinValue(chartData: readonly RateRecord[]): number | undefined {
+  return chartData.reduce<number | undefined>(
+    (best, { rate }) => (best === undefined || rate < best ? rate : best),
+    undefined,
+  );
+}
+
+// The change is measured against the last rate, not the first.
+export function getPersentValue(chartData: readonly RateRecord[]): number {
+  if (chartData.length === 0) return 0;
+  const first = chartData[0].rate;
+  const last = chartData[chartData.length - 1].rate;
+  return ((last - first) / last) * 100;
+}
+
+export function getDiffennceValue(chartData: readonly RateRecord[]): number {
+  if (chartData.length === 0) return 0;
+  return chartData[chartData.length - 1].rate - chartData[0].rate;
+}
+
+// Two decimals, halves away from zero, and a negative value that rounds to zero keeps its sign:
+// exactly what toFixed does with the value it is given.
+function twoDecimals(value: number): string {
+  return value.toFixed(2);
+}
+
+// A last rate of 0 gives no finite percentage; it shows as 0.00.
+export function changeText(chartData: readonly RateRecord[]): string {
+  const percent = getPersentValue(chartData);
+  return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${twoDecimals(getDiffennceValue(chartData))})`;
+}
+
+// The shortest text that reads back as the same number; blank when there is none.
+export function extremeText(value: number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+export function dateFormater(timestamp: string): string {
+  return dayjs.utc(timestamp).local().format('YYYY-MM-DD HH:mm');
+}
+
+// A "touchend" clears the date under the finger; any other message names the record touched.
+export function touchedDate(text: string): string {
+  const message = JSON.parse(text) as { type?: unknown; data?: { origin?: { timestamp?: unknown } }[] };
+  if (message.type === 'touchend') return '';
+  const timestamp = message.data?.[0]?.origin?.timestamp;
+  return typeof timestamp === 'string' ? timestamp : '';
+}
+
+// The history as the chart draws it; anything that is not a list of records draws nothing.
+export function ratesOf(data: unknown): RateRecord[] {
+  const rates = (data as { rates?: unknown } | null)?.rates;
+  return Array.isArray(rates) ? [...(rates as RateRecord[])] : [];
+}

@@ -1,0 +1,51 @@
+import type { BarRecord } from './chart/chartScripts';
+import type { CurrencyPair } from './pairKeys';
+import { pairForm } from './pairKeys';
+
+export type TrendRange = { key: string; time: string; value: number };
+
+export const TREND_RANGES: readonly TrendRange[] = [
+  { key: '5', time: 'min', value: 5 },
+  { key: '15', time: 'min', value: 15 },
+  { key: '30', time: 'min', value: 30 },
+  { key: '1', time: 'hr', value: 60 },
+  { key: '24', time: 'hr', value: 1440 },
+];
+
+// The statistics request's form: the window in minutes.
+export function getCurrencyOpinion(pair: CurrencyPair, range: TrendRange) {
+  return pairForm(pair, range.value);
+}
+
+const totalOf = (record: unknown): number => {
+  const total = Number((record as { total?: unknown } | null)?.total);
+  return Number.isFinite(total) ? total : 0;
+};
+
+// Each opinion's share in percent, unrounded. With no opinions at all every share is 0, not 0 / 0.
+export function statisticsFrom(data: unknown): BarRecord[] {
+  const records = Array.isArray(data) ? data : [];
+  const [buys, sells, holds] = [0, 1, 2].map((index) => totalOf(records[index]));
+  const all = buys + sells + holds;
+  const share = (count: number) => (all === 0 ? 0 : (100 * count) / all);
+  return [
+    { title: 'Buys', value: share(buys) },
+    { title: 'Sells', value: share(sells) },
+    { title: 'Holds', value: share(holds) },
+  ];
+}
+
+export function hasNoOpinions(statistics: readonly BarRecord[]): boolean {
+  return statistics.length > 0 && statistics.every((record) => record.value === 0);
+}
+
+// The bars outlive the screen: a new Trend screen shows the last ones until its first answer.
+let lastStatistics: BarRecord[] = [];
+
+export function keptStatistics(): BarRecord[] {
+  return lastStatistics;
+}
+
+export function keepStatistics(statistics: BarRecord[]): void {
+  lastStatistics = statistics;
+}
