@@ -169,9 +169,21 @@ describe('alert evaluation', () => {
     expect(evaluate()).toBe(1);
   });
 
-  test('a target equal to the current value is reached at the next evaluation', async () => {
-    market.usdInr = 80;
-    await create({ from_rate: 3, to_rate: 240 }, user.token);
+  test.each([
+    ['the exact product', 3, 80.123456, '240.370368'],
+    ['its four-decimal text', 3, 80.123456, '240.3704'],
+    ['a four-decimal rate', 1, 0.92341234, '0.9234'],
+  ])('a target equal to the current value is reached at the next evaluation: %s', async (_, amount, rate, target) => {
+    market.usdInr = rate;
+    await create({ from_rate: amount, to_rate: target }, user.token);
+    expect(evaluate()).toBe(1);
+  });
+
+  test('a target one unit of the fourth decimal away still waits', async () => {
+    market.usdInr = 0.92341234;
+    await create({ from_rate: 1, to_rate: '0.9235' }, user.token);
+    expect(evaluate()).toBe(0);
+    market.usdInr = 0.9235;
     expect(evaluate()).toBe(1);
   });
 

@@ -9,9 +9,12 @@ export interface RateSource {
 
 export const simulatorRates: RateSource = { quote: quoteAt };
 
+// The app shows and sends targets with four decimals, so a target that rounds to the value at saving is that value.
+const SAME_VALUE = 0.00005;
+
 /** Which way the live value has to move from its value at saving to reach the target: 1 up, -1 down, 0 there. */
 export function directionTo(target: number, savedValue: number): -1 | 0 | 1 {
-  if (Math.abs(target - savedValue) <= Math.abs(target) * 1e-12) return 0;
+  if (Math.abs(target - savedValue) < SAME_VALUE) return 0;
   return target > savedValue ? 1 : -1;
 }
 
