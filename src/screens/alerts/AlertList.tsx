@@ -1,0 +1,85 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../app/hooks';
+import { Indicator } from '../../app/Indicator';
+import type { RootNavigation } from '../../app/navigation/types';
+import { API, COLORS } from '../../config';
+import { LoginButton } from '../accounts/controls/LoginButton';
+import type { AlertRecord } from './alertRecord';
+import { RateAlertCell } from './RateAlertCell';
+import type { Session } from './sessionRequest';
+import { postWithSession, readAccessToken } from './sessionRequest';
+
+// The body both alert list screens share: fetched anew on every focus, rows that delete or open
+// the editor, and the way to a new alert.
+export function AlertList() {
+  const navigation = useNavigation<RootNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [alerts, setAlerts] = useState<AlertRecord[]>([]);
+  const [isStartLoading, setBusy] = useState(false);
+  const session = useRef<Session>({ token: '', isOnline, navigation });
+
+  useEffect(() => {
+    session.current.isOnline = isOnline;
+  }, [isOnline]);
+
+  const getRateAlertList = useCallback(async () => {
+    setBusy(true);
+    const sent = await postWithSession(API.ALERT_LIST, undefined, session.current);
+    setBusy(false);
+    if (sent.ok && Array.isArray(sent.data)) setAlerts(sent.data as AlertRecord[]);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void readAccessToken().then((token) => {
+        session.current.token = token;
+        return getRateAlertList();
+      });
+    }, [getRateAlertList]),
+  );
+
+  async function deleteAlert(alert: AlertRecord) {
+    setBusy(true);
+    const sent = await postWithSession(API.DELETE_ALERT, { id: alert.id }, session.current);
+    setBusy(false);
+    // By id, not position: a fetch may have replaced the list while the delete was on its way.
+    if (sent.ok) setAlerts((list) => list.filter((kept) => kept.id !== alert.id));
+  }
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        data={alerts}
+        keyExtractor={(alert) => String(alert.id)}
+        renderItem={({ item, index }) => (
+          <RateAlertCell
+            index={index}
+            item={item}
+            onPressDelete={() => void deleteAlert(item)}
+            onPressUpdate={() => navigation.navigate('UpdateAlertScreen', { alertData: item, isUpdate: true })}
+          />
+        )}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          <LoginButton
+            text="Create new alert"
+            onPress={() => navigation.navigate('CreateAlertScreen', { value: 1 })}
+            style={styles.create}
+          />
+        }
+      />
+      <Indicator isLoading={isStartLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 10 },
+  create: { marginVertical: 15 },
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { COLORS } from '../../config';
+import { currentRouteName } from '../../../jest/renderApp';
+import { RATE_TAB, TOKEN, alertRecord, fillCatalogue, ok, openRoutes, until } from './__tests__/support';
+
+const THREE = [
+  alertRecord(1, { name: 'First' }),
+  alertRecord(2, { name: 'Second', from_rate: 2, to_rate: 1.8, to_currency: { code: 'EUR' } }),
+  alertRecord(3, { name: 'Third' }),
+];
+
+function rowBackground(id: number) {
+  return screen.getByTestId(`alert-row-${id}`).props.style;
+}
+
+describe('rate alert list', () => {
+  it('shows only the header and the button for an empty list, fetched with the session', async () => {
+    const { backend } = await openRoutes([RATE_TAB], { 'rate-alert': ok([]) });
+    await waitFor(() => expect(backend.requestsTo('rate-alert')).toHaveLength(1));
+    const [request] = backend.requestsTo('rate-alert');
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe('Bearer ' + TOKEN);
+    expect(request.fields).toBeNull();
+    expect(screen.getByRole('header', { name: 'Rate Alert' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create new alert' })).toBeTruthy();
+    expect(screen.queryByTestId(/^alert-row-/)).toBeNull();
+  });
+
+  it('shows each alert as name over amount = target, on alternating backgrounds', async () => {
+    await openRoutes([RATE_TAB], { 'rate-alert': ok(THREE) });
+    expect(await screen.findByText('Second')).toBeTruthy();
+    const second = screen.getByTestId('alert-row-2');
+    expect(within(second).getByText('2 USD = ')).toBeTruthy();
+    expect(within(second).getByText('1.8 EUR')).toHaveStyle({ color: COLORS.GREEN_COLOR });
+    expect([1, 2, 3].map(rowBackground)).toEqual([
+      { backgroundColor: COLORS.ALERT_CELL_COLOR },
+      { backgroundColor: COLORS.WHITE },
+      { backgroundColor: COLORS.ALERT_CELL_COLOR },
+    ]);
+  });
+
+  it.each([
+    [0, 'ic_radio'],
+    [false, 'ic_radio'],
+    ['0', 'ic_radio'],
+    [1, 'ic_right'],
+    [true, 'ic_right'],
+  ])('marks a status of %j with %s', async (status, mark) => {
+    await openRoutes([RATE_TAB], { 'rate-alert': ok([alertRecord(7, { status })]) });
+    const row = await screen.findByTestId('alert-row-7');
+    expect(within(row).getByTestId(mark)).toBeTruthy();
+  });
+
+  it('deletes without asking and keeps the backgrounds by the new positions', async () => {
+    const { backend } = await openRoutes([RATE_TAB], { 'rate-alert': ok(THREE), 'rate-alert/delete': ok() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete First' }));
+    await until(() => expect(screen.queryByTestId('alert-row-1')).toBeNull());
+    expect(backend.requestsTo('rate-alert/delete').map(backend.fieldsOf)).toEqual([{ id: '1' }]);
+    expect([2, 3].map(rowBackground)).toEqual([
+      { backgroundColor: COLORS.ALERT_CELL_COLOR },
+      { backgroundColor: COLORS.WHITE },
+    ]);
+  });
+
+  it("keeps the row and shows the backend's message when a delete is refused", async () => {
+    await openRoutes([RATE_TAB], {
+      'rate-alert': ok(THREE),
+      'rate-alert/delete': { body: { status_code: 403, message: 'Not your alert' } },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete Third' }));
+    expect(await screen.findByText('Not your alert')).toBeTruthy();
+    expect(screen.getByText('Third')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('opens the editor for a row and for a new alert', async () => {
+    await fillCatalogue();
+    const { navigation } = await openRoutes([RATE_TAB], { 'rate-alert': ok(THREE), timeframe: { body: {} } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit Second' }));
+    expect(currentRouteName()).toBe('UpdateAlertScreen');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ alertData: THREE[1], isUpdate: true });
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Create new alert' }));
+    expect(currentRouteName()).toBe('CreateAlertScreen');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ value: 1 });
+  });
+});

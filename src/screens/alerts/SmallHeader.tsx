@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../config';
+import { AppImage } from '../../config/AppImage';
+
+type Props = { title?: string; onPressToggle: () => void; rightButtons?: ReactNode };
+
+// The short header of a tab screen that has no segment box: menu button, title, own buttons.
+export function SmallHeader({ title = '', onPressToggle, rightButtons }: Props) {
+  return (
+    <View style={styles.band}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onPressToggle}
+          style={styles.toggle}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          hitSlop={6}
+        >
+          <AppImage name="ic_toggle" size={30} tintColor={COLORS.WHITE} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.right}>{rightButtons}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 60, backgroundColor: COLORS.BLUE, justifyContent: 'center' },
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    textAlign: 'center',
+    color: COLORS.WHITE,
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 22,
+  },
+  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,219 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { API } from '../../../config';
+import type { CurrencyEntry } from '../../../data';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { currentRouteName } from '../../../../jest/renderApp';
+import type { RecordedRequest, ScriptedAnswer } from '../../../../jest/scriptedBackend';
+import { ChartView } from '../../insight/chart/ChartView';
+import { RATE_TAB, alertRecord, fillCatalogue, ok, openRoutes, until } from '../__tests__/support';
+
+function entry(id: number, shortForm: string, currency: string): CurrencyEntry {
+  return { id, currency, shortForm, sign: '', flag: '', isSelected: 1, isBaseCurrency: 0, value: 0 };
+}
+const EUR = entry(978, 'EUR', 'Euro');
+const USD = entry(840, 'USD', 'US Dollar');
+const DEFAULT_PAIR = { selected_currency_1: JSON.stringify(EUR), selected_currency_2: JSON.stringify(USD) };
+
+// A "timeframe" answer for the days asked, the rate of each day given by its position (0 = start).
+function history(rateOfDay: (day: number) => number, { withToday = true } = {}) {
+  return (request: RecordedRequest): ScriptedAnswer => {
+    const start = dayjs(request.query.get('start_date'));
+    const pair = `${request.query.get('source')}${request.query.get('currencies')}`;
+    const days = withToday ? 8 : 7;
+    const quotes = Object.fromEntries(
+      Array.from({ length: days }, (_, day) => [
+        start.add(day, 'day').format('YYYY-MM-DD'),
+        { [pair]: rateOfDay(day) },
+      ]),
+    );
+    return { body: { success: true, quotes } };
+  };
+}
+const steady = (rate: number) => history((day) => (day === 7 ? rate : rate - 0.01 * (7 - day)));
+
+const CREATE = { name: 'CreateAlertScreen', params: { value: 1 } } as const;
+const update = (fields: Parameters<typeof alertRecord>[1]) =>
+  ({ name: 'UpdateAlertScreen', params: { alertData: alertRecord(31, fields), isUpdate: true } }) as const;
+
+const LISTED = [alertRecord(31, { from_rate: 100, to_rate: 40, name: 'Mine' })];
+
+const field = (label: RegExp) => screen.getByLabelText(label);
+const amountField = () => field(/^Amount in /);
+const targetField = () => field(/^Target in /);
+const nickname = () => screen.getByPlaceholderText('Type alert nickname');
+
+function endEdit(element: ReturnType<typeof field>, text: string) {
+  fireEvent.changeText(element, text);
+  fireEvent(element, 'blur');
+}
+
+function chart() {
+  return screen.UNSAFE_getByType(ChartView).props as {
+    data: { arrData: { time: string; tem: number }[]; limit: number };
+  };
+}
+
+// Opens the routes, or with `fromList` the Rate tab and then the button or row named.
+async function openEditor(routes: Parameters<typeof openRoutes>[0], timeframe = steady(1.25), fromList?: string) {
+  await fillCatalogue();
+  const opened = await openRoutes(
+    routes,
+    { timeframe, 'rate-alert': ok(LISTED), 'rate-alert/create': ok(), 'rate-alert/update': ok() },
+    DEFAULT_PAIR,
+  );
+  if (fromList) {
+    await until(() => expect(opened.backend.requestsTo('rate-alert')).toHaveLength(1));
+    fireEvent.press(await screen.findByRole('button', { name: fromList }));
+  }
+  await until(() => expect(opened.backend.requestsTo('timeframe')).toHaveLength(1));
+  await until(() => expect(screen.queryByTestId('alert-chart')).toBeTruthy());
+  return opened;
+}
+
+describe('Create Alert', () => {
+  it('first opened from the list: copies the default pair, names it X/Y and targets the current rate', async () => {
+    const { backend } = await openEditor([RATE_TAB], steady(1.234567), 'Create new alert');
+    expect(Object.fromEntries(await keyValueStore.multiGet(['create_currency_1', 'create_currency_2']))).toEqual({
+      create_currency_1: JSON.stringify(EUR),
+      create_currency_2: JSON.stringify(USD),
+    });
+    expect(nickname().props.value).toBe('EUR/USD');
+    expect(amountField().props.value).toBe('1');
+    expect(targetField().props.value).toBe('1.2346');
+
+    const { query } = backend.requestsTo('timeframe')[0];
+    const today = dayjs().format('YYYY-MM-DD');
+    expect(Object.fromEntries(query)).toEqual({
+      access_key: API.RATE_API_KEY,
+      currencies: 'USD',
+      source: 'EUR',
+      start_date: dayjs().subtract(7, 'day').format('YYYY-MM-DD'),
+      end_date: today,
+      format: '1',
+    });
+    expect(
+      chart()
+        .data.arrData.map((point) => point.time)
+        .slice(-2),
+    ).toEqual([dayjs().subtract(1, 'day').format('DD'), 'Now']);
+    expect(chart().data.limit).toBeCloseTo(1.234567, 9);
+
+    // Sent as held: the full product, not the 4-decimal text; then the list is fetched again.
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(currentRouteName()).toBe('Rate'));
+    expect(backend.requestsTo('rate-alert/create').map(backend.fieldsOf)).toEqual([
+      { from_currency_id: '978', to_currency_id: '840', from_rate: '1', to_rate: '1.234567', name: 'EUR/USD' },
+    ]);
+    await until(() => expect(backend.requestsTo('rate-alert')).toHaveLength(2));
+  });
+
+  it('scales the target and the chart by the amount', async () => {
+    const { backend } = await openEditor([CREATE], steady(1.25));
+    endEdit(amountField(), '3');
+    expect(targetField().props.value).toBe('3.75');
+    expect(chart().data.limit).toBe(3.75);
+    expect(chart().data.arrData.at(-1)).toEqual({ time: 'Now', tem: 3.75 });
+    expect(chart().data.arrData[0].tem).toBeCloseTo(3 * 1.18, 9);
+
+    // A value picked on the chart becomes the target with 4 decimals and is sent as that text.
+    act(() => screen.UNSAFE_getByType(ChartView).props.getValue('3.761234'));
+    expect(targetField().props.value).toBe('3.7612');
+    fireEvent.changeText(nickname(), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
+      from_rate: '3',
+      to_rate: '3.7612',
+      name: 'EUR/USD',
+    });
+  });
+
+  it.each([
+    ['', '2', 'Please enter a valid amount'],
+    ['abc', '2', 'Please enter a valid amount'],
+    ['0', '2', 'Please enter a valid amount'],
+    ['-1', '2', 'Please enter a valid amount'],
+    ['2', '', 'Please enter a valid target'],
+    ['2', 'x', 'Please enter a valid target'],
+    ['2', '0', 'Please enter a valid target'],
+    ['2', '-3', 'Please enter a valid target'],
+  ])('refuses amount %j with target %j: %s, and sends nothing', async (amount, target, message) => {
+    const { backend } = await openEditor([CREATE]);
+    endEdit(amountField(), amount);
+    endEdit(targetField(), target);
+    expect(screen.queryByDisplayValue(/NaN|Infinity/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(backend.requestsTo('rate-alert/create')).toEqual([]);
+    expect(currentRouteName()).toBe('CreateAlertScreen');
+  });
+
+  it('starts the next Create Alert from the target this one held when it closed', async () => {
+    const { backend, navigation } = await openEditor([RATE_TAB], steady(1.25), 'Create new alert');
+    endEdit(amountField(), '4');
+    act(() => navigation.goBack());
+    backend.answer('timeframe', { hang: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Create new alert' }));
+    await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
+    expect([amountField().props.value, targetField().props.value]).toEqual(['1', '5']);
+    backend.release('timeframe', { body: {} });
+  });
+
+  it('gives the chart no limit for an unusable target', async () => {
+    await openEditor([CREATE]);
+    endEdit(targetField(), 'x');
+    expect(chart().data.limit).toBe(0);
+  });
+
+  it('renames the pair on a swap and fetches the swapped history', async () => {
+    const { backend } = await openEditor([CREATE]);
+    fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));
+    expect(nickname().props.value).toBe('USD/EUR');
+    await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
+    expect(backend.requestsTo('timeframe')[1].query.get('source')).toBe('USD');
+    expect(backend.requestsTo('timeframe')[1].query.get('currencies')).toBe('EUR');
+  });
+});
+
+describe('Update Alert', () => {
+  it('takes the current rate for the alert amount: 100 units at 0.5 target 50', async () => {
+    const { backend } = await openEditor([RATE_TAB], steady(0.5), 'Edit Mine');
+    expect(Object.fromEntries(await keyValueStore.multiGet(['updated_currency_1', 'updated_currency_2']))).toEqual({
+      updated_currency_1: expect.stringContaining('"shortForm":"USD"'),
+      updated_currency_2: expect.stringContaining('"shortForm":"INR"'),
+    });
+    await until(() => expect(targetField().props.value).toBe('50'));
+    expect(chart().data.limit).toBe(50);
+    // Only the opening lookup fetched: the first focus waited for it.
+    expect(backend.requestsTo('timeframe')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update alert' }));
+    await until(() => expect(currentRouteName()).toBe('Rate'));
+    expect(backend.requestsTo('rate-alert/update').map(backend.fieldsOf)).toEqual([
+      { from_currency_id: '840', to_currency_id: '356', from_rate: '100', to_rate: '50', name: 'Mine', id: '31' },
+    ]);
+    await until(() => expect(backend.requestsTo('rate-alert')).toHaveLength(2));
+  });
+
+  it('keeps rate and target when the answer lacks today, and still draws the days that came', async () => {
+    await openEditor(
+      [update({ from_rate: 100, to_rate: 40 })],
+      history(() => 0.5, { withToday: false }),
+    );
+    expect(targetField().props.value).toBe('40');
+    expect(chart().data.arrData).toHaveLength(7);
+    expect(chart().data.limit).toBe(40);
+    endEdit(amountField(), '200');
+    expect(targetField().props.value).toBe('80');
+  });
+
+  it('keeps its nickname on a swap', async () => {
+    const { backend } = await openEditor([update({ name: 'Holiday money' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));
+    expect(nickname().props.value).toBe('Holiday money');
+    await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
+    expect(backend.requestsTo('timeframe')[1].query.get('source')).toBe('INR');
+  });
+});

@@ -1,0 +1,155 @@
+import { useRef } from 'react';
+import type { TextInput as TextInputHandle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Indicator } from '../../../app/Indicator';
+import type { RootNavigation } from '../../../app/navigation/types';
+import type { StorageKey } from '../../../config';
+import { COLORS, FONTS, responsiveHeight } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import type { CurrencyEntry } from '../../../data';
+import { LoginButton } from '../../accounts/controls/LoginButton';
+import { TextWithTitle } from '../../accounts/controls/TextWithTitle';
+import { ChartView } from '../../insight/chart/ChartView';
+import { areaChartWithLimit } from '../../insight/chart/chartScripts';
+import { CurrencyView } from '../../rates/picker/CurrencyView';
+import { SegmentView } from '../../rates/header/SegmentView';
+import type { useAlertEditor } from './useAlertEditor';
+
+type Props = {
+  editor: ReturnType<typeof useAlertEditor>['view'];
+  keys: readonly [StorageKey, StorageKey];
+  navigation: RootNavigation;
+  saveText: string;
+  onSave: () => void;
+};
+
+type BarProps = {
+  currency: CurrencyEntry;
+  value: string;
+  label: string;
+  onPressCurrency: () => void;
+  onChange: (text: string) => void;
+  onEnd: () => void;
+  style: object;
+};
+
+function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, onEnd, style }: BarProps) {
+  return (
+    <SegmentView
+      style={[styles.segment, style]}
+      childViews={
+        <>
+          <CurrencyView data={currency} onPress={onPressCurrency} style={styles.currency} />
+          <View style={styles.divider} />
+          <TextInput
+            value={value}
+            onChangeText={onChange}
+            onBlur={onEnd}
+            keyboardType="numeric"
+            returnKeyType="done"
+            style={styles.amount}
+            accessibilityLabel={`${label} in ${currency.currency}`}
+            selectTextOnFocus
+          />
+        </>
+      }
+    />
+  );
+}
+
+// The alert editor's screen: the pair with amount and target, the last eight days on the chart,
+// the nickname and the save button.
+export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: Props) {
+  const nicName = useRef<TextInputHandle>(null);
+  const { pair, chartData } = editor;
+  const pickCurrency = (curType: StorageKey) => navigation.navigate('SwipNavigatorScreen', { curType });
+  return (
+    <View style={styles.container}>
+      {pair ? (
+        <>
+          <CurrencyAmountBar
+            currency={pair[0]}
+            value={editor.cur1}
+            label="Amount"
+            onPressCurrency={() => pickCurrency(keys[0])}
+            onChange={editor.setCur1}
+            onEnd={editor.onAmountEnd}
+            style={styles.upper}
+          />
+          <View style={styles.equalsRow}>
+            <Text style={styles.equals}>=</Text>
+            <Pressable
+              onPress={editor.swap}
+              style={styles.swap}
+              accessibilityRole="button"
+              accessibilityLabel="Swap currencies"
+              hitSlop={8}
+            >
+              <AppImage name="ic_updown" size={25} tintColor={COLORS.BLUE} />
+            </Pressable>
+          </View>
+          <CurrencyAmountBar
+            currency={pair[1]}
+            value={editor.cur2}
+            label="Target"
+            onPressCurrency={() => pickCurrency(keys[1])}
+            onChange={editor.setCur2}
+            onEnd={editor.onTargetEnd}
+            style={styles.lower}
+          />
+        </>
+      ) : null}
+      {chartData.arrData.length > 0 ? (
+        <View style={styles.chart} testID="alert-chart">
+          <ChartView data={chartData} initScript={areaChartWithLimit(chartData)} getValue={editor.getValue} />
+        </View>
+      ) : null}
+      <TextWithTitle
+        refrance={nicName}
+        placeholder="Type alert nickname"
+        value={editor.alertTitle}
+        onChange={editor.setAlertTitle}
+        style={styles.nickname}
+      />
+      <LoginButton text={saveText} onPress={onSave} style={styles.save} />
+      <Indicator isLoading={editor.isStartLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
+  segment: { alignSelf: 'center', width: '90%', paddingHorizontal: 12 },
+  upper: { marginTop: 20, marginBottom: 5 },
+  lower: { marginTop: 5, marginBottom: 20 },
+  currency: { minWidth: 96, justifyContent: 'flex-start' },
+  divider: { width: 2, height: '80%', backgroundColor: COLORS.SEPRATOR_COLOR, marginHorizontal: 10 },
+  amount: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 20,
+    color: COLORS.BACK_ARROW_DARK,
+    paddingVertical: 6,
+  },
+  equalsRow: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  equals: { fontSize: 30, color: COLORS.DARKGREY, fontFamily: FONTS.T_WEB_REGULAR },
+  swap: { position: 'absolute', right: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  chart: {
+    height: responsiveHeight(30),
+    margin: 10,
+    borderRadius: 12,
+    backgroundColor: COLORS.WHITE,
+    overflow: 'hidden',
+  },
+  nickname: { margin: 10, paddingHorizontal: 10 },
+  save: { marginTop: 16 },
+});

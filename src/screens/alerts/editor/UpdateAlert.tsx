@@ -1,0 +1,80 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { RootStackParamList } from '../../../app/navigation/types';
+import { SQLITE_TABLE, STORAGE } from '../../../config';
+import { getSelectedIdDataFromSqlite } from '../../../data';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { AlertEditorView } from './AlertEditorView';
+import { ratioOf, samePair, storedEntry } from './editorRules';
+import { useAlertEditor } from './useAlertEditor';
+
+const KEYS = [STORAGE.UPDATED_CUR_FIRST, STORAGE.UPDATED_CUR_SECOND] as const;
+// Lets the screen appear before the catalogue is read.
+const LOOKUP_DELAY_MS = 10;
+
+type Props = StackScreenProps<RootStackParamList, 'UpdateAlertScreen'>;
+
+export function UpdateAlert({ route }: Props) {
+  const { alertData } = route.params;
+  const editor = useAlertEditor('update', () => ({
+    amount: alertData.from_rate,
+    target: alertData.to_rate,
+    rate: ratioOf(alertData.to_rate, alertData.from_rate) ?? 0,
+    nickname: alertData.name,
+  }));
+  const { actions } = editor;
+  const pairWritten = useRef(false);
+
+  // The alert's two currencies from the catalogue become the pair and are kept under the
+  // updated keys, then their history is fetched.
+  useEffect(() => {
+    const timer = setTimeout(async () => {
+      try {
+        const ids = [alertData.from_currency_id, alertData.to_currency_id];
+        const [first, second] = await getSelectedIdDataFromSqlite(SQLITE_TABLE.CURRENCY_DATA, ids);
+        if (!first || !second) return;
+        actions.setPair([first, second]);
+        await keyValueStore.multiSet([
+          [KEYS[0], JSON.stringify(first)],
+          [KEYS[1], JSON.stringify(second)],
+        ]);
+        pairWritten.current = true;
+        await actions.fatchData();
+      } catch (error) {
+        console.warn("Could not look up the alert's currencies", error);
+      }
+    }, LOOKUP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [alertData, actions]);
+
+  // Takes up a currency the picker stored; the first-load flag keeps this from fetching while
+  // the opening lookup and fetch are under way.
+  useFocusEffect(
+    useCallback(() => {
+      async function takeStoredPair() {
+        actions.setToken((await keyValueStore.getItem(STORAGE.ACCESS_TOKEN)) ?? '');
+        if (!pairWritten.current) return;
+        const stored = new Map(await keyValueStore.multiGet(KEYS));
+        const [first, second] = KEYS.map((key) => storedEntry(stored.get(key)));
+        if (first === null || second === null || samePair(actions.heldValues().pair, [first, second])) return;
+        actions.setPair([first, second]);
+        if (actions.heldValues().firstLoad) return;
+        actions.showAmountAndTarget();
+        return actions.fatchData();
+      }
+      void takeStoredPair();
+    }, [actions]),
+  );
+
+  return (
+    <AlertEditorView
+      editor={editor.view}
+      keys={KEYS}
+      navigation={editor.navigation}
+      saveText="Update alert"
+      onSave={() => void editor.save(alertData.id)}
+    />
+  );
+}

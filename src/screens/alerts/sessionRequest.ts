@@ -1,0 +1,37 @@
+import type { NavigationHandle } from '../../app/navigation/types';
+import { API_STATUS, STORAGE, showAlert } from '../../config';
+import type { RequestBody } from '../../net';
+import { apiResponceWithPostMethod, isStatus } from '../../net';
+import { keyValueStore } from '../../platform/keyValueStore';
+
+export type Session = { token: string; isOnline: boolean; navigation?: NavigationHandle };
+
+// `data` of a "200" answer; any other answer has shown its message, and a failed transport has
+// been told and reported by the request layer.
+export type Sent = { ok: true; data: unknown } | { ok: false };
+
+export async function readAccessToken(): Promise<string> {
+  return (await keyValueStore.getItem(STORAGE.ACCESS_TOKEN)) ?? '';
+}
+
+// A signed-in POST to the backend; `fields` undefined sends no body.
+export async function postWithSession(path: string, fields: RequestBody | undefined, session: Session): Promise<Sent> {
+  try {
+    const result = await apiResponceWithPostMethod(
+      fields,
+      { Authorization: 'Bearer ' + session.token },
+      path,
+      session.isOnline,
+      session.navigation,
+    );
+    if (result.type !== 'SUCCESS') return { ok: false };
+    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
+      showAlert(String(result.response.message ?? ''));
+      return { ok: false };
+    }
+    return { ok: true, data: result.response.data };
+  } catch (error) {
+    console.warn(`The "${path}" request did not complete`, error);
+    return { ok: false };
+  }
+}

@@ -1,0 +1,105 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { ActionCreators } from '../../app/actionCreators';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { Indicator } from '../../app/Indicator';
+import type { RootNavigation } from '../../app/navigation/types';
+import { isNotificationSet } from '../../app/store';
+import { API, COLORS } from '../../config';
+import type { Session } from '../alerts/sessionRequest';
+import { postWithSession, readAccessToken } from '../alerts/sessionRequest';
+import { NotificationCell } from './NotificationCell';
+import type { NotificationRecord } from './notificationRecord';
+
+export function NotificationList() {
+  const navigation = useNavigation<RootNavigation>();
+  const dispatch = useAppDispatch();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const hasNotification = useAppSelector((state) => isNotificationSet(state.resServer.hasNotification));
+  const [list, setList] = useState<NotificationRecord[]>([]);
+  const [isStartLoading, setBusy] = useState(false);
+  const session = useRef<Session>({ token: '', isOnline, navigation });
+  const tokenRead = useRef(false);
+
+  useEffect(() => {
+    session.current.isOnline = isOnline;
+  }, [isOnline]);
+
+  const requests = useMemo(() => {
+    const clearBadge = () => dispatch(ActionCreators.handleNotification(0));
+
+    async function getNotificationList() {
+      setBusy(true);
+      const sent = await postWithSession(API.GET_NOTIFICATATION_LIST, undefined, session.current);
+      setBusy(false);
+      if (sent.ok && Array.isArray(sent.data)) setList(sent.data as NotificationRecord[]);
+    }
+
+    // The list is fetched only once the backend has taken the reset.
+    async function readAllNotification() {
+      const sent = await postWithSession(API.READ_ALL_NOTIFICATION, undefined, session.current);
+      setBusy(false);
+      if (!sent.ok) return;
+      clearBadge();
+      await getNotificationList();
+    }
+
+    async function readSpecificNotification(id: NotificationRecord['id']) {
+      const sent = await postWithSession(API.READ_NOTIFICATION, { id }, session.current);
+      setBusy(false);
+      if (sent.ok) setList((shown) => shown.map((record) => (record.id === id ? { ...record, read: 1 } : record)));
+    }
+
+    return { clearBadge, readAllNotification, readSpecificNotification };
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      requests.clearBadge();
+      void readAccessToken().then((token) => {
+        session.current.token = token;
+        tokenRead.current = true;
+        return requests.readAllNotification();
+      });
+    }, [requests]),
+  );
+
+  // A new signal while the screen exists (also under another screen): reset and fetch again.
+  useEffect(() => {
+    if (!hasNotification || !tokenRead.current) return;
+    requests.clearBadge();
+    void requests.readAllNotification();
+  }, [hasNotification, requests]);
+
+  function onPressNotification(item: NotificationRecord) {
+    void requests.readSpecificNotification(item.id);
+    switch (item.go_to_screen) {
+      case 'comments':
+        if (item.action_data === null || item.action_data === undefined) return;
+        return navigation.navigate('ChatReplyScreen', { commentId: item.action_data });
+      case 'rate_alerts':
+        return navigation.navigate('NotifyRateAlertScreen', { commentItem: item, isShowCustomHeader: false });
+      case 'notifications':
+        return setList((shown) => shown.map((record) => (record.id === item.id ? { ...record, read: true } : record)));
+    }
+  }
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        data={list}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <NotificationCell item={item} onPress={() => onPressNotification(item)} />}
+        contentContainerStyle={styles.content}
+      />
+      <Indicator isLoading={isStartLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  content: { paddingBottom: 10 },
+});
