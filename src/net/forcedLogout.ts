@@ -15,12 +15,18 @@ const CLEARED_SIGN_IN: [string, string][] = [
   [STORAGE.IS_LOGIN, 'false'],
 ];
 
-// The backend no longer accepts the sign-in. Without a handle (a request made before any screen
-// could pass one) the stored sign-in is cleared and the screens are left to the caller.
-export async function forcedLogout(navigation: NavigationHandle | undefined): Promise<void> {
+// Ends the sign-in on this phone: both social accounts signed out (Google not awaited), the
+// sign-in keys emptied in one write, then the sign-in screen as the only route.
+export async function clearSignIn(navigation: NavigationHandle | undefined): Promise<void> {
   socialSignIn.signOutFacebook();
-  stopBoardTimers();
   socialSignIn.revokeAndSignOutGoogle();
   await keyValueStore.multiSet(CLEARED_SIGN_IN);
   navigation?.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+}
+
+// The backend no longer accepts the sign-in. Without a handle (a request made before any screen
+// could pass one) the stored sign-in is cleared and the screens are left to the caller.
+export async function forcedLogout(navigation: NavigationHandle | undefined): Promise<void> {
+  stopBoardTimers();
+  await clearSignIn(navigation);
 }

@@ -4,9 +4,11 @@ export {
   errorSendApiMethod,
   forexApiGetCurrencyData,
 } from './requestOperations';
+export { clearSignIn } from './forcedLogout';
 export { isStatus } from './resultRecord';
 export type {
   BackendAnswer,
+  FilePart,
   ForexAnswer,
   RequestBody,
   RequestFailure,

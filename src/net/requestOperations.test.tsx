@@ -314,6 +314,21 @@ describe('what reaches the server', () => {
     expect(backend.requests[0].headers).toEqual({ accept: 'application/json', authorization: 'Bearer abc' });
     expect(backend.requests[0].fields).toEqual([['a', '1']]);
   });
+
+  it('sends a picture as a file part, with its name and type, among the text fields', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const backend = scriptBackend({ 'update-profile': { body: { status_code: 200 } } });
+    const picture = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'avatar.jpg', { type: 'image/jpeg' });
+
+    await apiResponceWithPostMethod({ first_name: 'Asha', profile: picture }, {}, API.UPDATE_PROFILE, true);
+
+    expect(backend.requests[0].fields).toEqual([
+      ['first_name', 'Asha'],
+      ['profile', '[file avatar.jpg]'],
+    ]);
+    const sent = (jest.mocked(fetch).mock.calls[0][1]?.body as FormData).get('profile') as File;
+    expect([sent.type, sent.size]).toEqual(['image/jpeg', 4]);
+  });
 });
 
 describe('debug log', () => {

@@ -48,9 +48,16 @@ function mergeHeaders(own: RequestHeaders, callers: RequestHeaders): RequestHead
   return merged;
 }
 
+function appendField(form: FormData, name: string, value: RequestBody[string]): void {
+  if (typeof value === 'string' || typeof value === 'number') return form.append(name, String(value));
+  if (value instanceof Blob) return form.append(name, value, 'name' in value ? String(value.name) : name);
+  // React Native's FormData uploads a { uri, name, type } record as a file part.
+  form.append(name, value as unknown as Blob);
+}
+
 function toForm(body: RequestBody): FormData {
   const form = new FormData();
-  for (const [name, value] of Object.entries(body)) form.append(name, String(value));
+  for (const [name, value] of Object.entries(body)) appendField(form, name, value);
   return form;
 }
 

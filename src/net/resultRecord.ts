@@ -25,8 +25,12 @@ export type ResultRecord<Answer = BackendAnswer> =
   | { type: 'ERROR'; resError: RequestFailure }
   | { type: 'NETWORK_ERROR'; resNetworkError: string };
 
+// A file sent as its own part: the phone's form reads the file from its address, with its name
+// and MIME type; the browser's form takes the bytes (a File carries its own name).
+export type FilePart = { uri: string; name: string; type: string } | Blob;
+
 // Fields of a multipart body, sent in this order; numbers go as their text.
-export type RequestBody = Record<string, string | number>;
+export type RequestBody = Record<string, string | number | FilePart>;
 
 export type RequestHeaders = Record<string, string>;
 

@@ -2,16 +2,15 @@ import type { NavigationHandle } from '../../app/navigation/types';
 import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '../../config';
 import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '../../data';
 import type { BackendCurrency } from '../../data';
-import { apiResponceWithGetMethod, apiResponceWithPostMethod, isStatus } from '../../net';
+import { apiResponceWithGetMethod, isStatus } from '../../net';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { sendAccountForm, showAnswerMessage } from './accountRequest';
+import type { RequestContext } from './accountRequest';
 
 // Shared by the account screens: the catalogue seeding step, the sign-in request and the
 // completion that stores the sign-in and opens the main frame.
 
 export const SOMETHING_WRONG = 'Somthing went wrong please try again.';
-
-export type BusyControl = { setBusy: (busy: boolean) => void };
-export type RequestContext = BusyControl & { isOnline: boolean; navigation: NavigationHandle };
 
 // "ok": the catalogue is ready; "failed": creating or filling it failed (the caller tells the
 // user); "ended": the download was refused or failed, and the user has been told already.
@@ -24,7 +23,7 @@ export async function getCurencyData(context: RequestContext): Promise<BackendCu
     const result = await apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, context.isOnline, context.navigation);
     if (result.type !== 'SUCCESS') return null;
     if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
-      showAlert(String(result.response.message ?? ''));
+      showAnswerMessage(result.response);
       return null;
     }
     return (result.response.data ?? []) as BackendCurrency[];
@@ -107,23 +106,24 @@ export async function completeSignIn(
 
 export type SignInForm = Record<string, string | number>;
 
-export async function callSignUp(
+// The sign-in request, or the registration, which answers the same way: on 200 the sign-in
+// completion runs with the number and dial code as the screen holds them.
+export async function sendSignInForm(
+  path: string,
   form: SignInForm,
   context: RequestContext,
   identity: { mobile: string; dialCode: string },
 ): Promise<void> {
-  context.setBusy(true);
-  try {
-    const result = await apiResponceWithPostMethod(form, {}, API.LOGIN, context.isOnline, context.navigation);
-    context.setBusy(false);
-    if (result.type !== 'SUCCESS') return;
-    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
-      showAlert(String(result.response.message ?? ''));
-      return;
-    }
-    await completeSignIn(result.response.data as SignInAnswer, identity.mobile, identity.dialCode, context.navigation);
-  } catch (error) {
-    console.warn('Sign-in request failed', error);
-    context.setBusy(false);
-  }
+  const answer = await sendAccountForm(context, path, form);
+  if (answer === null) return;
+  if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
+  await completeSignIn(answer.data as SignInAnswer, identity.mobile, identity.dialCode, context.navigation);
+}
+
+export function callSignUp(
+  form: SignInForm,
+  context: RequestContext,
+  identity: { mobile: string; dialCode: string },
+): Promise<void> {
+  return sendSignInForm(API.LOGIN, form, context, identity);
 }

@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
-import { fieldInputProps, fieldStyles } from './fieldInput';
+import { FOCUS_COLOR, fieldInputProps, fieldStyles, useFieldFocus } from './fieldInput';
 
 export type ImageFieldProps = FieldInputProps & {
   leftImgSource?: FieldImageSource;
@@ -33,17 +33,20 @@ export function ImageFieldRow({
   beforeField,
   ...field
 }: Props) {
+  const focus = useFieldFocus();
   return (
-    <View style={[styles.row, containerStyle]}>
+    <View style={[styles.row, focus.focused && styles.focusedRow, containerStyle]}>
       <FieldImage source={leftImgSource} size={IMAGE_SIZE} style={[styles.leftImage, leftImageStyle]} />
       {beforeField}
       <TextInput
         {...fieldInputProps(field)}
         ref={refrance}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         textContentType={txtContaintType}
         // Android and the browser read the one-time-code hint from autoComplete.
         autoComplete={txtContaintType === 'oneTimeCode' ? 'one-time-code' : undefined}
-        style={[fieldStyles.text, styles.input, style]}
+        style={[fieldStyles.text, fieldStyles.input, styles.input, style]}
       />
       <FieldImage source={rightImgSource} size={IMAGE_SIZE} style={[styles.rightImage, rightImageStyle]} />
     </View>
@@ -52,6 +55,7 @@ export function ImageFieldRow({
 
 const styles = StyleSheet.create({
   row: { height: 47, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  focusedRow: { boxShadow: `inset 0px -2px 0px ${FOCUS_COLOR}` },
   input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0 },
   leftImage: { marginRight: 8 },
   rightImage: { marginLeft: 8 },

@@ -6,7 +6,7 @@ import { DialCodeButton } from './DialCodeButton';
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
-import { PLACEHOLDER_COLOR, fieldInputProps, fieldStyles } from './fieldInput';
+import { FOCUS_COLOR, PLACEHOLDER_COLOR, fieldInputProps, fieldStyles, useFieldFocus } from './fieldInput';
 
 type Props = FieldInputProps & {
   style?: StyleProp<ViewStyle>;
@@ -41,6 +41,7 @@ export function TextWithTitle({
 }: Props) {
   const { value, placeholder = '' } = field;
   const label = title || placeholder;
+  const focus = useFieldFocus(onFocus);
   return (
     <View style={[styles.container, style]}>
       {title !== '' && (
@@ -49,16 +50,17 @@ export function TextWithTitle({
           {isMendatory && <Text style={styles.mandatory}> *</Text>}
         </Text>
       )}
-      <View style={styles.fieldRow}>
+      <View style={[styles.fieldRow, focus.focused && styles.focusedRow]}>
         {showDial && <DialCodeButton dialCode={dialCode} onPress={onPressDialCode} />}
         {userInterection ? (
           <TextInput
             {...fieldInputProps(field)}
             ref={refrance}
-            onFocus={onFocus}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
             multiline={false}
             accessibilityLabel={label}
-            style={[fieldStyles.text, styles.input, textInputStyle]}
+            style={[fieldStyles.text, fieldStyles.input, styles.input, textInputStyle]}
           />
         ) : (
           <Text
@@ -96,6 +98,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.LINE_COLOR,
   },
+  focusedRow: { borderBottomColor: FOCUS_COLOR },
   input: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
   plain: { textAlignVertical: 'center' },
   placeholder: { color: PLACEHOLDER_COLOR },

@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInput, TextInputProps } from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -18,6 +19,8 @@ type FieldTextProps = {
   maxLength?: number;
   returnKeyType?: ReturnKeyTypeOptions;
   autoFocus?: boolean;
+  // The submit key moves on to the next field without closing the keyboard.
+  keepKeyboardOnSubmit?: boolean;
 };
 
 // Dark enough to read on white, light enough not to pass for typed text.
@@ -33,6 +36,7 @@ export function fieldInputProps({
   maxLength,
   returnKeyType = 'done',
   autoFocus = false,
+  keepKeyboardOnSubmit = false,
 }: FieldTextProps): TextInputProps {
   return {
     placeholder,
@@ -45,12 +49,29 @@ export function fieldInputProps({
     maxLength,
     returnKeyType,
     autoFocus,
+    submitBehavior: keepKeyboardOnSubmit ? 'submit' : undefined,
     autoCorrect: false,
     spellCheck: false,
     accessibilityLabel: placeholder,
   };
 }
 
+// Focus shows as the field's own highlight, in place of the browser's outline.
+export function useFieldFocus(onFocus?: () => void) {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    onFocus: () => {
+      setFocused(true);
+      onFocus?.();
+    },
+    onBlur: () => setFocused(false),
+  };
+}
+
+export const FOCUS_COLOR = COLORS.BLUE;
+
 export const fieldStyles = StyleSheet.create({
   text: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
 });

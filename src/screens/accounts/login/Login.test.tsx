@@ -11,6 +11,7 @@ import { navigationRef } from '../../../app/navigation/navigationRef';
 import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../jest/scriptedBackend';
+import { MAIN_FRAME_ANSWERS, MAIN_FRAME_PATHS } from '../../../../jest/signedIn';
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
 const CURRENCIES = [
@@ -31,7 +32,7 @@ async function fillCatalogue() {
 }
 
 async function openSignIn(answers: Record<string, ScriptedAnswer | ScriptedAnswer[]>) {
-  const backend = scriptBackend({ 'error-log-create': { body: { status_code: 200 } }, ...answers });
+  const backend = scriptBackend({ ...MAIN_FRAME_ANSWERS, ...answers });
   renderApp();
   await screen.findByText('Log In');
   act(() => reportNetworkState(true));
@@ -54,9 +55,10 @@ describe('sign-in with a mobile number', () => {
     pressLogIn();
 
     await waitFor(() => expect(currentRouteName()).toBe('Home'));
-    expect(backend.requests.map((request) => request.path)).toEqual(['currencies', 'login-with-password']);
-    expect(backend.requests[0].fields).toBeNull();
-    expect(backend.requests[1].fields).toEqual([
+    const sent = backend.requests.filter((request) => !MAIN_FRAME_PATHS.includes(request.path));
+    expect(sent.map((request) => request.path)).toEqual(['currencies', 'login-with-password']);
+    expect(sent[0].fields).toBeNull();
+    expect(sent[1].fields).toEqual([
       ['mobile_no', '9876543210'],
       ['country_code', '+91'],
       ['password', 'demo12345'],

@@ -12,10 +12,12 @@ import { AppImage } from '../../../config/AppImage';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { socialSignIn } from '../../../platform/socialSignIn';
 import { LoginButton } from '../controls/LoginButton';
+import { accountStyles } from '../controls/accountStyles';
 import { MobileInputField } from '../controls/MobileInputField';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
+import type { RequestContext } from '../accountRequest';
 import { callSignUp, withCatalogue } from '../signInFlow';
-import type { RequestContext, SignInForm } from '../signInFlow';
+import type { SignInForm } from '../signInFlow';
 import { FBLoginView } from '../social/FBLoginView';
 import { GoogleLogin } from '../social/GoogleLogin';
 import type { FacebookProfile, GoogleUser } from '../../../platform/socialSignIn.types';
@@ -89,11 +91,11 @@ export function Login() {
           pointerEvents={isStartLoading ? 'none' : 'auto'}
         >
           <AppImage name="logo" size={responsiveWidth(32)} style={styles.logo} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={accountStyles.heading} accessibilityRole="header">
             Log In
           </Text>
 
-          <View style={styles.box}>
+          <View style={accountStyles.box}>
             <MobileInputField
               placeholder="Enter mobile number"
               keyboardType="phone-pad"
@@ -105,7 +107,7 @@ export function Login() {
               returnKeyType="next"
               onSubmit={() => passwordRef.current?.focus()}
             />
-            <View style={styles.divider} />
+            <View style={accountStyles.divider} />
             <TextInputWithImage
               placeholder="Enter Password"
               refrance={passwordRef}
@@ -117,7 +119,7 @@ export function Login() {
             />
           </View>
 
-          <LoginButton text="LOG IN" onPress={onPressloginAction} style={styles.loginButton} />
+          <LoginButton text="LOG IN" onPress={onPressloginAction} style={accountStyles.button} />
 
           <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotScreen')} style={styles.link}>
             <Text style={styles.forgot}>Forgot Password?</Text>
@@ -158,24 +160,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   logo: { alignSelf: 'center' },
-  heading: {
-    alignSelf: 'center',
-    marginTop: 12,
-    marginBottom: 24,
-    fontFamily: FONTS.T_WEB_SM_BOLD,
-    fontSize: 26,
-    color: COLORS.BACK_ARROW_DARK,
-  },
-  box: {
-    borderWidth: 1,
-    borderColor: COLORS.BORDER_COLOR,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: '0px 2px 10px rgba(65, 116, 154, 0.12)',
-  },
-  divider: { height: 1, backgroundColor: COLORS.BORDER_COLOR },
-  loginButton: { marginTop: 28 },
   link: { alignSelf: 'center', paddingVertical: 12, marginTop: 6 },
   forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE },
   social: { alignItems: 'center', marginTop: 12 },

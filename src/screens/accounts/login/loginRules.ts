@@ -32,7 +32,7 @@ export function hasValidMobileLength(mobile: string): boolean {
   return mobile.length >= 10 && mobile.length <= MOBILE_MAX_DIGITS;
 }
 
-function clientFields(): { platform: number; version: string } {
+export function clientFields(): { platform: number; version: string } {
   return { platform: appInfo.platform(), version: appInfo.versionName() };
 }
 

@@ -1,0 +1,122 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { API_URL } from './backend';
+import { DEMO, watchConsole } from './support';
+
+const OUTBOX_URL = API_URL.replace(/api\/$/, 'dev/outbox');
+// A 1 x 1 PNG, enough for the picker to scale and crop into a profile picture.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// The newest one-time code the development backend sent to a number.
+async function latestCode(request: APIRequestContext, to: string): Promise<string> {
+  const answer = await request.get(OUTBOX_URL);
+  const sent = (await answer.json()) as { to: string; code: string }[];
+  const code = sent.find((entry) => entry.to === to)?.code;
+  if (!code) throw new Error(`no code was sent to ${to}`);
+  return code;
+}
+
+// The screen on top: the stack keeps the screens below it in the page.
+function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+async function closeAlert(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+async function openSideMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeVisible();
+}
+
+async function signIn(page: Page, mobile: string, password: string) {
+  await field(page, 'Enter mobile number').fill(mobile);
+  await field(page, 'Enter Password').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+test('a new user registers, and the demo user resets, changes and edits the account', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  const newMobile = '7' + String(Date.now()).slice(-9);
+  await page.goto('/');
+  await expect(page.getByText('Log In', { exact: true })).toBeVisible();
+
+  // Registration signs the new user in at once.
+  await page.getByRole('link', { name: 'Not a member yet? Register' }).click();
+  await field(page, 'Enter First Name').fill('Nila');
+  await field(page, 'Enter Last Name').fill('Kumar');
+  await field(page, 'Enter Email').fill('nila@example.com');
+  await field(page, 'Enter Mobile Number').fill(newMobile);
+  await field(page, 'Enter Password').fill('nila-secret-1');
+  await page.getByRole('button', { name: 'REGISTER' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await expect(page.getByText('Log In', { exact: true })).toBeVisible();
+
+  // A forgotten password, reset with the code the backend sent.
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await field(page, 'Enter mobile number').fill(DEMO.mobile);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Reset Password', { exact: true })).toBeVisible();
+  const code = await latestCode(request, '+91' + DEMO.mobile);
+  await field(page, 'Enter OTP').fill(code);
+  await field(page, 'Enter New Password').fill('fresh-pass-1');
+  await field(page, 'Enter Confirm Password').fill('fresh-pass-1');
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await closeAlert(page, 'Password Change Successfully');
+  await expect(page.getByText('Log In', { exact: true })).toBeVisible();
+  await signIn(page, DEMO.mobile, 'fresh-pass-1');
+
+  // The password changed back from the side menu, so later journeys find the demo account as seeded.
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Change Password' }).click();
+  await field(page, 'Enter Current Password').fill('fresh-pass-1');
+  await field(page, 'Enter New Password').fill(DEMO.password);
+  await field(page, 'Enter Confirm Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await closeAlert(page, 'Password Change successfully');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  // The profile: a new first name and a picture, kept for the next visit.
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  const firstName = field(page, 'Enter First Name');
+  await expect(firstName).not.toHaveValue('');
+  const seededName = await firstName.inputValue();
+  await firstName.fill('Devika9');
+  await expect(firstName).toHaveValue('Devika');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(page.getByLabel('Profile picture')).toBeVisible();
+  const saved = page.waitForResponse((answer) => answer.url().endsWith('/update-profile'));
+  await page.getByRole('button', { name: 'Save profile' }).click();
+  const savedUser = (await (await saved).json()) as { status_code: number; data: { profile: string } };
+  expect(savedUser.status_code).toBe(200);
+  expect(savedUser.data.profile).toMatch(/\/api\/uploads\/\d+-[0-9a-f]+\.jpg$/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await expect(field(page, 'Enter First Name')).toHaveValue('Devika');
+  await expect(page.getByText('+91' + DEMO.mobile)).toBeVisible();
+  // Other journeys know the demo user by the seeded name.
+  await field(page, 'Enter First Name').fill(seededName);
+  await page.getByRole('button', { name: 'Save profile' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await signIn(page, DEMO.mobile, DEMO.password);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Indicator } from '../../../app/Indicator';
+import { COLORS, responsiveWidth } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import { BackButton } from './BackButton';
+import { accountStyles } from './accountStyles';
+
+type Props = {
+  heading: string;
+  onBack: () => void;
+  // The logo's width in percent of the screen; none when absent.
+  logoWidth?: number;
+  isStartLoading: boolean;
+  children: ReactNode;
+};
+
+// The frame of the account screens without a header bar: back arrow, logo, heading, the form,
+// and the busy overlay; while busy the form takes no touches.
+export function AccountFormScreen({ heading, onBack, logoWidth, isStartLoading, children }: Props) {
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          pointerEvents={isStartLoading ? 'none' : 'auto'}
+        >
+          <BackButton onPress={onBack} style={styles.back} />
+          <View style={logoWidth === undefined ? styles.form : [styles.form, styles.centred]}>
+            {logoWidth !== undefined && <AppImage name="logo" size={responsiveWidth(logoWidth)} style={styles.logo} />}
+            <Text style={accountStyles.heading} accessibilityRole="header">
+              {heading}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Indicator isLoading={isStartLoading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: COLORS.WHITE },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
+  back: { marginLeft: -16 },
+  form: { flexGrow: 1 },
+  centred: { justifyContent: 'center', paddingBottom: 40 },
+  logo: { alignSelf: 'center' },
+});

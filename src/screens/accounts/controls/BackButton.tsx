@@ -1,0 +1,25 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { COLORS } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+
+type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
+
+export function BackButton({ onPress, style }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.area, pressed && styles.pressed, style]}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+    >
+      <AppImage name="ic_leftarrow" size={18} tintColor={COLORS.BACK_ARROW_DARK} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: 60, height: 40, justifyContent: 'center', paddingLeft: 4 },
+  pressed: { opacity: 0.5 },
+});

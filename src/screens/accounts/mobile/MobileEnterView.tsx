@@ -1,0 +1,52 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { useAppSelector } from '../../../app/hooks';
+import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import { API, API_STATUS, showAlert } from '../../../config';
+import { isStatus } from '../../../net';
+import type { RequestContext } from '../accountRequest';
+import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { MobileNumberScreen } from '../controls/MobileNumberScreen';
+import { DEFAULT_DIAL_CODE, LOGIN_MESSAGES, hasValidMobileLength } from '../login/loginRules';
+import { buildRegisterMobileForm } from './mobileRules';
+
+// The number a reset needs before a code can be sent; the reset token goes along, so only this
+// account's own reset can register it.
+export function MobileEnterView() {
+  const navigation = useNavigation<RootNavigation>();
+  const { userdata, access_token } = useRoute<RouteProp<RootStackParamList, 'MobileEnterViewScreen'>>().params;
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [mobile, setMobile] = useState('');
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [isStartLoading, setBusy] = useState(false);
+  const context: RequestContext = { setBusy, isOnline, navigation };
+
+  async function verifyMobile() {
+    const form = buildRegisterMobileForm(userdata, mobile, dialCode);
+    const answer = await sendAccountForm(context, API.REG_MOBILE, form, bearer(access_token));
+    if (answer === null) return;
+    if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
+    navigation.navigate('OTPViewScreen', { userdata, access_token, mobile, dial_code: dialCode });
+  }
+
+  function onPressMobileVerifyAction() {
+    if (!hasValidMobileLength(mobile)) return showAlert(LOGIN_MESSAGES.INVALID_MOBILE);
+    void verifyMobile();
+  }
+
+  return (
+    <MobileNumberScreen
+      heading="Register your number"
+      buttonText="VERIFY ACCOUNT"
+      mobile={mobile}
+      setMobile={setMobile}
+      dialCode={dialCode}
+      setDialCode={setDialCode}
+      onSubmit={onPressMobileVerifyAction}
+      submitFromKeyboard
+      isStartLoading={isStartLoading}
+    />
+  );
+}

@@ -1,0 +1,139 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../../app/hooks';
+import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import { API, API_STATUS, COLORS, FONTS, STORAGE, showAlert } from '../../../config';
+import { isStatus } from '../../../net';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import type { RequestContext } from '../accountRequest';
+import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { AccountFormScreen } from '../controls/AccountFormScreen';
+import { LoginButton } from '../controls/LoginButton';
+import { TextInputWithImage } from '../controls/TextInputWithImage';
+import { accountStyles } from '../controls/accountStyles';
+import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
+import { OTP_MESSAGES, buildMobileChangeForm, buildResetForm, checkOtpFields } from './otpRules';
+
+// The one-time code: sets a new password (reset) or confirms a new number (number change).
+export function OTPView() {
+  const navigation = useNavigation<RootNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'OTPViewScreen'>>();
+  const { userdata, access_token, mobile, dial_code } = params;
+  const isNewUpdateMobile = params.isNewUpdateMobile === true;
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [otp, setOtp] = useState('');
+  const [new_password, setNewPassword] = useState('');
+  const [re_password, setRePassword] = useState('');
+  const [isStartLoading, setBusy] = useState(false);
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+  const context: RequestContext = { setBusy, isOnline, navigation };
+  const authorization = bearer(access_token);
+
+  async function authenticateOTP() {
+    const form = buildResetForm(userdata.id, { otp, new_password, re_password });
+    const answer = await sendAccountForm(context, API.VERIFY_OTP, form, authorization);
+    if (answer === null) return;
+    if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
+    showAlert(OTP_MESSAGES.PASSWORD_RESET);
+    navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  }
+
+  async function updateMobileOTPVerify() {
+    const form = buildMobileChangeForm(mobile, otp, dial_code);
+    const answer = await sendAccountForm(context, API.CHANGE_MOBILE, form, authorization);
+    if (answer === null) return;
+    if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
+    try {
+      await keyValueStore.multiSet([
+        [STORAGE.USER_MOBILE, mobile],
+        [STORAGE.USER_DIAL_CODE, dial_code],
+      ]);
+    } catch (error) {
+      console.warn('Could not store the new number', error);
+      return;
+    }
+    navigation.popTo('SideMenu');
+  }
+
+  function onPressVerifyOtp() {
+    const problem = checkOtpFields({ otp, new_password, re_password }, isNewUpdateMobile);
+    if (problem) return showAlert(problem);
+    void (isNewUpdateMobile ? updateMobileOTPVerify() : authenticateOTP());
+  }
+
+  async function resendOTP() {
+    const answer = await sendAccountForm(context, API.RESEND_OTP, { user_id: String(userdata.id) }, authorization);
+    if (answer === null) return;
+    showAlert(
+      isStatus(answer.status_code, API_STATUS.STS_200) ? OTP_MESSAGES.OTP_RESENT : String(answer.message ?? ''),
+    );
+  }
+
+  return (
+    <AccountFormScreen
+      heading="Reset Password"
+      onBack={navigation.goBack}
+      logoWidth={34}
+      isStartLoading={isStartLoading}
+    >
+      <View style={accountStyles.box}>
+        <TextInputWithImage
+          placeholder="Enter OTP"
+          keyboardType="number-pad"
+          secureEntry
+          txtContaintType="oneTimeCode"
+          value={otp}
+          onChange={setOtp}
+          returnKeyType={isNewUpdateMobile ? 'done' : 'next'}
+          onSubmit={isNewUpdateMobile ? onPressVerifyOtp : () => newRef.current?.focus()}
+        />
+        {!isNewUpdateMobile && (
+          <>
+            <View style={accountStyles.divider} />
+            <TextInputWithImage
+              placeholder="Enter New Password"
+              refrance={newRef}
+              secureEntry
+              maxLength={PASSWORD_MAX_LENGTH}
+              value={new_password}
+              onChange={setNewPassword}
+              returnKeyType="next"
+              onSubmit={() => confirmRef.current?.focus()}
+            />
+            <View style={accountStyles.divider} />
+            <TextInputWithImage
+              placeholder="Enter Confirm Password"
+              refrance={confirmRef}
+              secureEntry
+              maxLength={PASSWORD_MAX_LENGTH}
+              value={re_password}
+              onChange={setRePassword}
+              onSubmit={onPressVerifyOtp}
+            />
+          </>
+        )}
+      </View>
+      <Pressable
+        onPress={() => void resendOTP()}
+        accessibilityRole="link"
+        accessibilityLabel="Resend"
+        style={styles.resend}
+        hitSlop={8}
+      >
+        <Text style={styles.resendText}> Resend</Text>
+      </Pressable>
+      <LoginButton text="CONFIRM" onPress={onPressVerifyOtp} style={styles.confirm} />
+    </AccountFormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  resend: { alignSelf: 'flex-end', paddingVertical: 10, paddingLeft: 12 },
+  resendText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE },
+  confirm: { marginTop: 16 },
+});

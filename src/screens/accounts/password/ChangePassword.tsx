@@ -1,0 +1,116 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { useAppSelector } from '../../../app/hooks';
+import { Indicator } from '../../../app/Indicator';
+import type { RootNavigation } from '../../../app/navigation/types';
+import { API, API_STATUS, COLORS, STORAGE, responsiveWidth, showAlert } from '../../../config';
+import { isStatus } from '../../../net';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import type { RequestContext } from '../accountRequest';
+import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { LoginButton } from '../controls/LoginButton';
+import { TextWithTitle } from '../controls/TextWithTitle';
+import { accountStyles } from '../controls/accountStyles';
+import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
+import { PASSWORD_MESSAGES, checkChangePassword } from './passwordRules';
+
+export function ChangePassword() {
+  const navigation = useNavigation<RootNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [current_password, setCurrentPassword] = useState('');
+  const [new_password, setNewPassword] = useState('');
+  const [re_password, setRePassword] = useState('');
+  const [isStartLoading, setBusy] = useState(false);
+  const token = useRef('');
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    keyValueStore.getItem(STORAGE.ACCESS_TOKEN).then((stored) => {
+      token.current = stored ?? '';
+    });
+  }, []);
+
+  const context: RequestContext = { setBusy, isOnline, navigation };
+
+  async function changePasswordApi() {
+    const form = { current_password, new_password, confirm_password: re_password };
+    const answer = await sendAccountForm(context, API.CHANGE_PASSWORD, form, bearer(token.current), (error) =>
+      showAlert(errorText(error)),
+    );
+    if (answer === null) return;
+    if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
+    showAlert(PASSWORD_MESSAGES.PASSWORD_CHANGED);
+    navigation.goBack();
+  }
+
+  function onPressChangePassword() {
+    const problem = checkChangePassword(current_password, new_password, re_password);
+    if (problem) return showAlert(problem);
+    void changePasswordApi();
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        pointerEvents={isStartLoading ? 'none' : 'auto'}
+      >
+        <TextWithTitle
+          title="Current Password"
+          isMendatory
+          placeholder="Enter Current Password"
+          secureEntry
+          value={current_password}
+          onChange={setCurrentPassword}
+          returnKeyType="next"
+          keepKeyboardOnSubmit
+          onSubmit={() => newRef.current?.focus()}
+        />
+        <TextWithTitle
+          title="New Password"
+          isMendatory
+          placeholder="Enter New Password"
+          refrance={newRef}
+          secureEntry
+          maxLength={PASSWORD_MAX_LENGTH}
+          value={new_password}
+          onChange={setNewPassword}
+          returnKeyType="next"
+          keepKeyboardOnSubmit
+          onSubmit={() => confirmRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextWithTitle
+          title="Confirm Password"
+          isMendatory
+          placeholder="Enter Confirm Password"
+          refrance={confirmRef}
+          secureEntry
+          maxLength={PASSWORD_MAX_LENGTH}
+          value={re_password}
+          onChange={setRePassword}
+          onSubmit={onPressChangePassword}
+          style={styles.field}
+        />
+        <LoginButton
+          text="Change Password"
+          onPress={onPressChangePassword}
+          style={[accountStyles.button, styles.button]}
+        />
+      </ScrollView>
+      <Indicator isLoading={isStartLoading} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  content: { paddingHorizontal: responsiveWidth(5), paddingTop: 12, paddingBottom: 24 },
+  field: { marginTop: 20 },
+  button: { marginTop: 40 },
+});

@@ -1,0 +1,78 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAppSelector } from '../../../app/hooks';
+import type { AccountUser, RootNavigation } from '../../../app/navigation/types';
+import { API, API_STATUS, showAlert } from '../../../config';
+import { isStatus } from '../../../net';
+import { socialSignIn } from '../../../platform/socialSignIn';
+import type { RequestContext } from '../accountRequest';
+import { sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { MobileNumberScreen } from '../controls/MobileNumberScreen';
+import { DEFAULT_DIAL_CODE } from '../login/loginRules';
+import { addData } from '../signInFlow';
+import { buildForgotForm, checkForgotNumber } from './passwordRules';
+
+type ResetAnswer = { user_data: AccountUser; access_token: string };
+
+export function ForgotScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [mobile, setMobile] = useState('');
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [isStartLoading, setBusy] = useState(false);
+
+  // The catalogue is prepared in the background: no busy state, nobody waits, no failure of its own.
+  useEffect(() => {
+    void addData({ setBusy: () => undefined, isOnline, navigation });
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      socialSignIn.signOutFacebook();
+      socialSignIn.revokeAndSignOutGoogle();
+    }, []),
+  );
+
+  const context: RequestContext = { setBusy, isOnline, navigation };
+
+  async function forgotPassword() {
+    const answer = await sendAccountForm(context, API.FORGOT_PASSWORD, buildForgotForm(mobile, dialCode));
+    if (answer === null) return;
+    const data = answer.data as ResetAnswer;
+    if (isStatus(answer.status_code, API_STATUS.STS_200)) {
+      navigation.navigate('OTPViewScreen', {
+        userdata: data.user_data,
+        access_token: data.access_token,
+        mobile,
+        dial_code: dialCode,
+      });
+    } else if (isStatus(answer.status_code, API_STATUS.STS_203)) {
+      navigation.navigate('MobileEnterViewScreen', { userdata: data.user_data, access_token: data.access_token });
+    } else {
+      showAnswerMessage(answer);
+    }
+  }
+
+  function onPressloginAction() {
+    const problem = checkForgotNumber(mobile);
+    if (problem) return showAlert(problem);
+    void forgotPassword();
+  }
+
+  return (
+    <MobileNumberScreen
+      heading="Forgot Password"
+      buttonText="Send OTP"
+      mobile={mobile}
+      setMobile={setMobile}
+      dialCode={dialCode}
+      setDialCode={setDialCode}
+      onSubmit={onPressloginAction}
+      submitFromKeyboard={false}
+      isStartLoading={isStartLoading}
+    />
+  );
+}

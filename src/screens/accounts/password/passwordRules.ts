@@ -1,0 +1,33 @@
+import { LOGIN_MESSAGES, clientFields, hasValidMobileLength } from '../login/loginRules';
+
+// The password change keeps its own capitals; the reset on the one-time-code screen has others.
+export const PASSWORD_MESSAGES = {
+  ENTER_CURRENT_PASSWORD: 'Please Enter Current Password',
+  ENTER_NEW_PASSWORD: 'Please Enter New Password',
+  ENTER_CONFIRM_PASSWORD: 'Please Enter Confirm Password',
+  PASSWORDS_DIFFER: 'New Password And Confirm Password Must Be Same',
+  PASSWORD_CHANGED: 'Password Change successfully',
+} as const;
+
+// The checks before "forgot-password" is sent, in order; the first failure's text, or null.
+export function checkForgotNumber(mobile: string): string | null {
+  const number = mobile.trim();
+  if (number.length === 0) return LOGIN_MESSAGES.ENTER_MOBILE;
+  if (number.length < 7) return LOGIN_MESSAGES.MOBILE_LENGTH;
+  if (!hasValidMobileLength(mobile)) return LOGIN_MESSAGES.INVALID_MOBILE;
+  return null;
+}
+
+export function buildForgotForm(mobile: string, dialCode: string): Record<string, string | number> {
+  const { platform, version } = clientFields();
+  return { mobile_no: mobile, country_code: dialCode, platform, version };
+}
+
+// The texts are compared as typed, without trimming.
+export function checkChangePassword(current: string, next: string, confirm: string): string | null {
+  if (current.length === 0) return PASSWORD_MESSAGES.ENTER_CURRENT_PASSWORD;
+  if (next.length === 0) return PASSWORD_MESSAGES.ENTER_NEW_PASSWORD;
+  if (confirm.length === 0) return PASSWORD_MESSAGES.ENTER_CONFIRM_PASSWORD;
+  if (next !== confirm) return PASSWORD_MESSAGES.PASSWORDS_DIFFER;
+  return null;
+}

@@ -1,0 +1,225 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../../app/hooks';
+import { Indicator } from '../../../app/Indicator';
+import type { RootNavigation } from '../../../app/navigation/types';
+import { API, API_STATUS, COLORS, STORAGE, showAlert } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import { isStatus } from '../../../net';
+import type { FilePart } from '../../../net';
+import { showDialog } from '../../../platform/dialogs';
+import { imagePicker } from '../../../platform/imagePicker';
+import type { ImageSource } from '../../../platform/imagePicker.types';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import type { RequestContext } from '../accountRequest';
+import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { TextWithTitle } from '../controls/TextWithTitle';
+import { DEFAULT_DIAL_CODE } from '../login/loginRules';
+import { readStoredUser } from '../storedUser';
+import { PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
+
+const NAME_MAX_LENGTH = 200;
+const PICTURE = 100;
+
+type SavedUser = { id: number | string } & Record<string, unknown>;
+
+export function Profile() {
+  const navigation = useNavigation<RootNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [first_name, setFirstName] = useState('');
+  const [last_name, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [profileImagePath, setProfileImagePath] = useState('');
+  const [isStartLoading, setBusy] = useState(false);
+  const picked = useRef<FilePart | ''>('');
+  const token = useRef('');
+  const lastNameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    readStoredUser().then((stored) => {
+      token.current = stored.token;
+      const { user } = stored;
+      setEmail(String(user.email ?? ''));
+      setFirstName(String(user.first_name ?? ''));
+      setLastName(String(user.last_name ?? ''));
+      setProfileImagePath(String(user.profile ?? ''));
+      setMobile(stored.mobile);
+      setDialCode(stored.dialCode ?? DEFAULT_DIAL_CODE);
+    });
+  }, []);
+
+  const context: RequestContext = { setBusy, isOnline, navigation };
+
+  async function updateProfile() {
+    const form = buildProfileForm({ first_name, last_name, email }, picked.current);
+    const answer = await sendAccountForm(context, API.UPDATE_PROFILE, form, bearer(token.current));
+    if (answer === null) return;
+    if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
+    const user = answer.data as SavedUser;
+    try {
+      await keyValueStore.multiSet([
+        [STORAGE.USER_ID, String(user.id)],
+        [STORAGE.USER_DATA, JSON.stringify(user)],
+      ]);
+    } catch (error) {
+      console.warn('Could not store the profile', error);
+      return;
+    }
+    navigation.goBack();
+  }
+
+  function _saveProfileDetails() {
+    if (checkProfileFields({ first_name, last_name, email })) void updateProfile();
+  }
+
+  // The header's save button always runs the latest form.
+  const save = useRef(_saveProfileDetails);
+  useLayoutEffect(() => {
+    save.current = _saveProfileDetails;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          onPress={() => save.current()}
+          style={styles.save}
+          accessibilityRole="button"
+          accessibilityLabel="Save profile"
+          hitSlop={6}
+        >
+          <AppImage name="ic_right" size={26} tintColor={COLORS.WHITE} />
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  function pick(source: ImageSource) {
+    imagePicker
+      .pickImage(source, PICTURE_SIZE)
+      .then((image) => {
+        setProfileImagePath(image.uri);
+        picked.current = image.upload;
+      })
+      .catch((error: unknown) => showAlert(errorText(error)));
+  }
+
+  function openImagePicker() {
+    showDialog({
+      title: 'Choose Profile Images',
+      message: '',
+      buttons: [
+        { text: 'Camera', onPress: () => pick('camera') },
+        { text: 'Gallery', onPress: () => pick('gallery') },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    });
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={openImagePicker}
+          style={styles.pictureButton}
+          accessibilityRole="button"
+          accessibilityLabel="Change profile picture"
+        >
+          <View style={styles.picture}>
+            {profileImagePath !== '' ? (
+              <Image source={{ uri: profileImagePath }} style={styles.photo} accessibilityLabel="Profile picture" />
+            ) : (
+              <AppImage name="ic_profile" size={PICTURE - 8} tintColor={COLORS.LIGHTGREY} />
+            )}
+          </View>
+          <View style={styles.camera}>
+            <AppImage name="ic_camera" size={16} tintColor={COLORS.WHITE} />
+          </View>
+        </Pressable>
+
+        <TextWithTitle
+          title="First name"
+          isMendatory
+          placeholder="Enter First Name"
+          maxLength={NAME_MAX_LENGTH}
+          value={first_name}
+          onChange={(text) => setFirstName(filterProfileName(text))}
+          returnKeyType="next"
+          onSubmit={() => lastNameRef.current?.focus()}
+        />
+        <TextWithTitle
+          title="Last name"
+          isMendatory
+          placeholder="Enter Last Name"
+          refrance={lastNameRef}
+          maxLength={NAME_MAX_LENGTH}
+          value={last_name}
+          onChange={(text) => setLastName(filterProfileName(text))}
+          returnKeyType="next"
+          onSubmit={() => emailRef.current?.focus()}
+          style={styles.field}
+        />
+        <TextWithTitle
+          title="EMAIL"
+          isMendatory
+          placeholder="Enter Email"
+          refrance={emailRef}
+          keyboardType="email-address"
+          maxLength={NAME_MAX_LENGTH}
+          value={email}
+          onChange={setEmail}
+          style={styles.field}
+        />
+        <TextWithTitle
+          title="MOBILE"
+          isMendatory
+          placeholder="Enter Mobile No."
+          userInterection={false}
+          value={dialCode + mobile}
+          rightImgSource="ic_edit"
+          onPressEdit={() => navigation.navigate('UpdateMobileScreen')}
+          style={styles.field}
+        />
+      </ScrollView>
+      <Indicator isLoading={isStartLoading} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
+  save: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  pictureButton: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 16 },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    borderWidth: 1,
+    borderColor: COLORS.DARKGREY,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.ALERT_CELL_COLOR,
+  },
+  photo: { width: PICTURE, height: PICTURE },
+  camera: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.BLUE,
+    borderWidth: 2,
+    borderColor: COLORS.WHITE,
+  },
+  field: { marginTop: 18 },
+});

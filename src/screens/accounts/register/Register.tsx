@@ -1,0 +1,144 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppSelector } from '../../../app/hooks';
+import type { RootNavigation } from '../../../app/navigation/types';
+import { API, COLORS, FONTS, STORAGE } from '../../../config';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import type { RequestContext } from '../accountRequest';
+import { AccountFormScreen } from '../controls/AccountFormScreen';
+import { LoginButton } from '../controls/LoginButton';
+import { TextWithTitle } from '../controls/TextWithTitle';
+import { accountStyles } from '../controls/accountStyles';
+import { DEFAULT_DIAL_CODE, MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
+import { sendSignInForm, withCatalogue } from '../signInFlow';
+import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
+
+const NAME_MAX_LENGTH = 200;
+
+export function Register() {
+  const navigation = useNavigation<RootNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [first_name, setFirstName] = useState('');
+  const [last_name, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [isStartLoading, setBusy] = useState(false);
+  const pushToken = useRef('');
+  const lastNameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const mobileRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    keyValueStore.getItem(STORAGE.FCM_TOKEN).then((token) => {
+      pushToken.current = token ?? '';
+    });
+  }, []);
+
+  const context: RequestContext = { setBusy, isOnline, navigation };
+  const fields = { first_name, last_name, email, mobile, password };
+  const openLogin = () => navigation.popTo('LoginScreen');
+
+  function registerNewUser() {
+    const form = buildRegisterForm(fields, dialCode, pushToken.current);
+    void sendSignInForm(API.NEW_USER_REG, form, context, { mobile, dialCode });
+  }
+
+  function onPressloginAction() {
+    if (checkRegisterFields(fields)) void withCatalogue(context, registerNewUser);
+  }
+
+  return (
+    <AccountFormScreen heading="Register" onBack={openLogin} isStartLoading={isStartLoading}>
+      <TextWithTitle
+        title="First name"
+        isMendatory
+        placeholder="Enter First Name"
+        maxLength={NAME_MAX_LENGTH}
+        autoFocus
+        value={first_name}
+        onChange={(text) => setFirstName(filterRegisterName(text))}
+        returnKeyType="next"
+        onSubmit={() => lastNameRef.current?.focus()}
+      />
+      <TextWithTitle
+        title="Last name"
+        isMendatory
+        placeholder="Enter Last Name"
+        refrance={lastNameRef}
+        maxLength={NAME_MAX_LENGTH}
+        value={last_name}
+        onChange={(text) => setLastName(filterRegisterName(text))}
+        returnKeyType="next"
+        onSubmit={() => emailRef.current?.focus()}
+        style={styles.field}
+      />
+      <TextWithTitle
+        title="EMAIL"
+        isMendatory
+        placeholder="Enter Email"
+        refrance={emailRef}
+        keyboardType="email-address"
+        maxLength={NAME_MAX_LENGTH}
+        value={email}
+        onChange={setEmail}
+        returnKeyType="next"
+        onSubmit={() => mobileRef.current?.focus()}
+        style={styles.field}
+      />
+      <TextWithTitle
+        title="MOBILE NUMBER"
+        isMendatory
+        placeholder="Enter Mobile Number"
+        refrance={mobileRef}
+        keyboardType="phone-pad"
+        maxLength={MOBILE_MAX_DIGITS}
+        value={mobile}
+        onChange={setMobile}
+        showDial
+        dialCode={dialCode}
+        onPressDialCode={() => navigation.navigate('CountryDialCodeScreen', { setDialCode })}
+        returnKeyType="next"
+        onSubmit={() => passwordRef.current?.focus()}
+        style={styles.field}
+      />
+      <TextWithTitle
+        title="PASSWORD"
+        isMendatory
+        placeholder="Enter Password"
+        refrance={passwordRef}
+        secureEntry
+        maxLength={PASSWORD_MAX_LENGTH}
+        value={password}
+        onChange={setPassword}
+        onSubmit={onPressloginAction}
+        style={styles.field}
+      />
+
+      <LoginButton text="REGISTER" onPress={onPressloginAction} style={[accountStyles.button, styles.button]} />
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Already have an account? Login"
+        onPress={openLogin}
+        style={styles.login}
+      >
+        <Text style={styles.muted}>Already have an account?</Text>
+        <Text style={styles.loginText}>Login</Text>
+      </Pressable>
+    </AccountFormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 18 },
+  button: { marginTop: 36 },
+  login: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
+  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.GREY },
+  loginText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE, marginTop: 2 },
+});

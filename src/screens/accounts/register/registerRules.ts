@@ -1,0 +1,57 @@
+import { emailValidation, showAlert } from '../../../config';
+import { LOGIN_MESSAGES, clientFields, hasValidMobileLength } from '../login/loginRules';
+import type { SignInForm } from '../signInFlow';
+
+export const REGISTER_MESSAGES = {
+  ENTER_FIRST_NAME: 'Please Enter First Name',
+  ENTER_LAST_NAME: 'Please Enter Last Name',
+  ENTER_MOBILE: 'Please Enter Mobile',
+} as const;
+
+export type RegisterFields = {
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  password: string;
+};
+
+// Names keep letters a-z, A-Z and digits; everything else vanishes as it is typed.
+export function filterRegisterName(text: string): string {
+  return text.replace(/[^a-zA-Z0-9]/g, '');
+}
+
+function refuse(message: string): false {
+  showAlert(message);
+  return false;
+}
+
+// The checks before anything is sent, in order; the first failure alerts and stops.
+export function checkRegisterFields(fields: RegisterFields): boolean {
+  const { first_name, last_name, email, mobile, password } = fields;
+  if (first_name.length === 0) return refuse(REGISTER_MESSAGES.ENTER_FIRST_NAME);
+  if (last_name.length === 0) return refuse(REGISTER_MESSAGES.ENTER_LAST_NAME);
+  if (!emailValidation(email)) return false;
+  if (mobile.length === 0) return refuse(REGISTER_MESSAGES.ENTER_MOBILE);
+  if (mobile.length < 7) return refuse(LOGIN_MESSAGES.MOBILE_LENGTH);
+  // The sign-in takes 10 to 15 digits, so registration accepts no number it would refuse.
+  if (!hasValidMobileLength(mobile.trim())) return refuse(LOGIN_MESSAGES.INVALID_MOBILE);
+  // The sign-in refuses a blank password and sends it untrimmed, so the same holds here.
+  if (password.trim().length === 0) return refuse(LOGIN_MESSAGES.ENTER_PASSWORD);
+  return true;
+}
+
+export function buildRegisterForm(fields: RegisterFields, dialCode: string, pushToken: string): SignInForm {
+  const { platform, version } = clientFields();
+  return {
+    first_name: fields.first_name.trim(),
+    last_name: fields.last_name.trim(),
+    email: fields.email.trim(),
+    mobile_no: fields.mobile.trim(),
+    password: fields.password,
+    country_code: dialCode.trim(),
+    fcm_token: pushToken,
+    platform,
+    version,
+  };
+}

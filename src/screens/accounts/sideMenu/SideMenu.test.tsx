@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { shareScript } from '../../../../jest/fakes/share';
+import { socialScript } from '../../../../jest/fakes/socialSignIn';
+import { storeScript } from '../../../../jest/fakes/storeReview';
+import { currentRouteName } from '../../../../jest/renderApp';
+import { MAIN_FRAME_PATHS, openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import { navigationRef } from '../../../app/navigation/navigationRef';
+import { SQLITE_TABLE, STATIC_MSG, STORE } from '../../../config';
+import { getDataFromSqlite } from '../../../data';
+import { keyValueStore } from '../../../platform/keyValueStore';
+
+const EURO = JSON.stringify({ id: 978, currency: 'Euro', shortForm: 'EUR', sign: '€', flag: 'EUR' });
+
+async function openMenu(store = signedInStore()) {
+  const app = await openSignedIn(store);
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  await screen.findByRole('menuitem', { name: 'Log Out' });
+  return app;
+}
+
+const menuRow = (title: string) => screen.queryByRole('menuitem', { name: title });
+
+describe('side menu', () => {
+  it.each([
+    ['a password sign-in', true, ''],
+    ['a Google sign-in', false, 'google'],
+    ['a Facebook sign-in', false, 'facebook'],
+  ])('after %s, "Change Password" is offered: %s', async (_case, offered, social) => {
+    await openMenu(signedInStore({ social_login: social }));
+    await act(async () => undefined);
+    expect(menuRow('Profile')).toBeTruthy();
+    expect(menuRow('Change Password') !== null).toBe(offered);
+  });
+
+  it('opens the profile and the password change on the main stack', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Profile' }));
+    await waitFor(() => expect(currentRouteName()).toBe('ProfileScreen'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: '' });
+    act(() => navigationRef.goBack());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Change Password' }));
+    await waitFor(() => expect(currentRouteName()).toBe('ChangePassword'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'ChangePassword' });
+  });
+
+  it('shares the text with the store link, and tells the user when the sheet cannot open', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Share' }));
+    await waitFor(() => expect(shareScript.shared).toEqual([STATIC_MSG.SHARE_APP]));
+    expect(shareScript.shared[0].split('\n\n  ')).toEqual([
+      'This might be of interest to you: Velmora',
+      STORE.STORE_URL,
+      'Velmora - 180+ global currency, Auto update per minute, Quick search, Historical Chart, Currency Trends,User Opinion, Rate Alert',
+    ]);
+
+    shareScript.failure = new Error('No app can share this');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Share' }));
+    expect(await screen.findByText('No app can share this')).toBeTruthy();
+  });
+
+  it('opens the store page for "Rate us" and shows nothing afterwards', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Rate us' }));
+    await act(async () => undefined);
+    expect(storeScript.requests).toBe(1);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  });
+
+  it('logs out without asking or sending anything, and keeps the catalogue, the pairs and the counters', async () => {
+    const store = signedInStore({ social_login: 'google', chart_currency_1: EURO, chat_currency_2: EURO });
+    const { backend } = await openMenu(store);
+    const kept = Object.fromEntries(await keyValueStore.multiGet(Object.keys(store)));
+    const before = socialScript.googleSignOuts;
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+
+    await screen.findByText('Log In');
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(socialScript.googleSignOuts).toBeGreaterThan(before);
+    expect(backend.requests.filter((request) => !MAIN_FRAME_PATHS.includes(request.path))).toEqual([]);
+    expect(Object.fromEntries(await keyValueStore.multiGet(Object.keys(store)))).toEqual({
+      ...kept,
+      userid: '',
+      userdata: '',
+      usermobile: '',
+      userdialcode: '',
+      access_token: '',
+      islogin: 'false',
+    });
+    expect(await getDataFromSqlite(SQLITE_TABLE.CURRENCY_DATA)).not.toHaveLength(0);
+  });
+});

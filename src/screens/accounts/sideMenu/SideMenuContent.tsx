@@ -1,0 +1,81 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import { COLORS, STATIC_MSG, STORAGE, showAlert } from '../../../config';
+import { AppImage } from '../../../config/AppImage';
+import { clearSignIn } from '../../../net';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { shareText } from '../../../platform/share';
+import { storeReview } from '../../../platform/storeReview';
+import { errorText } from '../accountRequest';
+import { BackButton } from '../controls/BackButton';
+import { SideMenuCell } from './SideMenuCell';
+
+type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePassword'>;
+
+// The drawer of "SideMenu". Whether the account has a password to change is decided once, when
+// the drawer is created.
+export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
+  const [social_login, setSocialLogin] = useState<string | null>(null);
+
+  useEffect(() => {
+    keyValueStore.getItem(STORAGE.SOCIAL_LOGIN).then((stored) => setSocialLogin(stored ?? ''));
+  }, []);
+
+  function navigateToScreen(route: MenuRoute, params: { title: string }) {
+    navigation.closeDrawer();
+    navigation.navigate(route, params);
+  }
+
+  function share() {
+    shareText(STATIC_MSG.SHARE_APP).catch((error: unknown) => showAlert(errorText(error)));
+  }
+
+  function rateUs() {
+    void storeReview.openStorePage();
+  }
+
+  // Asks nothing and sends nothing to the backend.
+  function logout() {
+    clearSignIn(navigation.getParent<RootNavigation>()).catch((error: unknown) =>
+      console.warn('Log-out failed', error),
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.menu} edges={['top', 'bottom', 'left']}>
+      <BackButton onPress={() => navigation.closeDrawer()} style={styles.back} />
+      <AppImage name="logo" size={64} style={styles.logo} />
+      <View style={styles.separator} />
+      <ScrollView contentContainerStyle={styles.rows}>
+        <SideMenuCell
+          title="Profile"
+          imageSource="ic_profile"
+          onPress={() => navigateToScreen('ProfileScreen', { title: '' })}
+        />
+        {social_login === '' && (
+          <SideMenuCell
+            title="Change Password"
+            imageSource="change_password"
+            onPress={() => navigateToScreen('ChangePassword', { title: 'ChangePassword' })}
+          />
+        )}
+        <SideMenuCell title="Share" imageSource="ic_share" onPress={share} />
+        <SideMenuCell title="Rate us" imageSource="ic_rateapp" onPress={rateUs} />
+        <View style={styles.separator} />
+        <SideMenuCell title="Log Out" imageSource="ic_logout" onPress={logout} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: COLORS.WHITE },
+  back: { marginLeft: 10, marginTop: 6 },
+  logo: { marginLeft: 24, marginTop: 4, marginBottom: 16 },
+  rows: { paddingTop: 4, paddingBottom: 24 },
+  separator: { height: 1, backgroundColor: COLORS.BORDER_COLOR, marginHorizontal: 24, marginVertical: 8 },
+});
