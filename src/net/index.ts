@@ -5,6 +5,8 @@ export {
   forexApiGetCurrencyData,
 } from './requestOperations';
 export { clearSignIn } from './forcedLogout';
+export { postWithSession, readAccessToken } from './sessionRequest';
+export type { Sent, Session } from './sessionRequest';
 export { isStatus } from './resultRecord';
 export type {
   BackendAnswer,

@@ -9,8 +9,8 @@ import { API, COLORS } from '../../config';
 import { LoginButton } from '../accounts/controls/LoginButton';
 import type { AlertRecord } from './alertRecord';
 import { RateAlertCell } from './RateAlertCell';
-import type { Session } from './sessionRequest';
-import { postWithSession, readAccessToken } from './sessionRequest';
+import type { Session } from '../../net';
+import { postWithSession, readAccessToken } from '../../net';
 
 // The body both alert list screens share: fetched anew on every focus, rows that delete or open
 // the editor, and the way to a new alert.

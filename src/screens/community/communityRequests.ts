@@ -1,34 +1,6 @@
-import type { NavigationHandle } from '../../app/navigation/types';
-import { API, API_STATUS, showAlert } from '../../config';
-import { apiResponceWithPostMethod, isStatus } from '../../net';
-import type { RequestBody } from '../../net';
-
-export type Session = { token: string; isOnline: boolean; navigation?: NavigationHandle };
-
-// `data` of a "200" answer; any other answer has shown its message, and a failed transport has
-// been reported by the request layer.
-export type Sent = { ok: true; data: unknown } | { ok: false };
-
-async function send(path: string, fields: RequestBody, session: Session): Promise<Sent> {
-  try {
-    const result = await apiResponceWithPostMethod(
-      fields,
-      { Authorization: 'Bearer ' + session.token },
-      path,
-      session.isOnline,
-      session.navigation,
-    );
-    if (result.type !== 'SUCCESS') return { ok: false };
-    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
-      showAlert(String(result.response.message ?? ''));
-      return { ok: false };
-    }
-    return { ok: true, data: result.response.data };
-  } catch (error) {
-    console.warn(`The "${path}" request did not complete`, error);
-    return { ok: false };
-  }
-}
+import { API } from '../../config';
+import { postWithSession as send } from '../../net';
+import type { Session } from '../../net';
 
 type Fields = Record<string, string | number>;
 

@@ -3,7 +3,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import type { CommentRecord, CurrencyPair } from './commentRecord';
 import { sameId } from './commentRecord';
 import * as requests from './communityRequests';
-import type { Session } from './communityRequests';
+import type { Session } from '../../net';
 import type { OpinionCode } from './feedRules';
 import {
   FRESH_VOTE_REMAINING_S,

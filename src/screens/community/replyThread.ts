@@ -4,7 +4,7 @@ import type { CurrencyEntry } from '../../data';
 import type { CommentRecord } from './commentRecord';
 import { sameId } from './commentRecord';
 import * as requests from './communityRequests';
-import type { Session } from './communityRequests';
+import type { Session } from '../../net';
 import { isWorthSending, readPairSide } from './feedRules';
 import { StateBox } from './stateBox';
 

@@ -8,8 +8,8 @@ import { Indicator } from '../../app/Indicator';
 import type { RootNavigation } from '../../app/navigation/types';
 import { isNotificationSet } from '../../app/store';
 import { API, COLORS } from '../../config';
-import type { Session } from '../alerts/sessionRequest';
-import { postWithSession, readAccessToken } from '../alerts/sessionRequest';
+import type { Session } from '../../net';
+import { postWithSession, readAccessToken } from '../../net';
 import { NotificationCell } from './NotificationCell';
 import type { NotificationRecord } from './notificationRecord';
 

@@ -6,8 +6,8 @@ import type { RootNavigation } from '../../../app/navigation/types';
 import { API, showAlert } from '../../../config';
 import { forexApiGetCurrencyData } from '../../../net';
 import type { RequestBody } from '../../../net';
-import type { Session } from '../sessionRequest';
-import { postWithSession } from '../sessionRequest';
+import type { Session } from '../../../net';
+import { postWithSession } from '../../../net';
 import type { AlertChartData, HeldValue, HistoryPoint, Pair } from './editorRules';
 import {
   alertNickname,

@@ -1,8 +1,9 @@
-import type { NavigationHandle } from '../../app/navigation/types';
-import { API_STATUS, STORAGE, showAlert } from '../../config';
-import type { RequestBody } from '../../net';
-import { apiResponceWithPostMethod, isStatus } from '../../net';
-import { keyValueStore } from '../../platform/keyValueStore';
+import type { NavigationHandle } from '../app/navigation/types';
+import { API_STATUS, STORAGE, showAlert } from '../config';
+import { keyValueStore } from '../platform/keyValueStore';
+import { apiResponceWithPostMethod } from './requestOperations';
+import type { RequestBody } from './resultRecord';
+import { isStatus } from './resultRecord';
 
 export type Session = { token: string; isOnline: boolean; navigation?: NavigationHandle };
 
