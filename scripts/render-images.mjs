@@ -1,8 +1,9 @@
-// Renders the app's drawn pictures (assets/source/*.svg) and the currency flags of the
-// currency-flags package to PNG, so every platform can show them without an SVG renderer, and
-// writes the flag table. Run it after changing a drawing or updating the flags package:
+// Renders the app's drawn pictures (assets/source/*.svg) and a flag for every currency to PNG, so
+// every platform can show them without an SVG renderer, and writes the flag table. Run it after
+// changing a drawing or updating a flags package:
 //   node scripts/render-images.mjs
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import currencyCodes from 'currency-codes';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,7 +12,32 @@ import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 const require = createRequire(import.meta.url);
-const flagsDir = join(dirname(require.resolve('currency-flags/package.json')), 'dist', 'square-flags');
+const currencyFlagsDir = join(dirname(require.resolve('currency-flags/package.json')), 'dist', 'square-flags');
+const countryFlagsDir = join(dirname(require.resolve('flag-icons/package.json')), 'flags', '1x1');
+
+// An ISO 4217 code starts with its country's ISO 3166 code, except the X.. codes of currency
+// unions and non-money units (and ANG, whose country no longer exists, so the set has no flag for
+// it). No union in use has a flag in the country set (the West African franc has one among the
+// currency flags), and XXX would land on its "unknown" flag, so X.. codes keep the neutral picture.
+function countryFlagFile(code) {
+  if (code.startsWith('X')) return null;
+  const file = join(countryFlagsDir, `${code.slice(0, 2).toLowerCase()}.svg`);
+  return existsSync(file) ? file : null;
+}
+
+// The drawn currency flag where there is one, else the issuing country's flag; both are square.
+function flagFiles() {
+  const files = new Map(
+    readdirSync(currencyFlagsDir)
+      .filter((file) => file.endsWith('.svg'))
+      .map((file) => [basename(file, '.svg'), join(currencyFlagsDir, file)]),
+  );
+  for (const code of currencyCodes.codes()) {
+    const file = files.has(code.toLowerCase()) ? null : countryFlagFile(code);
+    if (file) files.set(code.toLowerCase(), file);
+  }
+  return new Map([...files].sort(([a], [b]) => a.localeCompare(b)));
+}
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
@@ -25,7 +51,8 @@ async function renderSvg(svgText, size, outFile) {
   await page.locator('img').screenshot({ path: outFile, omitBackground: true });
 }
 
-const drawn = { logo: 512, ic_app_logo: 256, flag_neutral: 96 };
+// ic_notification: the white mark Android draws in the status bar for a notification.
+const drawn = { logo: 512, ic_app_logo: 256, ic_notification: 96, flag_neutral: 96 };
 for (const [name, size] of Object.entries(drawn)) {
   const svg = readFileSync(join(root, 'assets/source', `${name}.svg`), 'utf8');
   const out =
@@ -33,19 +60,17 @@ for (const [name, size] of Object.entries(drawn)) {
   await renderSvg(svg, size, out);
 }
 
-const codes = readdirSync(flagsDir)
-  .filter((file) => file.endsWith('.svg'))
-  .map((file) => basename(file, '.svg'))
-  .sort();
-for (const code of codes) {
-  await renderSvg(readFileSync(join(flagsDir, `${code}.svg`), 'utf8'), 96, join(root, 'assets/flags', `${code}.png`));
+const flags = flagFiles();
+for (const [code, file] of flags) {
+  await renderSvg(readFileSync(file, 'utf8'), 96, join(root, 'assets/flags', `${code}.png`));
 }
 await browser.close();
 
+const codes = [...flags.keys()];
 const lines = codes.map((code) => `  ${code}: require('../../assets/flags/${code}.png'),`);
 writeFileSync(
   join(root, 'src/config/flags.generated.ts'),
-  `// Written by scripts/render-images.mjs from the currency-flags package; do not edit.\n` +
+  `// Written by scripts/render-images.mjs from the currency-flags and flag-icons packages; do not edit.\n` +
     `import type { ImageSourcePropType } from 'react-native';\n\n` +
     `export const FLAG_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {\n${lines.join('\n')}\n};\n\n` +
     `export const NEUTRAL_FLAG: ImageSourcePropType = require('../../assets/flags/_neutral.png');\n`,
