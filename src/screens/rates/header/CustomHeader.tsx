@@ -14,6 +14,8 @@ type Props = {
   onPressToggle?: () => void;
   toggleImgSource?: ImageName;
   imageStyle?: StyleProp<ImageStyle>;
+  // What a screen reader calls the menu button; screens that put a back arrow there say "Back".
+  toggleLabel?: string;
 };
 
 export const HEADER_HEIGHT = 140;
@@ -27,6 +29,7 @@ export function CustomHeader({
   onPressToggle,
   toggleImgSource = 'ic_toggle',
   imageStyle,
+  toggleLabel = 'Menu',
 }: Props) {
   return (
     <View style={styles.container}>
@@ -37,7 +40,7 @@ export function CustomHeader({
             onPress={onPressToggle}
             style={styles.toggle}
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={toggleLabel}
             hitSlop={6}
           >
             <AppImage name={toggleImgSource} size={30} tintColor={COLORS.WHITE} style={imageStyle} />
