@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs the app as CommonJS, where Node cannot load `import()` without experimental flags.
+    env: { test: { plugins: ['./jest/dynamicImportAsRequire'] } },
+  };
 };

@@ -1,16 +1,24 @@
 import { act } from '@testing-library/react-native';
 
 import { dismissAllDialogs } from '../src/platform/dialogs';
+import { resetAppState } from './fakes/appState';
+import { resetImagePickerScript } from './fakes/imagePicker';
 import { resetNetworkState } from './fakes/networkState';
 import { resetPushScript } from './fakes/push';
+import { resetShareScript } from './fakes/share';
 import { resetSocialScript } from './fakes/socialSignIn';
+import { resetStoreScript } from './fakes/storeReview';
 import { stopScriptedBackend } from './scriptedBackend';
 
 afterEach(() => {
   act(() => dismissAllDialogs());
   globalThis.localStorage.clear();
   resetNetworkState();
+  resetAppState();
+  resetStoreScript();
   resetPushScript();
   resetSocialScript();
+  resetImagePickerScript();
+  resetShareScript();
   stopScriptedBackend();
 });

@@ -1,8 +1,12 @@
 import { render } from '@testing-library/react-native';
 
 import App from '../src/app/App';
+import { preloadScreens } from '../src/app/lazyScreen';
 import { navigationRef } from '../src/app/navigation/navigationRef';
 import { createAppStore } from '../src/app/store';
+
+// Tests fetch the screens that the browser fetches when needed before anything renders.
+void preloadScreens();
 
 // The whole app as a user gets it: real store, navigation, dialogs and key-value store.
 export function renderApp() {

@@ -19,3 +19,11 @@ Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), 
 jest.mock('../src/platform/sqliteDriver.native', () => require('../src/platform/sqliteDriver.ts'));
 // Social sign-in is scripted and offered, as on Android.
 jest.mock('../src/platform/socialSignIn.native', () => require('./fakes/socialSignIn'));
+// The camera, the gallery and the share sheet are scripted.
+jest.mock('../src/platform/imagePicker.native', () => require('./fakes/imagePicker'));
+jest.mock('../src/platform/share', () => require('./fakes/share'));
+// The foreground state and the store page are scripted too.
+jest.mock('../src/platform/appState', () => require('./fakes/appState'));
+jest.mock('../src/platform/storeReview.native', () => require('./fakes/storeReview'));
+// No web view runs in tests: the chart's page is scripted.
+jest.mock('../src/platform/chartWebView.native', () => require('./fakes/chartWebView'));

@@ -1,13 +1,18 @@
-import type { PushMessage, PushService } from '../../src/platform/push.types';
+import type { PushMessage, PushPermission, PushService } from '../../src/platform/push.types';
 
 // A scripted push service: tests set the permission and token, send messages and read what the
-// app showed or removed.
+// app showed or removed. With `asksOnTouch` it behaves as the browser does: the question waits for
+// `touchScreen`.
 type Listener = (message: PushMessage) => void;
 
 function initialScript() {
   return {
-    permission: true as boolean | 'unreadable',
+    // false: refused
+    permission: true as boolean | 'undecided' | 'unreadable',
     grantOnRequest: false,
+    asksOnTouch: false,
+    pendingTouches: [] as (() => void)[],
+    refresh: new Set<(token: string) => void>(),
     token: 'fcm-token-1' as string | Error,
     initialNotification: null as PushMessage | null,
     foreground: new Set<Listener>(),
@@ -34,14 +39,37 @@ export function openPush(message: PushMessage): void {
   pushScript.opened.forEach((listener) => listener(message));
 }
 
+export function sendTokenRefresh(token: string): void {
+  pushScript.refresh.forEach((listener) => listener(token));
+}
+
+export function touchScreen(): void {
+  const waiting = pushScript.pendingTouches.splice(0);
+  waiting.forEach((touched) => touched());
+}
+
+function permissionState(): PushPermission {
+  const { permission } = pushScript;
+  if (permission === 'unreadable') throw new Error('permission state unavailable');
+  if (permission === 'undecided') return permission;
+  return permission ? 'granted' : 'refused';
+}
+
 export const pushService: PushService = {
-  async hasPermission() {
-    if (pushScript.permission === 'unreadable') throw new Error('permission state unavailable');
-    return pushScript.permission;
+  async permission() {
+    return permissionState();
+  },
+  get asksOnTouch() {
+    return pushScript.asksOnTouch;
   },
   async requestPermission() {
+    if (pushScript.asksOnTouch) await new Promise<void>((touched) => pushScript.pendingTouches.push(touched));
     pushScript.permissionRequests += 1;
     return pushScript.grantOnRequest;
+  },
+  onTokenRefresh(listener) {
+    pushScript.refresh.add(listener);
+    return () => pushScript.refresh.delete(listener);
   },
   async getToken() {
     pushScript.tokenRequests += 1;

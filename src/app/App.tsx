@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -9,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { COLORS } from '../config';
+import { ICON_FONT } from '../config/AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
 import { navigationRef } from './navigation/navigationRef';
@@ -16,7 +16,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
 
-const APP_FONTS = { ...FONT_FILES, ...MaterialCommunityIcons.font };
+const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };
 
 type Props = { store?: AppStore };
 

@@ -1,9 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image } from 'react-native';
 
+import { ICON_GLYPHS } from './icons.generated';
 import type { ImageName } from './images';
 import { IMAGES } from './images';
+
+// The app's own icon font; the root component loads it with the text faces.
+const AppIcons = createIconSet(ICON_GLYPHS, 'AppIcons', require('../../assets/fonts/AppIcons.ttf'));
+export const ICON_FONT = AppIcons.font;
 
 type Props = {
   name: ImageName;
@@ -17,7 +22,7 @@ export function AppImage({ name, size, tintColor, style }: Props) {
   const asset = IMAGES[name];
   if (asset.kind === 'icon') {
     return (
-      <MaterialCommunityIcons
+      <AppIcons
         name={asset.glyph}
         size={size}
         color={tintColor ?? '#1b2836'}

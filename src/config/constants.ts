@@ -113,6 +113,8 @@ export const STORAGE = {
   PREVIOUS_VERSION: 'pre_version',
   IS_SHOW_RATE: 'isShowRate',
   RATE_COUNT: 'rateCount',
+  // The rate board's last live quotes and their time, shown at the next start until fresh ones arrive.
+  BOARD_LAST_QUOTES: 'board_last_quotes',
 } as const;
 
 export type StorageKey = (typeof STORAGE)[keyof typeof STORAGE];

@@ -1,12 +1,12 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { FLAG_PICTURES, NEUTRAL_FLAG } from './flags.generated';
+import type { ICON_GLYPHS } from './icons.generated';
 
 // Every picture the screens name. Icons are glyphs of one consistent outline set, drawn in the
-// tint the screen asks for; the logo marks are our own drawings.
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// tint the screen asks for, from a font that holds only these (scripts/subset-icons.mjs writes it
+// from the names below); the logo marks are our own drawings.
+type Glyph = keyof typeof ICON_GLYPHS;
 export type IconGlyph = { kind: 'icon'; glyph: Glyph };
 export type Picture = { kind: 'picture'; source: ImageSourcePropType };
 export type ImageAsset = IconGlyph | Picture;

@@ -54,7 +54,8 @@ async function onRateBoard(): Promise<Record<string, string | null>> {
   renderApp();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await waitFor(() => expect(currentRouteName()).toBe('Home'));
-  await act(async () => undefined);
+  // Let the board's own first steps finish before its timers are planted.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   setBoardTimer(
     'interval',
     setInterval(() => undefined, 60000),

@@ -8,15 +8,21 @@ import {
   hasPermission,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
 } from '@react-native-firebase/messaging';
 
 import { COLORS } from '../config/theme';
-import type { PushMessage, PushService } from './push.types';
-import { NOTIFICATION_CHANNEL } from './push.types';
+import type { PushMessage, PushPermission, PushService } from './push.types';
+import { NOTIFICATION_CHANNEL, NOTIFICATION_SMALL_ICON } from './push.types';
 
 function granted(status: number): boolean {
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+}
+
+function toPermission(status: number): PushPermission {
+  if (granted(status)) return 'granted';
+  return status === AuthorizationStatus.NOT_DETERMINED ? 'undecided' : 'refused';
 }
 
 function toPushMessage(message: RemoteMessage): PushMessage {
@@ -31,9 +37,12 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 }
 
 export const pushService: PushService = {
-  hasPermission: async () => granted(await hasPermission(getMessaging())),
+  permission: async () => toPermission(await hasPermission(getMessaging())),
+  // The phone asks during the start, as it always has.
+  asksOnTouch: false,
   requestPermission: async () => granted(await requestPermission(getMessaging())),
   getToken: () => getToken(getMessaging()),
+  onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   async createChannel() {
     await notifee.createChannel({
       id: NOTIFICATION_CHANNEL.id,
@@ -54,7 +63,7 @@ export const pushService: PushService = {
       title: message.title,
       body: message.body,
       data: message.data,
-      android: { channelId: NOTIFICATION_CHANNEL.id, smallIcon: 'ic_app_logo', color: COLORS.BLUE },
+      android: { channelId: NOTIFICATION_CHANNEL.id, smallIcon: NOTIFICATION_SMALL_ICON, color: COLORS.BLUE },
       ios: { foregroundPresentationOptions: { banner: true, list: true, sound: true, badge: true } },
     });
   },

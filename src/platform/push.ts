@@ -1,13 +1,12 @@
 import { API } from '../config/constants';
-import { keyValueStore } from './keyValueStore';
-import type { PushMessage, PushService } from './push.types';
-import { NO_PUSH_TOKEN } from './push.types';
+import { keyValueStore, onWrite } from './keyValueStore';
+import type { PushMessage, PushPermission, PushService } from './push.types';
 
 // Browser: permission from the Notification API; messages from the development backend's event
 // stream for the signed-in user, so a push the backend sends shows here too. A browser has no
-// push token of its own.
-// How often the stream checks that it still follows the signed-in user.
-const SIGN_IN_CHECK_MS = 5000;
+// push service token: it is known to the backend by a random id made when the start asks for a
+// token, which stays while it is stored.
+const ACCESS_TOKEN = 'access_token';
 
 function notificationApi(): typeof Notification {
   if (typeof Notification === 'undefined') throw new Error('This browser cannot show notifications');
@@ -22,7 +21,7 @@ const shown = new Map<string, Notification>();
 
 let source: EventSource | null = null;
 let sourceToken = '';
-let checkTimer: ReturnType<typeof setInterval> | null = null;
+let stopFollowing: (() => void) | null = null;
 
 function parseMessage(text: string): PushMessage | null {
   try {
@@ -34,7 +33,7 @@ function parseMessage(text: string): PushMessage | null {
 }
 
 async function followSignedInUser(): Promise<void> {
-  const token = (await keyValueStore.getItem('access_token')) ?? '';
+  const token = (await keyValueStore.getItem(ACCESS_TOKEN)) ?? '';
   if (token === sourceToken && source) return;
   source?.close();
   source = null;
@@ -47,25 +46,59 @@ async function followSignedInUser(): Promise<void> {
   };
 }
 
+// The stream follows the sign-in as it is written, here or in another tab of the app.
 function startStream(): void {
-  if (checkTimer) return;
-  void followSignedInUser();
-  checkTimer = setInterval(() => void followSignedInUser(), SIGN_IN_CHECK_MS);
+  if (stopFollowing) return;
+  const follow = () => void followSignedInUser();
+  const stopHearing = onWrite((keys) => {
+    if (keys.includes(ACCESS_TOKEN)) follow();
+  });
+  globalThis.addEventListener?.('storage', follow);
+  stopFollowing = () => {
+    stopHearing();
+    globalThis.removeEventListener?.('storage', follow);
+  };
+  follow();
 }
 
 function stopStreamWhenUnused(): void {
-  if (foregroundListeners.size > 0 || !checkTimer) return;
-  clearInterval(checkTimer);
-  checkTimer = null;
+  if (foregroundListeners.size > 0 || !stopFollowing) return;
+  stopFollowing();
+  stopFollowing = null;
   source?.close();
   source = null;
   sourceToken = '';
 }
 
+const PERMISSIONS: Record<NotificationPermission, PushPermission> = {
+  granted: 'granted',
+  denied: 'refused',
+  default: 'undecided',
+};
+
+// The browser shows its prompt only while handling a touch, so the question is put from inside
+// the handler of the next one.
+function askOnNextTouch(): Promise<boolean> {
+  const api = notificationApi();
+  return new Promise((resolve, reject) => {
+    const ask = () => {
+      api.requestPermission().then((answer) => resolve(answer === 'granted'), reject);
+    };
+    document.addEventListener('click', ask, { once: true, capture: true });
+  });
+}
+
+function browserPushId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return 'web-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 export const pushService: PushService = {
-  hasPermission: async () => notificationApi().permission === 'granted',
-  requestPermission: async () => (await notificationApi().requestPermission()) === 'granted',
-  getToken: async () => NO_PUSH_TOKEN,
+  permission: async () => PERMISSIONS[notificationApi().permission],
+  asksOnTouch: true,
+  requestPermission: askOnNextTouch,
+  getToken: async () => browserPushId(),
+  onTokenRefresh: () => () => undefined,
   createChannel: async () => undefined,
   onForegroundMessage(listener) {
     foregroundListeners.add(listener);

@@ -6,11 +6,19 @@ export type PushMessage = {
   data: Record<string, string>;
 };
 
+// Whether the app may show notifications; "undecided" until the user has answered the question.
+export type PushPermission = 'granted' | 'refused' | 'undecided';
+
 export interface PushService {
-  // Whether the app may show notifications; rejects when the state cannot be read.
-  hasPermission(): Promise<boolean>;
+  // Rejects when the state cannot be read.
+  permission(): Promise<PushPermission>;
+  // True where the question may only follow a touch of the user (the browser shows its prompt only
+  // then): the start does not wait for it there, and `requestPermission` waits for the next touch.
+  readonly asksOnTouch: boolean;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string>;
+  // A new token the push service hands out while the app runs.
+  onTokenRefresh(listener: (token: string) => void): () => void;
   // The Android channel local notifications are shown in.
   createChannel(): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
@@ -29,3 +37,6 @@ export const NOTIFICATION_CHANNEL = {
   id: 'default_notification_channel_id',
   name: 'Allow Notification',
 } as const;
+
+// The small icon of a local notification on Android: a drawable the phone build carries.
+export const NOTIFICATION_SMALL_ICON = 'ic_app_logo';

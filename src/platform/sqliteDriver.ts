@@ -1,10 +1,9 @@
-import initSqlJs from 'sql.js';
 import type { Database } from 'sql.js';
 
 import { createTransactionQueue, openOnce } from './sqliteDriverQueue';
 import type { SqlExecutor, SqliteDriver, SqlRow, SqlValue } from './sqliteDriver.types';
 import { DATABASE_NAME } from './sqliteDriver.types';
-import { sqlJsWasmUrl } from './sqliteDriverWasm';
+import { loadSqlJs } from './sqliteDriverWasm';
 
 // Browser: SQLite in WebAssembly, held in memory. After each transaction that wrote, the whole
 // database file is saved to localStorage (as base64; the catalogue is a few dozen kilobytes), and
@@ -42,8 +41,7 @@ function save(db: Database): void {
 }
 
 const database = openOnce(async () => {
-  const wasmUrl = sqlJsWasmUrl();
-  const SQL = await initSqlJs(wasmUrl === undefined ? undefined : { locateFile: () => wasmUrl });
+  const SQL = await loadSqlJs();
   return new SQL.Database(savedDatabase());
 });
 const enqueue = createTransactionQueue();

@@ -1,5 +1,8 @@
+import initSqlJs from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
+
 // Outside a browser (the tests run under Node) sql.js reads its wasm file from beside its own
-// script, so it needs no address.
-export function sqlJsWasmUrl(): string | undefined {
-  return undefined;
+// script.
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  return initSqlJs();
 }

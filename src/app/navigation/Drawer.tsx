@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { responsiveWidth } from '../../config';
-import { SideMenuContent } from './placeholders';
+import { SideMenuContent } from '../../screens/accounts/sideMenu/SideMenuContent';
 import { TabView } from './TabView';
 import type { DrawerParamList } from './types';
 
@@ -13,7 +13,7 @@ export function Drawer() {
   return (
     <DrawerNavigator.Navigator
       initialRouteName="TabScreen"
-      drawerContent={() => <SideMenuContent />}
+      drawerContent={(props) => <SideMenuContent {...props} />}
       screenOptions={{ headerShown: false, drawerStyle: { width: responsiveWidth(70) }, swipeEnabled: false }}
     >
       <DrawerNavigator.Screen name="TabScreen" component={TabView} />

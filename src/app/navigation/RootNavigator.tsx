@@ -1,27 +1,29 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { CountryDialCode } from '../../screens/accounts/dialCode/CountryDialCode';
 import { Login } from '../../screens/accounts/login/Login';
 import { Splash } from '../../screens/start/Splash';
-import { Drawer } from './Drawer';
+import { laterScreen } from '../lazyScreen';
 import { NO_HEADER, rootScreenOptions } from './headerOptions';
-import {
-  AddCurrency,
-  ChangePassword,
-  ChatReply,
-  CreateAlert,
-  ForgotScreen,
-  MobileEnterView,
-  NotificationList,
-  NotifyRateAlert,
-  OTPView,
-  Profile,
-  Register,
-  SwipNavigator,
-  UpdateAlert,
-  UpdateMobileView,
-} from './placeholders';
 import type { RootStackParamList } from './types';
+
+// The start and the sign-in screen come with the app's first script; every other screen comes from
+// src/app/laterScreens.ts (add new ones there) when first needed.
+const CountryDialCode = laterScreen('CountryDialCode');
+const MobileEnterView = laterScreen('MobileEnterView');
+const UpdateMobileView = laterScreen('UpdateMobileView');
+const OTPView = laterScreen('OTPView');
+const ChangePassword = laterScreen('ChangePassword');
+const ForgotScreen = laterScreen('ForgotScreen');
+const Profile = laterScreen('Profile');
+const Register = laterScreen('Register');
+const CreateAlert = laterScreen('CreateAlert');
+const UpdateAlert = laterScreen('UpdateAlert');
+const NotifyRateAlert = laterScreen('NotifyRateAlert');
+const ChatReply = laterScreen('ChatReply');
+const AddCurrency = laterScreen('AddCurrency');
+const SwipNavigator = laterScreen('SwipNavigator');
+const NotificationList = laterScreen('NotificationList');
+const MainFrame = laterScreen('Drawer');
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -38,7 +40,7 @@ export function RootNavigator() {
       <Stack.Screen name="UpdateMobileScreen" component={UpdateMobileView} options={NO_HEADER} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} options={{ title: 'Change Password' }} />
       <Stack.Screen name="ProfileScreen" component={Profile} options={{ title: 'Profile' }} />
-      <Stack.Screen name="SideMenu" component={Drawer} options={NO_HEADER} />
+      <Stack.Screen name="SideMenu" component={MainFrame} options={NO_HEADER} />
       <Stack.Screen name="AddCurrencyScreen" component={AddCurrency} options={{ title: 'Add Currency' }} />
       <Stack.Screen name="SwipNavigatorScreen" component={SwipNavigator} options={NO_HEADER} />
       <Stack.Screen name="CreateAlertScreen" component={CreateAlert} options={{ title: 'Create Alert' }} />

@@ -4,7 +4,11 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '../../config';
 import { AppImage } from '../../config/AppImage';
 import type { ImageName } from '../../config/images';
-import { Chart, Home, Opinion, RateAlert, Trend } from './placeholders';
+import { RateAlert } from '../../screens/alerts/RateAlert';
+import { Opinion } from '../../screens/community/Opinion';
+import { Chart } from '../../screens/insight/Chart';
+import { Trend } from '../../screens/insight/Trend';
+import { Home } from '../../screens/rates/board/Home';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -36,11 +40,13 @@ export function TabView() {
       <Tab.Screen name="Chart" component={Chart} initialParams={{ isFirstLoad: true }} />
       <Tab.Screen name="Trend" component={Trend} />
       <Tab.Screen name="Rate" component={RateAlert} />
-      <Tab.Screen name="Opinion" component={Opinion} />
+      {/* The feed has its own back arrow and a comment bar where the tab bar would be. */}
+      <Tab.Screen name="Opinion" component={Opinion} options={{ tabBarStyle: styles.hidden }} />
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: COLORS.BLUE, borderTopWidth: 0 },
+  hidden: { display: 'none' },
 });

@@ -4,9 +4,8 @@ import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navi
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { StorageKey } from '../../config';
-
-// Routes whose screens are still to be built take loose parameters until their screen fixes them.
-type LaterParams = Record<string, unknown> | undefined;
+import type { AlertRecord } from '../../screens/alerts/alertRecord';
+import type { NotificationRecord } from '../../screens/notifications/notificationRecord';
 
 export type TabParamList = {
   Home: undefined;
@@ -20,13 +19,22 @@ export type DrawerParamList = {
   TabScreen: NavigatorScreenParams<TabParamList> | undefined;
 };
 
+// The account a password reset or a number change is for, as the backend sent it.
+export type AccountUser = { id: number | string } & Record<string, unknown>;
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: undefined;
   RegisterScreen: undefined;
   ForgotScreen: undefined;
-  OTPViewScreen: LaterParams;
-  MobileEnterViewScreen: LaterParams;
+  OTPViewScreen: {
+    userdata: AccountUser;
+    access_token: string;
+    mobile: string;
+    dial_code: string;
+    isNewUpdateMobile?: boolean;
+  };
+  MobileEnterViewScreen: { userdata: AccountUser; access_token: string };
   CountryDialCodeScreen: { setDialCode: (dialCode: string) => void };
   UpdateMobileScreen: undefined;
   ChangePassword: { title?: string } | undefined;
@@ -34,11 +42,13 @@ export type RootStackParamList = {
   SideMenu: NavigatorScreenParams<DrawerParamList> | undefined;
   AddCurrencyScreen: undefined;
   SwipNavigatorScreen: { curType: StorageKey };
-  CreateAlertScreen: undefined;
-  UpdateAlertScreen: LaterParams;
-  NotifyRateAlertScreen: undefined;
+  // `value`: the amount the new alert starts from (the rate board's amount).
+  CreateAlertScreen: { value: string | number };
+  UpdateAlertScreen: { alertData: AlertRecord; isUpdate: boolean };
+  // Opened from a notification, which it is given as `commentItem`.
+  NotifyRateAlertScreen: { commentItem?: NotificationRecord; isShowCustomHeader?: boolean } | undefined;
   NotificationListScreen: undefined;
-  ChatReplyScreen: LaterParams;
+  ChatReplyScreen: { commentId: number | string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

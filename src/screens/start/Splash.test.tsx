@@ -1,14 +1,16 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, cleanup, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { appInfo } from '../../platform/appInfo';
-import { pushScript, sendForegroundPush } from '../../../jest/fakes/push';
+import { pushScript, sendForegroundPush, sendTokenRefresh, touchScreen } from '../../../jest/fakes/push';
 import { renderApp } from '../../../jest/renderApp';
 import { scriptBackend } from '../../../jest/scriptedBackend';
+import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
 
 const VERSION = appInfo.versionName();
 const USER = JSON.stringify({ id: 7, first_name: 'Asha' });
+const OK = { status_code: 200, message: 'ok' };
 
 // Every distinct history the start put in place, by the key of its one route.
 function recordHistoryReplacements(): () => string[] {
@@ -147,5 +149,149 @@ describe('start screen', () => {
     pushScript.initialNotification = { id: 'n9', title: 't', body: 'b', data: {} };
     await start({});
     expect(pushScript.removed).toEqual(['n9']);
+  });
+
+  describe('in the browser, where the question waits for a touch', () => {
+    beforeEach(() => Object.assign(pushScript, { asksOnTouch: true, grantOnRequest: true }));
+
+    it.each([
+      ['granted', true, 'fcm-token-1', 1],
+      ['refused', false, 'Token', 0],
+    ])(
+      'with the permission %s the start goes on as on the phone, asking nothing',
+      async (_, permission, token, sent) => {
+        pushScript.permission = permission;
+        const backend = scriptBackend({ 'update-fcm-token': { body: { status_code: 200, message: 'ok' } } });
+        const result = await start({ islogin: 'true', userdata: USER, access_token: 'bearer-1' });
+        act(() => touchScreen());
+        await act(async () => undefined);
+        expect(result.routes).toEqual(['SideMenu']);
+        expect(result.stored.FCM_TOKEN).toBe(token);
+        expect(backend.requestsTo('update-fcm-token')).toHaveLength(sent);
+        expect(pushScript.permissionRequests).toBe(0);
+      },
+    );
+
+    it('does not wait for an undecided permission and asks on the first touch in the main frame', async () => {
+      pushScript.permission = 'undecided';
+      const backend = scriptBackend({ 'update-fcm-token': { body: { status_code: 200, message: 'ok' } } });
+      const result = await start({ islogin: 'true', userdata: USER, access_token: 'bearer-1' });
+      expect(result.routes).toEqual(['SideMenu']);
+      expect(result.stored.FCM_TOKEN).toBeNull();
+      expect(pushScript.tokenRequests).toBe(0);
+
+      await act(async () => touchScreen());
+      await waitFor(() => expect(backend.requestsTo('update-fcm-token')).toHaveLength(1));
+      expect(pushScript.permissionRequests).toBe(1);
+      expect(backend.requestsTo('update-fcm-token')[0].fields).toEqual([
+        ['user_id', '7'],
+        ['fcm_token', 'fcm-token-1'],
+      ]);
+      expect(backend.requestsTo('update-fcm-token')[0].headers.authorization).toBe('Bearer bearer-1');
+      expect(await keyValueStore.getItem('FCM_TOKEN')).toBe('fcm-token-1');
+    });
+
+    it('asks nothing on the sign-in screen, and keeps a refusal at the prompt', async () => {
+      Object.assign(pushScript, { permission: 'undecided', grantOnRequest: false });
+      const result = await start({});
+      expect(result.routes).toEqual(['LoginScreen']);
+      await act(async () => touchScreen());
+      expect(pushScript.permissionRequests).toBe(0);
+
+      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'SideMenu' }] }));
+      await act(async () => touchScreen());
+      expect(pushScript.permissionRequests).toBe(1);
+      expect(await keyValueStore.getItem('FCM_TOKEN')).toBe('Token');
+      expect(pushScript.tokenRequests).toBe(0);
+    });
+  });
+
+  describe('when the key-value store fails', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    const METHODS = ['getItem', 'setItem', 'multiGet', 'multiSet'] as const;
+
+    // Makes the n-th storage call of the start fail (the calls before it replaces the history);
+    // answers how many calls the start made.
+    function failStorageCall(n: number): () => number {
+      let calls = 0;
+      let routed = false;
+      const unsubscribe = navigationRef.addListener('__unsafe_action__', ({ data }) => {
+        routed ||= data.action.type === 'RESET';
+      });
+      for (const method of METHODS) {
+        const original = keyValueStore[method] as (...args: unknown[]) => Promise<unknown>;
+        jest.spyOn(keyValueStore, method).mockImplementation(((...args: unknown[]) => {
+          if (routed) return original(...args);
+          calls += 1;
+          return calls === n ? Promise.reject(new Error('storage unavailable')) : original(...args);
+        }) as never);
+      }
+      return () => {
+        unsubscribe();
+        return calls;
+      };
+    }
+
+    async function startFailingCall(n: number, stored: Record<string, string>) {
+      await keyValueStore.multiSet(Object.entries(stored));
+      const calls = failStorageCall(n);
+      const stop = recordHistoryReplacements();
+      renderApp();
+      await waitFor(() => expect(navigationRef.getRootState()?.routes[0].name).not.toBe('SplashScreen'));
+      const made = calls();
+      await act(async () => undefined);
+      const routes = stop();
+      jest.restoreAllMocks();
+      cleanup();
+      globalThis.localStorage.clear();
+      return { routes, made };
+    }
+
+    it.each<[string, Record<string, string>, Partial<typeof pushScript>, ScriptedAnswer]>([
+      ['a signed-in start that registers a new token', { islogin: 'true', userdata: USER }, {}, { body: OK }],
+      ['a start whose token registration fails', { islogin: 'true', userdata: USER }, {}, { status: 500, body: {} }],
+      ['a start with the permission refused', {}, { permission: false }, { body: OK }],
+    ])('%s still reaches a screen, whichever storage call fails', async (_, stored, push, answer) => {
+      Object.assign(pushScript, push);
+      scriptBackend({ 'update-fcm-token': answer, 'error-log-create': { body: OK } });
+      const clean = await startFailingCall(0, stored);
+      expect(clean.routes).toHaveLength(1);
+      for (let n = 1; n <= clean.made; n += 1) {
+        const { routes, made } = await startFailingCall(n, stored);
+        expect({ n, failed: made >= n, routes: routes.length }).toEqual({ n, failed: true, routes: 1 });
+        expect(['SideMenu', 'LoginScreen']).toContain(routes[0]);
+      }
+    });
+  });
+
+  describe('a token the push service hands out while the app runs', () => {
+    it.each([
+      ['signed in: stored and registered', { islogin: 'true', userdata: USER, access_token: 'bearer-1' }, 1],
+      ['signed out: stored for the next sign-in', { islogin: '' }, 0],
+    ])('%s', async (_, stored, sent) => {
+      const backend = scriptBackend({ 'update-fcm-token': { body: OK } });
+      await start({ ...stored, FCM_TOKEN: 'kept' });
+      await act(async () => sendTokenRefresh('fcm-token-2'));
+      await waitFor(async () => expect(await keyValueStore.getItem('FCM_TOKEN')).toBe('fcm-token-2'));
+      await act(async () => undefined);
+      const requests = backend.requestsTo('update-fcm-token');
+      expect(requests).toHaveLength(sent);
+      if (sent) {
+        expect(requests[0].fields).toEqual([
+          ['user_id', '7'],
+          ['fcm_token', 'fcm-token-2'],
+        ]);
+        expect(requests[0].headers.authorization).toBe('Bearer bearer-1');
+      }
+    });
+
+    it('registers the token the start fetched once, when the service announces it too', async () => {
+      const backend = scriptBackend({ 'update-fcm-token': { body: OK } });
+      await start({ islogin: 'true', userdata: USER, access_token: 'bearer-1' });
+      await act(async () => sendTokenRefresh('fcm-token-1'));
+      await act(async () => undefined);
+      expect(backend.requestsTo('update-fcm-token')).toHaveLength(1);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { ActionCreators } from '../../app/actionCreators';
+import { navigationRef } from '../../app/navigation/navigationRef';
 import type { NavigationHandle } from '../../app/navigation/types';
 import type { AppDispatch } from '../../app/store';
 import { API, API_STATUS, STORAGE } from '../../config';
@@ -10,41 +11,70 @@ import { NO_PUSH_TOKEN } from '../../platform/push.types';
 
 export type StartContext = { dispatch: AppDispatch; navigation: NavigationHandle };
 
+// The start must end on a screen whatever the key-value store or the push service do: a step
+// whose call fails is logged and goes on with `fallback`.
+async function orElse<T>(what: string, step: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    console.warn(`Start-up: could not ${what}`, error);
+    return fallback;
+  }
+}
+
+const storeToken = (token: string) =>
+  orElse('store the push token', () => keyValueStore.setItem(STORAGE.FCM_TOKEN, token), undefined);
+
+// The last token this run has taken, so a token the push service announces while the start is
+// still fetching the same one is stored and sent once.
+let tokenInHand: string | null = null;
+
 // Reads the rate-us counters, re-arms the prompt after an update, counts this start, and opens
 // the main frame or the sign-in screen as the one change of history of the start.
 export async function checkLogin({ navigation }: StartContext): Promise<void> {
-  const [[, isLogin], , [, storedVersion], [, storedShowRate], [, storedCount]] = await keyValueStore.multiGet([
-    STORAGE.IS_LOGIN,
-    STORAGE.ACCESS_TOKEN,
-    STORAGE.PREVIOUS_VERSION,
-    STORAGE.IS_SHOW_RATE,
-    STORAGE.RATE_COUNT,
-  ]);
-  const version = appInfo.versionName();
-  let preVersion = storedVersion;
-  let isShowRate = storedShowRate;
-  let count = Number.parseInt(storedCount ?? '', 10);
-  if (Number.isNaN(count)) count = 0;
-  if (version !== storedVersion) {
-    preVersion = version;
-    count = 0;
-    isShowRate = 'true';
-  }
-  if (isLogin && isShowRate) count += 1;
-  try {
-    await keyValueStore.multiSet([
-      [STORAGE.PREVIOUS_VERSION, preVersion ?? version],
-      [STORAGE.IS_SHOW_RATE, isShowRate ?? 'true'],
-      [STORAGE.RATE_COUNT, String(count)],
-    ]);
-  } catch (error) {
-    // The counters are a nicety; a start must never stay on the logo because of them.
-    console.warn('Could not store the rate-us counters', error);
+  const stored = await orElse(
+    'read the sign-in and the rate-us counters',
+    () =>
+      keyValueStore.multiGet([
+        STORAGE.IS_LOGIN,
+        STORAGE.ACCESS_TOKEN,
+        STORAGE.PREVIOUS_VERSION,
+        STORAGE.IS_SHOW_RATE,
+        STORAGE.RATE_COUNT,
+      ]),
+    null,
+  );
+  // Unreadable counters are left as they are rather than overwritten with a first start's.
+  const [isLogin, , storedVersion, storedShowRate, storedCount] = stored?.map(([, value]) => value) ?? [];
+  if (stored) {
+    const version = appInfo.versionName();
+    let preVersion = storedVersion;
+    let isShowRate = storedShowRate;
+    let count = Number.parseInt(storedCount ?? '', 10);
+    if (Number.isNaN(count)) count = 0;
+    if (version !== storedVersion) {
+      preVersion = version;
+      count = 0;
+      isShowRate = 'true';
+    }
+    if (isLogin && isShowRate) count += 1;
+    await orElse(
+      'store the rate-us counters',
+      () =>
+        keyValueStore.multiSet([
+          [STORAGE.PREVIOUS_VERSION, preVersion ?? version],
+          [STORAGE.IS_SHOW_RATE, isShowRate ?? 'true'],
+          [STORAGE.RATE_COUNT, String(count)],
+        ]),
+      undefined,
+    );
   }
   navigation.reset({ index: 0, routes: [{ name: isLogin === 'true' ? 'SideMenu' : 'LoginScreen' }] });
 }
 
-export async function registerToken(context: StartContext, token: string): Promise<void> {
+// Posts the token for the signed-in user; when the backend did not take it the placeholder is
+// stored, so that the next start fetches and registers it again.
+async function sendToken(token: string): Promise<void> {
   let registered = false;
   try {
     const [[, userData], [, accessToken]] = await keyValueStore.multiGet([STORAGE.USER_DATA, STORAGE.ACCESS_TOKEN]);
@@ -60,40 +90,80 @@ export async function registerToken(context: StartContext, token: string): Promi
   } catch (error) {
     console.warn('Could not register the push token', error);
   }
-  if (!registered) await keyValueStore.setItem(STORAGE.FCM_TOKEN, NO_PUSH_TOKEN);
+  if (!registered) await storeToken(NO_PUSH_TOKEN);
+}
+
+export async function registerToken(context: StartContext, token: string): Promise<void> {
+  await sendToken(token);
   await checkLogin(context);
 }
 
 export async function getFCMToken(context: StartContext, isLogin: string | null): Promise<void> {
-  let token: string;
-  try {
-    token = await pushService.getToken();
-  } catch (error) {
-    console.warn('Could not fetch the push token', error);
-    return checkLogin(context);
-  }
-  await keyValueStore.setItem(STORAGE.FCM_TOKEN, token);
+  const token = await orElse('fetch the push token', () => pushService.getToken(), null);
+  if (token === null || token === tokenInHand) return checkLogin(context);
+  tokenInHand = token;
+  await storeToken(token);
   if (isLogin === 'true') return registerToken(context, token);
   return checkLogin(context);
 }
 
-async function mayNotify(): Promise<boolean | 'unreadable'> {
-  try {
-    if (await pushService.hasPermission()) return true;
-  } catch {
-    return 'unreadable';
-  }
-  try {
-    return await pushService.requestPermission();
-  } catch {
-    return false;
-  }
+// A token the push service hands out after the start: stored, and sent while someone is signed in.
+async function takeToken(token: string): Promise<void> {
+  if (token === tokenInHand) return;
+  tokenInHand = token;
+  await storeToken(token);
+  const isLogin = await orElse('read the sign-in', () => keyValueStore.getItem(STORAGE.IS_LOGIN), null);
+  if (isLogin === 'true') await sendToken(token);
+}
+
+function mainFrameShown(): Promise<void> {
+  const shown = () => navigationRef.getRootState()?.routes.some((route) => route.name === 'SideMenu') === true;
+  return new Promise((resolve) => {
+    if (navigationRef.isReady() && shown()) return resolve();
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (!shown()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+// Where the question has to wait for a touch (the browser), it is put on the first touch in the
+// main frame; a grant brings the token as it would have during the start.
+async function askOnFirstTouch(): Promise<void> {
+  await mainFrameShown();
+  const granted = await orElse('ask for the notification permission', () => pushService.requestPermission(), false);
+  if (!granted) return void (await storeToken(NO_PUSH_TOKEN));
+  const token = await orElse('fetch the push token', () => pushService.getToken(), null);
+  if (token !== null) await takeToken(token);
+}
+
+type PermissionAnswer = 'granted' | 'refused' | 'later';
+
+async function mayNotify(): Promise<PermissionAnswer> {
+  const state = await orElse('read the notification permission', () => pushService.permission(), 'unreadable');
+  if (state === 'unreadable') return 'refused';
+  if (state === 'granted') return 'granted';
+  if (pushService.asksOnTouch) return state === 'undecided' ? 'later' : 'refused';
+  const granted = await orElse('ask for the notification permission', () => pushService.requestPermission(), false);
+  return granted ? 'granted' : 'refused';
 }
 
 export async function getNotificationToken(context: StartContext): Promise<void> {
-  const [[, storedToken], [, isLogin]] = await keyValueStore.multiGet([STORAGE.FCM_TOKEN, STORAGE.IS_LOGIN]);
-  if ((await mayNotify()) !== true) {
-    await keyValueStore.setItem(STORAGE.FCM_TOKEN, NO_PUSH_TOKEN);
+  const stored = await orElse(
+    'read the push token and the sign-in',
+    () => keyValueStore.multiGet([STORAGE.FCM_TOKEN, STORAGE.IS_LOGIN]),
+    [],
+  );
+  const [storedToken = null, isLogin = null] = stored.map(([, value]) => value);
+  const answer = await mayNotify();
+  if (answer === 'later') {
+    // Goes on as if no token could be had yet.
+    void askOnFirstTouch();
+    return checkLogin(context);
+  }
+  if (answer === 'refused') {
+    await storeToken(NO_PUSH_TOKEN);
     return checkLogin(context);
   }
   // A stored token is reused; a new one is fetched only while none is stored.
@@ -102,7 +172,8 @@ export async function getNotificationToken(context: StartContext): Promise<void>
 }
 
 // App-wide push handling, kept for the whole run: a message in the foreground shows as a local
-// notification and lights the unread dot; opened notifications leave the tray and change no screen.
+// notification and lights the unread dot; opened notifications leave the tray and change no screen;
+// a refreshed token is stored and registered.
 export function displayNotification({ dispatch }: Pick<StartContext, 'dispatch'>): void {
   const logFailure = (error: unknown) => console.warn('Push notification handling failed', error);
   try {
@@ -113,6 +184,9 @@ export function displayNotification({ dispatch }: Pick<StartContext, 'dispatch'>
     });
     pushService.onNotificationOpened((message) => {
       pushService.removeFromTray(message.id).catch(logFailure);
+    });
+    pushService.onTokenRefresh((token) => {
+      takeToken(token).catch(logFailure);
     });
     pushService
       .getInitialNotification()
@@ -125,6 +199,7 @@ export function displayNotification({ dispatch }: Pick<StartContext, 'dispatch'>
 
 // What the start screen starts when it is created, in this order, waiting for none.
 export function startApp(context: StartContext): void {
+  tokenInHand = null;
   void context.dispatch(ActionCreators.networkListner());
   getNotificationToken(context).catch((error) => {
     console.warn('Start-up failed', error);
