@@ -7,6 +7,8 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
 );
 
 module.exports = {
+  // Screen tests render the whole app; with every core busy a first render can take seconds.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
