@@ -40,6 +40,9 @@ export const CurDetailCell = memo(function CurDetailCell({
   const { width } = useWindowDimensions();
   const converted = convertedAmount(multiplyValue, selectedItem, item);
   const pair = selectedItem.shortForm + '/' + item.shortForm;
+  const amountLabel = fourDecimals(converted) + ' ' + item.currency;
+  const rateLabel =
+    '1 ' + item.currency + ' = ' + fourDecimals(crossRate(selectedItem, item)) + ' ' + selectedItem.currency;
   return (
     <View>
       <ScrollView
@@ -52,6 +55,7 @@ export const CurDetailCell = memo(function CurDetailCell({
           onPress={() => onSelectCurrency(converted)}
           style={[styles.main, { width: width - 60 }]}
           accessibilityRole="button"
+          accessibilityLabel={item.currency + ', ' + amountLabel + ', ' + rateLabel}
           accessibilityHint={'Makes ' + item.currency + ' the base currency'}
         >
           <CurrencyFlag code={item.flag || item.shortForm} />
@@ -64,20 +68,10 @@ export const CurDetailCell = memo(function CurDetailCell({
             </Text>
           </View>
           <View style={styles.figures}>
-            <Text
-              style={styles.amount}
-              numberOfLines={1}
-              accessibilityLabel={fourDecimals(converted) + ' ' + item.currency}
-            >
+            <Text style={styles.amount} numberOfLines={1} accessibilityLabel={amountLabel}>
               {amountText(item.sign, converted)}
             </Text>
-            <Text
-              style={styles.rate}
-              numberOfLines={1}
-              accessibilityLabel={
-                '1 ' + item.currency + ' = ' + fourDecimals(crossRate(selectedItem, item)) + ' ' + selectedItem.currency
-              }
-            >
+            <Text style={styles.rate} numberOfLines={1} accessibilityLabel={rateLabel}>
               {rateText(selectedItem, item)}
             </Text>
           </View>

@@ -7,6 +7,7 @@ import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE, showAlert } from '.
 import { changeBaseCurrency, getSelectedDataFromSqlite } from '../../../data';
 import type { CurrencyEntry } from '../../../data';
 import { apiResponceWithPostMethod, forexApiGetCurrencyData, isStatus } from '../../../net';
+import type { BackendAnswer, RequestBody } from '../../../net';
 import { currentAppState } from '../../../platform/appState';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { applyQuotes, fatchCurrency, fatchCurrencyIds } from './boardFigures';
@@ -133,7 +134,7 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
   // A clock set back counts as a minute gone.
   if (elapsed >= RESUME_AT_S || elapsed < 0) {
     checkApiCallingLastTime(view);
-  } else if (view.alive) {
+  } else if (mayRunTimers(view)) {
     setBoardTimer(
       'timeoutHandle',
       setTimeout(() => checkApiCallingLastTime(view), (60 - elapsed) * 1000),
@@ -204,17 +205,19 @@ export async function updateBaseCurrency(view: BoardView, entry: CurrencyEntry, 
   checkApiCallingLastTime(view);
 }
 
+// A signed-in POST of the board; the answer when its `status_code` is "200", otherwise null after
+// the backend's message is shown (a transport failure the request layer has already reported).
+async function askBackend(view: BoardView, path: string, fields?: RequestBody): Promise<BackendAnswer | null> {
+  const result = await apiResponceWithPostMethod(fields, authorization(), path, CONNECTED, rootHandle(view.navigation));
+  if (result.type !== 'SUCCESS') return null;
+  if (isStatus(result.response.status_code, API_STATUS.STS_200)) return result.response;
+  showAlert(messageOf(result.response));
+  return null;
+}
+
 async function updateUserCurrencyData(view: BoardView, ids: string): Promise<void> {
   try {
-    const result = await apiResponceWithPostMethod(
-      { currency_id: ids },
-      authorization(),
-      API.CURRENCY_SYNC,
-      CONNECTED,
-      rootHandle(view.navigation),
-    );
-    if (result.type !== 'SUCCESS') return;
-    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) return showAlert(messageOf(result.response));
+    if ((await askBackend(view, API.CURRENCY_SYNC, { currency_id: ids })) === null) return;
     void checkHasNotification(view);
     startNotificationPoll(view);
   } catch (error) {
@@ -224,16 +227,9 @@ async function updateUserCurrencyData(view: BoardView, ids: string): Promise<voi
 
 export async function checkHasNotification(view: BoardView): Promise<void> {
   try {
-    const result = await apiResponceWithPostMethod(
-      undefined,
-      authorization(),
-      API.CHECK_HAS_NOTIFICATION,
-      CONNECTED,
-      rootHandle(view.navigation),
-    );
-    if (result.type !== 'SUCCESS') return;
-    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) return showAlert(messageOf(result.response));
-    const data = result.response.data as { has_notification?: unknown } | undefined;
+    const answer = await askBackend(view, API.CHECK_HAS_NOTIFICATION);
+    if (answer === null) return;
+    const data = answer.data as { has_notification?: unknown } | undefined;
     view.setNotification(toNotificationFlag(data?.has_notification));
   } catch (error) {
     console.warn('Could not ask for unread notifications', error);

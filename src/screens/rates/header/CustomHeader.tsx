@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
@@ -18,7 +19,8 @@ type Props = {
   toggleLabel?: string;
 };
 
-export const HEADER_HEIGHT = 140;
+const HEADER_HEIGHT = 140;
+const BAND_HEIGHT = 114;
 
 // The tab screens' header: a blue band with the menu button, the title and the screen's right
 // buttons, and the segment box overlapping the band's lower edge.
@@ -31,9 +33,11 @@ export function CustomHeader({
   imageStyle,
   toggleLabel = 'Menu',
 }: Props) {
+  // On a notched phone the band reaches up under the status bar; its sizes stay below the inset.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.container}>
-      <View style={styles.band} />
+    <View style={[styles.container, { height: HEADER_HEIGHT + top }]}>
+      <View style={[styles.band, { height: BAND_HEIGHT + top }]} />
       <View style={styles.titleArea}>
         <View style={styles.buttonRow}>
           <Pressable
@@ -57,8 +61,8 @@ export function CustomHeader({
 }
 
 const styles = StyleSheet.create({
-  container: { height: HEADER_HEIGHT, width: '100%', alignItems: 'center', justifyContent: 'flex-end', zIndex: 2 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 114, backgroundColor: COLORS.BLUE },
+  container: { width: '100%', alignItems: 'center', justifyContent: 'flex-end', zIndex: 2 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: COLORS.BLUE },
   titleArea: { height: 86, width: '100%' },
   buttonRow: {
     height: 50,

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
@@ -9,8 +9,7 @@ import type { CurrencyEntry } from '../../../data';
 import { CurrencySearchBar } from './CurrencySearchBar';
 import { CurrencySectionList } from './CurrencySectionList';
 import type { CurrencySection } from './currencyList';
-import { searchFilterFunction } from './currencyList';
-import { getCurrencyData } from './getCurrencyData';
+import { useCurrencySections } from './getCurrencyData';
 import type { SelectionOutcome } from './selectDeselectCurrency';
 import { MIN_SELECTED_COUNT, createSelectionQueue } from './selectDeselectCurrency';
 
@@ -31,24 +30,13 @@ function applyOutcome(selected: ReadonlySet<number>, outcome: Extract<SelectionO
 
 // Which currencies the rate board shows: between two and seven stay selected.
 export function AddCurrency({ navigation }: Props) {
-  const [fullList, setFullList] = useState<CurrencySection[]>([]);
   // The last text searched, which the header's toggle leaves on show while it empties the field.
   const [searchedText, setSearchedText] = useState('');
-  const shownList = useMemo(() => searchFilterFunction(fullList, searchedText), [fullList, searchedText]);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
+  const shownList = useCurrencySections(searchedText, (sections) => setSelectedIds(selectedIdsOf(sections)));
   const [isSearch, setIsSearch] = useState(false);
   const [fieldText, setFieldText] = useState('');
   const [selectDeselectCurrency] = useState(createSelectionQueue);
-
-  useEffect(() => {
-    getCurrencyData().then(
-      (sections) => {
-        setFullList(sections);
-        setSelectedIds(selectedIdsOf(sections));
-      },
-      (error: unknown) => console.warn('Could not read the currency catalogue', error),
-    );
-  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,9 +1,33 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
 import { SQLITE_TABLE } from '../../../config';
 import { getDataFromSqlite } from '../../../data';
 import type { CurrencySection } from './currencyList';
-import { groupCurrencies } from './currencyList';
+import { groupCurrencies, searchFilterFunction } from './currencyList';
 
 // The whole catalogue, grouped by letter; read once when a list screen is created.
-export async function getCurrencyData(): Promise<CurrencySection[]> {
+async function getCurrencyData(): Promise<CurrencySection[]> {
   return groupCurrencies(await getDataFromSqlite(SQLITE_TABLE.CURRENCY_DATA));
+}
+
+// The grouped catalogue as a list screen shows it: read once, then filtered by `searchText`.
+// Derived, so text typed before the catalogue has been read still applies once it arrives.
+export function useCurrencySections(
+  searchText: string,
+  onLoad?: (sections: CurrencySection[]) => void,
+): CurrencySection[] {
+  const [fullList, setFullList] = useState<CurrencySection[]>([]);
+  const loaded = useRef(onLoad);
+
+  useEffect(() => {
+    getCurrencyData().then(
+      (sections) => {
+        setFullList(sections);
+        loaded.current?.(sections);
+      },
+      (error: unknown) => console.warn('Could not read the currency catalogue', error),
+    );
+  }, []);
+
+  return useMemo(() => searchFilterFunction(fullList, searchText), [fullList, searchText]);
 }

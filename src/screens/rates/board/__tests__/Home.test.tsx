@@ -59,6 +59,7 @@ describe('the rate board', () => {
     shows('1 GBP = 1.2500 USD');
     expect(screen.getByLabelText('90.0000 Euro')).toBeTruthy();
     expect(screen.getByLabelText('1 Euro = 1.1111 US Dollar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Euro, 90.0000 Euro, 1 Euro = 1.1111 US Dollar' })).toBeTruthy();
 
     app.backend.answer('live', { hang: true });
     fireEvent.press(screen.getByText('EUR'));
@@ -167,6 +168,18 @@ describe('the rate board', () => {
     await elapse(0);
     expect(app.live()).toHaveLength(2);
     expect(runningTimers()).toEqual(['interval', 'NewNotifyInterval']);
+  });
+
+  it('starts no resume timeout for a focus while the app is in the background', async () => {
+    const app = await onBoard();
+    act(() => navigationRef.navigate('AddCurrencyScreen'));
+    await elapse(10000);
+    act(() => reportAppState('background'));
+    act(() => navigationRef.goBack());
+    await elapse(0);
+    expect(runningTimers()).toEqual([]);
+    await elapse(5 * 60000);
+    expect(app.live()).toHaveLength(1);
   });
 
   it('makes the first code the base with amount 1 when the base was deselected elsewhere', async () => {
