@@ -40,7 +40,8 @@ const SIGNED_IN: Record<string, string> = {
   isShowRate: 'true',
   rateCount: '3',
 };
-const CLEARED = { userid: '', userdata: '', usermobile: '', userdialcode: '', access_token: '', islogin: 'false' };
+const CLEARED = { userid: '', userdata: '', usermobile: '', userdialcode: '', islogin: 'false', access_token: '' };
+const CLEARED_IN_ORDER = Object.keys(CLEARED);
 const TIMERS: BoardTimerName[] = ['interval', 'timeoutHandle', 'NewNotifyInterval'];
 const EXPIRED = { message: 'Your session has expired' };
 
@@ -107,8 +108,11 @@ describe('forced logout', () => {
   ])('$name signs out and lands on LoginScreen, and the caller gets its record', async ({ answers, call, record }) => {
     const before = await onRateBoard();
     scriptBackend(answers);
-    const facebook = jest.spyOn(socialSignIn, 'signOutFacebook');
-    const google = jest.spyOn(socialSignIn, 'revokeAndSignOutGoogle');
+    // The board timers still running at each sign-out: Facebook goes first, then the timers stop.
+    const runningAt: BoardTimerName[][] = [];
+    const noteTimers = () => void runningAt.push(TIMERS.filter(hasBoardTimer));
+    const facebook = jest.spyOn(socialSignIn, 'signOutFacebook').mockImplementation(noteTimers);
+    const google = jest.spyOn(socialSignIn, 'revokeAndSignOutGoogle').mockImplementation(noteTimers);
     const batch = jest.spyOn(keyValueStore, 'multiSet');
     const reset = jest.spyOn(navigationRef, 'reset');
 
@@ -117,7 +121,9 @@ describe('forced logout', () => {
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
     expect(batch).toHaveBeenCalledTimes(1);
+    expect(batch.mock.calls[0][0].map(([key]) => key)).toEqual(CLEARED_IN_ORDER);
     expect(await stored()).toEqual({ ...before, ...CLEARED });
+    expect(runningAt.slice(0, 2)).toEqual([TIMERS, []]);
     expect(TIMERS.filter(hasBoardTimer)).toEqual([]);
     // Both accounts are signed out before the history is reset (the sign-in screen then signs out again).
     expect(reset).toHaveBeenCalledTimes(1);

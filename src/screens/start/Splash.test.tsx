@@ -263,6 +263,22 @@ describe('start screen', () => {
         expect(['SideMenu', 'LoginScreen']).toContain(routes[0]);
       }
     });
+
+    it('leaves a token still to be registered as it is when the token and the sign-in cannot be read', async () => {
+      const backend = scriptBackend({ 'update-fcm-token': { body: OK } });
+      await keyValueStore.multiSet(
+        Object.entries({ islogin: 'true', userdata: USER, access_token: 'bearer-1', FCM_TOKEN: 'Token' }),
+      );
+      const calls = failStorageCall(1);
+      const stop = recordHistoryReplacements();
+      renderApp();
+      await waitFor(() => expect(navigationRef.getRootState()?.routes[0].name).not.toBe('SplashScreen'));
+      expect(calls()).toBeGreaterThan(0);
+      await act(async () => undefined);
+      expect(stop()).toEqual(['SideMenu']);
+      expect(await keyValueStore.getItem('FCM_TOKEN')).toBe('Token');
+      expect(backend.requestsTo('update-fcm-token')).toEqual([]);
+    });
   });
 
   describe('a token the push service hands out while the app runs', () => {

@@ -24,6 +24,8 @@ async function orElse<T>(what: string, step: () => Promise<T>, fallback: T): Pro
 
 const storeToken = (token: string) =>
   orElse('store the push token', () => keyValueStore.setItem(STORAGE.FCM_TOKEN, token), undefined);
+const fetchToken = () => orElse('fetch the push token', () => pushService.getToken(), null);
+const askPermission = () => orElse('ask for the notification permission', () => pushService.requestPermission(), false);
 
 // The last token this run has taken, so a token the push service announces while the start is
 // still fetching the same one is stored and sent once.
@@ -99,7 +101,7 @@ export async function registerToken(context: StartContext, token: string): Promi
 }
 
 export async function getFCMToken(context: StartContext, isLogin: string | null): Promise<void> {
-  const token = await orElse('fetch the push token', () => pushService.getToken(), null);
+  const token = await fetchToken();
   if (token === null || token === tokenInHand) return checkLogin(context);
   tokenInHand = token;
   await storeToken(token);
@@ -132,9 +134,8 @@ function mainFrameShown(): Promise<void> {
 // main frame; a grant brings the token as it would have during the start.
 async function askOnFirstTouch(): Promise<void> {
   await mainFrameShown();
-  const granted = await orElse('ask for the notification permission', () => pushService.requestPermission(), false);
-  if (!granted) return void (await storeToken(NO_PUSH_TOKEN));
-  const token = await orElse('fetch the push token', () => pushService.getToken(), null);
+  if (!(await askPermission())) return void (await storeToken(NO_PUSH_TOKEN));
+  const token = await fetchToken();
   if (token !== null) await takeToken(token);
 }
 
@@ -145,17 +146,19 @@ async function mayNotify(): Promise<PermissionAnswer> {
   if (state === 'unreadable') return 'refused';
   if (state === 'granted') return 'granted';
   if (pushService.asksOnTouch) return state === 'undecided' ? 'later' : 'refused';
-  const granted = await orElse('ask for the notification permission', () => pushService.requestPermission(), false);
-  return granted ? 'granted' : 'refused';
+  return (await askPermission()) ? 'granted' : 'refused';
 }
 
 export async function getNotificationToken(context: StartContext): Promise<void> {
   const stored = await orElse(
     'read the push token and the sign-in',
     () => keyValueStore.multiGet([STORAGE.FCM_TOKEN, STORAGE.IS_LOGIN]),
-    [],
+    null,
   );
-  const [storedToken = null, isLogin = null] = stored.map(([, value]) => value);
+  // Without the sign-in a new token could not be registered, and a stored unregistered token would
+  // never be sent again: the stored token is left as it is, for the next start to settle.
+  if (stored === null) return checkLogin(context);
+  const [[, storedToken], [, isLogin]] = stored;
   const answer = await mayNotify();
   if (answer === 'later') {
     // Goes on as if no token could be had yet.
