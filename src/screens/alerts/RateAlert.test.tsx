@@ -45,6 +45,8 @@ describe('rate alert list', () => {
     [false, 'ic_radio'],
     ['0', 'ic_radio'],
     [1, 'ic_right'],
+    ['1', 'ic_right'],
+    [2, 'ic_right'],
     [true, 'ic_right'],
   ])('marks a status of %j with %s', async (status, mark) => {
     await openRoutes([RATE_TAB], { 'rate-alert': ok([alertRecord(7, { status })]) });

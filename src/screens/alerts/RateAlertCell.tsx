@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { COLORS, FONTS } from '../../config';
 import { AppImage } from '../../config/AppImage';
+import type { ImageName } from '../../config/images';
 import type { AlertRecord } from './alertRecord';
 import { isAlertSet } from './alertRecord';
 
@@ -13,6 +14,14 @@ type Props = {
 };
 
 const ACTION_PANEL_WIDTH = 100;
+
+function ActionButton({ image, label, onPress }: { image: ImageName; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label}>
+      <AppImage name={image} size={30} tintColor={COLORS.WHITE} />
+    </Pressable>
+  );
+}
 
 // One alert; scrolling it to the left reveals the delete and edit buttons.
 export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Props) {
@@ -52,22 +61,8 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
           </View>
         </View>
         <View style={styles.actions}>
-          <Pressable
-            onPress={onPressDelete}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={`Delete ${item.name}`}
-          >
-            <AppImage name="ic_minus" size={30} tintColor={COLORS.WHITE} />
-          </Pressable>
-          <Pressable
-            onPress={onPressUpdate}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={`Edit ${item.name}`}
-          >
-            <AppImage name="ic_edit_border" size={30} tintColor={COLORS.WHITE} />
-          </Pressable>
+          <ActionButton image="ic_minus" label={`Delete ${item.name}`} onPress={onPressDelete} />
+          <ActionButton image="ic_edit_border" label={`Edit ${item.name}`} onPress={onPressUpdate} />
         </View>
       </ScrollView>
       <View style={styles.separator} />

@@ -13,7 +13,9 @@ export type AlertRecord = {
   status: number | string | boolean;
 };
 
-// The backend sends 1/0, "1"/"0" or true/false.
+// The backend sends numbers, their texts or true/false; any non-zero number counts as set.
 export function isAlertSet(status: AlertRecord['status']): boolean {
-  return status === true || Number(status) === 1;
+  if (typeof status === 'boolean') return status;
+  const number = Number(status);
+  return status !== '' && Number.isFinite(number) && number !== 0;
 }

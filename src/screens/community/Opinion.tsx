@@ -11,17 +11,14 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../app/hooks';
 import { Indicator } from '../../app/Indicator';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation } from '../../app/navigation/types';
 import { COLORS, FONTS, STORAGE } from '../../config';
-import type { StorageKey } from '../../config';
-import { CustomHeader } from '../rates/header/CustomHeader';
-import { ProfileAndBellButtons } from '../rates/header/HeaderButtons';
-import { CurrencyView } from '../rates/picker/CurrencyView';
+import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
 import type { CommentRecord } from './commentRecord';
@@ -31,11 +28,12 @@ import { OpinionView } from './OpinionView';
 import { useStateBox } from './stateBox';
 import { VoteBar } from './VoteBar';
 
+const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
+
 // The comment feed of the chat pair, with voting; the tab bar is hidden while it shows.
 export function Opinion() {
   const navigation = useNavigation<TabNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const insets = useSafeAreaInsets();
   const [feed] = useState(() => new OpinionFeed());
   const state = useStateBox(feed);
   const listRef = useRef<FlatListType<CommentRecord>>(null);
@@ -50,7 +48,6 @@ export function Opinion() {
   );
 
   const [first, second] = state.pair;
-  const pickCurrency = (curType: StorageKey) => navigation.navigate('SwipNavigatorScreen', { curType });
   const votes = {
     onPressBuy: () => void feed.giveYourOpinion(OPINION.BUY),
     onPressSell: () => void feed.giveYourOpinion(OPINION.SELL),
@@ -65,21 +62,14 @@ export function Opinion() {
 
   return (
     <View style={styles.screen} testID="opinion-screen">
-      <View style={{ height: insets.top, backgroundColor: COLORS.BLUE }} />
-      <CustomHeader
+      <PairHeader
         title="Chat"
         onPressToggle={() => navigation.goBack()}
         toggleImgSource="ic_leftarrow"
         toggleLabel="Back"
         imageStyle={styles.backArrow}
-        rightButtons={<ProfileAndBellButtons />}
-        segmentView={
-          <>
-            <CurrencyView data={first} onPress={() => pickCurrency(STORAGE.CHAT_CUR_FIRST)} style={styles.half} />
-            <View style={styles.divider} />
-            <CurrencyView data={second} onPress={() => pickCurrency(STORAGE.CHAT_CUR_SECOND)} style={styles.half} />
-          </>
-        }
+        pair={state.pair}
+        pairKeys={CHAT_KEYS}
       />
       <SafeAreaView edges={['bottom']} style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -147,8 +137,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The header draws its button picture at 30; the back arrow is 18.
   backArrow: { transform: [{ scale: 0.6 }] },
-  half: { flex: 1 },
-  divider: { width: 2, height: '80%', backgroundColor: COLORS.SEPRATOR_COLOR },
   empty: {
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 15,

@@ -2,26 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastChartPage } from '../../../jest/fakes/chartWebView';
 import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
-import { openSignedIn, signedInStore } from '../../../jest/signedIn';
 import { keyValueStore } from '../../platform/keyValueStore';
+import type { Answer } from './__tests__/pairTabs';
+import { DEFAULT_PAIR, EUR, INR, NO_DEFAULT_PAIR, USD, openPairTab } from './__tests__/pairTabs';
 import { dateFormater } from './chartRules';
 
-const entry = (id: number, code: string, name: string) => ({
-  id,
-  currency: name,
-  shortForm: code,
-  sign: code,
-  flag: code.toLowerCase(),
-  isSelected: 1,
-  isBaseCurrency: 0,
-  value: 0,
-});
-const USD = entry(840, 'USD', 'US Dollar');
-const EUR = entry(978, 'EUR', 'Euro');
-const INR = entry(356, 'INR', 'Indian Rupee');
-
-const DEFAULT_PAIR = { selected_currency_1: JSON.stringify(USD), selected_currency_2: JSON.stringify(EUR) };
-const NO_DEFAULT_PAIR = { selected_currency_1: null, selected_currency_2: null };
 const RATES = [
   { timestamp: '2024-03-05 10:00:00', rate: 2 },
   { timestamp: '2024-03-05 10:05:00', rate: 5 },
@@ -33,20 +18,8 @@ const history = (rates: unknown[]): ScriptedAnswer => ({
   body: { status_code: 200, message: 'ok', data: { from_currency: 'USD', to_currency: 'EUR', rates } },
 });
 
-// The catalogue writes its own default pair once it is filled; the test's keys are set after it.
-async function openChart(
-  keys: Record<string, string | null>,
-  answer: ScriptedAnswer | ScriptedAnswer[] | (() => ScriptedAnswer) = history(RATES),
-) {
-  const app = await openSignedIn(signedInStore());
-  app.backend.answer('market-rate', answer);
-  await waitFor(async () => expect(await keyValueStore.getItem('selected_currency_2')).not.toBeNull());
-  for (const [key, value] of Object.entries(keys)) {
-    await (value === null ? keyValueStore.removeItem(key) : keyValueStore.setItem(key, value));
-  }
-  fireEvent.press(screen.getByLabelText('Chart'));
-  return app;
-}
+const openChart = (keys: Record<string, string | null>, answer: Answer = history(RATES)) =>
+  openPairTab('Chart', 'market-rate', keys, answer);
 
 const historyFields = (backend: Awaited<ReturnType<typeof openChart>>['backend']) =>
   backend.requestsTo('market-rate').map((request) => backend.fieldsOf(request));

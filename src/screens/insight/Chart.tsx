@@ -8,8 +8,6 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation, TabParamList } from '../../app/navigation/types';
 import { API, COLORS, FONTS, STORAGE, showAlert } from '../../config';
 import { apiResponceWithPostMethod } from '../../net';
-import { CustomHeader } from '../rates/header/CustomHeader';
-import { ProfileAndBellButtons } from '../rates/header/HeaderButtons';
 import { ChartView } from './chart/ChartView';
 import type { RateRecord } from './chart/chartScripts';
 import { dynamicChart } from './chart/chartScripts';
@@ -26,7 +24,7 @@ import {
 } from './chartRules';
 import type { CurrencyPair } from './pairKeys';
 import { EMPTY_PAIR, bearer, choosePair, pairForm, readPairKeys, writePair } from './pairKeys';
-import { PairSelectors } from './PairSelectors';
+import { PairHeader } from './PairHeader';
 import { answerOutcome } from './screenAnswer';
 
 const CHART_KEYS = [STORAGE.CHART_CUR_FIRST, STORAGE.CHART_CUR_SECOND] as const;
@@ -94,18 +92,7 @@ export function Chart() {
 
   return (
     <View style={styles.screen}>
-      <CustomHeader
-        title="Chart"
-        onPressToggle={() => navigation.openDrawer()}
-        rightButtons={<ProfileAndBellButtons />}
-        segmentView={
-          <PairSelectors
-            pair={pair}
-            onPressFirst={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHART_CUR_FIRST })}
-            onPressSecond={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHART_CUR_SECOND })}
-          />
-        }
-      />
+      <PairHeader title="Chart" onPressToggle={() => navigation.openDrawer()} pair={pair} pairKeys={CHART_KEYS} />
       <View style={styles.ranges}>
         {CHART_RANGES.map((range) => {
           const isSelected = range.key === selectedRatio.key;

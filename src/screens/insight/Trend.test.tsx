@@ -1,25 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
-import { openSignedIn, signedInStore } from '../../../jest/signedIn';
 import { keyValueStore } from '../../platform/keyValueStore';
+import type { Answer } from './__tests__/pairTabs';
+import { DEFAULT_PAIR, EUR, GBP, NO_DEFAULT_PAIR, USD, openPairTab } from './__tests__/pairTabs';
 import { ChartView } from './chart/ChartView';
 
-const entry = (id: number, code: string, name: string) => ({
-  id,
-  currency: name,
-  shortForm: code,
-  sign: code,
-  flag: code.toLowerCase(),
-  isSelected: 1,
-  isBaseCurrency: 0,
-  value: 0,
-});
-const USD = entry(840, 'USD', 'US Dollar');
-const EUR = entry(978, 'EUR', 'Euro');
-const GBP = entry(826, 'GBP', 'Pound Sterling');
-
-const DEFAULT_PAIR = { selected_currency_1: JSON.stringify(USD), selected_currency_2: JSON.stringify(EUR) };
 const statistics = (buys: number, sells: number, holds: number): ScriptedAnswer => ({
   body: {
     status_code: 200,
@@ -32,19 +18,8 @@ const statistics = (buys: number, sells: number, holds: number): ScriptedAnswer 
   },
 });
 
-type Answer = ScriptedAnswer | ScriptedAnswer[] | (() => ScriptedAnswer);
-
-// The catalogue writes its own default pair once it is filled; the test's keys are set after it.
-async function openTrend(keys: Record<string, string | null>, answer: Answer = statistics(3, 1, 0)) {
-  const app = await openSignedIn(signedInStore());
-  app.backend.answer('opinion/statistics', answer);
-  await waitFor(async () => expect(await keyValueStore.getItem('selected_currency_2')).not.toBeNull());
-  for (const [key, value] of Object.entries(keys)) {
-    await (value === null ? keyValueStore.removeItem(key) : keyValueStore.setItem(key, value));
-  }
-  fireEvent.press(screen.getByLabelText('Trend'));
-  return app;
-}
+const openTrend = (keys: Record<string, string | null>, answer: Answer = statistics(3, 1, 0)) =>
+  openPairTab('Trend', 'opinion/statistics', keys, answer);
 
 const bars = () =>
   (screen.UNSAFE_getByType(ChartView).props.data as { title: string; value: number }[]).map((bar) => [
@@ -160,7 +135,7 @@ describe('Trend screen', () => {
   });
 
   it('writes nothing and asks nothing while no pair is stored', async () => {
-    const { backend } = await openTrend({ selected_currency_1: null, selected_currency_2: null });
+    const { backend } = await openTrend(NO_DEFAULT_PAIR);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
     expect(backend.requestsTo('opinion/statistics')).toEqual([]);
     expect(await keyValueStore.getItem('chat_currency_1')).toBeNull();

@@ -8,14 +8,12 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation } from '../../app/navigation/types';
 import { API, COLORS, FONTS, STORAGE, showAlert } from '../../config';
 import { apiResponceWithPostMethod } from '../../net';
-import { CustomHeader } from '../rates/header/CustomHeader';
-import { ProfileAndBellButtons } from '../rates/header/HeaderButtons';
 import { ChartView } from './chart/ChartView';
 import type { BarRecord } from './chart/chartScripts';
 import { barChart } from './chart/chartScripts';
 import type { CurrencyPair } from './pairKeys';
 import { EMPTY_PAIR, bearer, choosePair, readPairKeys, writePair } from './pairKeys';
-import { PairSelectors } from './PairSelectors';
+import { PairHeader } from './PairHeader';
 import { answerOutcome } from './screenAnswer';
 import type { TrendRange } from './trendRules';
 import {
@@ -89,18 +87,7 @@ export function Trend() {
 
   return (
     <View style={styles.screen}>
-      <CustomHeader
-        title="Trend"
-        onPressToggle={() => navigation.openDrawer()}
-        rightButtons={<ProfileAndBellButtons />}
-        segmentView={
-          <PairSelectors
-            pair={pair}
-            onPressFirst={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHAT_CUR_FIRST })}
-            onPressSecond={() => navigation.navigate('SwipNavigatorScreen', { curType: STORAGE.CHAT_CUR_SECOND })}
-          />
-        }
-      />
+      <PairHeader title="Trend" onPressToggle={() => navigation.openDrawer()} pair={pair} pairKeys={CHAT_KEYS} />
       <Text style={styles.pairLine}>{hasPair ? `${pair[0].shortForm} trend against ${pair[1].shortForm}` : ' '}</Text>
       <View style={styles.ranges}>
         <View style={styles.rangeLine} />
@@ -183,14 +170,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  emptyNote: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emptyNote: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.GREY },
 });

@@ -1,0 +1,29 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { DEFAULT_PAIR, openPairTab } from './__tests__/pairTabs';
+
+const noAnswer = { hang: true } as const;
+
+// The picker's stack route (the current route is the picker's own first tab).
+const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
+
+describe('Pair screen header', () => {
+  it.each([
+    ['Chart', 'market-rate', 'chart_currency_1', 'chart_currency_2'],
+    ['Trend', 'opinion/statistics', 'chat_currency_1', 'chat_currency_2'],
+  ] as const)('%s: each selector opens the picker on its own key', async (tab, path, firstKey, secondKey) => {
+    await openPairTab(tab, path, DEFAULT_PAIR, noAnswer);
+    fireEvent.press(await screen.findByRole('button', { name: 'Euro (EUR)' }));
+    expect(topRoute()).toMatchObject({
+      name: 'SwipNavigatorScreen',
+      params: { curType: secondKey },
+    });
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'US Dollar (USD)' }));
+    expect(topRoute()).toMatchObject({
+      name: 'SwipNavigatorScreen',
+      params: { curType: firstKey },
+    });
+  });
+});
