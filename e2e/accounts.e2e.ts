@@ -58,7 +58,15 @@ test('a new user registers, and the demo user resets, changes and edits the acco
   await page.getByRole('button', { name: 'REGISTER' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
+  // Desktop Chromium has no share sheet: the text goes to the clipboard.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await closeAlert(page, 'Link copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^This might be of interest to you: Velmora/,
+  );
+  // The menu stays open behind the alert.
   await page.getByRole('menuitem', { name: 'Log Out' }).click();
   await expect(page.getByText('Log In', { exact: true })).toBeVisible();
 

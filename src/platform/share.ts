@@ -1,7 +1,24 @@
 import { Share } from 'react-native';
 
-// The phone's share sheet (the browser's, where it has one). Whether the user shared or
-// dismissed it is not reported; a sheet that cannot open rejects with the reason.
+import { showAlert } from '../config';
+
+export const LINK_COPIED = 'Link copied to clipboard';
+
+// A browser without a share sheet (desktop Chromium) still has a clipboard.
+function clipboardInstead(): Clipboard | null {
+  if (typeof navigator === 'undefined' || typeof navigator.share === 'function') return null;
+  return typeof navigator.clipboard?.writeText === 'function' ? navigator.clipboard : null;
+}
+
+// The phone's share sheet (the browser's, where it has one; else the clipboard). Whether the
+// user shared or dismissed it is not reported; a sheet or clipboard that fails rejects with the
+// reason.
 export async function shareText(message: string): Promise<void> {
-  await Share.share({ message });
+  const clipboard = clipboardInstead();
+  if (clipboard === null) {
+    await Share.share({ message });
+    return;
+  }
+  await clipboard.writeText(message);
+  showAlert(LINK_COPIED);
 }

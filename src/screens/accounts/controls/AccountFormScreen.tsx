@@ -10,7 +10,8 @@ import { accountStyles } from './accountStyles';
 
 type Props = {
   heading: string;
-  onBack: () => void;
+  // The back arrow's action; no arrow when absent.
+  onBack?: () => void;
   // The logo's width in percent of the screen; none when absent.
   logoWidth?: number;
   isStartLoading: boolean;
@@ -24,11 +25,11 @@ export function AccountFormScreen({ heading, onBack, logoWidth, isStartLoading, 
     <SafeAreaView style={styles.safeArea}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, onBack === undefined && styles.noBack]}
           keyboardShouldPersistTaps="handled"
           pointerEvents={isStartLoading ? 'none' : 'auto'}
         >
-          <BackButton onPress={onBack} style={styles.back} />
+          {onBack !== undefined && <BackButton onPress={onBack} style={styles.back} />}
           <View style={logoWidth === undefined ? styles.form : [styles.form, styles.centred]}>
             {logoWidth !== undefined && <AppImage name="logo" size={responsiveWidth(logoWidth)} style={styles.logo} />}
             <Text style={accountStyles.heading} accessibilityRole="header">
@@ -47,6 +48,7 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: COLORS.WHITE },
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
+  noBack: { paddingTop: 24 },
   back: { marginLeft: -16 },
   form: { flexGrow: 1 },
   centred: { justifyContent: 'center', paddingBottom: 40 },

@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import type { RootNavigation } from '../../../app/navigation/types';
-import { MOBILE_MAX_DIGITS, filterMobile } from '../login/loginRules';
 import { AccountFormScreen } from './AccountFormScreen';
 import { LoginButton } from './LoginButton';
-import { MobileInputField } from './MobileInputField';
+import { MobileNumberField } from './MobileNumberField';
 import { accountStyles } from './accountStyles';
 
 type Props = {
@@ -28,14 +27,11 @@ export function MobileNumberScreen(props: Props) {
   return (
     <AccountFormScreen heading={heading} onBack={navigation.goBack} logoWidth={34} isStartLoading={isStartLoading}>
       <View style={accountStyles.box}>
-        <MobileInputField
-          placeholder="Enter mobile number"
-          keyboardType="phone-pad"
-          maxLength={MOBILE_MAX_DIGITS}
-          value={mobile}
-          onChange={(text) => setMobile(filterMobile(text))}
+        <MobileNumberField
+          mobile={mobile}
+          setMobile={setMobile}
           dialCode={dialCode}
-          onPressDialCode={() => navigation.navigate('CountryDialCodeScreen', { setDialCode })}
+          setDialCode={setDialCode}
           onSubmit={props.submitFromKeyboard ? onSubmit : undefined}
         />
       </View>

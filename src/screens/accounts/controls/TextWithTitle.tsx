@@ -47,7 +47,7 @@ export function TextWithTitle({
       {title !== '' && (
         <Text style={styles.title}>
           {title}
-          {isMendatory && <Text style={styles.mandatory}> *</Text>}
+          {isMendatory && <Text style={styles.mandatory}>*</Text>}
         </Text>
       )}
       <View style={[styles.fieldRow, focus.focused && styles.focusedRow]}>

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { COLORS, FONTS } from '../../../config';
 
-// The look the sign-in and its sibling screens share: the heading and the bordered field box.
+// The look the sign-in and its sibling screens share: the heading, the bordered field box and the
+// spacing of titled fields.
 export const accountStyles = StyleSheet.create({
   heading: {
     alignSelf: 'center',
@@ -21,5 +22,6 @@ export const accountStyles = StyleSheet.create({
     boxShadow: '0px 2px 10px rgba(65, 116, 154, 0.12)',
   },
   divider: { height: 1, backgroundColor: COLORS.BORDER_COLOR },
+  field: { marginTop: 18 },
   button: { marginTop: 28 },
 });

@@ -84,7 +84,7 @@ describe('account fields', () => {
 describe('TextWithTitle', () => {
   it('marks a mandatory field after its title', () => {
     render(<TextWithTitle title="Email" isMendatory placeholder="Enter email" />);
-    expect(screen.getByText('Email *')).toBeTruthy();
+    expect(screen.getByText('Email*')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
@@ -16,12 +15,13 @@ import type { ImageSource } from '../../../platform/imagePicker.types';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
+import { accountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
 import { readStoredUser } from '../storedUser';
 import { PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
 
-const NAME_MAX_LENGTH = 200;
 const PICTURE = 100;
 
 type SavedUser = { id: number | string } & Record<string, unknown>;
@@ -38,8 +38,6 @@ export function Profile() {
   const [isStartLoading, setBusy] = useState(false);
   const picked = useRef<FilePart | ''>('');
   const token = useRef('');
-  const lastNameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
 
   useEffect(() => {
     readStoredUser().then((stored) => {
@@ -142,38 +140,14 @@ export function Profile() {
           </View>
         </Pressable>
 
-        <TextWithTitle
-          title="First name"
-          isMendatory
-          placeholder="Enter First Name"
-          maxLength={NAME_MAX_LENGTH}
-          value={first_name}
-          onChange={(text) => setFirstName(filterProfileName(text))}
-          returnKeyType="next"
-          onSubmit={() => lastNameRef.current?.focus()}
-        />
-        <TextWithTitle
-          title="Last name"
-          isMendatory
-          placeholder="Enter Last Name"
-          refrance={lastNameRef}
-          maxLength={NAME_MAX_LENGTH}
-          value={last_name}
-          onChange={(text) => setLastName(filterProfileName(text))}
-          returnKeyType="next"
-          onSubmit={() => emailRef.current?.focus()}
-          style={styles.field}
-        />
-        <TextWithTitle
-          title="EMAIL"
-          isMendatory
-          placeholder="Enter Email"
-          refrance={emailRef}
-          keyboardType="email-address"
-          maxLength={NAME_MAX_LENGTH}
-          value={email}
-          onChange={setEmail}
-          style={styles.field}
+        <NameEmailFields
+          first_name={first_name}
+          last_name={last_name}
+          email={email}
+          setFirstName={setFirstName}
+          setLastName={setLastName}
+          setEmail={setEmail}
+          filterName={filterProfileName}
         />
         <TextWithTitle
           title="MOBILE"
@@ -183,7 +157,7 @@ export function Profile() {
           value={dialCode + mobile}
           rightImgSource="ic_edit"
           onPressEdit={() => navigation.navigate('UpdateMobileScreen')}
-          style={styles.field}
+          style={accountStyles.field}
         />
       </ScrollView>
       <Indicator isLoading={isStartLoading} />
@@ -221,5 +195,4 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.WHITE,
   },
-  field: { marginTop: 18 },
 });

@@ -10,13 +10,12 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
+import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
 import { accountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE, MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { sendSignInForm, withCatalogue } from '../signInFlow';
 import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
-
-const NAME_MAX_LENGTH = 200;
 
 export function Register() {
   const navigation = useNavigation<RootNavigation>();
@@ -29,8 +28,6 @@ export function Register() {
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [isStartLoading, setBusy] = useState(false);
   const pushToken = useRef('');
-  const lastNameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
   const mobileRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
@@ -55,41 +52,16 @@ export function Register() {
 
   return (
     <AccountFormScreen heading="Register" onBack={openLogin} isStartLoading={isStartLoading}>
-      <TextWithTitle
-        title="First name"
-        isMendatory
-        placeholder="Enter First Name"
-        maxLength={NAME_MAX_LENGTH}
+      <NameEmailFields
+        first_name={first_name}
+        last_name={last_name}
+        email={email}
+        setFirstName={setFirstName}
+        setLastName={setLastName}
+        setEmail={setEmail}
+        filterName={filterRegisterName}
         autoFocus
-        value={first_name}
-        onChange={(text) => setFirstName(filterRegisterName(text))}
-        returnKeyType="next"
-        onSubmit={() => lastNameRef.current?.focus()}
-      />
-      <TextWithTitle
-        title="Last name"
-        isMendatory
-        placeholder="Enter Last Name"
-        refrance={lastNameRef}
-        maxLength={NAME_MAX_LENGTH}
-        value={last_name}
-        onChange={(text) => setLastName(filterRegisterName(text))}
-        returnKeyType="next"
-        onSubmit={() => emailRef.current?.focus()}
-        style={styles.field}
-      />
-      <TextWithTitle
-        title="EMAIL"
-        isMendatory
-        placeholder="Enter Email"
-        refrance={emailRef}
-        keyboardType="email-address"
-        maxLength={NAME_MAX_LENGTH}
-        value={email}
-        onChange={setEmail}
-        returnKeyType="next"
-        onSubmit={() => mobileRef.current?.focus()}
-        style={styles.field}
+        onSubmitEmail={() => mobileRef.current?.focus()}
       />
       <TextWithTitle
         title="MOBILE NUMBER"
@@ -105,7 +77,7 @@ export function Register() {
         onPressDialCode={() => navigation.navigate('CountryDialCodeScreen', { setDialCode })}
         returnKeyType="next"
         onSubmit={() => passwordRef.current?.focus()}
-        style={styles.field}
+        style={accountStyles.field}
       />
       <TextWithTitle
         title="PASSWORD"
@@ -117,7 +89,7 @@ export function Register() {
         value={password}
         onChange={setPassword}
         onSubmit={onPressloginAction}
-        style={styles.field}
+        style={accountStyles.field}
       />
 
       <LoginButton text="REGISTER" onPress={onPressloginAction} style={[accountStyles.button, styles.button]} />
@@ -136,7 +108,6 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 18 },
   button: { marginTop: 36 },
   login: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
   muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.GREY },
