@@ -154,6 +154,8 @@ describe('Create Alert', () => {
     const { backend, navigation } = await openEditor([RATE_TAB], steady(1.25), 'Create new alert');
     endEdit(amountField(), '4');
     act(() => navigation.goBack());
+    // Carried once the screen has closed, that is when its closing slide has ended.
+    await until(() => expect(screen.queryByRole('button', { name: 'Create alert' })).toBeNull());
     backend.answer('timeframe', { hang: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Create new alert' }));
     await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
