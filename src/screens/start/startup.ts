@@ -1,4 +1,5 @@
 import { ActionCreators } from '../../app/actionCreators';
+import { preloadScreens } from '../../app/lazyScreen';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { NavigationHandle } from '../../app/navigation/types';
 import type { AppDispatch } from '../../app/store';
@@ -71,7 +72,10 @@ export async function checkLogin({ navigation }: StartContext): Promise<void> {
       undefined,
     );
   }
-  navigation.reset({ index: 0, routes: [{ name: isLogin === 'true' ? 'SideMenu' : 'LoginScreen' }] });
+  const signedIn = isLogin === 'true';
+  // A signed-in start keeps the logo up until the board's code is there, rather than a blank frame.
+  if (signedIn) await preloadScreens();
+  navigation.reset({ index: 0, routes: [{ name: signedIn ? 'SideMenu' : 'LoginScreen' }] });
 }
 
 // Posts the token for the signed-in user; when the backend did not take it the placeholder is
