@@ -33,6 +33,12 @@ export const API = {
   READ_NOTIFICATION: 'set-read-app-notification',
   GET_NOTIFICATATION_LIST: 'app-notification',
   ERROR_LOG: 'error-log-create',
+  LOGOUT: 'logout',
+  DELETE_ACCOUNT: 'delete-account',
+  REPORT_COMMENT: 'comments/report',
+  BLOCK_USER: 'users/block',
+  UNBLOCK_USER: 'users/unblock',
+  BLOCKED_USERS: 'users/blocked',
 } as const;
 
 export const FOREX_PATH = {

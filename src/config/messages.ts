@@ -3,6 +3,10 @@ export const MESSAGES = {
   ENTER_EMAIL: 'Please Enter Email',
   INVALID_EMAIL: 'Invalid Email Address',
   MIN_CURRENCIES: 'You need a minimum of 1 currencies in the list.',
+  COMMENT_REPORTED: 'Thanks, this comment will be reviewed.',
+  GOOGLE_NOT_SET_UP: 'Google sign-in is not set up in this build.',
+  PASSWORD_RULE: 'At least 8 characters',
+  CHOOSE_PICTURE: 'Please choose a picture.',
 } as const;
 
 export function serverErrorMessage(status: number): string {
