@@ -8,6 +8,7 @@ import { useAppSelector } from '../../app/hooks';
 import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
 import { COLORS } from '../../config';
 import { CommentBar } from './CommentBar';
+import { hiddenComments, visibleThread } from './hiddenComments';
 import { ReplyCell } from './ReplyCell';
 import { ReplyThread } from './replyThread';
 import { useStateBox } from './stateBox';
@@ -19,6 +20,7 @@ export function ChatReply() {
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [thread] = useState(() => new ReplyThread(commentId));
   const state = useStateBox(thread);
+  const hidden = useStateBox(hiddenComments);
 
   useEffect(() => thread.setContext({ isOnline, navigation }), [thread, isOnline, navigation]);
 
@@ -33,7 +35,7 @@ export function ChatReply() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <FlatList
           style={styles.fill}
-          data={state.list}
+          data={visibleThread(state.list, hidden, state.userId)}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => (
             <ReplyCell item={item} userId={state.userId} onPressDelete={() => void thread.deleteComment(item)} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppSelector } from '../../app/hooks';
 import { COLORS, FONTS } from '../../config';
 import { Avatar } from './Avatar';
 import type { CommentRecord } from './commentRecord';
@@ -20,7 +21,8 @@ export const AVATAR_SIZE = 60;
 
 // What a comment and a reply row share: picture, name, message, age, and the long-press menu.
 export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props) {
-  const openMenu = () => openCommentMenu(item, userId, onPressDelete);
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const openMenu = () => openCommentMenu(item, userId, onPressDelete, isOnline);
   const age = getTime(parseUTCDate(item.created_at + ' UTC'));
   return (
     // The row itself is not one accessibility element, so the buttons inside stay reachable;

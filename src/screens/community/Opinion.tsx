@@ -23,6 +23,7 @@ import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
 import type { CommentRecord } from './commentRecord';
 import { OPINION } from './feedRules';
+import { hiddenComments, visibleFeed } from './hiddenComments';
 import { OpinionFeed } from './opinionFeed';
 import { OpinionView } from './OpinionView';
 import { useStateBox } from './stateBox';
@@ -36,6 +37,7 @@ export function Opinion() {
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [feed] = useState(() => new OpinionFeed());
   const state = useStateBox(feed);
+  const hidden = useStateBox(hiddenComments);
   const listRef = useRef<FlatListType<CommentRecord>>(null);
 
   // A forced log-out resets the whole history, not just the tabs.
@@ -77,7 +79,7 @@ export function Opinion() {
             ref={listRef}
             testID="comment-feed"
             style={styles.fill}
-            data={state.feed}
+            data={visibleFeed(state.feed, hidden, state.userId)}
             keyExtractor={(item) => String(item.id)}
             ListHeaderComponent={
               state.isStartLoading ? null : (

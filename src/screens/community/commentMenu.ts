@@ -1,12 +1,42 @@
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { API, MESSAGES, showAlert } from '../../config';
+import { postWithSession, readAccessToken } from '../../net';
+import type { Sent } from '../../net';
 import { showDialog } from '../../platform/dialogs';
 import type { CommentRecord } from './commentRecord';
 import { sameId } from './commentRecord';
+import { hiddenComments } from './hiddenComments';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
+export const BLOCK_QUESTION =
+  'You will no longer see their comments and replies, and their replies will not notify you. ' +
+  'You can unblock them under Blocked users in the menu.';
 
-// The long-press menu of a row: deleting is offered only on one's own entries, and asks first.
-// "Report to spam" only closes the menu.
-export function openCommentMenu(item: CommentRecord, userId: string, onPressDelete: () => void): void {
+async function send(path: string, fields: Record<string, string | number>, isOnline: boolean): Promise<Sent> {
+  // A forced log-out resets the whole history, not just the screen the menu was opened on.
+  return postWithSession(path, fields, { token: await readAccessToken(), isOnline, navigation: navigationRef });
+}
+
+export async function reportComment(item: CommentRecord, userId: string, isOnline: boolean): Promise<void> {
+  const sent = await send(API.REPORT_COMMENT, { comment_id: item.id }, isOnline);
+  if (!sent.ok) return;
+  hiddenComments.hideComment(userId, item.id);
+  showAlert(MESSAGES.COMMENT_REPORTED);
+}
+
+export async function blockAuthor(item: CommentRecord, userId: string, isOnline: boolean): Promise<void> {
+  const sent = await send(API.BLOCK_USER, { user_id: item.user.id }, isOnline);
+  if (sent.ok) hiddenComments.hideAuthor(userId, item.user.id);
+}
+
+// The long-press menu of a row. One's own entry can be deleted; another user's can be reported
+// or its author blocked. Deleting and blocking ask first.
+export function openCommentMenu(
+  item: CommentRecord,
+  userId: string,
+  onPressDelete: () => void,
+  isOnline: boolean,
+): void {
   const confirmDelete = () =>
     showDialog({
       title: '',
@@ -16,14 +46,26 @@ export function openCommentMenu(item: CommentRecord, userId: string, onPressDele
         { text: 'Delete', style: 'destructive', onPress: onPressDelete },
       ],
     });
+  const confirmBlock = () =>
+    showDialog({
+      title: `Block ${item.user.name}?`,
+      message: BLOCK_QUESTION,
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Block', style: 'destructive', onPress: () => void blockAuthor(item, userId, isOnline) },
+      ],
+    });
+  const isOwn = userId !== '' && sameId(item.user.id, userId);
   showDialog({
     title: 'Choose',
     message: '',
     buttons: [
-      { text: 'Report to spam' },
-      ...(userId !== '' && sameId(item.user.id, userId)
+      ...(isOwn
         ? [{ text: 'Delete', style: 'destructive' as const, onPress: confirmDelete }]
-        : []),
+        : [
+            { text: 'Report to spam', onPress: () => void reportComment(item, userId, isOnline) },
+            { text: 'Block user', style: 'destructive' as const, onPress: confirmBlock },
+          ]),
       { text: 'Cancel', style: 'cancel' },
     ],
   });

@@ -1,0 +1,62 @@
+import type { CommentRecord } from './commentRecord';
+import { StateBox } from './stateBox';
+
+// What the signed-in user asked not to see: the comments they reported and the authors they
+// blocked. The backend leaves these out of every later answer; this hides them at once from the
+// lists already on screen. It belongs to one viewer: another user's sign-in starts it afresh.
+export type HiddenContent = { viewerId: string; commentIds: string[]; authorIds: string[] };
+
+const NOTHING_HIDDEN: Omit<HiddenContent, 'viewerId'> = { commentIds: [], authorIds: [] };
+
+class HiddenComments extends StateBox<HiddenContent> {
+  constructor() {
+    super({ viewerId: '', ...NOTHING_HIDDEN });
+  }
+
+  private change(viewerId: string, patch: (state: HiddenContent) => Partial<HiddenContent>): void {
+    const current = this.getState();
+    const state = current.viewerId === viewerId ? current : { viewerId, ...NOTHING_HIDDEN };
+    this.update({ ...state, ...patch(state) });
+  }
+
+  hideComment(viewerId: string, commentId: number | string): void {
+    this.change(viewerId, (state) => ({ commentIds: [...state.commentIds, String(commentId)] }));
+  }
+
+  hideAuthor(viewerId: string, authorId: number | string): void {
+    this.change(viewerId, (state) => ({ authorIds: [...state.authorIds, String(authorId)] }));
+  }
+
+  showAuthor(viewerId: string, authorId: number | string): void {
+    this.change(viewerId, (state) => ({ authorIds: state.authorIds.filter((id) => id !== String(authorId)) }));
+  }
+}
+
+export const hiddenComments = new HiddenComments();
+
+function hidesAnything(hidden: HiddenContent, viewerId: string): boolean {
+  return hidden.viewerId === viewerId && (hidden.commentIds.length > 0 || hidden.authorIds.length > 0);
+}
+
+function isShown(record: CommentRecord, hidden: HiddenContent): boolean {
+  return !hidden.commentIds.includes(String(record.id)) && !hidden.authorIds.includes(String(record.user.id));
+}
+
+// The feed without hidden comments, and each comment's replies without hidden ones (the preview
+// and the count show what is left).
+export function visibleFeed(feed: CommentRecord[], hidden: HiddenContent, viewerId: string): CommentRecord[] {
+  if (!hidesAnything(hidden, viewerId)) return feed;
+  return feed
+    .filter((record) => isShown(record, hidden))
+    .map((record) => {
+      const replies = record.replies?.filter((reply) => isShown(reply, hidden));
+      return replies && replies.length !== record.replies?.length ? { ...record, replies } : record;
+    });
+}
+
+// A thread is its parent first: a hidden parent hides the whole thread.
+export function visibleThread(list: CommentRecord[], hidden: HiddenContent, viewerId: string): CommentRecord[] {
+  if (!hidesAnything(hidden, viewerId)) return list;
+  if (list.length > 0 && !isShown(list[0], hidden)) return [];
+  return list.filter((record) => isShown(record, hidden));
+}
