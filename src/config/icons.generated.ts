@@ -30,4 +30,8 @@ export const ICON_GLYPHS = {
   'lock-reset': 57371,
   facebook: 57372,
   google: 57373,
+  'account-cancel-outline': 57374,
+  'account-remove-outline': 57375,
+  'eye-outline': 57376,
+  'eye-off-outline': 57377,
 } as const;

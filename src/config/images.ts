@@ -46,6 +46,10 @@ export const IMAGES = {
   change_password: icon('lock-reset'),
   ic_fb: icon('facebook'),
   ic_google: icon('google'),
+  ic_block: icon('account-cancel-outline'),
+  ic_delete_account: icon('account-remove-outline'),
+  ic_eye: icon('eye-outline'),
+  ic_eye_off: icon('eye-off-outline'),
 } as const satisfies Record<string, ImageAsset>;
 
 export type ImageName = keyof typeof IMAGES;
