@@ -13,7 +13,9 @@ import type { Settings } from './config';
 import type { Context } from './context';
 import { Db } from './db/database';
 import { buildForexServer } from './forex/server';
+import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
+import { maskedRequest, maskTokens } from './http/masking';
 import { Refusal, refusal, STATUS } from './http/envelope';
 import { Notifier } from './notifier';
 import { OtpService } from './otp/codes';
@@ -87,7 +89,7 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
       // a request the server could not take: still an answer the app can show, in our words, not the framework's
       return reply.code(200).send(refusal(status, UNREADABLE[status] ?? 'The request could not be read.'));
     }
-    log(`[backend] ${request.method} ${request.url} failed: ${error.stack ?? String(error)}`);
+    log(`[backend] ${request.method} ${maskTokens(request.url)} failed: ${error.stack ?? String(error)}`);
     return reply
       .code(500)
       .send(refusal(STATUS.SERVER_ERROR, 'Something went wrong on the server. Please try again later.'));
@@ -96,6 +98,19 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(refusal(STATUS.NOT_FOUND, `There is no ${request.method} ${request.url.split('?')[0]}.`)),
   );
+}
+
+/**
+ * A request still sending its headers or body after `ms` is cut off, and so is a connection silent that long;
+ * Node checks at the interval given, so a slow sender gets at most a quarter more.
+ */
+function slowRequestLimits(ms: number) {
+  const check = Math.max(25, Math.min(1000, Math.floor(ms / 4)));
+  return {
+    requestTimeout: ms,
+    connectionTimeout: ms,
+    http: { requestTimeout: ms, headersTimeout: ms, connectionsCheckingInterval: check },
+  };
 }
 
 export async function buildServers(settings: Settings, overrides: Overrides = {}): Promise<Servers> {
@@ -144,7 +159,12 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   votes.catchUp();
   tokens.pruneExpired();
 
-  const backend = Fastify({ logger: settings.logRequests, bodyLimit: 1024 * 1024 });
+  const backend = Fastify({
+    logger: settings.logRequests ? { serializers: { req: maskedRequest } } : false,
+    bodyLimit: 1024 * 1024,
+    ...slowRequestLimits(settings.requestTimeoutMs),
+  });
+  capConnections(backend.server, settings.maxConnectionsPerClient);
   await registerCors(backend, settings.corsOrigins);
   await backend.register(multipart);
   installEnvelopeHandlers(backend, log);

@@ -25,6 +25,14 @@ export interface Settings {
   /** Social sign-in tokens the development verifier accepts: "google:<token>:<subject>,facebook:...". */
   socialDevTokens: string;
   logRequests: boolean;
+  /** A request whose headers or body are still arriving after this long is cut off. */
+  requestTimeoutMs: number;
+  /** Open connections one client (an IPv4 address or an IPv6 /64) may hold at once. */
+  maxConnectionsPerClient: number;
+  /** How long ago a session's sign-in may be for a number change or an account deletion. */
+  recentSignInS: number;
+  /** Registrations one client may make in an hour. */
+  registrationsPerHour: number;
 }
 
 export const DEV_FOREX_ACCESS_KEY = '3f8c2a9d4b7e6f1a0c5d8e2b9a7f4c1d';
@@ -37,12 +45,14 @@ function port(value: string | undefined, fallback: number, name: string): number
   return n;
 }
 
-function interval(value: string | undefined, name: string): number {
-  if (value === undefined || value === '') return 60_000;
+function whole(value: string | undefined, fallback: number, name: string, min = 0): number {
+  if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number from ${min}, got "${value}"`);
   return n;
 }
+
+const interval = (value: string | undefined, name: string) => whole(value, 60_000, name);
 
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const host = env.HOST || '127.0.0.1';
@@ -75,6 +85,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoVoteIntervalMs: interval(env.DEMO_VOTE_INTERVAL_MS, 'DEMO_VOTE_INTERVAL_MS'),
     socialDevTokens: env.SOCIAL_DEV_TOKENS || '',
     logRequests: env.LOG_REQUESTS === '1',
+    requestTimeoutMs: whole(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS', 1),
+    maxConnectionsPerClient: whole(env.MAX_CONNECTIONS_PER_CLIENT, 200, 'MAX_CONNECTIONS_PER_CLIENT', 1),
+    recentSignInS: whole(env.RECENT_SIGN_IN_S, 600, 'RECENT_SIGN_IN_S', 1),
+    registrationsPerHour: whole(env.REGISTRATIONS_PER_HOUR, 10, 'REGISTRATIONS_PER_HOUR', 1),
   };
 }
 
