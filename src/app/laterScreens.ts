@@ -17,3 +17,4 @@ export { ChatReply } from '../screens/community/ChatReply';
 export { AddCurrency } from '../screens/rates/picker/AddCurrency';
 export { SwipNavigator } from '../screens/rates/picker/SwipNavigator';
 export { NotificationList } from '../screens/notifications/NotificationList';
+export { BlockedUsers } from '../screens/accounts/blocked/BlockedUsers';

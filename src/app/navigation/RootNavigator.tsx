@@ -23,6 +23,7 @@ const ChatReply = laterScreen('ChatReply');
 const AddCurrency = laterScreen('AddCurrency');
 const SwipNavigator = laterScreen('SwipNavigator');
 const NotificationList = laterScreen('NotificationList');
+const BlockedUsers = laterScreen('BlockedUsers');
 const MainFrame = laterScreen('Drawer');
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -48,6 +49,7 @@ export function RootNavigator() {
       <Stack.Screen name="NotifyRateAlertScreen" component={NotifyRateAlert} options={{ title: 'Rate Alert' }} />
       <Stack.Screen name="NotificationListScreen" component={NotificationList} options={{ title: 'Notifications' }} />
       <Stack.Screen name="ChatReplyScreen" component={ChatReply} options={{ title: 'Reply' }} />
+      <Stack.Screen name="BlockedUsersScreen" component={BlockedUsers} options={{ title: 'Blocked users' }} />
     </Stack.Navigator>
   );
 }

@@ -49,6 +49,7 @@ export type RootStackParamList = {
   NotifyRateAlertScreen: { commentItem?: NotificationRecord; isShowCustomHeader?: boolean } | undefined;
   NotificationListScreen: undefined;
   ChatReplyScreen: { commentId: number | string };
+  BlockedUsersScreen: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -14,7 +14,7 @@ import { errorText } from '../accountRequest';
 import { BackButton } from '../controls/BackButton';
 import { SideMenuCell } from './SideMenuCell';
 
-type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePassword'>;
+type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePassword' | 'BlockedUsersScreen'>;
 
 // The drawer of "SideMenu". Whether the account has a password to change is decided once, when
 // the drawer is created.
@@ -25,7 +25,7 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
     keyValueStore.getItem(STORAGE.SOCIAL_LOGIN).then((stored) => setSocialLogin(stored ?? ''));
   }, []);
 
-  function navigateToScreen(route: MenuRoute, params: { title: string }) {
+  function navigateToScreen(route: MenuRoute, params?: { title: string }) {
     navigation.closeDrawer();
     navigation.navigate(route, params);
   }
@@ -63,6 +63,11 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
             onPress={() => navigateToScreen('ChangePassword', { title: 'ChangePassword' })}
           />
         )}
+        <SideMenuCell
+          title="Blocked users"
+          imageSource="ic_block"
+          onPress={() => navigateToScreen('BlockedUsersScreen')}
+        />
         <SideMenuCell title="Share" imageSource="ic_share" onPress={share} />
         <SideMenuCell title="Rate us" imageSource="ic_rateapp" onPress={rateUs} />
         <View style={styles.separator} />

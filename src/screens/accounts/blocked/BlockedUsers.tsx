@@ -1,0 +1,121 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../../../app/hooks';
+import { Indicator } from '../../../app/Indicator';
+import type { RootNavigation } from '../../../app/navigation/types';
+import { COLORS, FONTS } from '../../../config';
+import type { Session } from '../../../net';
+import { Avatar } from '../../community/Avatar';
+import type { BlockedUser, Viewer } from './blockedUsersRules';
+import { fetchBlockedUsers, readViewer, unblockUser } from './blockedUsersRules';
+
+const AVATAR_SIZE = 44;
+
+// The users whose comments and replies the signed-in user chose not to see, each with a way back.
+export function BlockedUsers() {
+  const navigation = useNavigation<RootNavigation>();
+  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const [users, setUsers] = useState<BlockedUser[]>([]);
+  const [viewer, setViewer] = useState<Viewer>({ token: '', userId: '' });
+  const [isStartLoading, setStartLoading] = useState(false);
+  const [hasLoaded, setLoaded] = useState(false);
+  const [unblocking, setUnblocking] = useState<string[]>([]);
+
+  const session = (token: string): Session => ({ token, isOnline, navigation });
+
+  useFocusEffect(
+    useCallback(() => {
+      let isShown = true;
+      void (async () => {
+        setStartLoading(true);
+        const read = await readViewer();
+        const list = await fetchBlockedUsers({ token: read.token, isOnline, navigation });
+        if (!isShown) return;
+        setStartLoading(false);
+        setViewer(read);
+        if (list !== null) setUsers(list);
+        setLoaded(true);
+      })();
+      return () => {
+        isShown = false;
+      };
+    }, [isOnline, navigation]),
+  );
+
+  async function unblock(user: BlockedUser) {
+    const key = String(user.id);
+    if (unblocking.includes(key)) return;
+    setUnblocking((keys) => [...keys, key]);
+    const done = await unblockUser(user, viewer.userId, session(viewer.token));
+    setUnblocking((keys) => keys.filter((each) => each !== key));
+    if (done) setUsers((list) => list.filter((each) => String(each.id) !== key));
+  }
+
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.screen} testID="blocked-users-screen">
+      <FlatList
+        data={users}
+        keyExtractor={(user) => String(user.id)}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <Avatar uri={item.profile} name={item.name} size={AVATAR_SIZE} />
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Pressable
+              onPress={() => void unblock(item)}
+              disabled={unblocking.includes(String(item.id))}
+              accessibilityRole="button"
+              accessibilityLabel={`Unblock ${item.name}`}
+              style={({ pressed }) => [styles.unblock, pressed && styles.pressed]}
+            >
+              <Text style={styles.unblockText}>Unblock</Text>
+            </Pressable>
+          </View>
+        )}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        ListHeaderComponent={
+          <Text style={styles.intro}>You do not see the comments and replies of the users you blocked.</Text>
+        }
+        ListEmptyComponent={hasLoaded ? <Text style={styles.empty}>You have not blocked anyone.</Text> : null}
+      />
+      <Indicator isLoading={isStartLoading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  intro: {
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 14,
+    color: COLORS.DARKGREY,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  name: { flex: 1, marginLeft: 14, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+  unblock: {
+    borderWidth: 1,
+    borderColor: COLORS.DARK_BLUE,
+    borderRadius: 18,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
+  unblockText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.DARK_BLUE },
+  separator: { height: 1, backgroundColor: COLORS.BORDER_COLOR, marginLeft: 20 + AVATAR_SIZE + 14 },
+  empty: {
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 15,
+    color: COLORS.GREY,
+    textAlign: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 40,
+  },
+});
