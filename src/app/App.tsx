@@ -1,8 +1,9 @@
+import type { LinkingOptions } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,12 +12,29 @@ import { COLORS } from '../config';
 import { ICON_FONT } from '../config/AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
+import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
+import { linkingConfig, linkingPrefixes, pathFor } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import type { RootStackParamList } from './navigation/types';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
 
 const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkingPrefixes,
+  config: linkingConfig,
+  getStateFromPath: (path) => openAddress(navigationRef, path),
+  getPathFromState: (state) => pathFor(state),
+  // The phone starts on the start screen at once; its opening link is shown once the start is done.
+  getInitialURL: () => {
+    void Linking.getInitialURL().then((url) => holdOpeningLink(navigationRef, url));
+    return null;
+  },
+};
+
+const onStateChange = () => showHeldAddress(navigationRef);
 
 type Props = { store?: AppStore };
 
@@ -33,7 +51,7 @@ export default function App({ store: givenStore }: Props) {
           <View style={styles.container}>
             <StatusBar style="light" />
             {ready ? (
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onStateChange}>
                 <RootNavigator />
               </NavigationContainer>
             ) : null}
