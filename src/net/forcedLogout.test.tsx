@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { currentRouteName, renderApp } from '../../jest/renderApp';
+import type { ScriptedAnswer } from '../../jest/scriptedBackend';
 import { scriptBackend } from '../../jest/scriptedBackend';
 import type { BoardTimerName } from '../app/boardTimers';
 import { hasBoardTimer, setBoardTimer } from '../app/boardTimers';
@@ -130,6 +131,37 @@ describe('forced logout', () => {
     for (const signOut of [facebook, google]) {
       expect(signOut.mock.invocationCallOrder[0]).toBeLessThan(reset.mock.invocationCallOrder[0]);
     }
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['is refused as ended', { body: { status_code: 210, ...EXPIRED } }],
+    ['fails', { status: 500, body: {} }],
+    ['gets no answer', { noAnswer: true }],
+  ])('tells the backend "logout" first, and signs out once when that request %s', async (_case, answer) => {
+    await onRateBoard();
+    const backend = scriptBackend({ 'user-currency-sync': { body: { status_code: 210, ...EXPIRED } }, logout: answer });
+    const batch = jest.spyOn(keyValueStore, 'multiSet');
+    const reset = jest.spyOn(navigationRef, 'reset');
+
+    // Two answers that end the sign-in, arriving together.
+    await act(() =>
+      Promise.all([
+        apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+        apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+      ]),
+    );
+
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    const logout = backend.requestsTo('logout');
+    expect(logout.map((request) => [request.headers.authorization, request.fields])).toEqual([
+      ['Bearer token-7', null],
+    ]);
+    const fetchOrder = (globalThis.fetch as jest.Mock).mock.invocationCallOrder;
+    expect(fetchOrder[backend.requests.indexOf(logout[0])]).toBeLessThan(batch.mock.invocationCallOrder[0]);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('error-log-create')).toEqual([]);
+    expect(await keyValueStore.getItem('islogin')).toBe('false');
   });
 
   it('never starts from a forex answer', async () => {

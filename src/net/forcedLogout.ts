@@ -1,6 +1,6 @@
 import { stopBoardTimers } from '../app/boardTimers';
 import type { NavigationHandle } from '../app/navigation/types';
-import { STORAGE } from '../config';
+import { API, HEADER, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { socialSignIn } from '../platform/socialSignIn';
 
@@ -15,9 +15,34 @@ const CLEARED_SIGN_IN: [string, string][] = [
   [STORAGE.ACCESS_TOKEN, ''],
 ];
 
-// Ends the sign-in on this phone: both social accounts signed out (Google not awaited), the
-// sign-in keys emptied in one write, then the sign-in screen as the only route. The forced logout
-// also stops the board's timers, right after the Facebook sign-out.
+// A sign-out never waits longer than this for the backend.
+export const LOGOUT_TIME_LIMIT_MS = 5000;
+
+// Asks the backend to end the stored session (and stop its pushes to this phone), best effort:
+// no answer, a refusal or no network is ignored. Sent past the request layer on purpose: an ended
+// session answers 210, which must not start another sign-out, and a failure here is nobody's
+// business but ours.
+async function endServerSession(): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), LOGOUT_TIME_LIMIT_MS);
+  try {
+    const token = await keyValueStore.getItem(STORAGE.ACCESS_TOKEN);
+    if (!token) return;
+    await fetch(API.BASE_URL + API.LOGOUT, {
+      method: 'POST',
+      headers: { Accept: HEADER.APPLICATION_JSON, Authorization: 'Bearer ' + token },
+      signal: controller.signal,
+    });
+  } catch (error) {
+    console.warn('The backend did not hear of the sign-out', error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Ends the sign-in on this phone: both social accounts signed out (Google not awaited), the sign-in keys emptied in one
+// write, then the sign-in screen as the only route. The forced logout also stops the board's
+// timers, right after the Facebook sign-out.
 async function endSignIn(navigation: NavigationHandle | undefined, stopsBoardTimers: boolean): Promise<void> {
   socialSignIn.signOutFacebook();
   if (stopsBoardTimers) stopBoardTimers();
@@ -26,13 +51,35 @@ async function endSignIn(navigation: NavigationHandle | undefined, stopsBoardTim
   navigation?.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 }
 
-// The log-out of the side menu: the main screens stop their own timers as the reset closes them.
+// One sign-out at a time: answers that end the sign-in can arrive together.
+let signingOut: Promise<void> | null = null;
+
+function once(steps: () => Promise<void>): Promise<void> {
+  signingOut ??= steps().finally(() => {
+    signingOut = null;
+  });
+  return signingOut;
+}
+
+// The sign-in on this phone only, for a session the backend has ended already (a deleted account).
 export function clearSignIn(navigation: NavigationHandle | undefined): Promise<void> {
-  return endSignIn(navigation, false);
+  return once(() => endSignIn(navigation, false));
+}
+
+// The log-out of the side menu: the backend first, then the phone. The main screens stop their
+// own timers as the reset closes them.
+export function logOut(navigation: NavigationHandle | undefined): Promise<void> {
+  return once(async () => {
+    await endServerSession();
+    await endSignIn(navigation, false);
+  });
 }
 
 // The backend no longer accepts the sign-in. Without a handle (a request made before any screen
 // could pass one) the stored sign-in is cleared and the screens are left to the caller.
 export function forcedLogout(navigation: NavigationHandle | undefined): Promise<void> {
-  return endSignIn(navigation, true);
+  return once(async () => {
+    await endServerSession();
+    await endSignIn(navigation, true);
+  });
 }

@@ -4,7 +4,7 @@ export {
   errorSendApiMethod,
   forexApiGetCurrencyData,
 } from './requestOperations';
-export { clearSignIn } from './forcedLogout';
+export { clearSignIn, logOut } from './forcedLogout';
 export { postWithSession, readAccessToken } from './sessionRequest';
 export type { Sent, Session } from './sessionRequest';
 export { isStatus } from './resultRecord';

@@ -78,8 +78,13 @@ export const socialSignIn: SocialSignIn = {
   signOutFacebook() {
     quietly(() => LoginManager.logOut());
   },
+  // The revoke needs the signed-in account, so the sign-out waits for it, whatever its outcome.
   revokeAndSignOutGoogle() {
-    quietly(() => GoogleSignin.revokeAccess());
-    quietly(() => GoogleSignin.signOut());
+    quietly(() =>
+      Promise.resolve()
+        .then(() => GoogleSignin.revokeAccess())
+        .catch(() => undefined)
+        .then(() => GoogleSignin.signOut()),
+    );
   },
 };

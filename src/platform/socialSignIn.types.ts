@@ -34,6 +34,6 @@ export interface SocialSignIn {
   configureGoogle(webClientId: string): void;
   signInWithGoogle(): Promise<GoogleSignInOutcome>;
   signOutFacebook(): void;
-  // Revokes the Google grant and signs out, without waiting for either.
+  // Revokes the Google grant, then signs out; the caller does not wait for either.
   revokeAndSignOutGoogle(): void;
 }

@@ -4,10 +4,12 @@ import { shareScript } from '../../../../jest/fakes/share';
 import { socialScript } from '../../../../jest/fakes/socialSignIn';
 import { storeScript } from '../../../../jest/fakes/storeReview';
 import { currentRouteName } from '../../../../jest/renderApp';
+import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { MAIN_FRAME_PATHS, openSignedIn, signedInStore } from '../../../../jest/signedIn';
 import { navigationRef } from '../../../app/navigation/navigationRef';
 import { SQLITE_TABLE, STATIC_MSG, STORE } from '../../../config';
 import { getDataFromSqlite } from '../../../data';
+import { LOGOUT_TIME_LIMIT_MS } from '../../../net/forcedLogout';
 import { keyValueStore } from '../../../platform/keyValueStore';
 
 const EURO = JSON.stringify({ id: 978, currency: 'Euro', shortForm: 'EUR', sign: '€', flag: 'EUR' });
@@ -69,27 +71,61 @@ describe('side menu', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
-  it('logs out without asking or sending anything, and keeps the catalogue, the pairs and the counters', async () => {
-    const store = signedInStore({ social_login: 'google', chart_currency_1: EURO, chat_currency_2: EURO });
-    const { backend } = await openMenu(store);
-    const kept = Object.fromEntries(await keyValueStore.multiGet(Object.keys(store)));
-    const before = socialScript.googleSignOuts;
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+  it.each<[string, ScriptedAnswer]>([
+    ['ends the session', { body: { status_code: 200, message: 'Signed out', data: {} } }],
+    ['answers 210 (already ended)', { body: { status_code: 210, message: 'Your session has expired' } }],
+    ['fails', { status: 500, body: {} }],
+    ['gets no answer', { noAnswer: true }],
+  ])(
+    'logs out without asking: the backend hears of it first, and the user is signed out when it %s',
+    async (_case, answer) => {
+      const store = signedInStore({ social_login: 'google', chart_currency_1: EURO, chat_currency_2: EURO });
+      const { backend } = await openMenu(store);
+      backend.answer('logout', answer);
+      const kept = Object.fromEntries(await keyValueStore.multiGet(Object.keys(store)));
+      const before = socialScript.googleSignOuts;
+      const batch = jest.spyOn(keyValueStore, 'multiSet');
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
 
-    await screen.findByText('Log In');
-    expect(navigationRef.canGoBack()).toBe(false);
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
-    expect(socialScript.googleSignOuts).toBeGreaterThan(before);
-    expect(backend.requests.filter((request) => !MAIN_FRAME_PATHS.includes(request.path))).toEqual([]);
-    expect(Object.fromEntries(await keyValueStore.multiGet(Object.keys(store)))).toEqual({
-      ...kept,
-      userid: '',
-      userdata: '',
-      usermobile: '',
-      userdialcode: '',
-      access_token: '',
-      islogin: 'false',
-    });
-    expect(await getDataFromSqlite(SQLITE_TABLE.CURRENCY_DATA)).not.toHaveLength(0);
+      await screen.findByText('Log In');
+      expect(navigationRef.canGoBack()).toBe(false);
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
+      expect(socialScript.googleSignOuts).toBeGreaterThan(before);
+      const own = backend.requests.filter((request) => !MAIN_FRAME_PATHS.includes(request.path));
+      expect(own.map((request) => [request.path, request.headers.authorization, request.fields])).toEqual([
+        ['logout', 'Bearer session-12', null],
+      ]);
+      // The request went out before the sign-in was cleared, and nothing was shown or reported.
+      const logoutCall = (globalThis.fetch as jest.Mock).mock.invocationCallOrder[backend.requests.indexOf(own[0])];
+      expect(logoutCall).toBeLessThan(batch.mock.invocationCallOrder[0]);
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      expect(Object.fromEntries(await keyValueStore.multiGet(Object.keys(store)))).toEqual({
+        ...kept,
+        userid: '',
+        userdata: '',
+        usermobile: '',
+        userdialcode: '',
+        access_token: '',
+        islogin: 'false',
+      });
+      expect(await getDataFromSqlite(SQLITE_TABLE.CURRENCY_DATA)).not.toHaveLength(0);
+      batch.mockRestore();
+    },
+  );
+
+  it('does not wait for ever on a backend that never answers the log-out', async () => {
+    const { backend } = await openMenu();
+    backend.answer('logout', { hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+      await act(() => jest.advanceTimersByTimeAsync(LOGOUT_TIME_LIMIT_MS - 100));
+      expect(currentRouteName()).not.toBe('LoginScreen');
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+      expect(await keyValueStore.getItem('islogin')).toBe('false');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

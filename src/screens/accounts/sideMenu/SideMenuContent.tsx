@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
 import { COLORS, STATIC_MSG, STORAGE, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
-import { clearSignIn } from '../../../net';
+import { logOut } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { shareText } from '../../../platform/share';
 import { storeReview } from '../../../platform/storeReview';
@@ -38,9 +38,9 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
     void storeReview.openStorePage();
   }
 
-  // Asks nothing and sends nothing to the backend.
+  // Asks nothing; the backend hears of it first, but a sign-out never waits on it for long.
   function logout() {
-    clearSignIn(navigation.getParent<RootNavigation>()).catch((error: unknown) =>
+    logOut(navigation.getParent<RootNavigation>()).catch((error: unknown) =>
       console.warn('Log-out failed', error),
     );
   }
