@@ -2,17 +2,25 @@ import dayjs from 'dayjs';
 
 import type { CurrencyEntry } from '../../../data';
 
-// What the rows and the header show, computed from the quotes the board keeps as four-decimal texts.
+// What the rows and the header show, computed from the full quotes the board keeps.
 
 export const FETCH_TIME_FORMAT = 'DD-MMM-YYYY hh:mm:ss A';
 
-export function quoteText(quote: number): string {
-  return quote.toFixed(4);
-}
+const SHOWN_DECIMALS = 4;
+const SIGNIFICANT_DIGITS = 4;
+// The most decimals a number prints with.
+const MAX_DECIMALS = 100;
 
-// A figure of a currency not yet quoted (value 0) is not a number; it shows as zero.
+// Four decimals; a figure too small for them shows its first four significant digits, so a
+// quoted currency never reads 0.0000. A figure of a currency not yet quoted (value 0) is not a
+// number; it shows as zero.
 export function fourDecimals(value: number): string {
-  return (Number.isFinite(value) ? value : 0).toFixed(4);
+  if (!Number.isFinite(value)) return (0).toFixed(SHOWN_DECIMALS);
+  const shown = value.toFixed(SHOWN_DECIMALS);
+  if (value === 0 || Number(shown) !== 0) return shown;
+  const rounded = Number(value.toPrecision(SIGNIFICANT_DIGITS));
+  const leadingZeros = -Math.floor(Math.log10(Math.abs(rounded)));
+  return value.toFixed(Math.min(MAX_DECIMALS, leadingZeros + SIGNIFICANT_DIGITS - 1));
 }
 
 // How many units of the base one unit of the row is worth.
@@ -46,8 +54,8 @@ export function fatchCurrencyIds(list: readonly CurrencyEntry[]): string {
   return list.map((entry) => entry.id).join(',');
 }
 
-// The board after a "live" answer: entries take their quote in board order until the first one
-// the answer lacks; that one and the rest keep their values.
+// The board after a "live" answer: entries take their quote, unrounded, in board order until the
+// first one the answer lacks; that one and the rest keep their values.
 export function applyQuotes(
   list: readonly CurrencyEntry[],
   baseCode: string,
@@ -59,7 +67,7 @@ export function applyQuotes(
   for (const [index, entry] of list.entries()) {
     const quote = record[baseCode + entry.shortForm];
     if (typeof quote !== 'number' || !Number.isFinite(quote)) break;
-    next[index] = { ...entry, value: quoteText(quote) };
+    next[index] = { ...entry, value: quote };
     updated += 1;
   }
   return { list: next, updated };

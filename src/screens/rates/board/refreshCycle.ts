@@ -56,6 +56,11 @@ function mayRunTimers(view: BoardView): boolean {
   return view.alive && currentAppState() === 'active';
 }
 
+// The minute's refresh runs only while the board is in front.
+function mayRefresh(view: BoardView): boolean {
+  return mayRunTimers(view) && boardData.isFocused;
+}
+
 function toNotificationFlag(value: unknown): NotificationFlag {
   return typeof value === 'boolean' ? value : Number(value) || 0;
 }
@@ -115,6 +120,8 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
     return;
   }
   const kept = await keptQuotes();
+  // The board may have lost focus during the reads; it then starts nothing.
+  if (!boardData.isFocused) return;
   if (boardData.snapshot.length === 0 || JSON.stringify(boardData.snapshot) !== JSON.stringify(fresh)) {
     boardData.list = withKeptValues(fresh, kept);
     boardData.snapshot = fresh.map((entry) => ({ ...entry }));
@@ -134,7 +141,7 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
   // A clock set back counts as a minute gone.
   if (elapsed >= RESUME_AT_S || elapsed < 0) {
     checkApiCallingLastTime(view);
-  } else if (mayRunTimers(view)) {
+  } else if (mayRefresh(view)) {
     setBoardTimer(
       'timeoutHandle',
       setTimeout(() => checkApiCallingLastTime(view), (60 - elapsed) * 1000),
@@ -152,7 +159,7 @@ function getCurrencyData(view: BoardView): void {
   void updateUserCurrencyData(view, fatchCurrencyIds(boardData.list));
   stopBoardTimer('interval');
   stopBoardTimer('timeoutHandle');
-  if (!mayRunTimers(view)) return;
+  if (!mayRefresh(view)) return;
   setBoardTimer(
     'interval',
     setInterval(() => void fatchData(view, codes), REFRESH_MS),

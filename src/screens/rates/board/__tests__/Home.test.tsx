@@ -76,11 +76,11 @@ describe('the rate board', () => {
       ['USD', 0],
     ]);
 
-    // the quotes against the euro, rounded to four decimals
+    // the quotes against the euro, taken in full: the same money again
     app.backend.release('live', liveAnswer()(app.live()[1]));
     await elapse(0);
-    shows('$99.9990');
-    shows('£80.0010');
+    shows('$100.0000');
+    shows('£80.0000');
   });
 
   it('asks for every code in one "live" request a minute while the board has focus', async () => {
@@ -142,6 +142,19 @@ describe('the rate board', () => {
     await elapse(120000);
     expect(app.live()).toHaveLength(1);
     expect(app.backend.requestsTo('has-notification')).toHaveLength(3);
+  });
+
+  it('starts no refresh when the board loses focus while it reads the selection', async () => {
+    const app = await onBoard();
+    act(() => navigationRef.navigate('AddCurrencyScreen'));
+    await elapse(10000);
+    // back on the board, and off to another tab before its catalogue read has answered
+    act(() => navigationRef.goBack());
+    openTab('Trend');
+    await elapse(0);
+    expect(runningTimers()).toEqual(['NewNotifyInterval']);
+    await elapse(5 * 60000);
+    expect(app.live()).toHaveLength(1);
   });
 
   it('polls at once on returning to the foreground on another tab, but fetches no quotes', async () => {
@@ -278,8 +291,8 @@ describe('the rate board', () => {
     expect(currentRouteName()).toBe('Chart');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ isFirstLoad: false });
     const [[, base], [, row]] = await keyValueStore.multiGet(['chart_currency_1', 'chart_currency_2']);
-    expect(JSON.parse(base!)).toMatchObject({ shortForm: 'USD', value: '1.0000', isBaseCurrency: 1 });
-    expect(JSON.parse(row!)).toMatchObject({ shortForm: 'EUR', value: '0.9000', currency: 'Euro', id: 978 });
+    expect(JSON.parse(base!)).toMatchObject({ shortForm: 'USD', value: 1, isBaseCurrency: 1 });
+    expect(JSON.parse(row!)).toMatchObject({ shortForm: 'EUR', value: 0.9, currency: 'Euro', id: 978 });
 
     openTab('Home');
     await elapse(0);
@@ -353,6 +366,17 @@ describe('the footer and the kept quotes', () => {
     await elapse(60000);
     shows('€0.9200');
     shows('Last updated at \n07-Mar-2025 12:31:00 PM');
+  });
+  it('keeps the full quotes for an offline start', async () => {
+    const first = await onBoard({ live: liveAnswer({ ...RATES, EUR: 0.87846606 }) });
+    first.unmount();
+
+    await startApp({ live: { noAnswer: true } });
+    await elapse(0);
+    keypad('1', '0', '0', '0', '0', '0', '0', 'done');
+    shows('$1000000.0000');
+    shows('€878466.0600');
+    shows('1 EUR = 1.1383 USD');
   });
 });
 

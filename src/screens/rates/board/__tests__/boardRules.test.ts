@@ -24,6 +24,23 @@ describe('board figures', () => {
     expect(rateText(base, row)).toBe(rate);
   });
 
+  it.each([
+    // quotes of eight decimals: the figures come from the full quotes, not from four decimals
+    [1000000, 'USD', 'EUR', 0.87846606, '878466.0600', '1 EUR = 1.1383 USD'],
+    [1, 'USD', 'BHD', 0.37600042, '0.3760', '1 BHD = 2.6596 USD'],
+    // a figure too small for four decimals shows its first four significant digits
+    [1, 'USD', 'VND', 25432, '25432.0000', '1 VND = 0.00003932 USD'],
+    [1, 'VND', 'USD', 0.00003932, '0.00003932', '1 USD = 25432.3499 VND'],
+    [0.4, 'VND', 'EUR', 0.0001, '0.00004000', '1 EUR = 10000.0000 VND'],
+    [1, 'VND', 'BTC', 3.5e-10, '0.0000000003500', '1 BTC = 2857142857.1429 VND'],
+  ])('%d %s, %s quoted at %d: %s and "%s"', (amount, baseCode, rowCode, quote, shown, rate) => {
+    const board = [entry(baseCode, 0), entry(rowCode, 0)];
+    const quotes = { [baseCode + baseCode]: 1, [baseCode + rowCode]: quote };
+    const [base, row] = applyQuotes(board, baseCode, quotes).list;
+    expect(amountText('', convertedAmount(amount, base, row))).toBe(shown);
+    expect(rateText(base, row)).toBe(rate);
+  });
+
   it('writes the fetch time as day, short month, year and a 12-hour clock', () => {
     expect(fetchTimeText(new Date(2025, 2, 7, 0, 5, 9).getTime())).toBe('07-Mar-2025 12:05:09 AM');
     expect(fetchTimeText(new Date(2025, 11, 31, 23, 59, 58).getTime())).toBe('31-Dec-2025 11:59:58 PM');
@@ -31,8 +48,9 @@ describe('board figures', () => {
 
   it('takes quotes in board order up to the first one the answer lacks', () => {
     const list = [entry('EUR', '0.9000'), entry('GBP', '0.8000'), entry('USD', '1.0000')];
-    const { list: next, updated } = applyQuotes(list, 'USD', { USDEUR: 0.912345, USDUSD: 1, USDGBP: 'x' });
-    expect(next.map((each) => each.value)).toEqual(['0.9123', '0.8000', '1.0000']);
+    const { list: next, updated } = applyQuotes(list, 'USD', { USDEUR: 0.91234567, USDUSD: 1, USDGBP: 'x' });
+    // the quote as it came, not rounded
+    expect(next.map((each) => each.value)).toEqual([0.91234567, '0.8000', '1.0000']);
     expect(updated).toBe(1);
     expect(applyQuotes(list, 'USD', undefined).updated).toBe(0);
   });
