@@ -51,7 +51,7 @@ describe('Chart screen', () => {
 
     expect(await screen.findByText('High: 5')).toBeTruthy();
     expect(screen.getByText('Low: 1')).toBeTruthy();
-    expect(screen.getByText('50.00% (2.00)')).toBeTruthy();
+    expect(screen.getByText('50.00% (2.00)')).toHaveStyle({ color: '#56CA83' });
     const first = dateFormater(RATES[0].timestamp);
     const last = dateFormater(RATES[4].timestamp);
     expect(screen.getByText(first)).toBeTruthy();
@@ -95,6 +95,33 @@ describe('Chart screen', () => {
       ['978', '1_week'],
       ['978', '1_week'],
     ]);
+  });
+
+  it('draws only the answer to the latest range asked for, whatever the order of the answers', async () => {
+    const WEEK = [
+      { timestamp: '2024-03-01 00:00:00', rate: 0.93 },
+      { timestamp: '2024-03-05 00:00:00', rate: 0.92 },
+    ];
+    const { backend } = await openChart(DEFAULT_PAIR, (request) =>
+      request.fields?.some(([name, value]) => name === 'time_interval' && value === '1_year')
+        ? { hang: true }
+        : history(WEEK),
+    );
+    expect(await screen.findByText('High: 0.93')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '1Y' }));
+    await waitFor(() => expect(historyFields(backend)).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    await waitFor(() => expect(historyFields(backend)).toHaveLength(3));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    // The slow year answers last: the week stays drawn, and the week's button is the one lit.
+    await act(async () => backend.release('market-rate', history(RATES)));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('High: 0.93')).toBeTruthy();
+    expect(screen.queryByText('High: 5')).toBeNull();
+    expect(screen.getByRole('button', { name: '1W' })).toBeSelected();
+    // A fall shows in red, with the digits that make it visible.
+    expect(screen.getByText('-1.09% (-0.01)')).toHaveStyle({ color: '#FF0000' });
   });
 
   it('keeps the series and shows the message of a refused answer', async () => {

@@ -14,6 +14,7 @@ import { dynamicChart } from './chart/chartScripts';
 import type { ChartRange } from './chartRules';
 import {
   CHART_RANGES,
+  changeColor,
   changeText,
   dateFormater,
   extremeText,
@@ -23,7 +24,8 @@ import {
   touchedDate,
 } from './chartRules';
 import type { CurrencyPair } from './pairKeys';
-import { EMPTY_PAIR, bearer, choosePair, pairForm, readPairKeys, writePair } from './pairKeys';
+import { createRequestGate } from './latestRequest';
+import { EMPTY_PAIR, bearer, choosePair, storedSides, pairForm, readPairKeys, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
 import { answerOutcome } from './screenAnswer';
 
@@ -40,12 +42,14 @@ export function Chart() {
   const [isStartLoading, setStartLoading] = useState(false);
   // What a deferred request or a focus works with: the latest values, not those of an old render.
   const current = useRef({ pair: EMPTY_PAIR, range: CHART_RANGES[0], accessToken: '', isOnline });
+  const [requests] = useState(createRequestGate);
   useEffect(() => {
     current.current.isOnline = isOnline;
   }, [isOnline]);
 
   const getCurrencyHistoryRates = useCallback(async () => {
     const { pair: shown, range, accessToken, isOnline: online } = current.current;
+    const isLatest = requests.begin();
     setStartLoading(true);
     const record = await apiResponceWithPostMethod(
       pairForm(shown, range.value),
@@ -54,6 +58,8 @@ export function Chart() {
       online,
       navigationRef,
     );
+    // The latest request is still on its way: it draws, and ends the spinner.
+    if (!isLatest()) return;
     setStartLoading(false);
     const outcome = answerOutcome(record);
     if (outcome.kind === 'ok') {
@@ -62,14 +68,14 @@ export function Chart() {
     } else if (outcome.kind === 'refused') {
       showAlert(outcome.message);
     }
-  }, []);
+  }, [requests]);
 
   useFocusEffect(
     useCallback(() => {
       void readPairKeys(CHART_KEYS).then((reading) => {
         current.current.accessToken = reading.accessToken;
         const choice = choosePair(reading, isFirstLoad);
-        if (choice === null) return;
+        if (choice === null) return setPair(storedSides(reading));
         current.current.pair = choice.pair;
         setPair(choice.pair);
         if (choice.isDefault) setSelectedDate('');
@@ -120,7 +126,7 @@ export function Chart() {
       </View>
       <View style={styles.box}>
         <View style={styles.strip}>
-          <Text style={styles.change}>{changeText(chartData)}</Text>
+          <Text style={[styles.change, { color: changeColor(chartData) }]}>{changeText(chartData)}</Text>
         </View>
         <View style={styles.chart}>
           {chartData.length > 0 && !isStartLoading ? (
@@ -184,7 +190,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   strip: { height: 20, justifyContent: 'center', marginHorizontal: 8, marginVertical: 4 },
-  change: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.GREEN_COLOR },
+  change: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15 },
   chart: { flex: 1 },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
   date: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.DARKGREY },

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { DEFAULT_PAIR, openPairTab } from './__tests__/pairTabs';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { DEFAULT_PAIR, EUR, NO_DEFAULT_PAIR, openPairTab } from './__tests__/pairTabs';
 
 const noAnswer = { hang: true } as const;
 
@@ -25,5 +26,22 @@ describe('Pair screen header', () => {
       name: 'SwipNavigatorScreen',
       params: { curType: firstKey },
     });
+  });
+
+  it.each([
+    ['Chart', 'market-rate', 'chart_currency_1'],
+    ['Trend', 'opinion/statistics', 'chat_currency_1'],
+  ] as const)('%s: with no pair stored at all a selector still opens the picker', async (tab, path, firstKey) => {
+    await openPairTab(tab, path, NO_DEFAULT_PAIR, noAnswer);
+    const [first, second] = await screen.findAllByRole('button', { name: 'Choose a currency' });
+    expect(second).toBeTruthy();
+    fireEvent.press(first);
+    expect(topRoute()).toMatchObject({ name: 'SwipNavigatorScreen', params: { curType: firstKey } });
+
+    // The side chosen shows on the way back, while the other still waits for its pick.
+    await keyValueStore.setItem(firstKey, JSON.stringify(EUR));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole('button', { name: 'Euro (EUR)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose a currency' })).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../config';
-import type { CurrencyEntry } from '../../data';
 import { CurrencyView } from '../rates/picker/CurrencyView';
 import type { CurrencyPair } from './pairKeys';
 
@@ -11,19 +10,14 @@ type Props = {
   onPressSecond: () => void;
 };
 
-function Selector({ entry, onPress }: { entry: CurrencyEntry; onPress: () => void }) {
-  // An entry not read yet shows nothing.
-  if (entry.shortForm === '') return <View style={styles.half} />;
-  return <CurrencyView data={entry} onPress={onPress} style={styles.half} />;
-}
-
-// The header band of a pair screen: first currency left, second right, each opening the picker.
+// The header band of a pair screen: first currency left, second right, each opening the picker,
+// with or without a currency stored.
 export function PairSelectors({ pair, onPressFirst, onPressSecond }: Props) {
   return (
     <View style={styles.row}>
-      <Selector entry={pair[0]} onPress={onPressFirst} />
+      <CurrencyView data={pair[0]} onPress={onPressFirst} style={styles.half} />
       <View style={styles.separator} />
-      <Selector entry={pair[1]} onPress={onPressSecond} />
+      <CurrencyView data={pair[1]} onPress={onPressSecond} style={styles.half} />
     </View>
   );
 }

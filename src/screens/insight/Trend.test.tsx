@@ -106,6 +106,25 @@ describe('Trend screen', () => {
     ]);
   });
 
+  it('draws only the answer to the latest window asked for', async () => {
+    const { backend } = await openTrend(DEFAULT_PAIR, (request) =>
+      backend.fieldsOf(request).time_interval === '5' ? { hang: true } : statistics(1, 1, 2),
+    );
+    await waitFor(() => expect(intervals(backend)).toEqual(['1440']));
+    fireEvent.press(screen.getByRole('button', { name: '5 min' }));
+    await waitFor(() => expect(intervals(backend)).toEqual(['1440', '5']));
+    fireEvent.press(screen.getByRole('button', { name: '1 hr' }));
+    await waitFor(() => expect(intervals(backend)).toEqual(['1440', '5', '60']));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    act(() => backend.release('opinion/statistics', statistics(4, 0, 0)));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(bars()).toEqual([
+      ['Buys', 25],
+      ['Sells', 25],
+      ['Holds', 50],
+    ]);
+  });
+
   it('shows the last bars on a new screen until its own answer comes', async () => {
     const first = await openTrend(DEFAULT_PAIR, statistics(1, 3, 0));
     await waitFor(() =>

@@ -11,8 +11,9 @@ import { apiResponceWithPostMethod } from '../../net';
 import { ChartView } from './chart/ChartView';
 import type { BarRecord } from './chart/chartScripts';
 import { barChart } from './chart/chartScripts';
+import { createRequestGate } from './latestRequest';
 import type { CurrencyPair } from './pairKeys';
-import { EMPTY_PAIR, bearer, choosePair, readPairKeys, writePair } from './pairKeys';
+import { EMPTY_PAIR, bearer, choosePair, storedSides, readPairKeys, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
 import { answerOutcome } from './screenAnswer';
 import type { TrendRange } from './trendRules';
@@ -35,6 +36,7 @@ export function Trend() {
   const [selectedRatio, setSelectedRatio] = useState<TrendRange>(TREND_RANGES[TREND_RANGES.length - 1]);
   const [isStartLoading, setStartLoading] = useState(false);
   const current = useRef({ pair: EMPTY_PAIR, range: TREND_RANGES[TREND_RANGES.length - 1], accessToken: '', isOnline });
+  const [requests] = useState(createRequestGate);
 
   useEffect(() => {
     current.current.isOnline = isOnline;
@@ -42,6 +44,7 @@ export function Trend() {
 
   const getOpinion = useCallback(async () => {
     const { pair: shown, range, accessToken, isOnline: online } = current.current;
+    const isLatest = requests.begin();
     setStartLoading(true);
     const record = await apiResponceWithPostMethod(
       getCurrencyOpinion(shown, range),
@@ -50,6 +53,8 @@ export function Trend() {
       online,
       navigationRef,
     );
+    // Only the answer to the latest request draws the bars.
+    if (!isLatest()) return;
     setStartLoading(false);
     const outcome = answerOutcome(record);
     if (outcome.kind === 'ok') {
@@ -59,14 +64,14 @@ export function Trend() {
     } else if (outcome.kind === 'refused') {
       showAlert(outcome.message);
     }
-  }, []);
+  }, [requests]);
 
   useFocusEffect(
     useCallback(() => {
       void readPairKeys(CHAT_KEYS).then(async (reading) => {
         current.current.accessToken = reading.accessToken;
         const choice = choosePair(reading, true);
-        if (choice === null) return;
+        if (choice === null) return setPair(storedSides(reading));
         // The Opinion screen reads the same keys, so a default pair is stored before anything else.
         if (choice.isDefault) await writePair(CHAT_KEYS, choice.pair);
         current.current.pair = choice.pair;

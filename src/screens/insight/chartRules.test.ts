@@ -1,5 +1,14 @@
 import type { RateRecord } from './chart/chartScripts';
-import { changeText, dateFormater, extremeText, getMaxValue, getMinValue, ratesOf, touchedDate } from './chartRules';
+import {
+  changeColor,
+  changeText,
+  dateFormater,
+  extremeText,
+  getMaxValue,
+  getMinValue,
+  ratesOf,
+  touchedDate,
+} from './chartRules';
 
 const series = (...rates: number[]): RateRecord[] =>
   rates.map((rate, index) => ({ timestamp: `2024-03-0${index + 1} 00:00:00`, rate }));
@@ -14,7 +23,11 @@ describe('chart statistics', () => {
     // Halves go away from zero; a small fall keeps its minus sign.
     [[1, 1.125], '1.125', '1', '11.11% (0.13)'],
     [[1.125, 1], '1.125', '1', '-12.50% (-0.13)'],
-    [[1.00004, 1], '1.00004', '1', '-0.00% (-0.00)'],
+    [[1.00004, 1], '1.00004', '1', '-0.00% (-0.000040)'],
+    // A small rate's change keeps digits enough to show it.
+    [[0.0000393, 0.0000392478], '0.0000393', '0.0000392478', '-0.13% (-0.000000052)'],
+    [[0.00393, 0.003878], '0.00393', '0.003878', '-1.34% (-0.000052)'],
+    [[1, 1.004], '1.004', '1', '0.40% (0.0040)'],
     // A last rate of 0 has no finite percentage.
     [[2, 0], '2', '0', '0.00% (-2.00)'],
     [[0, 0], '0', '0', '0.00% (0.00)'],
@@ -23,6 +36,18 @@ describe('chart statistics', () => {
     expect(extremeText(getMaxValue(data))).toBe(high);
     expect(extremeText(getMinValue(data))).toBe(low);
     expect(changeText(data)).toBe(change);
+  });
+});
+
+describe('the change colour', () => {
+  it.each([
+    ['a rise', [1, 1.25], '#56CA83'],
+    ['a fall', [1.25, 1], '#FF0000'],
+    ['a small fall', [0.00393, 0.003878], '#FF0000'],
+    ['no change', [1.25, 2, 1.25], '#6D6D6D'],
+    ['no history', [], '#6D6D6D'],
+  ])('is %s: %j gives %s', (_case, rates, color) => {
+    expect(changeColor(series(...rates))).toBe(color);
   });
 });
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { COLORS } from '../../config';
 import type { RateRecord } from './chart/chartScripts';
 
 dayjs.extend(utc);
@@ -50,10 +51,27 @@ function twoDecimals(value: number): string {
   return value.toFixed(2);
 }
 
+// Two decimals, or as many as its first two significant digits need when two would read zero,
+// so a change of a small rate still shows how much it moved.
+function differenceText(value: number): string {
+  const shown = twoDecimals(value);
+  if (value === 0 || Number(shown) !== 0) return shown;
+  const leadingZeros = -Math.floor(Math.log10(Math.abs(Number(value.toPrecision(2)))));
+  return value.toFixed(Math.min(100, leadingZeros + 1));
+}
+
 // A last rate of 0 gives no finite percentage; it shows as 0.00.
 export function changeText(chartData: readonly RateRecord[]): string {
   const percent = getPersentValue(chartData);
-  return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${twoDecimals(getDiffennceValue(chartData))})`;
+  return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${differenceText(getDiffennceValue(chartData))})`;
+}
+
+// A rise in green, a fall in red, no change in grey.
+export function changeColor(chartData: readonly RateRecord[]): string {
+  const difference = getDiffennceValue(chartData);
+  if (difference > 0) return COLORS.GREEN_COLOR;
+  if (difference < 0) return COLORS.OPINION_SELL_COLOR;
+  return COLORS.GREY;
 }
 
 // The shortest text that reads back as the same number; blank when there is none.

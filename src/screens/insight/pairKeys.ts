@@ -74,6 +74,11 @@ export function choosePair(reading: PairReading, mayStartFromDefault: boolean): 
   return pair && { pair, isDefault: false };
 }
 
+// What the selectors show when no whole pair is stored: the side that is, if any.
+export function storedSides(reading: PairReading): CurrencyPair {
+  return [reading.own[0] ?? EMPTY_ENTRY, reading.own[1] ?? EMPTY_ENTRY];
+}
+
 export function writePair(keys: PairKeys, pair: CurrencyPair): Promise<void> {
   return keyValueStore.multiSet([
     [keys[0], JSON.stringify(pair[0])],

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
+import type { RecordedRequest, ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
 import { keyValueStore } from '../../../platform/keyValueStore';
 
@@ -22,7 +22,7 @@ export const GBP = entry(826, 'GBP', 'Pound Sterling');
 export const DEFAULT_PAIR = { selected_currency_1: JSON.stringify(USD), selected_currency_2: JSON.stringify(EUR) };
 export const NO_DEFAULT_PAIR = { selected_currency_1: null, selected_currency_2: null };
 
-export type Answer = ScriptedAnswer | ScriptedAnswer[] | (() => ScriptedAnswer);
+export type Answer = ScriptedAnswer | ScriptedAnswer[] | ((request: RecordedRequest) => ScriptedAnswer);
 
 // Signed in, with `path` answered and the given keys set (null removes one), then the tab opened.
 // The catalogue writes its own default pair once it is filled; the keys are set after it.

@@ -12,20 +12,26 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-// One side of a pair in a screen's header; the whole row opens the picker.
+// One side of a pair in a screen's header; the whole row opens the picker, also while the side
+// holds no currency yet (then only the arrow shows).
 export function CurrencyView({ data, onPress, style }: Props) {
+  const isChosen = data.shortForm !== '';
   return (
     <Pressable
       onPress={onPress}
       style={[styles.row, style]}
       accessibilityRole="button"
-      accessibilityLabel={`${data.currency} (${data.shortForm})`}
-      accessibilityHint="Choose another currency"
+      accessibilityLabel={isChosen ? `${data.currency} (${data.shortForm})` : 'Choose a currency'}
+      accessibilityHint={isChosen ? 'Choose another currency' : undefined}
     >
-      <CurrencyFlag code={data.shortForm} />
-      <Text style={styles.code} numberOfLines={1}>
-        {data.shortForm}
-      </Text>
+      {isChosen ? (
+        <>
+          <CurrencyFlag code={data.shortForm} />
+          <Text style={styles.code} numberOfLines={1}>
+            {data.shortForm}
+          </Text>
+        </>
+      ) : null}
       <AppImage name="ic_downarrow" size={16} tintColor={COLORS.BACK_ARROW_DARK} />
     </Pressable>
   );
