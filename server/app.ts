@@ -121,7 +121,8 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const users = new Users(db);
   const tokens = new Tokens(db, clock);
   const otpSender = overrides.otpSender ?? new DevOtpSender(log);
-  const sse = overrides.push ? null : new SsePushGateway();
+  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids));
+  if (sse) tokens.onEnded((ids) => sse.endTokens(ids));
   const push: PushGateway = overrides.push ?? (sse as SsePushGateway);
   const notifier = new Notifier(db, clock, users, push, log);
 

@@ -1,6 +1,13 @@
 import type { Clock } from './time';
 
-/** Counts events per key in a sliding window; `take` says whether one more is allowed. */
+/** Keys one limiter keeps at most; beyond it the key unused longest is dropped. */
+export const LIMITER_MAX_KEYS = 50_000;
+
+/**
+ * Counts events per key in a sliding window; `take` says whether one more is allowed. The keys are kept in the
+ * order of their last event, so the expired ones sit at the front and go a few at a time as new events come in:
+ * no request ever walks the whole map, and the map never holds more than `maxKeys`.
+ */
 export class RateLimiter {
   private readonly hits = new Map<string, number[]>();
 
@@ -8,20 +15,31 @@ export class RateLimiter {
     readonly limit: number,
     readonly windowMs: number,
     private readonly clock: Clock,
+    private readonly maxKeys = LIMITER_MAX_KEYS,
   ) {}
+
+  get size(): number {
+    return this.hits.size;
+  }
 
   /** Records an event for `key` when allowed; answers the milliseconds to wait when not (0 = allowed). */
   take(key: string): number {
     const now = this.clock.now();
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (recent.length >= this.limit) {
-      this.hits.set(key, recent);
-      return recent[0] + this.windowMs - now;
-    }
+    this.dropExpired(now);
+    const recent = this.recent(key, now);
+    if (recent.length >= this.limit) return recent[0] + this.windowMs - now;
     recent.push(now);
+    this.hits.delete(key);
     this.hits.set(key, recent);
-    if (this.hits.size > 10_000) this.prune(now);
+    if (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value as string);
     return 0;
+  }
+
+  /** The milliseconds until `key` may take one more (0 = now), without recording anything. */
+  wait(key: string): number {
+    const now = this.clock.now();
+    const recent = this.recent(key, now);
+    return recent.length >= this.limit ? recent[0] + this.windowMs - now : 0;
   }
 
   /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
@@ -30,8 +48,27 @@ export class RateLimiter {
     if (recent && recent.length > 0) recent.pop();
   }
 
-  private prune(now: number): void {
-    for (const [k, v] of this.hits) if (!v.some((t) => t > now - this.windowMs)) this.hits.delete(k);
+  /** Forgets every event of `key`. */
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
+
+  private recent(key: string, now: number): number[] {
+    const kept = this.hits.get(key);
+    if (!kept) return [];
+    const from = kept.findIndex((t) => t > now - this.windowMs);
+    if (from === 0) return kept;
+    const recent = from < 0 ? [] : kept.slice(from);
+    this.hits.set(key, recent);
+    return recent;
+  }
+
+  /** The front keys have the oldest last events: drop them while even their last event is out of the window. */
+  private dropExpired(now: number): void {
+    for (const [key, times] of this.hits) {
+      if (times.length > 0 && times[times.length - 1] > now - this.windowMs) break;
+      this.hits.delete(key);
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import type { CommentRecord } from '../routes/community';
+import { STREAMS_PER_CLIENT, STREAMS_PER_SESSION } from '../push/gateway';
 import { SESSION_CHECK_MS } from '../routes/notifications';
 import { DAY } from '../time';
 import type { Harness } from './harness';
@@ -111,4 +112,45 @@ test('a live session keeps its stream and gets its pushes', async () => {
   expect(stream.ended).toBe(false);
   expect(stream.text).toContain('"go_to_screen":"comments"');
   await cancel();
+});
+
+describe('stream caps', () => {
+  test(`a session keeps its ${STREAMS_PER_SESSION} newest streams: one more closes the oldest`, async () => {
+    const a = await account();
+    const streams = [];
+    for (let i = 0; i <= STREAMS_PER_SESSION; i++) streams.push(await openStream(a.token));
+    await within(streams[0].done, 1000);
+    expect(streams.map((s) => s.stream.ended)).toEqual([true, ...Array<boolean>(STREAMS_PER_SESSION).fill(false)]);
+    for (const s of streams.slice(1)) await s.cancel();
+  });
+
+  test(`one client holds at most ${STREAMS_PER_CLIENT} streams over all its sessions; one more is refused`, async () => {
+    const open = [];
+    for (let i = 0; i < STREAMS_PER_CLIENT; i++) open.push(await openStream((await account()).token));
+    const res = await fetch(`${h.api}dev-push/stream?token=${encodeURIComponent((await account()).token)}`);
+    expect(res.status).toBe(429);
+    expect(await res.json()).toMatchObject({ status_code: 429 });
+    await open[0].cancel();
+    await new Promise((r) => setTimeout(r, 50));
+    const again = await openStream((await account()).token);
+    for (const s of [...open.slice(1), again]) await s.cancel();
+  });
+
+  test('one query a round checks the tokens of every open stream', async () => {
+    const live = jest.spyOn(h.servers.ctx.tokens, 'live');
+    const resolve = jest.spyOn(h.servers.ctx.tokens, 'resolve');
+    const sessions = [await account(), await account(), await account()];
+    const open = [];
+    for (const s of sessions) open.push(await openStream(s.token));
+    resolve.mockClear();
+    await new Promise((r) => setTimeout(r, 2 * SESSION_CHECK_MS + 300));
+    expect(live.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(live.mock.calls.length).toBeLessThanOrEqual(3);
+    const ids = live.mock.calls[live.mock.calls.length - 1][0];
+    expect(ids).toHaveLength(3);
+    expect(resolve).not.toHaveBeenCalled();
+    for (const s of open) await s.cancel();
+    live.mockRestore();
+    resolve.mockRestore();
+  });
 });

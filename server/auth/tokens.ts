@@ -15,16 +15,38 @@ export interface TokenRow {
   id: number;
   user_id: number;
   scope: TokenScope;
+  /** When it was issued: for a session, the time of its sign-in. */
+  created_at: number;
   expires_at: number;
 }
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export class Tokens {
+  private readonly endListeners: ((ids: number[]) => void)[] = [];
+  /** Moves on whenever a token is ended, so a request can tell cheaply whether its own may have been. */
+  private endings = 0;
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
   ) {}
+
+  /** `listener` hears the ids of tokens as they are ended here. */
+  onEnded(listener: (ids: number[]) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  get endCount(): number {
+    return this.endings;
+  }
+
+  private ended(rows: { id: number }[]): void {
+    if (rows.length === 0) return;
+    this.endings++;
+    const ids = rows.map((r) => r.id);
+    for (const listener of this.endListeners) listener(ids);
+  }
 
   issue(userId: number, scope: TokenScope): string {
     const token = randomBytes(32).toString('base64url');
@@ -44,20 +66,49 @@ export class Tokens {
   resolve(token: unknown, scope: TokenScope): TokenRow | null {
     if (typeof token !== 'string' || !token) return null;
     const row = this.db.get<TokenRow>(
-      'SELECT id, user_id, scope, expires_at FROM tokens WHERE token_hash = ?',
+      'SELECT id, user_id, scope, created_at, expires_at FROM tokens WHERE token_hash = ?',
       digest(token),
     );
     if (!row || row.scope !== scope || row.expires_at <= this.clock.now()) return null;
     return row;
   }
 
+  /** The same token row if it is still live (not ended, not expired). */
+  stillLive(row: TokenRow): boolean {
+    if (row.expires_at <= this.clock.now()) return false;
+    return this.db.get('SELECT 1 FROM tokens WHERE id = ?', row.id) !== undefined;
+  }
+
+  /** Of the ids given, those of tokens still live. */
+  live(ids: number[]): Set<number> {
+    if (ids.length === 0) return new Set();
+    const rows = this.db.all<{ id: number }>(
+      'SELECT id FROM tokens WHERE id IN (SELECT value FROM json_each(?)) AND expires_at > ?',
+      JSON.stringify(ids),
+      this.clock.now(),
+    );
+    return new Set(rows.map((r) => r.id));
+  }
+
+  /** Ends one token. */
+  end(tokenId: number): void {
+    this.ended(this.db.all<{ id: number }>('DELETE FROM tokens WHERE id = ? RETURNING id', tokenId));
+  }
+
   /** Ends every token of that scope for the user, except the one given. */
   revokeAll(userId: number, scope: TokenScope, keepTokenId = -1): void {
-    this.db.run('DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id <> ?', userId, scope, keepTokenId);
+    this.ended(
+      this.db.all<{ id: number }>(
+        'DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id <> ? RETURNING id',
+        userId,
+        scope,
+        keepTokenId,
+      ),
+    );
   }
 
   pruneExpired(): void {
-    this.db.run('DELETE FROM tokens WHERE expires_at <= ?', this.clock.now());
+    this.ended(this.db.all<{ id: number }>('DELETE FROM tokens WHERE expires_at <= ? RETURNING id', this.clock.now()));
   }
 }
 

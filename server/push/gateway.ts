@@ -1,3 +1,5 @@
+import type { Clock } from '../time';
+
 /**
  * Push notifications leave the backend through this interface.
  *
@@ -29,30 +31,107 @@ export interface PushGateway {
   close(): void;
 }
 
-type Listener = (message: PushMessage) => void;
+/** One open development stream, tied to the session token that opened it. */
+export interface PushStream {
+  tokenId: number;
+  userId: number;
+  expiresAt: number;
+  /** The limits key of the client holding it (see `clientKey`). */
+  client: string;
+  write(text: string): void;
+  end(): void;
+}
 
+/** Open streams one session keeps: a tab or two, and a reload; a newer one beyond it closes the oldest. */
+export const STREAMS_PER_SESSION = 3;
+/** Open streams one client keeps over all its sessions; one more is refused. */
+export const STREAMS_PER_CLIENT = 10;
+export const SESSION_CHECK_MS = 2_000;
+const HEARTBEAT_MS = 25_000;
+
+/**
+ * The development form: server-sent event streams. One timer serves every stream: every SESSION_CHECK_MS it asks
+ * which of their tokens are still live in one query (a token ended by another server on the same database), and
+ * sends the heartbeat. Tokens this server ends close their streams at once (`endTokens`), and a push is never
+ * written to a stream whose token has expired.
+ */
 export class SsePushGateway implements PushGateway {
-  private readonly listeners = new Map<number, Set<Listener>>();
-  private readonly closers = new Set<() => void>();
+  private readonly streams = new Set<PushStream>();
+  /** Each token's streams, oldest first. */
+  private readonly byToken = new Map<number, PushStream[]>();
+  private readonly perClient = new Map<string, number>();
+  private timer: NodeJS.Timeout | null = null;
+  private lastBeat = 0;
+
+  constructor(
+    private readonly clock: Clock,
+    /** Of the token ids given, those still live. */
+    private readonly liveTokens: (ids: number[]) => Set<number>,
+  ) {}
 
   async send(userId: number, _fcmToken: string | null, message: PushMessage): Promise<void> {
-    for (const listener of this.listeners.get(userId) ?? []) listener(message);
+    const now = this.clock.now();
+    for (const s of [...this.streams]) {
+      if (s.userId !== userId) continue;
+      if (s.expiresAt <= now) this.drop(s);
+      else s.write(`id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`);
+    }
   }
 
-  /** Registers a stream; `close` ends it when the server shuts down. Returns the unsubscribe function. */
-  subscribe(userId: number, listener: Listener, close: () => void): () => void {
-    let set = this.listeners.get(userId);
-    if (!set) this.listeners.set(userId, (set = new Set()));
-    set.add(listener);
-    this.closers.add(close);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(userId);
-      this.closers.delete(close);
-    };
+  /** Whether one more stream of this client is allowed. */
+  admits(client: string): boolean {
+    return (this.perClient.get(client) ?? 0) < STREAMS_PER_CLIENT;
+  }
+
+  /** Keeps the stream until `remove` or its token ends; the session's oldest goes beyond STREAMS_PER_SESSION. */
+  add(stream: PushStream): void {
+    const same = this.byToken.get(stream.tokenId) ?? [];
+    for (const old of same.slice(0, Math.max(0, same.length - STREAMS_PER_SESSION + 1))) this.drop(old);
+    this.streams.add(stream);
+    this.byToken.set(stream.tokenId, [...(this.byToken.get(stream.tokenId) ?? []), stream]);
+    this.perClient.set(stream.client, (this.perClient.get(stream.client) ?? 0) + 1);
+    if (!this.timer) {
+      this.lastBeat = Date.now();
+      this.timer = setInterval(() => this.check(), SESSION_CHECK_MS);
+      this.timer.unref();
+    }
+  }
+
+  remove(stream: PushStream): void {
+    if (!this.streams.delete(stream)) return;
+    const same = (this.byToken.get(stream.tokenId) ?? []).filter((s) => s !== stream);
+    if (same.length > 0) this.byToken.set(stream.tokenId, same);
+    else this.byToken.delete(stream.tokenId);
+    const n = (this.perClient.get(stream.client) ?? 1) - 1;
+    if (n > 0) this.perClient.set(stream.client, n);
+    else this.perClient.delete(stream.client);
+    if (this.streams.size === 0 && this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+
+  /** Closes the streams of tokens that have just ended. */
+  endTokens(ids: Iterable<number>): void {
+    for (const id of ids) for (const s of this.byToken.get(id) ?? []) this.drop(s);
   }
 
   close(): void {
-    for (const close of [...this.closers]) close();
+    for (const s of [...this.streams]) this.drop(s);
+  }
+
+  private drop(stream: PushStream): void {
+    this.remove(stream);
+    stream.end();
+  }
+
+  private check(): void {
+    const live = this.liveTokens([...this.byToken.keys()]);
+    const now = this.clock.now();
+    for (const s of [...this.streams]) if (!live.has(s.tokenId) || s.expiresAt <= now) this.drop(s);
+    if (Date.now() - this.lastBeat >= HEARTBEAT_MS) {
+      this.lastBeat = Date.now();
+      for (const s of this.streams) s.write(': ping\n\n');
+    }
   }
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ok, refusal, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
-import type { PushMessage } from '../push/gateway';
+import { clientKey } from '../http/clientKey';
+import type { PushStream } from '../push/gateway';
 import { formatUtc } from '../time';
 
 export const NOTIFICATION_LIST_SIZE = 100;
@@ -17,8 +18,7 @@ interface NotificationRow {
   created_at: number;
 }
 
-const HEARTBEAT_MS = 25_000;
-export const SESSION_CHECK_MS = 2_000;
+export { SESSION_CHECK_MS } from '../push/gateway';
 
 /** The notification list, the unread indicator, and the development push stream. */
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
@@ -64,21 +64,24 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({}, 'Notification read');
   });
 
-  // Development push: one server-sent event stream per signed-in user (see push/gateway.ts for the message shape).
-  // The stream lives only as long as its session token: it closes within SESSION_CHECK_MS once the token has ended
-  // (password change, reset, expiry), and a push is written only while the token is still good.
+  // Development push: server-sent event streams (see push/gateway.ts for the message shape and the stream rules).
   app.get('/api/dev-push/stream', async (request, reply) => {
     const sse = ctx.sse;
     // a repeated key arrives as a list: no token
-    const given = (request.query as { token?: unknown }).token;
-    const live = () => ctx.tokens.resolve(given, 'session');
-    const token = live();
+    const token = ctx.tokens.resolve((request.query as { token?: unknown }).token, 'session');
     if (!sse || !token) {
       reply.code(sse ? 401 : 404);
       return sse ? refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE) : refusal(STATUS.NOT_FOUND, 'No push stream here.');
     }
+    const client = clientKey(request.ip);
+    if (!sse.admits(client)) {
+      reply.code(429);
+      return refusal(STATUS.TOO_MANY, 'Too many open push streams. Please close one and try again.');
+    }
     reply.hijack();
     const res = reply.raw;
+    // the heartbeat keeps it busy; the slow-request cut-off is for requests still arriving
+    request.raw.socket.setTimeout(0);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
     res.writeHead(200, {
@@ -88,26 +91,18 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    const write = (text: string) => {
-      if (!res.writableEnded) res.write(text);
+    const stream: PushStream = {
+      tokenId: token.id,
+      userId: token.user_id,
+      expiresAt: token.expires_at,
+      client,
+      write: (text) => {
+        if (!res.writableEnded) res.write(text);
+      },
+      end: () => res.end(),
     };
-    write('retry: 5000\n: connected\n\n');
-    const end = () => res.end();
-    const stillSignedIn = () => {
-      if (live()?.id === token.id) return true;
-      end();
-      return false;
-    };
-    const send = (m: PushMessage) => {
-      if (stillSignedIn()) write(`id: ${m.id}\ndata: ${JSON.stringify(m)}\n\n`);
-    };
-    const heartbeat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
-    const sessionCheck = setInterval(stillSignedIn, SESSION_CHECK_MS);
-    const unsubscribe = sse.subscribe(token.user_id, send, end);
-    res.on('close', () => {
-      clearInterval(heartbeat);
-      clearInterval(sessionCheck);
-      unsubscribe();
-    });
+    stream.write('retry: 5000\n: connected\n\n');
+    sse.add(stream);
+    res.on('close', () => sse.remove(stream));
   });
 }

@@ -1,0 +1,62 @@
+import { LIMITER_MAX_KEYS, RateLimiter } from '../rateLimit';
+import { ManualClock, MINUTE, SECOND } from '../time';
+
+test('after 100,000 keys the limiter stays within its bound, and empties itself once their window has passed', () => {
+  const clock = new ManualClock();
+  const limiter = new RateLimiter(10, 15 * MINUTE, clock);
+  for (let i = 0; i < 100_000; i++) {
+    limiter.take(`203.0.113.1:+91${9000000000 + i}`);
+    if (i % 1000 === 0) clock.advance(SECOND);
+  }
+  expect(limiter.size).toBe(LIMITER_MAX_KEYS);
+  clock.advance(15 * MINUTE);
+  limiter.take('one more');
+  expect(limiter.size).toBe(1);
+});
+
+test('keys expire in the order of their last event, a busy key is kept', () => {
+  const clock = new ManualClock();
+  const limiter = new RateLimiter(3, MINUTE, clock);
+  limiter.take('busy');
+  clock.advance(10 * SECOND);
+  limiter.take('quiet');
+  clock.advance(40 * SECOND);
+  limiter.take('busy');
+  clock.advance(15 * SECOND);
+  limiter.take('new');
+  // "quiet" had its last event 55 s ago, "busy" 15 s ago
+  expect(limiter.size).toBe(3);
+  clock.advance(10 * SECOND);
+  limiter.take('new');
+  expect(limiter.size).toBe(2);
+  // its event at 50 s still counts: two more make three in the window
+  expect([limiter.take('busy'), limiter.take('busy')]).toEqual([0, 0]);
+  expect(limiter.take('busy')).toBe(35 * SECOND);
+});
+
+test('the bound drops the key unused longest, never a recent one', () => {
+  const clock = new ManualClock();
+  const limiter = new RateLimiter(1, MINUTE, clock, 3);
+  for (const key of ['a', 'b', 'c']) {
+    limiter.take(key);
+    clock.advance(SECOND);
+  }
+  limiter.take('d');
+  expect(limiter.take('a')).toBe(0);
+  expect(limiter.take('c')).toBeGreaterThan(0);
+  expect(limiter.take('d')).toBeGreaterThan(0);
+});
+
+test.each([
+  ['wait', (l: RateLimiter) => l.wait('k')],
+  ['take', (l: RateLimiter) => l.take('k')],
+])('%s answers the time until the oldest event leaves the window', (_name, ask) => {
+  const clock = new ManualClock();
+  const limiter = new RateLimiter(2, MINUTE, clock);
+  limiter.take('k');
+  clock.advance(20 * SECOND);
+  limiter.take('k');
+  expect(ask(limiter)).toBe(40 * SECOND);
+  clock.advance(40 * SECOND);
+  expect(limiter.wait('k')).toBe(0);
+});
