@@ -5,6 +5,7 @@ import { emailValidation } from './emailValidation';
 
 describe('emailValidation', () => {
   it.each([
+    // Accepted before, and still.
     ['ab@cd.com', true],
     ['ab@cd.in', true],
     ['name@shop.co.uk', true],
@@ -12,21 +13,32 @@ describe('emailValidation', () => {
     ['first-last@mail.example.net', true],
     ['USER@EXAMPLE.COM', true],
     ['user_1@example.io', true],
-    ['ab@cd.info', false],
+    // Valid, refused before.
+    ['emile+fx@example.com', true],
+    ['ab@cd.info', true],
+    ['news@rates.online', true],
+    ["o'neil@example.ie", true],
+    ['-ab@cd.com', true],
+    ['josé@exämple.com', true],
+    // Not addresses.
     ['ab@cd.c', false],
-    ['a+b@cd.com', false],
     ['a..b@cd.com', false],
-    ['-ab@cd.com', false],
+    ['.ab@cd.com', false],
+    ['ab.@cd.com', false],
     ['ab@-cd.com', false],
     ['ab@cd.com.', false],
     ['ab.cd.com', false],
+    ['ab@cd', false],
+    ['a b@cd.com', false],
+    [' ab@cd.com', false],
+    ['ab@@cd.com', false],
   ])('%s -> %s', (address, accepted) => {
     expect(emailValidation(address)).toBe(accepted);
   });
 
   it.each([
     ['', 'Please Enter Email'],
-    ['ab@cd.info', 'Invalid Email Address'],
+    ['ab@cd.c', 'Invalid Email Address'],
   ])('tells the user why %j is refused', async (address, message) => {
     jest.useFakeTimers();
     render(<DialogHost />);
