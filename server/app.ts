@@ -44,6 +44,7 @@ import {
 import type { Clock } from './time';
 import { MINUTE, systemClock } from './time';
 import { Users } from './users';
+import { WriteLimits } from './writeLimits';
 
 /** Wrong passwords for one number from one client within 15 minutes before it is blocked. */
 export const PASSWORD_GUESSES = 10;
@@ -140,6 +141,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     limits: {
       errorLog: new RateLimiter(ERROR_REPORTS_PER_MINUTE, MINUTE, clock),
       passwordGuesses: new RateLimiter(PASSWORD_GUESSES, 15 * MINUTE, clock),
+      writes: new WriteLimits(clock),
     },
     uploadsDir: path.join(settings.dataDir, 'uploads'),
     log,

@@ -9,6 +9,7 @@ import type { SsePushGateway } from './push/gateway';
 import type { RateLimiter } from './rateLimit';
 import type { Clock } from './time';
 import type { Users } from './users';
+import type { WriteLimits } from './writeLimits';
 
 /** What every route module is given. */
 export interface Context {
@@ -24,7 +25,7 @@ export interface Context {
   sse: SsePushGateway | null;
   currencies: Map<number, CatalogueEntry>;
   /** In memory: they start afresh when the server restarts (see README). */
-  limits: { errorLog: RateLimiter; passwordGuesses: RateLimiter };
+  limits: { errorLog: RateLimiter; passwordGuesses: RateLimiter; writes: WriteLimits };
   uploadsDir: string;
   log: (line: string) => void;
 }

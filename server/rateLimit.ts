@@ -74,5 +74,6 @@ export class RateLimiter {
 
 export function waitText(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
+  if (minutes > 90) return `${Math.ceil(minutes / 60)} hours`;
   return minutes <= 1 ? 'a minute' : `${minutes} minutes`;
 }

@@ -28,7 +28,8 @@ describe('comment feed cursor', () => {
   test('three pages of 10, newest first, no repeats, no gaps, then an empty page', async () => {
     const ids: number[] = [];
     for (let i = 0; i < 30; i++) {
-      h.clock.advance(SECOND);
+      // each author stays within the comments allowed a minute
+      h.clock.advance(7 * SECOND);
       const answer = await create(
         { from_currency_id: JPY, to_currency_id: CHF, message: `comment ${i}` },
         i % 2 ? demo : other.token,

@@ -78,6 +78,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     const a = alertFields(call);
     const count = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?', user.id)?.n ?? 0;
     if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, `You can keep at most ${MAX_ALERTS} alerts.`);
+    ctx.limits.writes.take('alert', user.id);
     const now = clock.now();
     const id = Number(
       db.run(
@@ -101,6 +102,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
   post(app, ctx, 'rate-alert/update', { auth: 'session' }, (call) => {
     const row = ownAlert(call, 'id', 'change');
     const a = alertFields(call);
+    ctx.limits.writes.take('alert', row.user_id);
     // an edited alert is armed again, from today's value
     db.run(
       `UPDATE rate_alerts SET name = ?, from_currency_id = ?, to_currency_id = ?, from_rate = ?, to_rate = ?,
@@ -123,6 +125,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
 
   post(app, ctx, 'rate-alert/delete', { auth: 'session' }, (call) => {
     const row = ownAlert(call, 'id', 'delete');
+    ctx.limits.writes.take('alert', row.user_id);
     db.run('DELETE FROM rate_alerts WHERE id = ?', row.id);
     return ok({}, 'Rate alert deleted');
   });

@@ -7,6 +7,8 @@ import { distinctPairFields, pairFields } from './pair';
 
 export const OPINION_WINDOW_MS = HOUR;
 export const COMMENT_MAX_LENGTH = 1000;
+/** Replies one thread takes: every page of the feed carries its threads whole. */
+export const MAX_REPLIES = 200;
 const OPINIONS = [
   { opinion: 1, title: 'Buy' },
   { opinion: 2, title: 'Sell' },
@@ -130,6 +132,14 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     } else {
       pair = distinctPairFields(ctx, fields);
     }
+    if (parent) {
+      const replies =
+        db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?', parent.id)?.n ?? 0;
+      if (replies >= MAX_REPLIES) {
+        throw new Refusal(STATUS.INVALID, `This conversation has reached its limit of ${MAX_REPLIES} replies.`);
+      }
+    }
+    ctx.limits.writes.take('comment', user.id);
     const id = Number(
       db.run(
         'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -180,6 +190,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
       );
     }
+    ctx.limits.writes.take('vote', user.id);
     const id = Number(
       db.run(
         'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',

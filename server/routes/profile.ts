@@ -45,9 +45,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     if (fields.has('profile')) throw new Refusal(STATUS.INVALID, 'The picture must be sent as an image file.');
     let picture = user.picture;
     const file = call.files.profile;
-    if (file) {
-      const type = imageType(file);
-      if (!type) throw new Refusal(STATUS.UNSUPPORTED, 'The picture must be a JPEG, PNG, GIF or WebP image.');
+    const type = file ? imageType(file) : null;
+    if (file && !type) throw new Refusal(STATUS.UNSUPPORTED, 'The picture must be a JPEG, PNG, GIF or WebP image.');
+    ctx.limits.writes.take('profile', user.id);
+    if (file && type) {
+      ctx.limits.writes.take('picture', user.id);
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
       picture = `${user.id}-${randomBytes(8).toString('hex')}.${type.ext}`;
       fs.writeFileSync(path.join(ctx.uploadsDir, picture), file.buffer);
