@@ -36,12 +36,18 @@ describe('profile', () => {
     expect(screen.getByText('+91')).toBeTruthy();
   });
 
-  it('drops digits, hyphens, blanks and accented letters from the names', async () => {
-    await openProfile();
-    type('Enter First Name', 'Asha2');
-    type('Enter Last Name', 'Rao-Menon Ö1');
-    expect(field('Enter First Name').props.value).toBe('Asha');
-    expect(field('Enter Last Name').props.value).toBe('RaoMenon');
+  it('keeps letters of any alphabet, hyphens, apostrophes and single blanks in names, drops digits, and sends them trimmed', async () => {
+    const backend = await openProfile({ 'update-profile': SAVED });
+    type('Enter First Name', '  José2 ');
+    type('Enter Last Name', "O'Neil-Ильина  Ö1");
+    expect(field('Enter First Name').props.value).toBe('José ');
+    expect(field('Enter Last Name').props.value).toBe("O'Neil-Ильина Ö");
+    save();
+    await waitFor(() => expect(backend.requestsTo('update-profile')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('update-profile')[0])).toMatchObject({
+      first_name: 'José',
+      last_name: "O'Neil-Ильина Ö",
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { emailValidation, showAlert } from '../../../config';
 import type { FilePart } from '../../../net';
 import type { PickOptions } from '../../../platform/imagePicker.types';
+import { finalName, keepNameCharacters } from '../controls/personName';
 
 export const PROFILE_MESSAGES = {
   ENTER_FIRST_NAME: 'Please enter first name',
@@ -9,9 +10,9 @@ export const PROFILE_MESSAGES = {
 
 export const PICTURE_SIZE: PickOptions = { width: 300, height: 400, quality: 0.6 };
 
-// The profile keeps letters a-z and A-Z only; digits go too.
+// The profile keeps no digits in names.
 export function filterProfileName(text: string): string {
-  return text.replace(/[^a-zA-Z]/g, '');
+  return keepNameCharacters(text, false);
 }
 
 function refuse(message: string): false {
@@ -23,12 +24,17 @@ export type ProfileFields = { first_name: string; last_name: string; email: stri
 
 // The checks before the save is sent, in order; the first failure alerts and stops.
 export function checkProfileFields({ first_name, last_name, email }: ProfileFields): boolean {
-  if (first_name.length === 0) return refuse(PROFILE_MESSAGES.ENTER_FIRST_NAME);
-  if (last_name.length === 0) return refuse(PROFILE_MESSAGES.ENTER_LAST_NAME);
+  if (finalName(first_name).length === 0) return refuse(PROFILE_MESSAGES.ENTER_FIRST_NAME);
+  if (finalName(last_name).length === 0) return refuse(PROFILE_MESSAGES.ENTER_LAST_NAME);
   return emailValidation(email);
 }
 
 // `profile` is the picture picked on this visit as a file part, or an empty text to keep the old one.
 export function buildProfileForm(fields: ProfileFields, picked: FilePart | '') {
-  return { first_name: fields.first_name, last_name: fields.last_name, email: fields.email, profile: picked };
+  return {
+    first_name: finalName(fields.first_name),
+    last_name: finalName(fields.last_name),
+    email: fields.email,
+    profile: picked,
+  };
 }

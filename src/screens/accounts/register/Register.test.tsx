@@ -75,12 +75,12 @@ describe('registration', () => {
     expect(accountRequests(backend)).toEqual([]);
   });
 
-  it('drops hyphens, blanks and accented letters from names as they are typed, and keeps digits', async () => {
+  it('keeps letters of any alphabet, hyphens, apostrophes, single blanks and digits in names as they are typed', async () => {
     await openRegister();
-    type('Enter First Name', 'Jean-Luc 2nd');
-    type('Enter Last Name', 'Pérez Öz');
-    expect(screen.getByPlaceholderText('Enter First Name').props.value).toBe('JeanLuc2nd');
-    expect(screen.getByPlaceholderText('Enter Last Name').props.value).toBe('Prezz');
+    type('Enter First Name', ' Jean-Luc  2nd!');
+    type('Enter Last Name', "Pérez O'Neil 山田");
+    expect(screen.getByPlaceholderText('Enter First Name').props.value).toBe('Jean-Luc 2nd');
+    expect(screen.getByPlaceholderText('Enter Last Name').props.value).toBe("Pérez O'Neil 山田");
   });
 
   it('sends the number trimmed, stores it as typed, and opens the board', async () => {

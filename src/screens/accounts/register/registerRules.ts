@@ -1,4 +1,5 @@
 import { emailValidation, showAlert } from '../../../config';
+import { finalName, keepNameCharacters } from '../controls/personName';
 import { LOGIN_MESSAGES, clientFields, hasValidMobileLength } from '../login/loginRules';
 import type { SignInForm } from '../signInFlow';
 
@@ -16,9 +17,9 @@ export type RegisterFields = {
   password: string;
 };
 
-// Names keep letters a-z, A-Z and digits; everything else vanishes as it is typed.
+// Registration keeps digits in names as well.
 export function filterRegisterName(text: string): string {
-  return text.replace(/[^a-zA-Z0-9]/g, '');
+  return keepNameCharacters(text, true);
 }
 
 function refuse(message: string): false {
@@ -44,8 +45,8 @@ export function checkRegisterFields(fields: RegisterFields): boolean {
 export function buildRegisterForm(fields: RegisterFields, dialCode: string, pushToken: string): SignInForm {
   const { platform, version } = clientFields();
   return {
-    first_name: fields.first_name.trim(),
-    last_name: fields.last_name.trim(),
+    first_name: finalName(fields.first_name),
+    last_name: finalName(fields.last_name),
     email: fields.email.trim(),
     mobile_no: fields.mobile.trim(),
     password: fields.password,
