@@ -12,7 +12,7 @@ import type { ResultRecord } from '.';
 const LIVE = 'live?access_key=' + API.RATE_API_KEY + '&currencies=EUR,INR&source=USD&format=1';
 const REPORTED = { status_code: 200, message: 'logged' };
 const ALERT =
-  /^(Error : \d+Server is not responding please, try again later\.|Please check your internet connnection)$/;
+  /^(Error : \d+Server is not responding please, try again later\.|Server is not responding, please try again later\.|Please check your internet connnection)$/;
 
 // Runs every timer and every promise they lead to: deferred alerts, reports, the time limit.
 async function settle(): Promise<void> {
@@ -79,7 +79,7 @@ describe('request outcomes', () => {
       answers: { comments: { noAnswer: true } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 0 } },
-      alerts: ['Error : 0Server is not responding please, try again later.'],
+      alerts: ['Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '0' }],
     },
     {
@@ -87,7 +87,7 @@ describe('request outcomes', () => {
       answers: { comments: { hang: true } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 0 } },
-      alerts: ['Error : 0Server is not responding please, try again later.'],
+      alerts: ['Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '0' }],
     },
     {

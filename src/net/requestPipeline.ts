@@ -10,6 +10,13 @@ import { isStatus } from './resultRecord';
 
 // No screen may stay busy for ever on a request the network swallowed.
 const REQUEST_TIME_LIMIT_MS = 30000;
+// A request that got no answer at all has no status worth showing.
+const NO_ANSWER_MESSAGE = 'Server is not responding, please try again later.';
+const NO_ANSWER_STATUS = 0;
+
+function failureMessage(status: number): string {
+  return status === NO_ANSWER_STATUS ? NO_ANSWER_MESSAGE : serverErrorMessage(status);
+}
 
 export type RequestPlan = {
   method: 'GET' | 'POST';
@@ -133,7 +140,7 @@ export async function runRequest<Answer>(plan: RequestPlan): Promise<ResultRecor
   logError(outcome.error ?? outcome.failure);
   if (plan.reportFailure && !isSilentFailure(outcome.failure)) {
     plan.reportFailure(outcome.failure.status);
-    showAlert(serverErrorMessage(outcome.failure.status));
+    showAlert(failureMessage(outcome.failure.status));
   }
   return { type: 'ERROR', resError: outcome.failure };
 }

@@ -7,6 +7,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { RecordedRequest, ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { ChartView } from '../../insight/chart/ChartView';
+import { navigationRef } from '../../../app/navigation/navigationRef';
 import { RATE_TAB, alertRecord, fillCatalogue, ok, openRoutes, until } from '../__tests__/support';
 
 function entry(id: number, shortForm: string, currency: string): CurrencyEntry {
@@ -56,11 +57,16 @@ function chart() {
 }
 
 // Opens the routes, or with `fromList` the Rate tab and then the button or row named.
-async function openEditor(routes: Parameters<typeof openRoutes>[0], timeframe = steady(1.25), fromList?: string) {
+async function openEditor(
+  routes: Parameters<typeof openRoutes>[0],
+  timeframe = steady(1.25),
+  fromList?: string,
+  listed = LISTED,
+) {
   await fillCatalogue();
   const opened = await openRoutes(
     routes,
-    { timeframe, 'rate-alert': ok(LISTED), 'rate-alert/create': ok(), 'rate-alert/update': ok() },
+    { timeframe, 'rate-alert': ok(listed), 'rate-alert/create': ok(), 'rate-alert/update': ok() },
     DEFAULT_PAIR,
   );
   if (fromList) {
@@ -73,6 +79,31 @@ async function openEditor(routes: Parameters<typeof openRoutes>[0], timeframe = 
 }
 
 describe('Create Alert', () => {
+  it('saves what the fields show straight after typing, without the field losing focus', async () => {
+    const { backend } = await openEditor([CREATE], steady(1.25));
+    fireEvent.changeText(amountField(), '4');
+    expect(targetField().props.value).toBe('5');
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
+      from_rate: '4',
+      to_rate: '5',
+    });
+  });
+
+  it('checks and sends the target just typed, without the field losing focus', async () => {
+    const { backend } = await openEditor([CREATE], steady(1.25));
+    fireEvent.changeText(targetField(), '0');
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    expect(await screen.findByText('Please enter a valid target')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.changeText(targetField(), '1.4');
+    expect(chart().data.limit).toBe(1.4);
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({ to_rate: '1.4' });
+  });
+
   it('first opened from the list: copies the default pair, names it X/Y and targets the current rate', async () => {
     const { backend } = await openEditor([RATE_TAB], steady(1.234567), 'Create new alert');
     expect(Object.fromEntries(await keyValueStore.multiGet(['create_currency_1', 'create_currency_2']))).toEqual({
@@ -180,23 +211,77 @@ describe('Create Alert', () => {
 });
 
 describe('Update Alert', () => {
-  it('takes the current rate for the alert amount: 100 units at 0.5 target 50', async () => {
-    const { backend } = await openEditor([RATE_TAB], steady(0.5), 'Edit Mine');
+  it('keeps the saved target far from today: a new nickname alone sends the alert as it was', async () => {
+    // Saved as 100 USD worth 90 INR; today's rate is 0.5.
+    const { backend } = await openEditor([RATE_TAB], steady(0.5), 'Edit Mine', [
+      alertRecord(31, { from_rate: 100, to_rate: 90, name: 'Mine' }),
+    ]);
     expect(Object.fromEntries(await keyValueStore.multiGet(['updated_currency_1', 'updated_currency_2']))).toEqual({
       updated_currency_1: expect.stringContaining('"shortForm":"USD"'),
       updated_currency_2: expect.stringContaining('"shortForm":"INR"'),
     });
-    await until(() => expect(targetField().props.value).toBe('50'));
-    expect(chart().data.limit).toBe(50);
+    expect([amountField().props.value, targetField().props.value]).toEqual(['100', '90']);
+    // the chart's guide is at today's value, its limit at the saved target
+    expect(chart().data.limit).toBe(90);
+    expect(chart().data.arrData.at(-1)).toEqual({ time: 'Now', tem: 50 });
     // Only the opening lookup fetched: the first focus waited for it.
     expect(backend.requestsTo('timeframe')).toHaveLength(1);
 
+    fireEvent.changeText(nickname(), 'Holiday');
     fireEvent.press(screen.getByRole('button', { name: 'Update alert' }));
     await until(() => expect(currentRouteName()).toBe('Rate'));
     expect(backend.requestsTo('rate-alert/update').map(backend.fieldsOf)).toEqual([
-      { from_currency_id: '840', to_currency_id: '356', from_rate: '100', to_rate: '50', name: 'Mine', id: '31' },
+      { from_currency_id: '840', to_currency_id: '356', from_rate: '100', to_rate: '90', name: 'Holiday', id: '31' },
     ]);
     await until(() => expect(backend.requestsTo('rate-alert')).toHaveLength(2));
+  });
+
+  it("asks for today's target after a swap: 100 units at 0.5 target 50", async () => {
+    const { backend } = await openEditor([update({ from_rate: 100, to_rate: 90 })], steady(0.5));
+    fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));
+    await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
+    await until(() => expect(targetField().props.value).toBe('50'));
+    expect(chart().data.limit).toBe(50);
+  });
+
+  it('recovers from a failed history: asks again on the next focus, then a pair pick resets the fields', async () => {
+    await fillCatalogue();
+    let asked = 0;
+    const { backend } = await openRoutes(
+      [update({ from_rate: 100, to_rate: 90 })],
+      {
+        timeframe: (request) => (asked++ === 0 ? { noAnswer: true } : steady(0.5)(request)),
+        'rate-alert/update': ok(),
+      },
+      DEFAULT_PAIR,
+    );
+    expect(await screen.findByText('The rate history could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Server is not responding, please try again later.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    // Back from the picker without a choice: the history is asked for again, the target kept.
+    fireEvent.press(screen.getByRole('button', { name: 'US Dollar (USD)' }));
+    await until(() => expect(currentRouteName()).toBe('MyCurrency'));
+    act(() => navigationRef.goBack());
+    await until(() => expect(screen.queryByTestId('alert-chart')).toBeTruthy());
+    expect(backend.requestsTo('timeframe')).toHaveLength(2);
+    expect(screen.queryByText('The rate history could not be loaded.')).toBeNull();
+    expect(targetField().props.value).toBe('90');
+
+    // A new second currency: its own history and today's target, not the old pair's.
+    fireEvent.press(screen.getByRole('button', { name: 'Indian Rupee (INR)' }));
+    await until(() => expect(currentRouteName()).toBe('MyCurrency'));
+    await keyValueStore.setItem('updated_currency_2', JSON.stringify(EUR));
+    act(() => navigationRef.goBack());
+    await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(3));
+    expect(backend.requestsTo('timeframe')[2].query.get('currencies')).toBe('EUR');
+    await until(() => expect(targetField().props.value).toBe('50'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/update')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/update')[0])).toMatchObject({
+      to_currency_id: '978',
+      to_rate: '50',
+    });
   });
 
   it('keeps rate and target when the answer lacks today, and still draws the days that came', async () => {

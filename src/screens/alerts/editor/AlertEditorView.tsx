@@ -30,11 +30,10 @@ type BarProps = {
   label: string;
   onPressCurrency: () => void;
   onChange: (text: string) => void;
-  onEnd: () => void;
   style: object;
 };
 
-function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, onEnd, style }: BarProps) {
+function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, style }: BarProps) {
   return (
     <SegmentView
       style={[styles.segment, style]}
@@ -45,7 +44,6 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
           <TextInput
             value={value}
             onChangeText={onChange}
-            onBlur={onEnd}
             keyboardType="numeric"
             returnKeyType="done"
             style={styles.amount}
@@ -73,8 +71,7 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
             value={editor.cur1}
             label="Amount"
             onPressCurrency={() => pickCurrency(keys[0])}
-            onChange={editor.setCur1}
-            onEnd={editor.onAmountEnd}
+            onChange={editor.onAmountChange}
             style={styles.upper}
           />
           <View style={styles.equalsRow}>
@@ -94,8 +91,7 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
             value={editor.cur2}
             label="Target"
             onPressCurrency={() => pickCurrency(keys[1])}
-            onChange={editor.setCur2}
-            onEnd={editor.onTargetEnd}
+            onChange={editor.onTargetChange}
             style={styles.lower}
           />
         </>
@@ -104,6 +100,8 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
         <View style={styles.chart} testID="alert-chart">
           <ChartView data={chartData} initScript={areaChartWithLimit(chartData)} getValue={editor.getValue} />
         </View>
+      ) : editor.historyFailed ? (
+        <Text style={styles.historyFailed}>The rate history could not be loaded.</Text>
       ) : null}
       <TextWithTitle
         refrance={nicName}
@@ -149,6 +147,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.WHITE,
     overflow: 'hidden',
+  },
+  historyFailed: {
+    margin: 10,
+    textAlign: 'center',
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 15,
+    color: COLORS.GREY,
   },
   nickname: { margin: 10, paddingHorizontal: 10 },
   save: { marginTop: 16 },

@@ -62,6 +62,7 @@ export function CreateAlert({ route }: Props) {
           actions.resetNickname();
           return actions.fatchData();
         }
+        if (values.historyFailed) return actions.fatchData();
       }
       void takeStoredPair();
     }, [actions]),

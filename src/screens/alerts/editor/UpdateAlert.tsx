@@ -49,8 +49,8 @@ export function UpdateAlert({ route }: Props) {
     return () => clearTimeout(timer);
   }, [alertData, actions]);
 
-  // Takes up a currency the picker stored; the first-load flag keeps this from fetching while
-  // the opening lookup and fetch are under way.
+  // Takes up a currency the picker stored, or asks again for a history that failed; the
+  // first-load flag keeps this from fetching while the opening lookup and fetch are under way.
   useFocusEffect(
     useCallback(() => {
       async function takeStoredPair() {
@@ -58,9 +58,15 @@ export function UpdateAlert({ route }: Props) {
         if (!pairWritten.current) return;
         const stored = new Map(await keyValueStore.multiGet(KEYS));
         const [first, second] = KEYS.map((key) => storedEntry(stored.get(key)));
-        if (first === null || second === null || samePair(actions.heldValues().pair, [first, second])) return;
+        if (first === null || second === null) return;
+        const values = actions.heldValues();
+        if (samePair(values.pair, [first, second])) {
+          // A failed history is asked for again, still keeping the saved target.
+          if (values.historyFailed && !values.firstLoad) return actions.fatchData();
+          return;
+        }
         actions.setPair([first, second]);
-        if (actions.heldValues().firstLoad) return;
+        if (values.firstLoad) return;
         actions.showAmountAndTarget();
         return actions.fatchData();
       }

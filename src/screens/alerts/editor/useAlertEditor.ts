@@ -8,6 +8,7 @@ import { forexApiGetCurrencyData } from '../../../net';
 import type { RequestBody } from '../../../net';
 import type { Session } from '../../../net';
 import { postWithSession } from '../../../net';
+import { createRequestGate } from '../../insight/latestRequest';
 import type { AlertChartData, HeldValue, HistoryPoint, Pair } from './editorRules';
 import {
   alertNickname,
@@ -19,6 +20,7 @@ import {
   productOf,
   ratioOf,
   readHistory,
+  samePair,
   timeframePath,
 } from './editorRules';
 
@@ -33,6 +35,11 @@ export type HeldValues = {
   opposite: HeldValue;
   points: HistoryPoint[];
   firstLoad: boolean;
+  // Update Alert keeps the saved amount and target through its first history; a pair change or
+  // a swap asks for today's target.
+  keepsSavedTarget: boolean;
+  // The last history fetch failed: the next focus asks again.
+  historyFailed: boolean;
 };
 
 type Opening = { amount: HeldValue; target: HeldValue; rate: HeldValue; nickname: string };
@@ -53,9 +60,12 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     opposite: 1,
     points: [],
     firstLoad: true,
+    keepsSavedTarget: mode === 'update',
+    historyFailed: false,
   });
   const session = useRef<Session>({ token: '', isOnline, navigation });
   const saving = useRef(false);
+  const [history] = useState(createRequestGate);
 
   const [pair, setShownPair] = useState<Pair | null>(null);
   const [alertTitle, setAlertTitle] = useState(initial.nickname);
@@ -63,6 +73,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
   const [cur2, setCur2] = useState(asText(initial.target));
   const [chartData, setChartData] = useState<AlertChartData>({ arrData: [], limit: 0 });
   const [isStartLoading, setIsStartLoading] = useState(false);
+  const [historyFailed, setHistoryFailed] = useState(false);
 
   useEffect(() => {
     session.current.isOnline = isOnline;
@@ -75,6 +86,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     }
 
     function setPair(next: Pair) {
+      if (held.current.pair && !samePair(held.current.pair, next)) held.current.keepsSavedTarget = false;
       held.current.pair = next;
       setShownPair(next);
     }
@@ -93,28 +105,41 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       setChartData(chartDataFor(points, amount, target));
     }
 
+    function markHistory(failed: boolean) {
+      held.current.historyFailed = failed;
+      setHistoryFailed(failed);
+    }
+
+    // Only the answer to the latest fetch is worked through, so a slow answer for the pair
+    // before a swap cannot set the target.
     async function fatchData() {
       const current = held.current.pair;
       if (!current) return;
+      const isLatest = history.begin();
       const dates = historyDates();
       const { isOnline: online, navigation: handle } = session.current;
       const result = await forexApiGetCurrencyData(undefined, timeframePath(current, dates), online, handle);
-      if (result.type !== 'SUCCESS') return;
-      const history = readHistory(result.response.quotes, dates);
-      if (!history) return;
+      if (!isLatest()) return;
+      const answer = result.type === 'SUCCESS' ? readHistory(result.response.quotes, dates) : null;
       setBusy(false);
       const values = held.current;
       values.firstLoad = false;
-      values.points = history.points;
-      if (history.todaysRate !== null) {
-        values.rate = history.todaysRate;
+      // The request layer has told the user why; the next focus asks again.
+      if (!answer) return markHistory(true);
+      markHistory(false);
+      values.points = answer.points;
+      if (answer.todaysRate !== null && !values.keepsSavedTarget) {
+        values.rate = answer.todaysRate;
         values.target = productOf(values.rate, values.amount) ?? values.target;
       }
+      values.keepsSavedTarget = false;
       redrawChart();
       setCur2(mode === 'create' ? fourDecimals(values.target) : asText(values.target));
     }
 
-    function onAmountEnd(text: string) {
+    // Every change of a field is taken at once, so a save sends what the fields show even
+    // when the tap on the save button did not end the editing.
+    function onAmountEdit(text: string) {
       const values = held.current;
       values.amount = text;
       values.target = productOf(values.rate, values.amount) ?? values.target;
@@ -122,7 +147,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       showAmountAndTarget();
     }
 
-    function onTargetEnd(text: string) {
+    function onTargetEdit(text: string) {
       const values = held.current;
       values.target = text;
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;
@@ -149,6 +174,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       if (!values.pair) return;
       setPair([values.pair[1], values.pair[0]]);
       [values.rate, values.opposite] = [values.opposite, values.rate];
+      values.keepsSavedTarget = false;
       if (mode === 'create') resetNickname();
       void fatchData();
     }
@@ -185,13 +211,13 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       showAmountAndTarget,
       resetNickname,
       fatchData,
-      onAmountEnd,
-      onTargetEnd,
+      onAmountEdit,
+      onTargetEdit,
       getValue,
       swap,
       save,
     };
-  }, [mode, navigation]);
+  }, [mode, navigation, history]);
 
   return {
     navigation,
@@ -203,11 +229,13 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       cur2,
       chartData,
       isStartLoading,
+      historyFailed,
       setAlertTitle,
-      setCur1,
-      setCur2,
-      onAmountEnd: () => actions.onAmountEnd(cur1),
-      onTargetEnd: () => actions.onTargetEnd(cur2),
+      onAmountChange: actions.onAmountEdit,
+      onTargetChange: (text: string) => {
+        setCur2(text);
+        actions.onTargetEdit(text);
+      },
       getValue: actions.getValue,
       swap: actions.swap,
     },
