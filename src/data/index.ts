@@ -7,5 +7,6 @@ export {
   insertCurrencyData,
   isSqliteTableExist,
   selectCurrency,
+  selectExactly,
 } from './currencyCatalogue';
 export type { BackendCurrency, CatalogueTable, CurrencyEntry } from './currencyEntry';

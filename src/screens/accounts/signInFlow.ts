@@ -6,6 +6,7 @@ import { apiResponceWithGetMethod, isStatus } from '../../net';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { sendAccountForm, showAnswerMessage } from './accountRequest';
 import type { RequestContext } from './accountRequest';
+import { followAccountCurrencies } from './userCurrencies';
 
 // Shared by the account screens: the catalogue seeding step, the sign-in request and the
 // completion that stores the sign-in and opens the main frame.
@@ -106,8 +107,9 @@ export async function completeSignIn(
 
 export type SignInForm = Record<string, string | number>;
 
-// The sign-in request, or the registration, which answers the same way: on 200 the sign-in
-// completion runs with the number and dial code as the screen holds them.
+// The sign-in request, or the registration, which answers the same way: on 200 the board takes
+// the account's currencies, then the sign-in completion runs with the number and dial code as
+// the screen holds them.
 export async function sendSignInForm(
   path: string,
   form: SignInForm,
@@ -117,7 +119,15 @@ export async function sendSignInForm(
   const answer = await sendAccountForm(context, path, form);
   if (answer === null) return;
   if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
-  await completeSignIn(answer.data as SignInAnswer, identity.mobile, identity.dialCode, context.navigation);
+  const data = answer.data as SignInAnswer;
+  context.setBusy(true);
+  await followAccountCurrencies(data.user_data.currency_id, {
+    token: data.access_token,
+    isOnline: context.isOnline,
+    navigation: context.navigation,
+  });
+  context.setBusy(false);
+  await completeSignIn(data, identity.mobile, identity.dialCode, context.navigation);
 }
 
 export function callSignUp(
