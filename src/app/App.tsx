@@ -8,7 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { COLORS } from '../config';
+import { COLORS, COLUMN_WIDTH } from '../config';
 import { ICON_FONT } from '../config/AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
@@ -48,14 +48,16 @@ export default function App({ store: givenStore }: Props) {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <View style={styles.container}>
-            <StatusBar style="light" />
-            {ready ? (
-              <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onStateChange}>
-                <RootNavigator />
-              </NavigationContainer>
-            ) : null}
-            <DialogHost />
+          <View style={styles.backdrop}>
+            <View style={styles.container}>
+              <StatusBar style="light" />
+              {ready ? (
+                <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onStateChange}>
+                  <RootNavigator />
+                </NavigationContainer>
+              ) : null}
+              <DialogHost />
+            </View>
           </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
@@ -65,5 +67,7 @@ export default function App({ store: givenStore }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  // On a wide screen the app keeps a phone's width, centred; on a phone the column is the screen.
+  backdrop: { flex: 1, backgroundColor: COLORS.BACKDROP, alignItems: 'center' },
+  container: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, backgroundColor: COLORS.WHITE, overflow: 'hidden' },
 });

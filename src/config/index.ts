@@ -21,5 +21,5 @@ export { MESSAGES, serverErrorMessage } from './messages';
 export { SETTINGS } from './settings';
 export { showAlert } from './showAlert';
 export { emailValidation } from './emailValidation';
-export { responsiveHeight, responsiveWidth } from './responsive';
+export { COLUMN_WIDTH, hasMousePointer, responsiveHeight, responsiveWidth, useAppWidth } from './responsive';
 export { commonStyle } from './commonStyle';

@@ -38,6 +38,14 @@ function press(dialog: QueuedDialog, button: DialogButton): void {
   button.onPress?.();
 }
 
+// Esc (or the phone's back) answers the dialog as its cancel button would; a lone OK is that button.
+function cancelButton(dialog: QueuedDialog): DialogButton | undefined {
+  return (
+    dialog.buttons.find((button) => button.style === 'cancel') ??
+    (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined)
+  );
+}
+
 export function DialogHost() {
   const current = useSyncExternalStore(
     subscribe,
@@ -46,7 +54,15 @@ export function DialogHost() {
   );
   if (!current) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => {
+        const cancel = cancelButton(current);
+        if (cancel) press(current, cancel);
+      }}
+    >
       <View style={styles.cover}>
         <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{current.title}</Text>
@@ -98,6 +114,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonPressed: { backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
-  buttonText: { fontSize: 17, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE },
-  destructive: { color: COLORS.RED },
+  buttonText: { fontSize: 17, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE_TEXT },
+  destructive: { color: COLORS.SELL_TEXT },
 });

@@ -1,11 +1,43 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
 
 import { responsiveWidth } from '../../config';
 import { SideMenuContent } from '../../screens/accounts/sideMenu/SideMenuContent';
+import { useEscapeKey } from '../useEscapeKey';
+import { useInert } from '../useInert';
 import { TabView } from './TabView';
 import type { DrawerParamList } from './types';
 
 const DrawerNavigator = createDrawerNavigator<DrawerParamList>();
+
+// The side menu is out of the Tab order and the accessibility tree while closed; Esc closes it.
+function SideMenuPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const panel = useInert(!open);
+  useEscapeKey(open, () => props.navigation.closeDrawer());
+  return (
+    <View
+      ref={panel}
+      style={styles.panel}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <SideMenuContent {...props} />
+    </View>
+  );
+}
+
+// The screens behind the open side menu are out of reach until it closes.
+function Tabs() {
+  const open = useDrawerStatus() === 'open';
+  const behind = useInert(open);
+  return (
+    <View ref={behind} style={styles.panel} aria-hidden={open}>
+      <TabView />
+    </View>
+  );
+}
 
 // "SideMenu": the side menu around the main tabs. Created when first shown, gone when the
 // history is replaced by the sign-in screen.
@@ -13,10 +45,14 @@ export function Drawer() {
   return (
     <DrawerNavigator.Navigator
       initialRouteName="TabScreen"
-      drawerContent={(props) => <SideMenuContent {...props} />}
+      drawerContent={(props) => <SideMenuPanel {...props} />}
       screenOptions={{ headerShown: false, drawerStyle: { width: responsiveWidth(70) }, swipeEnabled: false }}
     >
-      <DrawerNavigator.Screen name="TabScreen" component={TabView} />
+      <DrawerNavigator.Screen name="TabScreen" component={Tabs} />
     </DrawerNavigator.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+});

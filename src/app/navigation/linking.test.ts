@@ -3,8 +3,6 @@ import type { NavigationAction, NavigationState } from '@react-navigation/native
 import { forgetHeldAddress, holdOpeningLink, openAddress, showHeldAddress } from './heldAddress';
 import { historyFor, pathFor } from './linking';
 
-type Shown = { name: string; state?: Shown } | undefined;
-
 // The screen an opened history shows, from the root down.
 function shownScreens(state: ReturnType<typeof historyFor>): string[] {
   const names: string[] = [];

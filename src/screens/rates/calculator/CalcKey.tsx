@@ -39,5 +39,6 @@ const styles = StyleSheet.create({
   symbol: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 30 },
   // The app face draws ÷ and - too small beside the digits; the system face has proper math signs.
   operator: { color: COLORS.WHITE, fontSize: 30 },
-  word: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 22 },
+  // Bold, so white on the brand blue reads as large text.
+  word: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 22, fontWeight: 'bold' },
 });

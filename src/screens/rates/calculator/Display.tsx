@@ -22,7 +22,7 @@ export function Display({ display }: Props) {
         <Text
           style={styles.text}
           numberOfLines={1}
-          accessibilityRole="text"
+          role="status"
           accessibilityLabel={spokenExpression(display)}
           accessibilityLiveRegion="polite"
         >

@@ -1,5 +1,5 @@
 import type { CalculatorState, KeyLabel } from './calculatorRules';
-import { handleOperation, initialCalculatorState, spokenExpression } from './calculatorRules';
+import { handleOperation, initialCalculatorState, spokenExpression, typedKey } from './calculatorRules';
 
 // Presses the keys in order from an empty keypad; what is on show and every text handed back.
 function press(keys: string): { state: CalculatorState; handedBack: string[] } {
@@ -72,5 +72,26 @@ describe('the spoken display', () => {
     ['-5÷2+1.5', 'minus 5 divided by 2 plus 1.5'],
   ])('%s is read as "%s"', (display, spoken) => {
     expect(spokenExpression(display)).toBe(spoken);
+  });
+});
+
+describe('typed keys', () => {
+  it.each([
+    ['7', '7'],
+    ['0', '0'],
+    ['.', '.'],
+    [',', '.'],
+    ['+', '+'],
+    ['-', '-'],
+    ['*', '×'],
+    ['/', '÷'],
+    ['Backspace', 'DEL'],
+    ['Delete', 'C'],
+    ['Enter', 'DONE'],
+    ['a', undefined],
+    ['Escape', undefined],
+    ['F5', undefined],
+  ])('%s stands for %s', (key, label) => {
+    expect(typedKey(key)).toBe(label);
   });
 });

@@ -103,3 +103,20 @@ export function spokenExpression(display: string): string {
     .replace(/ +/g, ' ')
     .trim();
 }
+
+// A key of the computer's keyboard as the keypad key it stands for; Esc is handled apart.
+const TYPED_KEYS: Readonly<Record<string, KeyLabel>> = {
+  '.': '.',
+  ',': '.',
+  '+': '+',
+  '-': '-',
+  '*': '×',
+  '/': '÷',
+  Backspace: 'DEL',
+  Delete: 'C',
+  Enter: 'DONE',
+};
+
+export function typedKey(key: string): KeyLabel | undefined {
+  return /^[0-9]$/.test(key) ? (key as Digit) : TYPED_KEYS[key];
+}
