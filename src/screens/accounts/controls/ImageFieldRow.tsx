@@ -6,6 +6,7 @@ import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
 import { FOCUS_COLOR, fieldInputProps, fieldStyles, useFieldFocus } from './fieldInput';
+import { FieldHint, useReveal } from './RevealButton';
 
 export type ImageFieldProps = FieldInputProps & {
   leftImgSource?: FieldImageSource;
@@ -31,15 +32,18 @@ export function ImageFieldRow({
   txtContaintType,
   containerStyle,
   beforeField,
+  hint,
   ...field
 }: Props) {
   const focus = useFieldFocus();
-  return (
+  // A one-time code stays masked: it is no password to check by eye.
+  const reveal = useReveal(field.secureEntry === true, txtContaintType !== 'oneTimeCode');
+  const row = (
     <View style={[styles.row, focus.focused && styles.focusedRow, containerStyle]}>
       <FieldImage source={leftImgSource} size={IMAGE_SIZE} style={[styles.leftImage, leftImageStyle]} />
       {beforeField}
       <TextInput
-        {...fieldInputProps(field)}
+        {...fieldInputProps({ ...field, secureEntry: reveal.masked })}
         ref={refrance}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
@@ -48,7 +52,17 @@ export function ImageFieldRow({
         autoComplete={txtContaintType === 'oneTimeCode' ? 'one-time-code' : undefined}
         style={[fieldStyles.text, fieldStyles.input, styles.input, style]}
       />
+      {reveal.button}
       <FieldImage source={rightImgSource} size={IMAGE_SIZE} style={[styles.rightImage, rightImageStyle]} />
+    </View>
+  );
+  if (!hint) return row;
+  return (
+    <View>
+      {row}
+      <View style={styles.hint}>
+        <FieldHint text={hint} />
+      </View>
     </View>
   );
 }
@@ -59,4 +73,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0 },
   leftImage: { marginRight: 8 },
   rightImage: { marginLeft: 8 },
+  hint: { paddingHorizontal: 12, paddingBottom: 8, marginTop: -4 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../../config';
 import { DialCodeButton } from './DialCodeButton';
+import { FieldHint, useReveal } from './RevealButton';
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
@@ -39,9 +40,10 @@ export function TextWithTitle({
   onPressEdit,
   ...field
 }: Props) {
-  const { value, placeholder = '' } = field;
+  const { value, placeholder = '', hint, ...input } = field;
   const label = title || placeholder;
   const focus = useFieldFocus(onFocus);
+  const reveal = useReveal(field.secureEntry === true);
   return (
     <View style={[styles.container, style]}>
       {title !== '' && (
@@ -54,7 +56,7 @@ export function TextWithTitle({
         {showDial && <DialCodeButton dialCode={dialCode} onPress={onPressDialCode} />}
         {userInterection ? (
           <TextInput
-            {...fieldInputProps(field)}
+            {...fieldInputProps({ ...input, value, placeholder, secureEntry: reveal.masked })}
             ref={refrance}
             onFocus={focus.onFocus}
             onBlur={focus.onBlur}
@@ -71,6 +73,7 @@ export function TextWithTitle({
             {value || placeholder}
           </Text>
         )}
+        {userInterection && reveal.button}
         {rightImgSource !== '' && (
           <Pressable
             onPress={onPressEdit}
@@ -83,6 +86,7 @@ export function TextWithTitle({
           </Pressable>
         )}
       </View>
+      <FieldHint text={hint} />
     </View>
   );
 }

@@ -29,6 +29,40 @@ describe('account fields', () => {
     });
   });
 
+  it.each([
+    ['TextInputWithImage', <TextInputWithImage key="plain" placeholder="Enter Password" secureEntry />],
+    ['TextWithTitle', <TextWithTitle key="titled" placeholder="Enter Password" title="PASSWORD" secureEntry />],
+  ])('%s masks a password until its eye is pressed, and masks it again', (_control, element) => {
+    render(element);
+    expect(fieldProps('Enter Password').secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(fieldProps('Enter Password').secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(fieldProps('Enter Password').secureTextEntry).toBe(true);
+  });
+
+  it('offers no eye on a field that is not masked, nor on a one-time code', () => {
+    render(
+      <>
+        <TextWithTitle placeholder="Enter First Name" title="First name" />
+        <TextInputWithImage placeholder="Enter OTP" secureEntry txtContaintType="oneTimeCode" />
+      </>,
+    );
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    expect(fieldProps('Enter OTP').secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    [
+      'TextInputWithImage',
+      <TextInputWithImage key="plain" placeholder="Enter New Password" hint="At least 8 characters" />,
+    ],
+    ['TextWithTitle', <TextWithTitle key="titled" placeholder="Enter New Password" hint="At least 8 characters" />],
+  ])('%s shows its rule under the field', (_control, element) => {
+    render(element);
+    expect(screen.getByText('At least 8 characters')).toBeTruthy();
+  });
+
   it('gives the sign-in its phone keypad, limits and the move to the password field', () => {
     const password = createRef<TextInput>();
     const typed: string[] = [];

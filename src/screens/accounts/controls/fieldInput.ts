@@ -21,6 +21,8 @@ type FieldTextProps = {
   autoFocus?: boolean;
   // The submit key moves on to the next field without closing the keyboard.
   keepKeyboardOnSubmit?: boolean;
+  // The field's rule, shown under it.
+  hint?: string;
 };
 
 // Dark enough to read on white, light enough not to pass for typed text.
@@ -37,7 +39,7 @@ export function fieldInputProps({
   returnKeyType = 'done',
   autoFocus = false,
   keepKeyboardOnSubmit = false,
-}: FieldTextProps): TextInputProps {
+}: Omit<FieldTextProps, 'hint'>): TextInputProps {
   return {
     placeholder,
     placeholderTextColor: PLACEHOLDER_COLOR,

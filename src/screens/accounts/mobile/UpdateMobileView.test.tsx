@@ -39,7 +39,8 @@ describe('mobile number change', () => {
     await screen.findByLabelText('Dial code +44');
     press('UPDATE MOBILE');
 
-    await screen.findByText('Reset Password');
+    await screen.findByText('Verify Number');
+    expect(screen.queryByText('Reset Password')).toBeNull();
     expect(screen.getByPlaceholderText('Enter OTP')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter New Password')).toBeNull();
     expect(screen.queryByPlaceholderText('Enter Confirm Password')).toBeNull();
@@ -83,7 +84,7 @@ describe('mobile number change', () => {
       'resend-otp': OK('OTP Resend Successfully'),
     });
     fireEvent(screen.getByPlaceholderText('Enter mobile number'), 'submitEditing');
-    await screen.findByText('Reset Password');
+    await screen.findByText('Verify Number');
     expect(backend.fieldsOf(backend.requestsTo('profile-request-mobile-change')[0])).toEqual({
       mobile_no: '9876543210',
       country_code: '+91',

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
-import { API, API_STATUS, COLORS, FONTS, STORAGE, showAlert } from '../../../config';
+import { API, API_STATUS, COLORS, FONTS, MESSAGES, STORAGE, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
@@ -76,7 +76,7 @@ export function OTPView() {
 
   return (
     <AccountFormScreen
-      heading="Reset Password"
+      heading={isNewUpdateMobile ? 'Verify Number' : 'Reset Password'}
       onBack={navigation.goBack}
       logoWidth={34}
       isStartLoading={isStartLoading}
@@ -99,6 +99,7 @@ export function OTPView() {
               placeholder="Enter New Password"
               refrance={newRef}
               secureEntry
+              hint={MESSAGES.PASSWORD_RULE}
               maxLength={PASSWORD_MAX_LENGTH}
               value={new_password}
               onChange={setNewPassword}

@@ -43,6 +43,7 @@ describe('password change', () => {
     const { backend, store } = await openChangePassword({
       body: { status_code: 200, message: 'Password Change successfully', data: {} },
     });
+    expect(screen.getAllByText('At least 8 characters')).toHaveLength(1);
     fill(' old-pass-1', 'new-pass-1 ', 'new-pass-1 ');
     pressChange();
     expect(await screen.findByText('Password Change successfully')).toBeTruthy();

@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { useAppSelector } from '../../../app/hooks';
 import { Indicator } from '../../../app/Indicator';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { API, API_STATUS, COLORS, STORAGE, responsiveWidth, showAlert } from '../../../config';
+import { API, API_STATUS, COLORS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
@@ -77,6 +77,7 @@ export function ChangePassword() {
           placeholder="Enter New Password"
           refrance={newRef}
           secureEntry
+          hint={MESSAGES.PASSWORD_RULE}
           maxLength={PASSWORD_MAX_LENGTH}
           value={new_password}
           onChange={setNewPassword}

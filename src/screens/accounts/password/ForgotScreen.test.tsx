@@ -74,6 +74,7 @@ describe('forgotten password', () => {
     });
     sendNumber('98765-43210');
     await screen.findByText('Reset Password');
+    expect(screen.getByText('At least 8 characters')).toBeTruthy();
     expect(backend.requestsTo('forgot-password')[0].fields).toEqual([
       ['mobile_no', '9876543210'],
       ['country_code', '+91'],

@@ -85,6 +85,7 @@ describe('registration', () => {
 
   it('sends the number trimmed, stores it as typed, and opens the board', async () => {
     const backend = await openRegister({ 'user-register-with-password': REGISTERED });
+    expect(screen.getByText('At least 8 characters')).toBeTruthy();
     fill({ mobile: ' 9123456780  ' });
     pressRegister();
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { API, COLORS, FONTS, STORAGE } from '../../../config';
+import { API, COLORS, FONTS, MESSAGES, STORAGE } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
@@ -85,6 +85,7 @@ export function Register() {
         placeholder="Enter Password"
         refrance={passwordRef}
         secureEntry
+        hint={MESSAGES.PASSWORD_RULE}
         maxLength={PASSWORD_MAX_LENGTH}
         value={password}
         onChange={setPassword}

@@ -40,9 +40,7 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
 
   // Asks nothing; the backend hears of it first, but a sign-out never waits on it for long.
   function logout() {
-    logOut(navigation.getParent<RootNavigation>()).catch((error: unknown) =>
-      console.warn('Log-out failed', error),
-    );
+    logOut(navigation.getParent<RootNavigation>()).catch((error: unknown) => console.warn('Log-out failed', error));
   }
 
   return (
