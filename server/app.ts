@@ -42,12 +42,14 @@ import {
   seedDemoInbox,
 } from './seed';
 import type { Clock } from './time';
-import { MINUTE, systemClock } from './time';
+import { HOUR, MINUTE, systemClock } from './time';
 import { Users } from './users';
 import { WriteLimits } from './writeLimits';
 
 /** Wrong passwords for one number from one client within 15 minutes before it is blocked. */
 export const PASSWORD_GUESSES = 10;
+/** Wrong passwords for one number from all clients together within 15 minutes before it is blocked. */
+export const PASSWORD_GUESSES_PER_ACCOUNT = 30;
 
 /** Replaceable parts: tests give a manual clock, a recording sender, a verifier that knows their tokens. */
 export interface Overrides {
@@ -141,6 +143,8 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     limits: {
       errorLog: new RateLimiter(ERROR_REPORTS_PER_MINUTE, MINUTE, clock),
       passwordGuesses: new RateLimiter(PASSWORD_GUESSES, 15 * MINUTE, clock),
+      accountGuesses: new RateLimiter(PASSWORD_GUESSES_PER_ACCOUNT, 15 * MINUTE, clock),
+      registrations: new RateLimiter(settings.registrationsPerHour, HOUR, clock),
       writes: new WriteLimits(clock),
     },
     uploadsDir: path.join(settings.dataDir, 'uploads'),

@@ -25,7 +25,15 @@ export interface Context {
   sse: SsePushGateway | null;
   currencies: Map<number, CatalogueEntry>;
   /** In memory: they start afresh when the server restarts (see README). */
-  limits: { errorLog: RateLimiter; passwordGuesses: RateLimiter; writes: WriteLimits };
+  limits: {
+    errorLog: RateLimiter;
+    /** Per number and client. */
+    passwordGuesses: RateLimiter;
+    /** Per number, from all clients. */
+    accountGuesses: RateLimiter;
+    registrations: RateLimiter;
+    writes: WriteLimits;
+  };
   uploadsDir: string;
   log: (line: string) => void;
 }

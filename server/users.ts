@@ -1,3 +1,4 @@
+import isEmail from 'validator/lib/isEmail';
 import type { Db } from './db/database';
 import { Refusal, STATUS } from './http/envelope';
 import type { Fields } from './http/form';
@@ -30,10 +31,13 @@ export function normalizeMobile(text: string): string | null {
   return /^\d{10,15}$/.test(digits) ? digits : null;
 }
 
-/** A dial code as kept: "+" and one to four digits. */
+/**
+ * A dial code as kept: "+" and one to four digits, the first not 0. Leading zeros (a "00" exit prefix, "+091") go,
+ * so one number has one form and cannot be registered twice.
+ */
 export function normalizeDialCode(text: string): string | null {
-  const digits = text.trim().replace(/^\+/, '').replace(/[\s-]/g, '');
-  return /^\d{1,4}$/.test(digits) ? `+${digits}` : null;
+  const digits = text.trim().replace(/^\+/, '').replace(/[\s-]/g, '').replace(/^0+/, '');
+  return /^[1-9]\d{0,3}$/.test(digits) ? `+${digits}` : null;
 }
 
 export const INVALID_MOBILE = 'Please enter valid mobile no.';
@@ -47,11 +51,10 @@ export function mobileFields(fields: Fields): { countryCode: string; mobile: str
   return { countryCode, mobile };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-
+/** The app checks addresses with the same function and its default options. */
 export function emailField(fields: Fields, optional = false): string {
   const email = fields.text('email', 'Email', 200, { optional });
-  if (email && !EMAIL.test(email)) throw new Refusal(STATUS.INVALID, 'Invalid Email Address');
+  if (email && !isEmail(email)) throw new Refusal(STATUS.INVALID, 'Invalid Email Address');
   return email;
 }
 

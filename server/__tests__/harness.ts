@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Overrides, Servers } from '../app';
@@ -33,6 +34,8 @@ export interface Harness {
   dataDir: string;
   /** POST a multipart form (one part per field, in order) to a backend path; answers the envelope. */
   call(path: string, fields?: Record<string, FieldValue> | null, token?: string | null): Promise<Envelope>;
+  /** POST URL-encoded fields from another loopback address (127.0.0.2 and so on): another client. */
+  callFrom(address: string, path: string, fields: Record<string, string | number>, token?: string): Promise<Envelope>;
   signIn(dialCode: string, mobile: string, password: string): Promise<string>;
   signInDemo(): Promise<string>;
   /** Registers a fresh account; answers its token and id. */
@@ -50,12 +53,16 @@ export async function startHarness(
 ): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const sender = new RecordingSender();
-  const servers = await buildServers(testSettings({ dataDir, socialDevTokens: SOCIAL_TOKENS, ...settings }), {
-    clock,
-    otpSender: sender,
-    log: () => {},
-    ...overrides,
-  });
+  // tests register many accounts from one address; the registration limit has its own test
+  const servers = await buildServers(
+    testSettings({ dataDir, socialDevTokens: SOCIAL_TOKENS, registrationsPerHour: 10_000, ...settings }),
+    {
+      clock,
+      otpSender: sender,
+      log: () => {},
+      ...overrides,
+    },
+  );
   const { backendUrl, forexUrl } = await servers.listen();
 
   const call = async (p: string, fields: Record<string, FieldValue> | null = {}, token: string | null = null) => {
@@ -70,6 +77,33 @@ export async function startHarness(
     if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${p}: ${await res.text()}`);
     return (await res.json()) as Envelope;
   };
+
+  const callFrom = (address: string, p: string, fields: Record<string, string | number>, token?: string) =>
+    new Promise<Envelope>((resolve, reject) => {
+      const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+      const url = new URL(backendUrl + p);
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          localAddress: address,
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Length': Buffer.byteLength(body),
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (d) => (text += d));
+          res.on('end', () => resolve(JSON.parse(text) as Envelope));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
 
   const signIn = async (dialCode: string, mobile: string, password: string) => {
     const answer = await call('login-with-password', {
@@ -91,6 +125,7 @@ export async function startHarness(
     forexApi: forexUrl,
     dataDir,
     call,
+    callFrom,
     signIn,
     signInDemo: () => signIn('+91', '9876543210', 'demo12345'),
     async register(mobile, extra = {}) {

@@ -77,7 +77,8 @@ describe.each(VICTIMS)(
 test('a reset code left for another number (an older backend) does not move the account there', async () => {
   const { id } = await h.register('9000000502');
   const { reset } = await forgot('9000000502');
-  await h.servers.ctx.otp.issue(id, 'reset', { countryCode: '+91', mobile: STRANGER }, 'older backend');
+  const token = h.servers.ctx.tokens.resolve(reset, 'reset');
+  await h.servers.ctx.otp.issue(id, 'reset', { countryCode: '+91', mobile: STRANGER }, 'older backend', token!.id);
   const answer = await h.call(
     'change-password',
     { user_id: id, otp: h.sender.last(`+91${STRANGER}`), new_password: 'taken-over', confirm_password: 'taken-over' },
@@ -99,17 +100,22 @@ describe('forgot-password tells a stranger nothing and keeps one reset', () => {
     expect(answer.data).toEqual({ user_data: { id: expect.any(Number) }, access_token: expect.any(String) });
   });
 
-  test('a new reset token replaces the old one', async () => {
+  test("a later reset token does not cancel an earlier one's code; the first completed ends the others", async () => {
     const { id } = await h.register('9000000504');
     const first = await forgot('9000000504');
     const second = await forgot('9000000504');
     const fields = { user_id: id, mobile_no: '9000000504', country_code: '+91' };
-    expect((await h.call('register-mobile', fields, first.reset)).status_code).toBe(403);
+    expect((await h.call('register-mobile', fields, first.reset)).status_code).toBe(200);
+    const firstCode = h.sender.last('+919000000504');
     expect((await h.call('register-mobile', fields, second.reset)).status_code).toBe(200);
+    const change = (reset: string, otp: string) =>
+      h.call('change-password', { user_id: id, otp, new_password: 'pw-first1', confirm_password: 'pw-first1' }, reset);
+    expect((await change(first.reset, firstCode)).status_code).toBe(200);
+    expect((await h.call('resend-otp', { user_id: id }, second.reset)).status_code).toBe(403);
     const kept = h.servers.ctx.db.get<{ n: number }>(
       "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND scope = 'reset'",
       id,
     );
-    expect(kept?.n).toBe(1);
+    expect(kept?.n).toBe(0);
   });
 });

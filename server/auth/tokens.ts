@@ -48,18 +48,41 @@ export class Tokens {
     for (const listener of this.endListeners) listener(ids);
   }
 
-  issue(userId: number, scope: TokenScope): string {
+  issue(userId: number, scope: TokenScope, pushToken: string | null = null): string {
+    return this.issueWithId(userId, scope, pushToken).token;
+  }
+
+  /** A new token and its row id; `pushToken`: the phone's push token, detached again when the session ends. */
+  issueWithId(userId: number, scope: TokenScope, pushToken: string | null = null): { token: string; id: number } {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
-    this.db.run(
-      'INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      userId,
-      digest(token),
-      scope,
-      now,
-      now + LIFETIME[scope],
+    const id = Number(
+      this.db.run(
+        'INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at, push_token) VALUES (?, ?, ?, ?, ?, ?)',
+        userId,
+        digest(token),
+        scope,
+        now,
+        now + LIFETIME[scope],
+        pushToken,
+      ).lastInsertRowid,
     );
-    return token;
+    return { token, id };
+  }
+
+  /** Ends the user's oldest tokens of that scope beyond the newest `keep`. */
+  keepNewest(userId: number, scope: TokenScope, keep: number): void {
+    this.ended(
+      this.db.all<{ id: number }>(
+        `DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id NOT IN
+           (SELECT id FROM tokens WHERE user_id = ? AND scope = ? ORDER BY id DESC LIMIT ?) RETURNING id`,
+        userId,
+        scope,
+        userId,
+        scope,
+        keep,
+      ),
+    );
   }
 
   /** The live token row of that scope, or null when unknown, expired or of another scope. */

@@ -124,4 +124,36 @@ CREATE TABLE error_logs (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'codes per token, push token per session, one form of dial codes',
+    sql: `
+-- a code now belongs to the token that asked for it; pending codes (ten minutes at most) are asked for again
+DROP TABLE otp_codes;
+CREATE TABLE otp_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_id INTEGER NOT NULL REFERENCES tokens(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  country_code TEXT NOT NULL,
+  mobile_no TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  UNIQUE (token_id, purpose)
+);
+CREATE INDEX otp_codes_user ON otp_codes(user_id);
+
+ALTER TABLE tokens ADD COLUMN push_token TEXT;
+
+-- "+091" and "+91" are one dial code; a number held both ways keeps its older form
+UPDATE users SET country_code = '+' || ltrim(substr(country_code, 2), '0')
+WHERE country_code GLOB '+0*' AND ltrim(substr(country_code, 2), '0') <> ''
+  AND NOT EXISTS (
+    SELECT 1 FROM users other
+    WHERE other.mobile_no = users.mobile_no AND other.mobile_no <> ''
+      AND other.country_code = '+' || ltrim(substr(users.country_code, 2), '0'));
+`,
+  },
 ];

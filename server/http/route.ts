@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TokenRow } from '../auth/tokens';
 import { bearerToken } from '../auth/tokens';
 import type { Context } from '../context';
 import type { UserRow } from '../users';
 import type { Envelope } from './envelope';
-import { refusal, SIGNED_OUT_MESSAGE, STATUS } from './envelope';
+import { clientKey } from './clientKey';
+import { Refusal, refusal, SIGNED_OUT_MESSAGE, STATUS } from './envelope';
 import type { UploadedFile } from './form';
 import { Fields, readForm } from './form';
 
@@ -19,6 +21,8 @@ export interface Call {
   files: Record<string, UploadedFile>;
   user: UserRow | null;
   tokenId: number | null;
+  /** The session token row of `user`. */
+  session: TokenRow | null;
   bearer: string | null;
   client: string;
   /** The server's address as this client reaches it, e.g. "http://192.168.1.20:4000": the base of picture addresses. */
@@ -47,27 +51,53 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
   app.post(`/api/${path}`, async (request) => {
     const bearer = bearerToken(request.headers.authorization);
     let user: UserRow | null = null;
-    let tokenId: number | null = null;
+    let session: TokenRow | null = null;
+    const endings = ctx.tokens.endCount;
     if (options.auth !== 'none') {
-      const token = ctx.tokens.resolve(bearer, 'session');
-      if (token) {
-        user = ctx.users.byId(token.user_id) ?? null;
-        tokenId = token.id;
-      }
+      session = ctx.tokens.resolve(bearer, 'session');
+      if (session) user = ctx.users.byId(session.user_id) ?? null;
+      if (!user) session = null;
       if (!user && options.auth === 'session') return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
     }
     const form = await readForm(request, options.files === true);
+    // the session may have ended while the body was arriving; a token ended here moves the count on
+    if (session && (ctx.tokens.endCount !== endings || session.expires_at <= ctx.clock.now())) {
+      if (!ctx.tokens.stillLive(session)) {
+        if (options.auth === 'session') return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
+        user = null;
+        session = null;
+      }
+    }
     return handler({
       fields: new Fields(form.fields),
       files: form.files,
       user,
-      tokenId,
+      tokenId: session?.id ?? null,
+      session,
       bearer,
-      client: request.ip,
+      client: clientKey(request.ip),
       base: requestBase(request, ctx.settings.publicUrl),
       request,
     });
   });
+}
+
+/**
+ * Refuses (210) when the call's session has ended since the request came in: for a path that waited (a password
+ * check, a code sent) right before it changes anything.
+ */
+export function assertStillSignedIn(ctx: Context, call: Call): void {
+  if (!call.session || !ctx.tokens.stillLive(call.session)) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
+}
+
+export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again to continue.';
+
+/** Refuses (403) a session whose sign-in is older than RECENT_SIGN_IN_S: a copied old token cannot move the account. */
+export function requireRecentSignIn(ctx: Context, call: Call): void {
+  const signedInAt = call.session?.created_at ?? 0;
+  if (ctx.clock.now() - signedInAt > ctx.settings.recentSignInS * 1000) {
+    throw new Refusal(STATUS.FORBIDDEN, SIGN_IN_AGAIN_MESSAGE);
+  }
 }
 
 /** The signed-in user of a "session" route. */

@@ -11,9 +11,13 @@ export type OtpPurpose = 'reset' | 'mobile_change';
 
 export const OTP_LIFETIME = 10 * MINUTE;
 export const OTP_TRIES = 5;
-/** Codes sent per account (and, separately, per client) in any quarter of an hour. */
+/**
+ * Codes asked for in any quarter of an hour: per account from one client, per client, and sent to one number from
+ * one client and from everyone together. One stranger thus cannot use up what the owner of a number may ask for.
+ */
 export const OTP_SENDS_PER_USER = 5;
 export const OTP_SENDS_PER_CLIENT = 30;
+export const OTP_SENDS_PER_NUMBER = 10;
 const SEND_WINDOW = 15 * MINUTE;
 const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
 
@@ -37,6 +41,8 @@ const digest = (userId: number, purpose: string, code: string) =>
 export class OtpService {
   private readonly perUser: RateLimiter;
   private readonly perClient: RateLimiter;
+  private readonly perNumber: RateLimiter;
+  private readonly perNumberAndClient: RateLimiter;
 
   constructor(
     private readonly db: Db,
@@ -45,33 +51,54 @@ export class OtpService {
   ) {
     this.perUser = new RateLimiter(OTP_SENDS_PER_USER, SEND_WINDOW, clock);
     this.perClient = new RateLimiter(OTP_SENDS_PER_CLIENT, SEND_WINDOW, clock);
+    this.perNumber = new RateLimiter(OTP_SENDS_PER_NUMBER, SEND_WINDOW, clock);
+    this.perNumberAndClient = new RateLimiter(OTP_SENDS_PER_USER, SEND_WINDOW, clock);
   }
 
   /**
    * Counts one request that sends a code, or could have (a forgot-password that needs a number first, or one for
    * an unknown number), against the account's and the client's limits; refuses when either is used up.
    */
-  admit(userId: number | null, client: string): void {
-    const waits = [this.perClient.take(`client:${client}`)];
-    if (userId !== null) waits.push(this.perUser.take(`user:${userId}`));
-    const wait = Math.max(...waits);
-    if (wait > 0) {
-      throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
+  admit(userId: number | null, client: string, to: PendingCode | null = null): void {
+    const checks: [RateLimiter, string][] = [[this.perClient, client]];
+    if (userId !== null) checks.push([this.perUser, `${userId}:${client}`]);
+    if (to) {
+      const number = to.countryCode + to.mobile;
+      checks.push([this.perNumberAndClient, `${number}:${client}`], [this.perNumber, number]);
+    }
+    // all or nothing: a refused request uses up none of the others
+    const taken: [RateLimiter, string][] = [];
+    for (const [limiter, key] of checks) {
+      const wait = limiter.take(key);
+      if (wait > 0) {
+        for (const [l, k] of taken) l.release(k);
+        throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
+      }
+      taken.push([limiter, key]);
     }
   }
 
-  /** Sends a new six-digit code to the number, replacing any earlier code of that purpose. */
-  async issue(userId: number, purpose: OtpPurpose, to: PendingCode, client: string): Promise<void> {
-    this.admit(userId, client);
+  /**
+   * Sends a new six-digit code to the number. Each code belongs to the token of the request that asked for it (a
+   * reset token, or the session of a number change), replaces only that token's earlier code, and ends with it.
+   */
+  async issue(userId: number, purpose: OtpPurpose, to: PendingCode, client: string, tokenId: number): Promise<void> {
+    this.admit(userId, client, to);
+    await this.send(userId, purpose, to, tokenId);
+  }
+
+  /** `issue` for a request already admitted. */
+  async send(userId: number, purpose: OtpPurpose, to: PendingCode, tokenId: number): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock.now();
     this.db.run(
-      `INSERT INTO otp_codes (user_id, purpose, country_code, mobile_no, code_hash, tries, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, 0, ?, ?)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET country_code = excluded.country_code,
+      `INSERT INTO otp_codes (user_id, token_id, purpose, country_code, mobile_no, code_hash, tries, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)
+       ON CONFLICT (token_id, purpose) DO UPDATE SET country_code = excluded.country_code,
          mobile_no = excluded.mobile_no, code_hash = excluded.code_hash, tries = 0,
          created_at = excluded.created_at, expires_at = excluded.expires_at`,
       userId,
+      tokenId,
       purpose,
       to.countryCode,
       to.mobile,
@@ -82,9 +109,9 @@ export class OtpService {
     await this.sender.send(to.countryCode + to.mobile, code);
   }
 
-  /** The number the pending code of that purpose was sent to (expired or not), if any. */
-  pending(userId: number, purpose: OtpPurpose): PendingCode | null {
-    const row = this.db.get<OtpRow>('SELECT * FROM otp_codes WHERE user_id = ? AND purpose = ?', userId, purpose);
+  /** The number the token's pending code of that purpose was sent to (expired or not), if any. */
+  pending(tokenId: number, purpose: OtpPurpose): PendingCode | null {
+    const row = this.db.get<OtpRow>('SELECT * FROM otp_codes WHERE token_id = ? AND purpose = ?', tokenId, purpose);
     return row ? { countryCode: row.country_code, mobile: row.mobile_no } : null;
   }
 
@@ -93,8 +120,13 @@ export class OtpService {
    * database before the comparison, so tries sent all at once (or to two servers on one database) stay within the
    * limit; after the last try the code is dead and a new one must be requested.
    */
-  verify(userId: number, purpose: OtpPurpose, code: string): PendingCode {
-    const row = this.db.get<OtpRow>('SELECT * FROM otp_codes WHERE user_id = ? AND purpose = ?', userId, purpose);
+  verify(userId: number, purpose: OtpPurpose, tokenId: number, code: string): PendingCode {
+    const row = this.db.get<OtpRow>(
+      'SELECT * FROM otp_codes WHERE token_id = ? AND purpose = ? AND user_id = ?',
+      tokenId,
+      purpose,
+      userId,
+    );
     if (!row) throw new Refusal(STATUS.INVALID, 'No OTP is pending. Please request a new OTP.');
     if (row.expires_at <= this.clock.now() && row.tries < OTP_TRIES) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'This OTP has expired. Please request a new OTP.');

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { SocialProvider } from '../auth/social';
@@ -5,13 +6,17 @@ import type { Context } from '../context';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import type { Fields } from '../http/form';
 import type { Call } from '../http/route';
-import { post, signedIn } from '../http/route';
+import { assertStillSignedIn, post, requireRecentSignIn, signedIn } from '../http/route';
 import type { OtpPurpose, PendingCode } from '../otp/codes';
+import type { RateLimiter } from '../rateLimit';
 import { waitText } from '../rateLimit';
 import type { UserRow } from '../users';
 import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE } from '../users';
 
 export const MIN_PASSWORD_LENGTH = 8;
+/** Reset tokens (each with its own code) one account has live at once; a newer one ends the oldest. */
+export const RESET_TOKENS_PER_ACCOUNT = 8;
+const RESET_EXPIRED = 'Your password reset has expired. Please start again.';
 const RESET_AGAIN = 'This OTP was not sent to the mobile number of this account. Please start again.';
 
 const ownNumber = (user: UserRow): PendingCode => ({ countryCode: user.country_code, mobile: user.mobile_no });
@@ -21,15 +26,23 @@ const isOwnNumber = (user: UserRow, number: PendingCode) =>
 /** Sign-in, registration, the forgot-password flow, one-time codes, password and number changes, push tokens. */
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, tokens, otp } = ctx;
+  // an unknown number is checked against this as slowly as a known one against its own hash
+  const dummyHash = hashPassword(randomBytes(16).toString('hex'));
 
+  /** A new session; the device's push token is noted with it, to be detached when it ends. */
   const signInAnswer = (call: Call, user: UserRow, message: string) =>
     ok(
       {
-        access_token: tokens.issue(user.id, 'session'),
+        access_token: tokens.issue(user.id, 'session', pushTokenOf(call.fields)),
         user_data: users.record(users.byId(user.id) ?? user, call.base),
       },
       message,
     );
+
+  const pushTokenOf = (fields: Fields) => {
+    const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
+    return fcm && fcm !== 'Token' ? fcm : null;
+  };
 
   /** The device details every sign-in carries. */
   function recordDevice(userId: number, fields: Fields): void {
@@ -58,28 +71,35 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   /**
-   * Checks a password guess under the guess limit. The guess is counted before the slow check, so guesses sent
-   * all at once cannot slip past the limit; a right guess gives its count back.
+   * Checks a password guess under the guess limits: per number from this client, and per number from everyone.
+   * The guess is counted before the slow check, so guesses sent all at once cannot slip past the limits; a right
+   * guess gives its counts back. Without a stored hash the same slow check runs against a dummy one.
    */
-  async function guessPassword(call: Call, key: string, given: string, hash: string | null): Promise<boolean> {
-    const wait = ctx.limits.passwordGuesses.take(`${call.client}:${key}`);
-    if (wait > 0) {
+  async function guessPassword(call: Call, number: string, given: string, hash: string | null): Promise<boolean> {
+    const counted: [RateLimiter, string][] = [
+      [ctx.limits.passwordGuesses, `${call.client}:${number}`],
+      [ctx.limits.accountGuesses, number],
+    ];
+    counted.forEach(([limiter, key], i) => {
+      const wait = limiter.take(key);
+      if (wait === 0) return;
+      for (const [l, k] of counted.slice(0, i)) l.release(k);
       throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
-    }
-    const right = await verifyPassword(given, hash);
-    if (right) ctx.limits.passwordGuesses.release(`${call.client}:${key}`);
+    });
+    const right = (await verifyPassword(given, hash ?? (await dummyHash))) && hash !== null;
+    if (right) for (const [limiter, key] of counted) limiter.release(key);
     return right;
   }
 
-  /** The user of a reset-flow request: the reset-scoped token must belong to `user_id`. */
-  function resetUser(call: Call): UserRow {
+  /** The user of a reset-flow request and its token: the reset-scoped token must belong to `user_id`. */
+  function resetUser(call: Call) {
     const userId = call.fields.int('user_id', 'User id');
     const token = tokens.resolve(call.bearer, 'reset');
-    if (!token) throw new Refusal(STATUS.FORBIDDEN, 'Your password reset has expired. Please start again.');
+    if (!token) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
     if (token.user_id !== userId) throw new Refusal(STATUS.FORBIDDEN, 'This request does not belong to this account.');
     const user = users.byId(userId);
     if (!user) throw new Refusal(STATUS.NOT_FOUND, 'Account not found.');
-    return user;
+    return { user, token };
   }
 
   async function socialSignIn(call: Call, provider: SocialProvider, token: string) {
@@ -107,7 +127,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           email,
           provider,
           identity.subject,
-          /^https?:\/\//.test(picture) ? picture : '',
+          // shown to every reader of the community: only an address fetched encrypted
+          /^https:\/\//.test(picture) ? picture : '',
           now,
           now,
         ).lastInsertRowid,
@@ -141,6 +162,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const email = emailField(fields);
     const { countryCode, mobile } = mobileFields(fields);
     const secret = newPassword(fields, 'password', 'Password');
+    const wait = ctx.limits.registrations.take(call.client);
+    if (wait > 0) {
+      throw new Refusal(STATUS.TOO_MANY, `Too many new accounts from here. Please try again in ${waitText(wait)}.`);
+    }
     if (users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
     const hash = await hashPassword(secret);
     const now = clock.now();
@@ -170,7 +195,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return signInAnswer(call, users.byId(id) as UserRow, 'Registered successfully');
   });
 
-  // Tells a stranger only the account id; the code goes only to the account's own number.
+  // Tells a stranger only the account id; the code goes only to the account's own number. Each answer's token has
+  // its own code, so one asked for by someone else never replaces the owner's.
   post(app, ctx, 'forgot-password', { auth: 'none' }, async (call) => {
     const number = mobileFields(call.fields);
     const user = users.byMobile(number.countryCode, number.mobile);
@@ -178,10 +204,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       otp.admit(null, call.client);
       throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
     }
-    if (user.mobile_verified) await otp.issue(user.id, 'reset', ownNumber(user), call.client);
-    else otp.admit(user.id, call.client);
-    tokens.revokeAll(user.id, 'reset');
-    const data = { user_data: { id: user.id }, access_token: tokens.issue(user.id, 'reset') };
+    otp.admit(user.id, call.client, user.mobile_verified ? ownNumber(user) : null);
+    const reset = tokens.issueWithId(user.id, 'reset');
+    tokens.keepNewest(user.id, 'reset', RESET_TOKENS_PER_ACCOUNT);
+    if (user.mobile_verified) await otp.send(user.id, 'reset', ownNumber(user), reset.id);
+    const data = { user_data: { id: user.id }, access_token: reset.token };
     if (!user.mobile_verified) {
       return { status_code: STATUS.NUMBER_NOT_VERIFIED, message: 'Please register your mobile number first.', data };
     }
@@ -190,7 +217,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   // An unconfirmed account confirms its own number here; a reset never attaches another one.
   post(app, ctx, 'register-mobile', { auth: 'none' }, async (call) => {
-    const user = resetUser(call);
+    const { user, token } = resetUser(call);
     const number = mobileFields(call.fields);
     if (user.mobile_verified) {
       throw new Refusal(STATUS.FORBIDDEN, "This account's mobile number is already confirmed; the OTP goes to it.");
@@ -198,21 +225,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isOwnNumber(user, number)) {
       throw new Refusal(STATUS.FORBIDDEN, 'Please enter the mobile number this account was registered with.');
     }
-    await otp.issue(user.id, 'reset', number, call.client);
+    await otp.issue(user.id, 'reset', number, call.client, token.id);
     return ok({}, 'An OTP has been sent to your mobile number.');
   });
 
   post(app, ctx, 'change-password', { auth: 'none' }, async (call) => {
-    const user = resetUser(call);
+    const { user, token } = resetUser(call);
     const { fields } = call;
     const code = fields.text('otp', 'OTP', 10);
     const next = newPassword(fields, 'new_password', 'New password');
     const confirm = password(fields, 'confirm_password', 'Confirm password');
     if (next !== confirm) throw new Refusal(STATUS.INVALID, 'New Password and Confirm Password must be same');
-    const reached = otp.verify(user.id, 'reset', code);
+    const reached = otp.verify(user.id, 'reset', token.id, code);
     if (!isOwnNumber(user, reached)) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
     const hash = await hashPassword(next);
     db.tx(() => {
+      // the reset may have been completed or ended meanwhile
+      if (!tokens.stillLive(token)) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
       // the code reached the account's own number, which is therefore confirmed; the number itself never changes here
       const changed = db.run(
         `UPDATE users SET password_hash = ?, mobile_verified = 1, updated_at = ?
@@ -224,9 +253,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         reached.mobile,
       ).changes;
       if (changed === 0) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
+      // the first reset completed ends the others, and their codes with them
       tokens.revokeAll(user.id, 'reset');
       tokens.revokeAll(user.id, 'session');
     });
+    // the owner has proved the number: guesses others made at it no longer hold the account back
+    ctx.limits.accountGuesses.clear(user.country_code + user.mobile_no);
+    ctx.limits.passwordGuesses.clear(`${call.client}:${user.country_code}${user.mobile_no}`);
     return ok({}, 'Password Change Successfully');
   });
 
@@ -240,7 +273,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = users.byId(userId);
     if (!user) throw new Refusal(STATUS.NOT_FOUND, 'Account not found.');
     const purpose: OtpPurpose = reset ? 'reset' : 'mobile_change';
-    const pending = otp.pending(user.id, purpose);
+    const pending = otp.pending(token.id, purpose);
     // a reset code only ever goes to the account's own number: confirmed, or registered by "register-mobile"
     const resetReady = user.mobile_verified === 1 || (pending !== null && isOwnNumber(user, pending));
     const to = purpose === 'mobile_change' ? pending : resetReady ? ownNumber(user) : null;
@@ -252,7 +285,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           : 'Please request the change of your mobile number first.',
       );
     }
-    await otp.issue(user.id, purpose, to, call.client);
+    await otp.issue(user.id, purpose, to, call.client, token.id);
     return ok({}, 'OTP Resend Successfully');
   });
 
@@ -272,37 +305,47 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const hash = await hashPassword(next);
     db.tx(() => {
+      assertStillSignedIn(ctx, call);
       db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', hash, clock.now(), user.id);
       tokens.revokeAll(user.id, 'session', call.tokenId ?? -1);
     });
     return ok({}, 'Password Change successfully');
   });
 
+  // A number change asks for a recent sign-in, and its code belongs to the session that asked for it.
   post(app, ctx, 'profile-request-mobile-change', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
+    requireRecentSignIn(ctx, call);
     const number = mobileFields(call.fields);
     users.assertNumberFree(number.countryCode, number.mobile, user.id);
-    await otp.issue(user.id, 'mobile_change', number, call.client);
+    await otp.issue(user.id, 'mobile_change', number, call.client, call.tokenId as number);
     return ok({}, 'An OTP has been sent to your new mobile number.');
   });
 
   post(app, ctx, 'profile-change-mobile', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
+    requireRecentSignIn(ctx, call);
+    const tokenId = call.tokenId as number;
     const number = mobileFields(call.fields);
     const code = call.fields.text('otp', 'OTP', 10);
-    const pending = otp.pending(user.id, 'mobile_change');
+    const pending = otp.pending(tokenId, 'mobile_change');
     if (!pending || pending.countryCode !== number.countryCode || pending.mobile !== number.mobile) {
       throw new Refusal(STATUS.INVALID, 'Please request an OTP for this mobile number first.');
     }
     users.assertNumberFree(number.countryCode, number.mobile, user.id);
-    otp.verify(user.id, 'mobile_change', code);
-    db.run(
-      'UPDATE users SET country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
-      number.countryCode,
-      number.mobile,
-      clock.now(),
-      user.id,
-    );
+    otp.verify(user.id, 'mobile_change', tokenId, code);
+    db.tx(() => {
+      db.run(
+        'UPDATE users SET country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
+        number.countryCode,
+        number.mobile,
+        clock.now(),
+        user.id,
+      );
+      // as after a password change: only this session goes on, and no reset started for the old number survives
+      tokens.revokeAll(user.id, 'session', tokenId);
+      tokens.revokeAll(user.id, 'reset');
+    });
     return ok(users.record(users.byId(user.id) as UserRow, call.base), 'Mobile number changed successfully');
   });
 
@@ -311,7 +354,33 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = call.fields.int('user_id', 'User id');
     if (userId !== user.id)
       throw new Refusal(STATUS.FORBIDDEN, 'A push token can only be registered for your own account.');
-    users.setPushToken(user.id, call.fields.text('fcm_token', 'Push token', 4096));
+    const fcm = call.fields.text('fcm_token', 'Push token', 4096);
+    db.tx(() => {
+      users.setPushToken(user.id, fcm);
+      db.run('UPDATE tokens SET push_token = ? WHERE id = ?', fcm === 'Token' ? null : fcm, call.tokenId);
+    });
     return ok({}, 'Push token updated');
+  });
+
+  // Ends this session on the server: its token, its push stream and its phone's push token.
+  post(app, ctx, 'logout', { auth: 'session' }, (call) => {
+    const user = signedIn(call);
+    const tokenId = call.tokenId as number;
+    db.tx(() => {
+      const own = db.get<{ push_token: string | null }>('SELECT push_token FROM tokens WHERE id = ?', tokenId);
+      const others = db.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND scope = 'session' AND id <> ?",
+        user.id,
+        tokenId,
+      );
+      if (own?.push_token) {
+        db.run('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?', user.id, own.push_token);
+      } else if (others?.n === 0) {
+        // a session from before push tokens were noted per session: with no other session the token is its own
+        db.run('UPDATE users SET fcm_token = NULL WHERE id = ?', user.id);
+      }
+      tokens.end(tokenId);
+    });
+    return ok({}, 'Logged out');
   });
 }
