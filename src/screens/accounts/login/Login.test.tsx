@@ -209,6 +209,19 @@ describe('social sign-in', () => {
     expect(currentRouteName()).toBe('LoginScreen');
   });
 
+  it('says Google sign-in is not set up when Google answers without an ID token, and sends nothing', async () => {
+    await fillCatalogue();
+    const backend = await openSignIn({});
+    socialScript.google = {
+      kind: 'signedIn',
+      user: { idToken: '', givenName: 'Asha', familyName: 'Rao', email: 'asha@example.com', photo: null },
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    expect(await screen.findByText('Google sign-in is not set up in this build.')).toBeTruthy();
+    expect(backend.requests).toEqual([]);
+    expect(currentRouteName()).toBe('LoginScreen');
+  });
+
   it('sends the Google ID token for the backend to verify, with the picked dial code', async () => {
     await fillCatalogue();
     const backend = await openSignIn({ 'login-with-password': SIGNED_IN });

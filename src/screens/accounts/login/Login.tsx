@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { COLORS, FONTS, STORAGE, responsiveWidth, showAlert } from '../../../config';
+import { COLORS, FONTS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { socialSignIn } from '../../../platform/socialSignIn';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
@@ -75,7 +75,12 @@ export function Login() {
 
   const _loginWithFacebook = (profile: FacebookProfile, accessToken: string) =>
     signInSocially(buildFacebookForm(profile, accessToken, pushToken.current));
-  const _loginWithGoogle = (user: GoogleUser) => signInSocially(buildGoogleForm(user, pushToken.current));
+  // Without an ID token (a build whose web client id Google does not know) the backend could only
+  // refuse the sign-in, and its message would not say why.
+  const _loginWithGoogle = (user: GoogleUser) =>
+    user.idToken === ''
+      ? showAlert(MESSAGES.GOOGLE_NOT_SET_UP)
+      : signInSocially(buildGoogleForm(user, pushToken.current));
   const logSocialError = (error: unknown) => console.log('Social sign-in did not complete', error);
 
   return (
