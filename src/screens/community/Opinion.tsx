@@ -43,9 +43,12 @@ export function Opinion() {
   // A forced log-out resets the whole history, not just the tabs.
   useEffect(() => feed.setContext({ isOnline, navigation: navigationRef }), [feed, isOnline]);
 
+  // The countdown moves each second while the screen is shown.
   useFocusEffect(
     useCallback(() => {
       void feed.focus();
+      feed.showCountdown(true);
+      return () => feed.showCountdown(false);
     }, [feed]),
   );
 

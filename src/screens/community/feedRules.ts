@@ -55,6 +55,15 @@ export function opinionWindow(lastVoteAt: unknown, now: number): OpinionWindow {
   return { isShowOpinion: elapsed > OPINION_WINDOW_S, remainOpinionTime: OPINION_WINDOW_S - elapsed };
 }
 
+export type Countdown = { seconds: number; at: number };
+
+// The countdown `now`, from the seconds left at an earlier time; voting opens once it has gone
+// past 0:0:0, as it does for a page answer whose vote is more than the window old.
+export function opinionCountdown(from: Countdown, now: number): { isShowOpinion: boolean; remainOpinionTime: number } {
+  const remainOpinionTime = from.seconds - Math.floor((now - from.at) / 1000);
+  return { isShowOpinion: remainOpinionTime < 0, remainOpinionTime: Math.max(remainOpinionTime, 0) };
+}
+
 // Blank text is not worth sending; anything else goes as typed.
 export function isWorthSending(text: string): boolean {
   return text.trim().length > 0;

@@ -4,13 +4,15 @@ import type { CommentRecord, CurrencyPair } from './commentRecord';
 import { sameId } from './commentRecord';
 import * as requests from './communityRequests';
 import type { Session } from '../../net';
-import type { OpinionCode } from './feedRules';
+import type { Countdown, OpinionCode } from './feedRules';
 import {
   FRESH_VOTE_REMAINING_S,
   PAGE_DELAY_MS,
+  PAGE_SIZE,
   PLACEHOLDER_PAIR,
   isWorthSending,
   onScrollMoveFooter,
+  opinionCountdown,
   opinionWindow,
   pageFields,
   pairFields,
@@ -44,6 +46,8 @@ const INITIAL: FeedState = {
   isFirstLoad: true,
 };
 
+const COUNTDOWN_TICK_MS = 1000;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The comment feed of the chat pair with its voting. One page request at a time; a page that
@@ -57,6 +61,13 @@ export class OpinionFeed extends StateBox<FeedState> {
   private lastScrollOffset = 0;
   // Counts the times the feed was emptied, so an answer can tell it is late.
   private feedGeneration = 0;
+  // A page shorter than a full one was the last: paging stops until the feed is emptied.
+  private hasReachedEnd = false;
+  // The seconds left of the opinion window and when they were counted; none before an answer
+  // said voting is closed.
+  private countdownFrom: Countdown | null = null;
+  private isCountdownShown = false;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
     super(INITIAL);
@@ -82,7 +93,42 @@ export class OpinionFeed extends StateBox<FeedState> {
 
   private emptyFeed(): void {
     this.feedGeneration += 1;
+    this.hasReachedEnd = false;
     this.update({ feed: [] });
+  }
+
+  private closeVoting(remainOpinionTime: number): void {
+    this.countdownFrom = { seconds: remainOpinionTime, at: Date.now() };
+    this.update({ isShowOpinion: false, remainOpinionTime });
+    this.restartCountdown();
+  }
+
+  private openVoting(): void {
+    this.update({ isShowOpinion: true });
+    this.restartCountdown();
+  }
+
+  // The countdown moves each second, counted from when its time was set, while the screen is
+  // shown and voting is closed.
+  showCountdown(shown: boolean): void {
+    this.isCountdownShown = shown;
+    this.restartCountdown();
+  }
+
+  private restartCountdown(): void {
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    if (!this.isCountdownShown || this.getState().isShowOpinion || this.countdownFrom === null) return;
+    this.countdownTimer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+  }
+
+  private tick(): void {
+    if (this.countdownFrom === null) return;
+    const next = opinionCountdown(this.countdownFrom, Date.now());
+    if (next.isShowOpinion) this.openVoting();
+    else if (next.remainOpinionTime !== this.getState().remainOpinionTime) {
+      this.update({ remainOpinionTime: next.remainOpinionTime });
+    }
   }
 
   async focus(): Promise<void> {
@@ -132,16 +178,16 @@ export class OpinionFeed extends StateBox<FeedState> {
     this.update({ isPagePending: false, isFirstLoad: false });
     if (!sent.ok) return;
     const data = (sent.data ?? {}) as { comments?: CommentRecord[]; opinions?: { created_at?: unknown } };
+    const comments = data.comments ?? [];
+    this.hasReachedEnd = comments.length < PAGE_SIZE;
     const window = opinionWindow(data.opinions?.created_at, Date.now());
-    this.update({
-      isShowOpinion: window.isShowOpinion,
-      remainOpinionTime: window.remainOpinionTime ?? this.getState().remainOpinionTime,
-      feed: [...this.getState().feed, ...(data.comments ?? [])],
-    });
+    if (window.isShowOpinion) this.openVoting();
+    else this.closeVoting(window.remainOpinionTime ?? this.getState().remainOpinionTime);
+    this.update({ feed: [...this.getState().feed, ...comments] });
   }
 
   onEndReached(): void {
-    if (this.hasScrolled) void this.getCommentList();
+    if (this.hasScrolled && !this.hasReachedEnd) void this.getCommentList();
   }
 
   refresh(): void {
@@ -165,7 +211,7 @@ export class OpinionFeed extends StateBox<FeedState> {
     this.begin();
     const sent = await requests.setYourOpinion({ ...pairFields(this.getState().pair), opinion }, this.session());
     this.end();
-    if (sent.ok) this.update({ remainOpinionTime: FRESH_VOTE_REMAINING_S, isShowOpinion: false });
+    if (sent.ok) this.closeVoting(FRESH_VOTE_REMAINING_S);
   }
 
   // True when the comment went to the top of the feed.

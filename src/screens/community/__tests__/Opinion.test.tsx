@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { keyValueStore } from '../../../platform/keyValueStore';
 import {
@@ -130,10 +130,25 @@ describe('the comment feed', () => {
 });
 
 describe('voting', () => {
-  it('counts down from a vote 3600 s old without ticking, and opens with the next page at 3601 s', async () => {
+  it('counts down each second while shown, and opens voting when the time has run out, without a page', async () => {
+    await storeSignIn();
+    // The page arrives 3598.5 s after the vote: two seconds to go.
+    const backend = await showFeed({
+      comments: page([comment(1, 'Strong move this morning.')], utcText(NOW - 3597_000)),
+    });
+    expect(screen.getByText('Your next opinion will start in 0:0:2')).toBeTruthy();
+    await elapse(2500);
+    expect(screen.getByText('Your next opinion will start in 0:0:0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buy' })).toBeNull();
+    await elapse(1000);
+    expect(screen.getByText('What is your opinion about INR ?')).toBeTruthy();
+    expect(backend.requestsTo('comments')).toHaveLength(1);
+  });
+
+  it('shows 0:0:0 for a vote 3600 s old and opens a second later', async () => {
     await storeSignIn();
     let lastVote = '';
-    const backend = await openOpinion({
+    await openOpinion({
       comments: () => {
         lastVote ||= utcText(Date.now() - 3600_000);
         return page([comment(1, 'Strong move this morning.')], lastVote);
@@ -141,14 +156,18 @@ describe('voting', () => {
     });
     await elapse(1500);
     expect(screen.getByText('Your next opinion will start in 0:0:0')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Buy' })).toBeNull();
-    await elapse(10_000);
-    expect(screen.getByText('Your next opinion will start in 0:0:0')).toBeTruthy();
-
-    pullToRefresh();
-    await elapse(1500);
-    expect(backend.requestsTo('comments')).toHaveLength(2);
+    await elapse(1000);
     expect(screen.getByText('What is your opinion about INR ?')).toBeTruthy();
+  });
+
+  it('moves the countdown after a vote: 0:59:59, then 0:59:56 three seconds later', async () => {
+    await storeSignIn();
+    await showFeed({ comments: page([]), 'opinion/create': ok({ id: 1 }) });
+    press('Hold');
+    await elapse(0);
+    expect(screen.getByText('Your next opinion will start in 0:59:59')).toBeTruthy();
+    await elapse(3000);
+    expect(screen.getByText('Your next opinion will start in 0:59:56')).toBeTruthy();
   });
 
   it.each([
@@ -281,7 +300,7 @@ describe('writing and deleting comments', () => {
 describe('paging', () => {
   it('asks for the next page after a scroll, with the id of the last comment shown as offset', async () => {
     await storeSignIn();
-    const first = [comment(90, 'First page 0'), comment(71, 'First page 1'), comment(63, 'First page 2')];
+    const first = Array.from({ length: 10 }, (_, index) => comment(90 - 3 * index, `First page ${index}`));
     const backend = await showFeed({ comments: [page(first), page([comment(50, 'Second page')])] });
 
     fireEvent(screen.getByTestId(FEED), 'endReached');
@@ -294,8 +313,38 @@ describe('paging', () => {
     fireEvent(screen.getByTestId(FEED), 'endReached');
     await elapse(1500);
     expect(backend.requestsTo('comments').map((request) => backend.fieldsOf(request).offset)).toEqual(['0', '63']);
-    expect(screen.getByText('Second page')).toBeTruthy();
-    expect(screen.getByText('First page 2')).toBeTruthy();
+    // the next page goes after the first (the list draws only the rows in view)
+    const shown = screen.UNSAFE_getByType(FlatList).props.data as { id: number }[];
+    expect(shown.map((each) => each.id).slice(-2)).toEqual([63, 50]);
+    expect(shown).toHaveLength(11);
+  });
+
+  it.each([
+    ['shorter than a full one', [comment(50, 'Last one')]],
+    ['empty', []],
+  ])('stops paging after a page %s, until a refresh', async (_case, last) => {
+    await storeSignIn();
+    const full = Array.from({ length: 10 }, (_, index) => comment(90 - index, `Comment ${index}`));
+    const backend = await showFeed({ comments: [page(full), page(last), page(full)] });
+    scrollFeed(300);
+    fireEvent(screen.getByTestId(FEED), 'endReached');
+    await elapse(1500);
+    expect(backend.requestsTo('comments')).toHaveLength(2);
+
+    for (const y of [600, 900]) {
+      scrollFeed(y);
+      fireEvent(screen.getByTestId(FEED), 'endReached');
+      expect(screen.queryByLabelText('Loading more')).toBeNull();
+      await elapse(1500);
+    }
+    expect(backend.requestsTo('comments')).toHaveLength(2);
+
+    pullToRefresh();
+    await elapse(1500);
+    scrollFeed(300);
+    fireEvent(screen.getByTestId(FEED), 'endReached');
+    await elapse(1500);
+    expect(backend.requestsTo('comments')).toHaveLength(4);
   });
 
   it('drops a page that answers after the feed was emptied, and loads the pair on show afresh', async () => {
