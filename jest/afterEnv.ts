@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { forgetUndo } from '../src/app/undoOffer';
 import { dismissAllDialogs } from '../src/platform/dialogs';
 import { resetAppState } from './fakes/appState';
 import { resetImagePickerScript } from './fakes/imagePicker';
@@ -12,6 +13,7 @@ import { stopScriptedBackend } from './scriptedBackend';
 
 afterEach(() => {
   act(() => dismissAllDialogs());
+  act(() => forgetUndo());
   globalThis.localStorage.clear();
   resetNetworkState();
   resetAppState();

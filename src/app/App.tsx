@@ -18,6 +18,7 @@ import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { AppStore } from './store';
+import { UndoBar } from './UndoBar';
 import { createAppStore } from './store';
 
 const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };
@@ -56,6 +57,7 @@ export default function App({ store: givenStore }: Props) {
                   <RootNavigator />
                 </NavigationContainer>
               ) : null}
+              <UndoBar />
               <DialogHost />
             </View>
           </View>

@@ -1,12 +1,14 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import type { GestureResponderEvent, NativeSyntheticEvent, NativeScrollEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { COLORS, FONTS, hasMousePointer, useAppWidth } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { ImageName } from '../../../config/images';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, convertedAmount, crossRate, fourDecimals, rateText } from './boardFigures';
+import { isDrag, isStripOpen, pressPoint } from './rowPointer';
 
 type Props = {
   item: CurrencyEntry;
@@ -18,16 +20,61 @@ type Props = {
   onPressCreateAlert: () => void;
 };
 
-function StripButton({ name, label, onPress }: { name: ImageName; label: string; onPress: () => void }) {
+const STRIP_WIDTH = 100;
+
+type Action = { name: ImageName; text: string; label: string; onPress: () => void };
+
+function StripButton({ action, onPress }: { action: Action; onPress: (event?: GestureResponderEvent) => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.stripButton} accessibilityRole="button" accessibilityLabel={label}>
-      <AppImage name={name} size={20} tintColor={COLORS.WHITE} />
+    <Pressable
+      onPress={onPress}
+      style={styles.stripButton}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+    >
+      <AppImage name={action.name} size={20} tintColor={COLORS.WHITE} />
     </Pressable>
   );
 }
 
-// One currency of the board: its amount in that currency and the cross rate; scrolled sideways it
-// shows the remove, chart and alert buttons.
+// With a mouse: the actions as labelled buttons over the row's right end, shown while the pointer
+// is over the row or one of them has focus; a "⋯" tells that they are there.
+function MouseActions({
+  actions,
+  shown,
+  onFocusChange,
+}: {
+  actions: Action[];
+  shown: boolean;
+  onFocusChange: (focused: boolean) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.more} aria-hidden importantForAccessibility="no">
+        ⋯
+      </Text>
+      <View style={[styles.mouseActions, !shown && styles.concealed]}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.name}
+            onPress={action.onPress}
+            onFocus={() => onFocusChange(true)}
+            onBlur={() => onFocusChange(false)}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={({ pressed }) => [styles.mouseButton, pressed && styles.mouseButtonPressed]}
+          >
+            <AppImage name={action.name} size={16} tintColor={COLORS.WHITE} />
+            <Text style={styles.mouseButtonText}>{action.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
+}
+
+// One currency of the board: its amount in that currency and the cross rate. On a touch screen,
+// scrolled sideways it shows the remove, chart and alert buttons; with a mouse they show on hover.
 export const CurDetailCell = memo(function CurDetailCell({
   item,
   selectedItem,
@@ -37,49 +84,101 @@ export const CurDetailCell = memo(function CurDetailCell({
   onPressShowChart,
   onPressCreateAlert,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
+  const [mouse] = useState(hasMousePointer);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const strip = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+
   const converted = convertedAmount(multiplyValue, selectedItem, item);
   const pair = selectedItem.shortForm + '/' + item.shortForm;
   const amountLabel = fourDecimals(converted) + ' ' + item.currency;
   const rateLabel =
     '1 ' + item.currency + ' = ' + fourDecimals(crossRate(selectedItem, item)) + ' ' + selectedItem.currency;
+  const actions: Action[] = [
+    { name: 'ic_notification', text: 'Alert', label: 'New alert ' + pair, onPress: onPressCreateAlert },
+    { name: 'ic_chart', text: 'Chart', label: 'Chart ' + pair, onPress: onPressShowChart },
+    { name: 'ic_minus', text: 'Remove', label: 'Remove ' + item.shortForm, onPress: onPressRemove },
+  ];
+
+  // A drag across the row is not a tap: the base changes only on a press that stayed put.
+  const onPressMain = (event: GestureResponderEvent) => {
+    if (isDrag(pressedAt.current, pressPoint(event))) return;
+    onSelectCurrency(converted);
+  };
+  // The strip's edge shows even when it is closed: a touch there opens it rather than acting.
+  const onStripPress = (action: Action) => (event?: GestureResponderEvent) => {
+    if (!pressPoint(event) || isStripOpen(offset.current, STRIP_WIDTH)) action.onPress();
+    else strip.current?.scrollToEnd({ animated: true });
+  };
+
+  const main = (
+    <Pressable
+      onPressIn={(event) => (pressedAt.current = pressPoint(event))}
+      onPress={onPressMain}
+      style={[styles.main, { width: mouse ? width - 40 : width - 60 }]}
+      accessibilityRole="button"
+      accessibilityLabel={item.currency + ', ' + amountLabel + ', ' + rateLabel}
+      accessibilityHint={'Makes ' + item.currency + ' the base currency'}
+    >
+      <CurrencyFlag code={item.flag || item.shortForm} />
+      <View style={styles.names}>
+        <Text style={styles.code} numberOfLines={1}>
+          {item.shortForm}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.currency}
+        </Text>
+      </View>
+      <View style={[styles.figures, mouse && styles.figuresBesideMore]}>
+        <Text style={styles.amount} numberOfLines={1} accessibilityLabel={amountLabel}>
+          {amountText(item.sign, converted)}
+        </Text>
+        <Text style={styles.rate} numberOfLines={1} accessibilityLabel={rateLabel}>
+          {rateText(selectedItem, item)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+
+  if (mouse) {
+    return (
+      <View>
+        <Pressable
+          focusable={false}
+          accessible={false}
+          onHoverIn={() => setHovered(true)}
+          onHoverOut={() => setHovered(false)}
+          style={styles.strip}
+        >
+          {main}
+          <MouseActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
+        </Pressable>
+        <View style={styles.line} />
+      </View>
+    );
+  }
+
   return (
     <View>
       <ScrollView
+        ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
+        scrollEventThrottle={16}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          (offset.current = event.nativeEvent.contentOffset.x)
+        }
       >
-        <Pressable
-          onPress={() => onSelectCurrency(converted)}
-          style={[styles.main, { width: width - 60 }]}
-          accessibilityRole="button"
-          accessibilityLabel={item.currency + ', ' + amountLabel + ', ' + rateLabel}
-          accessibilityHint={'Makes ' + item.currency + ' the base currency'}
-        >
-          <CurrencyFlag code={item.flag || item.shortForm} />
-          <View style={styles.names}>
-            <Text style={styles.code} numberOfLines={1}>
-              {item.shortForm}
-            </Text>
-            <Text style={styles.name} numberOfLines={1}>
-              {item.currency}
-            </Text>
-          </View>
-          <View style={styles.figures}>
-            <Text style={styles.amount} numberOfLines={1} accessibilityLabel={amountLabel}>
-              {amountText(item.sign, converted)}
-            </Text>
-            <Text style={styles.rate} numberOfLines={1} accessibilityLabel={rateLabel}>
-              {rateText(selectedItem, item)}
-            </Text>
-          </View>
-        </Pressable>
+        {main}
         <View style={styles.actions}>
-          <StripButton name="ic_minus" label={'Remove ' + item.shortForm} onPress={onPressRemove} />
-          <StripButton name="ic_chart" label={'Chart ' + pair} onPress={onPressShowChart} />
-          <StripButton name="ic_notification" label={'New alert ' + pair} onPress={onPressCreateAlert} />
+          {[...actions].reverse().map((action) => (
+            <StripButton key={action.name} action={action} onPress={onStripPress(action)} />
+          ))}
         </View>
       </ScrollView>
       <View style={styles.line} />
@@ -95,15 +194,43 @@ const styles = StyleSheet.create({
   code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BACK_ARROW_DARK },
   name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY, marginTop: -2 },
   figures: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '58%' },
+  figuresBesideMore: { marginRight: 14 },
   amount: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: COLORS.BACK_ARROW_DARK },
   rate: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 12, color: COLORS.GREY, marginTop: -1 },
   actions: {
-    width: 100,
+    width: STRIP_WIDTH,
     backgroundColor: COLORS.SWIPE_CELL_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   stripButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  more: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 16,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: 72,
+    fontSize: 18,
+    color: COLORS.GREY,
+  },
+  mouseActions: {
+    position: 'absolute',
+    right: 0,
+    top: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: COLORS.SWIPE_CELL_COLOR,
+  },
+  concealed: { opacity: 0 },
+  mouseButton: { paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  mouseButtonPressed: { backgroundColor: COLORS.BACK_ARROW_DARK },
   line: { height: 1, backgroundColor: COLORS.BORDER_COLOR, marginHorizontal: 20 },
+  mouseButtonText: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 12 },
 });

@@ -1,4 +1,5 @@
-import { MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
+import { offerUndo } from '../../../app/undoOffer';
+import { DEFALUT_DATA, MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
 import { selectCurrency } from '../../../data';
 import type { CurrencyEntry } from '../../../data';
 import { keyValueStore } from '../../../platform/keyValueStore';
@@ -12,22 +13,44 @@ const FEWEST_ENTRIES = 2;
 // Removals whose catalogue update is still running count as done, so fast taps keep the limit.
 const removing = new Set<number>();
 
-// Takes the currency off the selection; the backend hears of it at the next cycle start.
+// Takes the currency off the selection; the backend hears of it at the next cycle start. For a
+// few seconds "Undo" puts it back where it was.
 export async function removeRow(view: BoardView, row: CurrencyEntry): Promise<void> {
   if (removing.has(row.id)) return;
   if (boardData.list.length - removing.size <= FEWEST_ENTRIES) return showAlert(MESSAGES.MIN_CURRENCIES);
   removing.add(row.id);
   try {
     await selectCurrency(TABLE, row);
+    const at = { list: boardData.list.indexOf(row), snapshot: boardData.snapshot.findIndex((e) => e.id === row.id) };
     boardData.list = boardData.list.filter((entry) => entry.id !== row.id);
     boardData.snapshot = boardData.snapshot.filter((entry) => entry.id !== row.id);
     view.redraw();
+    offerUndo({ message: row.shortForm + ' removed', onUndo: () => void restoreRow(view, row, at) });
   } catch (error) {
     console.warn('Could not take the currency off the selection', error);
   } finally {
     removing.delete(row.id);
   }
 }
+
+async function restoreRow(view: BoardView, row: CurrencyEntry, at: { list: number; snapshot: number }) {
+  // Meanwhile the picker may have filled the board, or put the currency back itself.
+  if (boardData.list.length >= DEFALUT_DATA.MAX_CUR_COUNT || boardData.list.some((e) => e.id === row.id)) return;
+  try {
+    await selectCurrency(TABLE, { id: row.id, isSelected: 0 });
+    boardData.list = insertAt(boardData.list, at.list, row);
+    if (at.snapshot >= 0) boardData.snapshot = insertAt(boardData.snapshot, at.snapshot, { ...row, value: 0 });
+    view.redraw();
+  } catch (error) {
+    console.warn('Could not put the currency back on the selection', error);
+  }
+}
+
+const insertAt = <T>(list: T[], index: number, item: T) => [
+  ...list.slice(0, Math.max(0, index)),
+  item,
+  ...list.slice(Math.max(0, index)),
+];
 
 export async function showChart(view: BoardView, base: CurrencyEntry, row: CurrencyEntry): Promise<void> {
   await keyValueStore.multiSet([
