@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { MESSAGES } from '../config/messages';
 import type { ImageSource, PickOptions } from './imagePicker.types';
 
 export const PICK_CANCELLED = 'User cancelled image selection';
@@ -46,17 +47,37 @@ async function launch(source: ImageSource): Promise<ExpoImagePicker.ImagePickerA
   return result.assets[0];
 }
 
+// A file that is no picture (a video, a document chosen in the browser's file dialog) fails
+// in the picker or in the manipulator with nothing a user could read.
+async function launchPicture(source: ImageSource): Promise<ExpoImagePicker.ImagePickerAsset> {
+  let asset: ExpoImagePicker.ImagePickerAsset;
+  try {
+    asset = await launch(source);
+  } catch (error) {
+    if (error instanceof Error && !error.message.startsWith('Unsupported file type')) throw error;
+    throw new Error(MESSAGES.CHOOSE_PICTURE);
+  }
+  const isPicture = (asset.type ?? 'image') === 'image' && (asset.mimeType ?? 'image/').startsWith('image/');
+  if (!isPicture) throw new Error(MESSAGES.CHOOSE_PICTURE);
+  return asset;
+}
+
 // Takes or chooses a photo and saves it as a JPEG of exactly the size asked for.
 export async function pickAndFitImage(source: ImageSource, options: PickOptions): Promise<FittedImage> {
-  const asset = await launch(source);
-  const context = ImageManipulator.manipulate(asset.uri);
-  if (asset.width > 0 && asset.height > 0) {
-    const { resized, crop } = coverCrop(asset, options);
-    context.resize(resized).crop(crop);
-  } else {
-    context.resize({ width: options.width, height: options.height });
+  const asset = await launchPicture(source);
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    if (asset.width > 0 && asset.height > 0) {
+      const { resized, crop } = coverCrop(asset, options);
+      context.resize(resized).crop(crop);
+    } else {
+      context.resize({ width: options.width, height: options.height });
+    }
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
+    return { uri: saved.uri, name: lastPathSegment(saved.uri), type: 'image/jpeg' };
+  } catch {
+    // A picture that cannot be read as one.
+    throw new Error(MESSAGES.CHOOSE_PICTURE);
   }
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
-  return { uri: saved.uri, name: lastPathSegment(saved.uri), type: 'image/jpeg' };
 }
