@@ -53,6 +53,22 @@ describe('Add Currency', () => {
     expect(rendered).toBeLessThan(isoCurrencyList([]).length);
   });
 
+  it('says it is loading while the catalogue is read, and that nothing matches only after', async () => {
+    await fillCatalogue(isoCurrencyList(['AFN', 'USD']));
+    scriptBackend({ 'error-log-create': { body: { status_code: 200 } } });
+    const { navigation } = renderApp();
+    await screen.findByText('Log In');
+    act(() => navigation.navigate('AddCurrencyScreen'));
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByText('No currency matches your search.')).toBeNull();
+
+    await screen.findAllByRole('checkbox');
+    expect(screen.queryByText('Loading…')).toBeNull();
+    openSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Search Currencies'), 'qqq');
+    expect(screen.getByText('No currency matches your search.')).toBeTruthy();
+  });
+
   it('refuses to go below two currencies and keeps the check mark', async () => {
     await openAddCurrency(['AED', 'USD']);
     fireEvent.press(row('AED'));

@@ -33,7 +33,7 @@ export function AddCurrency({ navigation }: Props) {
   // The last text searched, which the header's toggle leaves on show while it empties the field.
   const [searchedText, setSearchedText] = useState('');
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
-  const shownList = useCurrencySections(searchedText, (sections) => setSelectedIds(selectedIdsOf(sections)));
+  const shown = useCurrencySections(searchedText, (sections) => setSelectedIds(selectedIdsOf(sections)));
   const [isSearch, setIsSearch] = useState(false);
   const [fieldText, setFieldText] = useState('');
   const [selectDeselectCurrency] = useState(createSelectionQueue);
@@ -96,7 +96,12 @@ export function AddCurrency({ navigation }: Props) {
           {selectedIds.size}/{DEFALUT_DATA.MAX_CUR_COUNT}
         </Text>
       </View>
-      <CurrencySectionList sections={shownList} onPressRow={onPressRow} selectedIds={selectedIds} />
+      <CurrencySectionList
+        sections={shown.sections}
+        isLoading={shown.isLoading}
+        onPressRow={onPressRow}
+        selectedIds={selectedIds}
+      />
     </View>
   );
 }

@@ -12,7 +12,7 @@ type Props = { onChoose: (entry: CurrencyEntry) => void };
 // Every catalogue currency, grouped by letter, with a search that is always at hand.
 export function AllCurrency({ onChoose }: Props) {
   const [searchTxt, setSearchTxt] = useState('');
-  const shownList = useCurrencySections(searchTxt);
+  const shown = useCurrencySections(searchTxt);
 
   return (
     <View style={styles.container} testID="all-currency">
@@ -22,7 +22,7 @@ export function AllCurrency({ onChoose }: Props) {
         onClose={() => setSearchTxt('')}
         closeLabel="Clear search"
       />
-      <CurrencySectionList sections={shownList} onPressRow={onChoose} />
+      <CurrencySectionList sections={shown.sections} isLoading={shown.isLoading} onPressRow={onChoose} />
     </View>
   );
 }

@@ -10,6 +10,8 @@ import { currencyRowTitle } from './currencyList';
 
 type Props = {
   sections: readonly CurrencySection[];
+  // While the catalogue is read the empty list says so, not that nothing matches.
+  isLoading: boolean;
   onPressRow: (entry: CurrencyEntry) => void;
   // Given only where the list shows check marks.
   selectedIds?: ReadonlySet<number>;
@@ -37,16 +39,16 @@ function SectionHeader({ section }: { section: CurrencySection }) {
   );
 }
 
-function NothingFound() {
+function EmptyList({ isLoading }: { isLoading: boolean }) {
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>No currency matches your search.</Text>
+      <Text style={styles.emptyText}>{isLoading ? 'Loading…' : 'No currency matches your search.'}</Text>
     </View>
   );
 }
 
 // The alphabetical, virtualised list of currencies shared by the picker screens.
-export function CurrencySectionList({ sections, onPressRow, selectedIds }: Props) {
+export function CurrencySectionList({ sections, isLoading, onPressRow, selectedIds }: Props) {
   const renderItem: SectionListRenderItem<CurrencyEntry, CurrencySection> = useCallback(
     ({ item }) => (
       <CurrencyRow
@@ -68,7 +70,7 @@ export function CurrencySectionList({ sections, onPressRow, selectedIds }: Props
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={14}
-      ListEmptyComponent={NothingFound}
+      ListEmptyComponent={<EmptyList isLoading={isLoading} />}
       style={styles.list}
     />
   );
