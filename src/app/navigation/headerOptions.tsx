@@ -31,6 +31,7 @@ export const NO_HEADER: StackNavigationOptions = { headerShown: false };
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: COLORS.BLUE, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
-  title: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 22 },
+  // Bold, so white on the brand blue reads as large text.
+  title: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 22 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });

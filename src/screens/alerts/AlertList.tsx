@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { Indicator } from '../../app/Indicator';
+import { offerUndo } from '../../app/undoOffer';
 import type { RootNavigation } from '../../app/navigation/types';
 import { API, COLORS } from '../../config';
 import { LoginButton } from '../accounts/controls/LoginButton';
@@ -19,6 +20,7 @@ export function AlertList() {
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [alerts, setAlerts] = useState<AlertRecord[]>([]);
   const [isStartLoading, setBusy] = useState(false);
+  const [deleting, setDeleting] = useState<AlertRecord['id'][]>([]);
   const session = useRef<Session>({ token: '', isOnline, navigation });
 
   useEffect(() => {
@@ -47,18 +49,30 @@ export function AlertList() {
     setBusy(false);
     // By id, not position: a fetch may have replaced the list while the delete was on its way.
     if (sent.ok) setAlerts((list) => list.filter((kept) => kept.id !== alert.id));
+    setDeleting((ids) => ids.filter((id) => id !== alert.id));
   }
+
+  // The row goes at once; the backend hears of it when the "Undo" offer ends untaken.
+  function offerDelete(alert: AlertRecord) {
+    setDeleting((ids) => [...ids, alert.id]);
+    offerUndo({
+      message: 'Alert deleted',
+      onUndo: () => setDeleting((ids) => ids.filter((id) => id !== alert.id)),
+      onSettle: () => void deleteAlert(alert),
+    });
+  }
+  const shown = alerts.filter((alert) => !deleting.includes(alert.id));
 
   return (
     <View style={styles.container}>
       <FlatList
-        data={alerts}
+        data={shown}
         keyExtractor={(alert) => String(alert.id)}
         renderItem={({ item, index }) => (
           <RateAlertCell
             index={index}
             item={item}
-            onPressDelete={() => void deleteAlert(item)}
+            onPressDelete={() => offerDelete(item)}
             onPressUpdate={() => navigation.navigate('UpdateAlertScreen', { alertData: item, isUpdate: true })}
           />
         )}

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { UNDO_MS } from '../../app/undoOffer';
 import { COLORS } from '../../config';
 import { currentRouteName } from '../../../jest/renderApp';
 import { RATE_TAB, TOKEN, alertRecord, fillCatalogue, ok, openRoutes, until } from './__tests__/support';
+
+// The Undo offer's time, in the 25 ms steps of `until`, with room to spare.
+const UNDO_TRIES = UNDO_MS / 25 + 80;
 
 const THREE = [
   alertRecord(1, { name: 'First' }),
@@ -32,7 +36,7 @@ describe('rate alert list', () => {
     expect(await screen.findByText('Second')).toBeTruthy();
     const second = screen.getByTestId('alert-row-2');
     expect(within(second).getByText('2 USD = ')).toBeTruthy();
-    expect(within(second).getByText('1.8 EUR')).toHaveStyle({ color: COLORS.GREEN_COLOR });
+    expect(within(second).getByText('1.8 EUR')).toHaveStyle({ color: COLORS.GREEN_TEXT });
     expect([1, 2, 3].map(rowBackground)).toEqual([
       { backgroundColor: COLORS.ALERT_CELL_COLOR },
       { backgroundColor: COLORS.WHITE },
@@ -54,15 +58,32 @@ describe('rate alert list', () => {
     expect(within(row).getByTestId(mark)).toBeTruthy();
   });
 
-  it('deletes without asking and keeps the backgrounds by the new positions', async () => {
+  it('deletes without asking once the Undo offer has passed, and keeps the backgrounds by the new positions', async () => {
     const { backend } = await openRoutes([RATE_TAB], { 'rate-alert': ok(THREE), 'rate-alert/delete': ok() });
     fireEvent.press(await screen.findByRole('button', { name: 'Delete First' }));
     await until(() => expect(screen.queryByTestId('alert-row-1')).toBeNull());
-    expect(backend.requestsTo('rate-alert/delete').map(backend.fieldsOf)).toEqual([{ id: '1' }]);
+    expect(screen.getByText('Alert deleted')).toBeTruthy();
+    expect(backend.requestsTo('rate-alert/delete')).toEqual([]);
+    await until(
+      () => expect(backend.requestsTo('rate-alert/delete').map(backend.fieldsOf)).toEqual([{ id: '1' }]),
+      UNDO_TRIES,
+    );
+    expect(screen.queryByText('Alert deleted')).toBeNull();
     expect([2, 3].map(rowBackground)).toEqual([
       { backgroundColor: COLORS.ALERT_CELL_COLOR },
       { backgroundColor: COLORS.WHITE },
     ]);
+  });
+
+  it('puts a deleted alert back on Undo and never sends its delete', async () => {
+    const { backend } = await openRoutes([RATE_TAB], { 'rate-alert': ok(THREE), 'rate-alert/delete': ok() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete Second' }));
+    await until(() => expect(screen.queryByTestId('alert-row-2')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await until(() => expect(screen.getByTestId('alert-row-2')).toBeTruthy());
+    expect(screen.queryByText('Alert deleted')).toBeNull();
+    expect([1, 2, 3].map(rowBackground)[1]).toEqual({ backgroundColor: COLORS.WHITE });
+    expect(backend.requestsTo('rate-alert/delete')).toEqual([]);
   });
 
   it("keeps the row and shows the backend's message when a delete is refused", async () => {
@@ -71,7 +92,7 @@ describe('rate alert list', () => {
       'rate-alert/delete': { body: { status_code: 403, message: 'Not your alert' } },
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Delete Third' }));
-    expect(await screen.findByText('Not your alert')).toBeTruthy();
+    await until(() => expect(screen.getByText('Not your alert')).toBeTruthy(), UNDO_TRIES);
     expect(screen.getByText('Third')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

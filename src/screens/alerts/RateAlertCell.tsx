@@ -1,8 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { COLORS, FONTS, hasMousePointer, useAppWidth } from '../../config';
 import { AppImage } from '../../config/AppImage';
-import type { ImageName } from '../../config/images';
+import type { RowAction } from '../../config/HoverActions';
+import { HoverActions } from '../../config/HoverActions';
 import type { AlertRecord } from './alertRecord';
 import { isAlertSet } from './alertRecord';
 
@@ -14,55 +17,101 @@ type Props = {
 };
 
 const ACTION_PANEL_WIDTH = 100;
+// Scrolled this far, the panel counts as open; before that a touch on its edge opens it.
+const OPEN_OFFSET = ACTION_PANEL_WIDTH * 0.6;
 
-function ActionButton({ image, label, onPress }: { image: ImageName; label: string; onPress: () => void }) {
+function ActionButton({ action, onPress }: { action: RowAction; onPress: (event?: GestureResponderEvent) => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={label}>
-      <AppImage name={image} size={30} tintColor={COLORS.WHITE} />
+    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={action.label}>
+      <AppImage name={action.name} size={30} tintColor={COLORS.WHITE} />
     </Pressable>
   );
 }
 
-// One alert; scrolling it to the left reveals the delete and edit buttons.
+// One alert; scrolling it to the left reveals the delete and edit buttons (with a mouse they show
+// on hover or focus).
 export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
+  const [mouse] = useState(hasMousePointer);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(0);
   const reached = isAlertSet(item.status);
   const background = index % 2 === 0 ? COLORS.ALERT_CELL_COLOR : COLORS.WHITE;
   const from = `${item.from_rate} ${item.from_currency.code}`;
   const to = `${item.to_rate} ${item.to_currency.code}`;
+  const actions: RowAction[] = [
+    { name: 'ic_minus', text: 'Delete', label: `Delete ${item.name}`, onPress: onPressDelete },
+    { name: 'ic_edit_border', text: 'Edit', label: `Edit ${item.name}`, onPress: onPressUpdate },
+  ];
+  const onPanelPress = (action: RowAction) => (event?: GestureResponderEvent) => {
+    if (!event?.nativeEvent || offset.current >= OPEN_OFFSET) action.onPress();
+    else scroller.current?.scrollToEnd({ animated: true });
+  };
+
+  const visible = (
+    <View
+      style={[styles.visible, { width: width - 20 }, mouse && styles.besideMore]}
+      accessible
+      accessibilityLabel={`${item.name}, ${from} = ${to}`}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.name}
+        </Text>
+        <Text style={styles.rates} numberOfLines={1}>
+          <Text style={styles.from}>{`${from} = `}</Text>
+          <Text style={styles.to}>{to}</Text>
+        </Text>
+      </View>
+      <View
+        style={styles.status}
+        testID={reached ? 'ic_right' : 'ic_radio'}
+        accessibilityLabel={reached ? 'Reached' : 'Waiting'}
+      >
+        <AppImage name={reached ? 'ic_right' : 'ic_radio'} size={24} tintColor={COLORS.GREEN_TEXT} />
+      </View>
+    </View>
+  );
+
+  if (mouse) {
+    return (
+      <View>
+        <Pressable
+          focusable={false}
+          accessible={false}
+          onHoverIn={() => setHovered(true)}
+          onHoverOut={() => setHovered(false)}
+          style={{ backgroundColor: background }}
+          testID={`alert-row-${item.id}`}
+        >
+          {visible}
+          <HoverActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
+        </Pressable>
+        <View style={styles.separator} />
+      </View>
+    );
+  }
+
   return (
     <View>
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ backgroundColor: background }}
         testID={`alert-row-${item.id}`}
+        scrollEventThrottle={16}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          (offset.current = event.nativeEvent.contentOffset.x)
+        }
       >
-        <View
-          style={[styles.visible, { width: width - 20 }]}
-          accessible
-          accessibilityLabel={`${item.name}, ${from} = ${to}`}
-        >
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {item.name}
-            </Text>
-            <Text style={styles.rates} numberOfLines={1}>
-              <Text style={styles.from}>{`${from} = `}</Text>
-              <Text style={styles.to}>{to}</Text>
-            </Text>
-          </View>
-          <View
-            style={styles.status}
-            testID={reached ? 'ic_right' : 'ic_radio'}
-            accessibilityLabel={reached ? 'Reached' : 'Waiting'}
-          >
-            <AppImage name={reached ? 'ic_right' : 'ic_radio'} size={24} tintColor={COLORS.GREEN_COLOR} />
-          </View>
-        </View>
+        {visible}
         <View style={styles.actions}>
-          <ActionButton image="ic_minus" label={`Delete ${item.name}`} onPress={onPressDelete} />
-          <ActionButton image="ic_edit_border" label={`Edit ${item.name}`} onPress={onPressUpdate} />
+          {actions.map((action) => (
+            <ActionButton key={action.name} action={action} onPress={onPanelPress(action)} />
+          ))}
         </View>
       </ScrollView>
       <View style={styles.separator} />
@@ -72,11 +121,12 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
 
 const styles = StyleSheet.create({
   visible: { margin: 10, flexDirection: 'row', alignItems: 'center' },
+  besideMore: { paddingRight: 10 },
   texts: { flex: 1 },
   name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BACK_ARROW_DARK },
   rates: { marginTop: 2, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15 },
   from: { color: COLORS.GREY },
-  to: { color: COLORS.GREEN_COLOR, fontFamily: FONTS.T_WEB_SM_BOLD },
+  to: { color: COLORS.GREEN_TEXT, fontFamily: FONTS.T_WEB_SM_BOLD },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },
   actions: {
     width: ACTION_PANEL_WIDTH,

@@ -40,6 +40,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: COLORS.WHITE,
     fontFamily: FONTS.T_WEB_SM_BOLD,
+    // Bold, so white on the brand blue reads as large text.
+    fontWeight: 'bold',
     fontSize: 22,
   },
   right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },

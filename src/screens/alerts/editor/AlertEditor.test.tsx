@@ -200,6 +200,21 @@ describe('Create Alert', () => {
     expect(chart().data.limit).toBe(0);
   });
 
+  it('opens the picker with no pair stored at all, and shows the side chosen', async () => {
+    await fillCatalogue();
+    const { backend } = await openRoutes([CREATE], { timeframe: steady(1.25) });
+    const [first] = await screen.findAllByRole('button', { name: 'Choose a currency' });
+    fireEvent.press(first);
+    await until(() => expect(currentRouteName()).toBe('MyCurrency'));
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual({ curType: 'create_currency_1' });
+
+    await keyValueStore.setItem('create_currency_1', JSON.stringify(EUR));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole('button', { name: 'Euro (EUR)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose a currency' })).toBeTruthy();
+    expect(backend.requestsTo('timeframe')).toEqual([]);
+  });
+
   it('renames the pair on a swap and fetches the swapped history', async () => {
     const { backend } = await openEditor([CREATE]);
     fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));

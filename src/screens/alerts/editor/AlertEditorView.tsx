@@ -12,6 +12,7 @@ import { LoginButton } from '../../accounts/controls/LoginButton';
 import { TextWithTitle } from '../../accounts/controls/TextWithTitle';
 import { ChartView } from '../../insight/chart/ChartView';
 import { areaChartWithLimit } from '../../insight/chart/chartScripts';
+import { EMPTY_PAIR } from '../../insight/pairKeys';
 import { CurrencyView } from '../../rates/picker/CurrencyView';
 import { SegmentView } from '../../rates/header/SegmentView';
 import type { useAlertEditor } from './useAlertEditor';
@@ -47,7 +48,7 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
             keyboardType="numeric"
             returnKeyType="done"
             style={styles.amount}
-            accessibilityLabel={`${label} in ${currency.currency}`}
+            accessibilityLabel={currency.currency ? `${label} in ${currency.currency}` : label}
             selectTextOnFocus
           />
         </>
@@ -60,42 +61,40 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
 // the nickname and the save button.
 export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: Props) {
   const nicName = useRef<TextInputHandle>(null);
-  const { pair, chartData } = editor;
+  const { chartData } = editor;
+  // Until a pair is read the selectors show nothing, but still open the picker.
+  const pair = editor.pair ?? EMPTY_PAIR;
   const pickCurrency = (curType: StorageKey) => navigation.navigate('SwipNavigatorScreen', { curType });
   return (
     <View style={styles.container}>
-      {pair ? (
-        <>
-          <CurrencyAmountBar
-            currency={pair[0]}
-            value={editor.cur1}
-            label="Amount"
-            onPressCurrency={() => pickCurrency(keys[0])}
-            onChange={editor.onAmountChange}
-            style={styles.upper}
-          />
-          <View style={styles.equalsRow}>
-            <Text style={styles.equals}>=</Text>
-            <Pressable
-              onPress={editor.swap}
-              style={styles.swap}
-              accessibilityRole="button"
-              accessibilityLabel="Swap currencies"
-              hitSlop={8}
-            >
-              <AppImage name="ic_updown" size={25} tintColor={COLORS.BLUE} />
-            </Pressable>
-          </View>
-          <CurrencyAmountBar
-            currency={pair[1]}
-            value={editor.cur2}
-            label="Target"
-            onPressCurrency={() => pickCurrency(keys[1])}
-            onChange={editor.onTargetChange}
-            style={styles.lower}
-          />
-        </>
-      ) : null}
+      <CurrencyAmountBar
+        currency={pair[0]}
+        value={editor.cur1}
+        label="Amount"
+        onPressCurrency={() => pickCurrency(keys[0])}
+        onChange={editor.onAmountChange}
+        style={styles.upper}
+      />
+      <View style={styles.equalsRow}>
+        <Text style={styles.equals}>=</Text>
+        <Pressable
+          onPress={editor.swap}
+          style={styles.swap}
+          accessibilityRole="button"
+          accessibilityLabel="Swap currencies"
+          hitSlop={8}
+        >
+          <AppImage name="ic_updown" size={25} tintColor={COLORS.BLUE} />
+        </Pressable>
+      </View>
+      <CurrencyAmountBar
+        currency={pair[1]}
+        value={editor.cur2}
+        label="Target"
+        onPressCurrency={() => pickCurrency(keys[1])}
+        onChange={editor.onTargetChange}
+        style={styles.lower}
+      />
       {chartData.arrData.length > 0 ? (
         <View style={styles.chart} testID="alert-chart">
           <ChartView data={chartData} initScript={areaChartWithLimit(chartData)} getValue={editor.getValue} />

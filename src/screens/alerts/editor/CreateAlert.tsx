@@ -43,7 +43,9 @@ export function CreateAlert({ route }: Props) {
         if (first === null) {
           const defaults = DEFAULT_KEYS.map((key) => stored.get(key) ?? '');
           const [defaultFirst, defaultSecond] = defaults.map(storedEntry);
-          if (defaultFirst === null || defaultSecond === null) return;
+          if (defaultFirst === null || defaultSecond === null) {
+            return actions.showSides(null, storedEntry(stored.get(KEYS[1])));
+          }
           actions.setPair([defaultFirst, defaultSecond]);
           actions.resetNickname();
           await keyValueStore.multiSet([
@@ -54,7 +56,7 @@ export function CreateAlert({ route }: Props) {
           return actions.fatchData();
         }
         const second = storedEntry(stored.get(KEYS[1])) ?? storedEntry(stored.get(DEFAULT_KEYS[1]));
-        if (second === null) return;
+        if (second === null) return actions.showSides(first, null);
         const changed = !samePair(values.pair, [first, second]);
         actions.setPair([first, second]);
         actions.showAmountAndTarget();

@@ -8,7 +8,9 @@ import { forexApiGetCurrencyData } from '../../../net';
 import type { RequestBody } from '../../../net';
 import type { Session } from '../../../net';
 import { postWithSession } from '../../../net';
+import type { CurrencyEntry } from '../../../data';
 import { createRequestGate } from '../../insight/latestRequest';
+import { EMPTY_ENTRY } from '../../insight/pairKeys';
 import type { AlertChartData, HeldValue, HistoryPoint, Pair } from './editorRules';
 import {
   alertNickname,
@@ -89,6 +91,12 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       if (held.current.pair && !samePair(held.current.pair, next)) held.current.keepsSavedTarget = false;
       held.current.pair = next;
       setShownPair(next);
+    }
+
+    // A pair not wholly stored yet: the selectors show the side there is, and each still
+    // opens the picker.
+    function showSides(first: CurrencyEntry | null, second: CurrencyEntry | null) {
+      setShownPair([first ?? EMPTY_ENTRY, second ?? EMPTY_ENTRY]);
     }
 
     function showAmountAndTarget() {
@@ -208,6 +216,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       },
       heldValues: (): Readonly<HeldValues> => held.current,
       setPair,
+      showSides,
       showAmountAndTarget,
       resetNickname,
       fatchData,

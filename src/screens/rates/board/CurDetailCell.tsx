@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, hasMousePointer, useAppWidth } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
-import type { ImageName } from '../../../config/images';
+import type { RowAction } from '../../../config/HoverActions';
+import { HoverActions } from '../../../config/HoverActions';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, convertedAmount, crossRate, fourDecimals, rateText } from './boardFigures';
@@ -22,7 +23,7 @@ type Props = {
 
 const STRIP_WIDTH = 100;
 
-type Action = { name: ImageName; text: string; label: string; onPress: () => void };
+type Action = RowAction;
 
 function StripButton({ action, onPress }: { action: Action; onPress: (event?: GestureResponderEvent) => void }) {
   return (
@@ -34,42 +35,6 @@ function StripButton({ action, onPress }: { action: Action; onPress: (event?: Ge
     >
       <AppImage name={action.name} size={20} tintColor={COLORS.WHITE} />
     </Pressable>
-  );
-}
-
-// With a mouse: the actions as labelled buttons over the row's right end, shown while the pointer
-// is over the row or one of them has focus; a "⋯" tells that they are there.
-function MouseActions({
-  actions,
-  shown,
-  onFocusChange,
-}: {
-  actions: Action[];
-  shown: boolean;
-  onFocusChange: (focused: boolean) => void;
-}) {
-  return (
-    <>
-      <Text style={styles.more} aria-hidden importantForAccessibility="no">
-        ⋯
-      </Text>
-      <View style={[styles.mouseActions, !shown && styles.concealed]}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.name}
-            onPress={action.onPress}
-            onFocus={() => onFocusChange(true)}
-            onBlur={() => onFocusChange(false)}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            style={({ pressed }) => [styles.mouseButton, pressed && styles.mouseButtonPressed]}
-          >
-            <AppImage name={action.name} size={16} tintColor={COLORS.WHITE} />
-            <Text style={styles.mouseButtonText}>{action.text}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </>
   );
 }
 
@@ -154,7 +119,7 @@ export const CurDetailCell = memo(function CurDetailCell({
           style={styles.strip}
         >
           {main}
-          <MouseActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
+          <HoverActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
         </Pressable>
         <View style={styles.line} />
       </View>
@@ -205,32 +170,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   stripButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  more: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: 16,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    lineHeight: 72,
-    fontSize: 18,
-    color: COLORS.GREY,
-  },
-  mouseActions: {
-    position: 'absolute',
-    right: 0,
-    top: 10,
-    bottom: 10,
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: COLORS.SWIPE_CELL_COLOR,
-  },
-  concealed: { opacity: 0 },
-  mouseButton: { paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  mouseButtonPressed: { backgroundColor: COLORS.BACK_ARROW_DARK },
   line: { height: 1, backgroundColor: COLORS.BORDER_COLOR, marginHorizontal: 20 },
-  mouseButtonText: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 12 },
 });

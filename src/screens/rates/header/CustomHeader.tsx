@@ -76,6 +76,8 @@ const styles = StyleSheet.create({
   title: {
     color: COLORS.WHITE,
     fontFamily: FONTS.T_WEB_SM_BOLD,
+    // Bold, so white on the brand blue reads as large text.
+    fontWeight: 'bold',
     fontSize: 22,
     textAlign: 'center',
     marginTop: -8,

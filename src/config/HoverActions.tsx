@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from './AppImage';
+import type { ImageName } from './images';
+import { COLORS, FONTS } from './theme';
+
+export type RowAction = { name: ImageName; text: string; label: string; onPress: () => void };
+
+type Props = { actions: RowAction[]; shown: boolean; onFocusChange: (focused: boolean) => void };
+
+// A row's actions for a mouse: labelled buttons over the row's right end, shown while the pointer is
+// over the row or one of them has focus; a "⋯" at the row's end tells that they are there.
+export function HoverActions({ actions, shown, onFocusChange }: Props) {
+  return (
+    <>
+      <Text style={styles.more} aria-hidden importantForAccessibility="no">
+        ⋯
+      </Text>
+      <View style={[styles.actions, !shown && styles.concealed]}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.name}
+            onPress={action.onPress}
+            onFocus={() => onFocusChange(true)}
+            onBlur={() => onFocusChange(false)}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <AppImage name={action.name} size={16} tintColor={COLORS.WHITE} />
+            <Text style={styles.text}>{action.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  more: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 16,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: 64,
+    fontSize: 18,
+    color: COLORS.GREY,
+  },
+  actions: {
+    position: 'absolute',
+    right: 0,
+    top: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: COLORS.SWIPE_CELL_COLOR,
+  },
+  concealed: { opacity: 0 },
+  button: { paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  pressed: { backgroundColor: COLORS.BACK_ARROW_DARK },
+  text: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 12 },
+});
