@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import { Indicator } from '../../../app/Indicator';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { API, API_STATUS, COLORS, STORAGE, showAlert } from '../../../config';
+import { API, API_STATUS, COLORS, FONTS, STORAGE, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import { isStatus } from '../../../net';
 import type { FilePart } from '../../../net';
@@ -20,6 +20,8 @@ import { TextWithTitle } from '../controls/TextWithTitle';
 import { accountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
 import { readStoredUser } from '../storedUser';
+import { DeleteAccountModal } from './DeleteAccountModal';
+import { deleteAccount, hasPassword } from './deleteAccountRules';
 import { PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
 
 const PICTURE = 100;
@@ -36,6 +38,8 @@ export function Profile() {
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [profileImagePath, setProfileImagePath] = useState('');
   const [isStartLoading, setBusy] = useState(false);
+  const [isAskingDelete, setAskingDelete] = useState(false);
+  const [asksPassword, setAsksPassword] = useState(true);
   const picked = useRef<FilePart | ''>('');
   const token = useRef('');
 
@@ -47,6 +51,7 @@ export function Profile() {
       setFirstName(String(user.first_name ?? ''));
       setLastName(String(user.last_name ?? ''));
       setProfileImagePath(String(user.profile ?? ''));
+      setAsksPassword(hasPassword(user));
       setMobile(stored.mobile);
       setDialCode(stored.dialCode ?? DEFAULT_DIAL_CODE);
     });
@@ -159,7 +164,25 @@ export function Profile() {
           onPressEdit={() => navigation.navigate('UpdateMobileScreen')}
           style={accountStyles.field}
         />
+        <Pressable
+          onPress={() => setAskingDelete(true)}
+          style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Delete account"
+        >
+          <AppImage name="ic_delete_account" size={18} tintColor={COLORS.SELL_TEXT} />
+          <Text style={styles.deleteText}>Delete account</Text>
+        </Pressable>
       </ScrollView>
+      <DeleteAccountModal
+        visible={isAskingDelete}
+        asksPassword={asksPassword}
+        onCancel={() => setAskingDelete(false)}
+        onConfirm={(password) => {
+          setAskingDelete(false);
+          void deleteAccount(context, token.current, password);
+        }}
+      />
       <Indicator isLoading={isStartLoading} />
     </KeyboardAvoidingView>
   );
@@ -182,6 +205,16 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.ALERT_CELL_COLOR,
   },
   photo: { width: PICTURE, height: PICTURE },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 36,
+    paddingVertical: 10,
+    paddingRight: 12,
+  },
+  deletePressed: { opacity: 0.6 },
+  deleteText: { marginLeft: 10, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.SELL_TEXT },
   camera: {
     position: 'absolute',
     right: 2,
