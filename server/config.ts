@@ -14,7 +14,7 @@ export interface Settings {
   /** DEV_OUTBOX=1: the development-only endpoints exist. */
   devOutbox: boolean;
   demo: { mobile: string; dialCode: string; password: string };
-  /** Origin patterns; "*" stands for any run of characters (a port, for example). */
+  /** Origin patterns; "*" stands for a port (digits). */
   corsOrigins: string[];
   /** Base of the picture addresses handed out, without a trailing slash; null: the host each request came to. */
   publicUrl: string | null;

@@ -92,6 +92,17 @@ const REPEATED_KEYS: [string, () => Promise<Response>, number, Record<string, un
     { status_code: 404, message: 'Notification not found.' }, // the last one counts
   ],
   [
+    'a JSON body with a key twice',
+    () =>
+      fetch(`${h.api}set-read-app-notification`, {
+        method: 'POST',
+        headers: { ...auth(), 'Content-Type': 'application/json' },
+        body: '{"id": "x", "id": "999999"}',
+      }),
+    200,
+    { status_code: 404, message: 'Notification not found.' }, // the last one counts, as JSON is read
+  ],
+  [
     'a backend path with repeated query keys',
     () => fetch(`${h.api}has-notification?token=a&token=b`, { method: 'POST', headers: auth() }),
     200,

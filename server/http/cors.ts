@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-/** "http://localhost:*" -> a pattern where "*" stands for any run of characters other than "/". */
+/** "http://localhost:*" -> a pattern where "*" stands for a port: digits only, so "localhost:8081.evil.example" fails. */
 export function originMatcher(patterns: string[]): (origin: string) => boolean {
   const regexes = patterns.map(
     (p) =>
@@ -10,7 +10,7 @@ export function originMatcher(patterns: string[]): (origin: string) => boolean {
           p
             .split('*')
             .map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-            .join('[^/]*') +
+            .join('\\d+') +
           '$',
       ),
   );

@@ -35,6 +35,13 @@ const UPLOAD_NAME = /^[\w-]+\.(jpg|png|gif|webp)$/;
 export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, users, clock } = ctx;
 
+  /** Removes an uploaded picture once no account names it. */
+  function removeIfUnused(picture: string): void {
+    if (!UPLOAD_NAME.test(picture)) return;
+    if (db.get('SELECT 1 FROM users WHERE picture = ?', picture)) return;
+    fs.rm(path.join(ctx.uploadsDir, picture), { force: true }, () => {});
+  }
+
   post(app, ctx, 'update-profile', { auth: 'session', files: true }, (call) => {
     const user = signedIn(call);
     const { fields } = call;
@@ -43,34 +50,39 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const email = emailField(fields);
     // the picture travels as a file part; a text in its place is a client sending it wrongly
     if (fields.has('profile')) throw new Refusal(STATUS.INVALID, 'The picture must be sent as an image file.');
-    let picture = user.picture;
     const file = call.files.profile;
     const type = file ? imageType(file) : null;
     if (file && !type) throw new Refusal(STATUS.UNSUPPORTED, 'The picture must be a JPEG, PNG, GIF or WebP image.');
     ctx.limits.writes.take('profile', user.id);
+    let stored: string | null = null;
     if (file && type) {
       ctx.limits.writes.take('picture', user.id);
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-      picture = `${user.id}-${randomBytes(8).toString('hex')}.${type.ext}`;
-      fs.writeFileSync(path.join(ctx.uploadsDir, picture), file.buffer);
-      if (UPLOAD_NAME.test(user.picture)) fs.rm(path.join(ctx.uploadsDir, user.picture), { force: true }, () => {});
+      stored = `${user.id}-${randomBytes(8).toString('hex')}.${type.ext}`;
+      fs.writeFileSync(path.join(ctx.uploadsDir, stored), file.buffer);
     }
+    // the picture replaced is the one on record now, not the one when this request came in
+    const before = db.get<{ picture: string }>('SELECT picture FROM users WHERE id = ?', user.id)?.picture ?? '';
     db.run(
       'UPDATE users SET first_name = ?, last_name = ?, email = ?, picture = ?, updated_at = ? WHERE id = ?',
       firstName,
       lastName,
       email,
-      picture,
+      stored ?? before,
       clock.now(),
       user.id,
     );
+    if (stored) removeIfUnused(before);
     return ok(users.record(users.byId(user.id) as UserRow, call.base), 'Profile updated successfully');
   });
 
   app.get('/api/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const file = path.join(ctx.uploadsDir, name);
-    if (!UPLOAD_NAME.test(name) || !fs.existsSync(file)) {
+    // opened before answering: a picture replaced meanwhile is either read whole or not found
+    const handle = UPLOAD_NAME.test(name)
+      ? await fs.promises.open(path.join(ctx.uploadsDir, name), 'r').catch(() => null)
+      : null;
+    if (!handle) {
       reply.code(404);
       return { status_code: STATUS.NOT_FOUND, message: 'Picture not found.', data: {} };
     }
@@ -78,6 +90,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     reply.header('content-type', IMAGE_TYPES.find((t) => t.ext === ext)?.mime ?? 'application/octet-stream');
     reply.header('cache-control', 'public, max-age=86400');
     reply.header('x-content-type-options', 'nosniff');
-    return reply.send(fs.createReadStream(file));
+    return reply.send(handle.createReadStream());
   });
 }
