@@ -29,5 +29,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 6px rgba(13, 109, 198, 0.25)',
   },
   pressed: { backgroundColor: COLORS.DARK_BLUE },
-  text: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18 },
+  // Bold and 19 high, so white on the brand blue reads as large text.
+  text: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 19 },
 });

@@ -48,7 +48,7 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
       <BackButton onPress={() => navigation.closeDrawer()} style={styles.back} />
       <AppImage name="logo" size={64} style={styles.logo} />
       <View style={styles.separator} />
-      <ScrollView contentContainerStyle={styles.rows}>
+      <ScrollView contentContainerStyle={styles.rows} role="menu" aria-label="Side menu">
         <SideMenuCell
           title="Profile"
           imageSource="ic_profile"
