@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
   countText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY, marginLeft: 4 },
   replyButton: { marginLeft: 16 },
-  replyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.BLUE },
+  replyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.BLUE_TEXT },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,8 +10,9 @@ type Props = VoteHandlers & { width: number; height: number };
 export function OpinionButtons({ width, height, onPressBuy, onPressSell, onPressHold }: Props) {
   const choices = [
     { label: 'Buy', color: COLORS.OPINION_BUY_COLOR, onPress: onPressBuy },
-    { label: 'Sell', color: COLORS.OPINION_SELL_COLOR, onPress: onPressSell },
-    { label: 'Hold', color: COLORS.OPINION_HOLD_COLOR, onPress: onPressHold },
+    // The text shades of the sell and hold colours, for 4.5:1 on white.
+    { label: 'Sell', color: COLORS.SELL_TEXT, onPress: onPressSell },
+    { label: 'Hold', color: COLORS.HOLD_TEXT, onPress: onPressHold },
   ];
   return (
     <View style={styles.row}>

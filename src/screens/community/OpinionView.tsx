@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     paddingHorizontal: 16,
   },
-  countdown: { color: COLORS.BLUE },
+  countdown: { color: COLORS.BLUE_TEXT },
   rule: { height: 2, backgroundColor: COLORS.OPINION_BUY_COLOR, marginTop: 4 },
 });

@@ -51,7 +51,7 @@ describe('Chart screen', () => {
 
     expect(await screen.findByText('High: 5')).toBeTruthy();
     expect(screen.getByText('Low: 1')).toBeTruthy();
-    expect(screen.getByText('50.00% (2.00)')).toHaveStyle({ color: '#56CA83' });
+    expect(screen.getByText('50.00% (2.00)')).toHaveStyle({ color: '#277C48' });
     const first = dateFormater(RATES[0].timestamp);
     const last = dateFormater(RATES[4].timestamp);
     expect(screen.getByText(first)).toBeTruthy();
@@ -66,7 +66,7 @@ describe('Chart screen', () => {
     };
     act(() => lastChartPage().post(JSON.stringify(touched)));
     const shown = screen.getByText(dateFormater(RATES[2].timestamp));
-    expect(shown).toHaveStyle({ color: '#1D88EB' });
+    expect(shown).toHaveStyle({ color: '#116FC5' });
     expect(screen.queryByText(first)).toBeNull();
 
     act(() => lastChartPage().post(JSON.stringify({ ...touched, type: 'touchend' })));
@@ -121,7 +121,7 @@ describe('Chart screen', () => {
     expect(screen.queryByText('High: 5')).toBeNull();
     expect(screen.getByRole('button', { name: '1W' })).toBeSelected();
     // A fall shows in red, with the digits that make it visible.
-    expect(screen.getByText('-1.09% (-0.01)')).toHaveStyle({ color: '#FF0000' });
+    expect(screen.getByText('-1.09% (-0.01)')).toHaveStyle({ color: '#D70000' });
   });
 
   it('keeps the series and shows the message of a refused answer', async () => {

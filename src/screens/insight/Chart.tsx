@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
   chart: { flex: 1 },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
   date: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.DARKGREY },
-  touchedDate: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: COLORS.BLUE },
+  touchedDate: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: COLORS.BLUE_TEXT },
 });

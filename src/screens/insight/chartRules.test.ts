@@ -41,9 +41,9 @@ describe('chart statistics', () => {
 
 describe('the change colour', () => {
   it.each([
-    ['a rise', [1, 1.25], '#56CA83'],
-    ['a fall', [1.25, 1], '#FF0000'],
-    ['a small fall', [0.00393, 0.003878], '#FF0000'],
+    ['a rise', [1, 1.25], '#277C48'],
+    ['a fall', [1.25, 1], '#D70000'],
+    ['a small fall', [0.00393, 0.003878], '#D70000'],
     ['no change', [1.25, 2, 1.25], '#6D6D6D'],
     ['no history', [], '#6D6D6D'],
   ])('is %s: %j gives %s', (_case, rates, color) => {

@@ -66,11 +66,11 @@ export function changeText(chartData: readonly RateRecord[]): string {
   return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${differenceText(getDiffennceValue(chartData))})`;
 }
 
-// A rise in green, a fall in red, no change in grey.
+// A rise in green, a fall in red, no change in grey: the text shades, for 4.5:1 on white.
 export function changeColor(chartData: readonly RateRecord[]): string {
   const difference = getDiffennceValue(chartData);
-  if (difference > 0) return COLORS.GREEN_COLOR;
-  if (difference < 0) return COLORS.OPINION_SELL_COLOR;
+  if (difference > 0) return COLORS.GREEN_TEXT;
+  if (difference < 0) return COLORS.SELL_TEXT;
   return COLORS.GREY;
 }
 

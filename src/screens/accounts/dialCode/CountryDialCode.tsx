@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FONTS.T_WEB_BOLD,
     fontSize: 16,
-    color: COLORS.BLUE,
+    color: COLORS.BLUE_TEXT,
     backgroundColor: COLORS.ALERT_CELL_COLOR,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },

@@ -141,10 +141,10 @@ export function Login() {
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 12, marginTop: 6 },
-  forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE },
+  forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE_TEXT },
   social: { alignItems: 'center', marginTop: 12 },
   socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.GREY, textAlign: 'center' },
   register: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
-  registerText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE, marginTop: 2 },
+  registerText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE_TEXT, marginTop: 2 },
 });

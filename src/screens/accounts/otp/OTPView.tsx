@@ -135,6 +135,6 @@ export function OTPView() {
 
 const styles = StyleSheet.create({
   resend: { alignSelf: 'flex-end', paddingVertical: 10, paddingLeft: 12 },
-  resendText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE },
+  resendText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE_TEXT },
   confirm: { marginTop: 16 },
 });

@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 36 },
   login: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
   muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.GREY },
-  loginText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE, marginTop: 2 },
+  loginText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE_TEXT, marginTop: 2 },
 });

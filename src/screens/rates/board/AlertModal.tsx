@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontFamily: FONTS.T_WEB_SM_BOLD,
-    color: COLORS.BLUE,
+    color: COLORS.BLUE_TEXT,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: responsiveHeight(6), alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
-  buttonText: { fontSize: 16, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE },
+  buttonText: { fontSize: 16, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE_TEXT },
 });

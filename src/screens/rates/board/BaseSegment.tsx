@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   amount: {
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
-    color: COLORS.BLUE,
+    color: COLORS.BLUE_TEXT,
     paddingHorizontal: 10,
     flexShrink: 1,
   },
