@@ -1,10 +1,13 @@
 /**
  * `npm run fuzz:server`: malformed, oversized and wrong-type fields and repeated keys, sent to every path of the
- * development backend and the forex simulator, both started here on loopback with an in-memory database.
+ * development backend and the forex simulator, both started here on loopback with an in-memory database. Beside
+ * them, bodies are held open part-sent (then finished or dropped) and profile pictures are replaced while they are
+ * being read.
  * Bounded: FUZZ_REQUESTS (default 4000) requests or FUZZ_SECONDS (default 60) seconds, whichever ends first;
  * FUZZ_SEED picks the sequence. Prints the requests sent, the 5xx answers and the crashes; exits 1 unless both are 0.
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServers } from '../server/app';
@@ -15,6 +18,10 @@ const MAX_SECONDS = Number(process.env.FUZZ_SECONDS || 60);
 const SEED = Number(process.env.FUZZ_SEED || 1);
 const PARALLEL = 8;
 const TIMEOUT_MS = 10_000;
+const HELD_PARALLEL = 4;
+const HELD_MAX_MS = 1500;
+const PICTURE_ACCOUNTS = 4;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 /** Each POST path with the fields it reads. */
 const POST_PATHS: Record<string, string[]> = {
@@ -54,6 +61,12 @@ const POST_PATHS: Record<string, string[]> = {
   comments: ['from_currency_id', 'to_currency_id', 'perPage', 'offset', 'id'],
   'comments/create': ['from_currency_id', 'to_currency_id', 'message', 'reference_id'],
   'comments/delete': ['comment_id'],
+  'comments/report': ['comment_id', 'reason'],
+  'users/block': ['user_id'],
+  'users/unblock': ['user_id'],
+  'users/blocked': [],
+  logout: [],
+  'delete-account': ['password'],
   'opinion/create': ['from_currency_id', 'to_currency_id', 'opinion'],
   'opinion/statistics': ['from_currency_id', 'to_currency_id', 'time_interval'],
   'market-rate': ['from_currency_id', 'to_currency_id', 'time_interval'],
@@ -148,7 +161,11 @@ interface Credentials {
   session: string;
   reset: string;
   userId: number;
+  /** A session of another account, for the paths that end sessions ("logout", "delete-account"). */
+  spare: string;
 }
+
+const ENDS_SESSION = new Set(['logout', 'delete-account']);
 
 /** One random request: method, URL and init for fetch. */
 function randomRequest(
@@ -204,7 +221,8 @@ function randomRequest(
   const headers: Record<string, string> = {};
   // mostly signed in, so most requests reach past the token check
   const auth = g.next();
-  if (auth < 0.5) headers.Authorization = `Bearer ${creds.session}`;
+  const session = ENDS_SESSION.has(route) ? creds.spare : creds.session;
+  if (auth < 0.5) headers.Authorization = `Bearer ${session}`;
   else if (auth < 0.65) headers.Authorization = `Bearer ${creds.reset}`;
   else if (auth < 0.8) {
     headers.Authorization = g.pick(['Bearer', 'Bearer  a b', 'Basic abc', `Bearer ${'t'.repeat(5000)}`]);
@@ -279,6 +297,93 @@ function randomRequest(
   return { label: `POST ${route} (${kind})`, url, init: { method: 'POST', headers, body } };
 }
 
+/** The answer's HTTP status and `status_code` (0 when it is not the envelope). */
+type Answer = { status: number; code: number };
+
+/**
+ * A multipart form sent in part and held: after a while it is either finished (and its answer read) or dropped.
+ * Answers null when dropped.
+ */
+function heldBody(g: Gen, api: string, creds: Credentials): Promise<Answer | null> {
+  const route = g.pick(Object.keys(POST_PATHS));
+  const boundary = 'held';
+  const parts = POST_PATHS[route].map(
+    (name) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${g.pick(VALUES(g, []).slice(0, 18))}\r\n`,
+  );
+  const url = new URL(api + route);
+  const finish = g.chance(0.5);
+  const holdMs = g.int(HELD_MAX_MS);
+  return new Promise((resolve) => {
+    const req = http.request({
+      host: url.hostname,
+      port: url.port,
+      path: url.pathname,
+      method: 'POST',
+      headers: {
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        Authorization: `Bearer ${g.pick([creds.session, creds.reset])}`,
+      },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => {
+        let code = 0;
+        try {
+          code = Number((JSON.parse(text) as { status_code?: unknown }).status_code) || 0;
+        } catch {
+          // not the envelope
+        }
+        resolve({ status: res.statusCode ?? 0, code });
+      });
+    });
+    req.on('error', () => resolve(null));
+    req.write(parts.slice(0, Math.max(0, parts.length - 1)).join(''));
+    setTimeout(() => {
+      if (finish) req.end(`${parts[parts.length - 1] ?? ''}--${boundary}--\r\n`);
+      else {
+        req.destroy();
+        resolve(null);
+      }
+    }, holdMs);
+  });
+}
+
+/** One round of picture swaps: an upload for the account while its current picture is read a few times. */
+async function pictureRound(
+  api: string,
+  token: string,
+  current: string,
+): Promise<{ picture: string; answers: Answer[] }> {
+  const form = new FormData();
+  form.append('first_name', 'Pic');
+  form.append('last_name', 'Ture');
+  form.append('email', 'pic@example.com');
+  form.append('profile', new Blob([PNG], { type: 'image/png' }), 'p.png');
+  const upload = fetch(api + 'update-profile', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  }).then(async (res) => {
+    const body = (await res.json()) as { status_code: number; data: { profile?: string } };
+    return { answer: { status: res.status, code: body.status_code }, picture: body.data.profile ?? '' };
+  });
+  const reads = Array.from({ length: 4 }, () =>
+    current
+      ? fetch(current).then(async (res) => {
+          await res.arrayBuffer();
+          return { status: res.status, code: 0 };
+        })
+      : Promise.resolve(null),
+  );
+  const [up, ...read] = await Promise.all([upload, ...reads]);
+  return {
+    picture: up.answer.code === 200 ? up.picture : current,
+    answers: [up.answer, ...read.filter((a): a is Answer => a !== null)],
+  };
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-fuzz-'));
   const faults: string[] = [];
@@ -318,7 +423,7 @@ async function main(): Promise<void> {
       }),
     })
   ).json();
-  await fetch(backendUrl + 'user-register-with-password', {
+  const fuzzAccount = await fetch(backendUrl + 'user-register-with-password', {
     method: 'POST',
     body: form({
       first_name: 'Fuzz',
@@ -339,7 +444,25 @@ async function main(): Promise<void> {
     session: signIn.data.access_token,
     reset: forgot.data.access_token,
     userId: forgot.data.user_data.id,
+    spare: ((await fuzzAccount.json()) as { data: { access_token: string } }).data.access_token,
   };
+  const pictureTokens: string[] = [];
+  for (let i = 0; i < PICTURE_ACCOUNTS; i++) {
+    const registered = await (
+      await fetch(backendUrl + 'user-register-with-password', {
+        method: 'POST',
+        body: form({
+          first_name: 'Pic',
+          last_name: String(i),
+          email: 'pic@example.com',
+          mobile_no: `90000009${String(i).padStart(2, '0')}`,
+          country_code: '+91',
+          password: 'picture-pw-1',
+        }),
+      })
+    ).json();
+    pictureTokens.push(registered.data.access_token);
+  }
 
   const g = generator(SEED);
   const started = Date.now();
@@ -387,7 +510,43 @@ async function main(): Promise<void> {
       }
     }
   }
+  let running = true;
+  const held = { finished: 0, dropped: 0 };
+  async function heldWorker(): Promise<void> {
+    while (running) {
+      const answer = await heldBody(g, backendUrl, creds);
+      if (!answer) {
+        held.dropped++;
+        continue;
+      }
+      held.finished++;
+      if (answer.status >= 500 || answer.code === 500) {
+        serverErrors++;
+        if (failures.length < 10) failures.push(`held body -> ${answer.status} ${answer.code}`);
+      }
+    }
+  }
+  const pictures = { uploads: new Map<number, number>(), reads: new Map<number, number>() };
+  async function pictureWorker(): Promise<void> {
+    const current = pictureTokens.map(() => '');
+    for (let i = 0; running; i = (i + 1) % pictureTokens.length) {
+      const round = await pictureRound(backendUrl, pictureTokens[i], current[i]);
+      current[i] = round.picture;
+      round.answers.forEach((a, k) => {
+        const tally = k === 0 ? pictures.uploads : pictures.reads;
+        const key = k === 0 ? a.code : a.status;
+        tally.set(key, (tally.get(key) ?? 0) + 1);
+        if (a.status >= 500 || a.code === 500) {
+          serverErrors++;
+          if (failures.length < 10) failures.push(`picture ${k === 0 ? 'upload' : 'read'} -> ${a.status} ${a.code}`);
+        }
+      });
+    }
+  }
+  const side = [...Array.from({ length: HELD_PARALLEL }, heldWorker), pictureWorker()];
   await Promise.all(Array.from({ length: PARALLEL }, worker));
+  running = false;
+  await Promise.all(side);
 
   const health = await fetch(backendUrl + 'health').then(
     (r) => r.status,
@@ -399,6 +558,9 @@ async function main(): Promise<void> {
   console.log(`5xx answers     ${serverErrors}`);
   console.log(`crashes         ${crashes}`);
   console.log(`no answer       ${noAnswer}`);
+  console.log(`held bodies     ${held.finished} finished, ${held.dropped} dropped (held up to ${HELD_MAX_MS} ms)`);
+  const tally = (m: Map<number, number>) => [...m].map(([k, n]) => `${k}: ${n}`).join(', ');
+  console.log(`picture swaps   uploads ${tally(pictures.uploads)}; reads meanwhile ${tally(pictures.reads)}`);
   console.log(`still healthy   ${health === 200 ? 'yes' : `no (${health})`}`);
   const spread = [...answers].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k}: ${n}`);
   console.log(`answers         ${spread.join(', ')}`);

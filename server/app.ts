@@ -92,6 +92,8 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
       // a request the server could not take: still an answer the app can show, in our words, not the framework's
       return reply.code(200).send(refusal(status, UNREADABLE[status] ?? 'The request could not be read.'));
     }
+    // a client that went away mid-body: nobody to answer, and not a fault of ours
+    if (request.socket.destroyed) return reply.code(400).send(refusal(400, 'The request was not finished.'));
     log(`[backend] ${request.method} ${maskTokens(request.url)} failed: ${error.stack ?? String(error)}`);
     return reply
       .code(500)

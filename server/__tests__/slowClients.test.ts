@@ -92,3 +92,21 @@ test.each([
 ])('client key of %s is %s', (address, key) => {
   expect(clientKey(address)).toBe(key);
 });
+
+test('a client that drops its body half-way is not logged as a server fault', async () => {
+  const lines: string[] = [];
+  const logged = await startHarness({}, { log: (line) => lines.push(line) });
+  const token = await logged.signInDemo();
+  const socket = net.connect(Number(new URL(logged.api).port), '127.0.0.1');
+  await new Promise((r) => socket.once('connect', r));
+  socket.write(
+    `POST /api/update-profile HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
+      'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 5000\r\n\r\n' +
+      '--b\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nA\r\n',
+  );
+  await sleep(100);
+  socket.destroy();
+  await sleep(100);
+  expect(lines.filter((l) => l.includes('failed'))).toEqual([]);
+  await logged.close();
+});
