@@ -77,6 +77,20 @@ describe('addresses', () => {
       },
       '/chart',
     ],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'SideMenu' },
+          {
+            name: 'SwipNavigatorScreen',
+            params: { curType: 'chart_currency_2' },
+            state: { index: 1, routes: [{ name: 'MyCurrency' }, { name: 'AllCurrency' }] },
+          },
+        ],
+      },
+      '/currencies/pick/chart_currency_2',
+    ],
   ])('writes %j as %s', (state, path) => {
     expect(pathFor(state as never)).toBe(path);
   });

@@ -36,6 +36,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     },
     AddCurrencyScreen: 'currencies/add',
     SwipNavigatorScreen: 'currencies/pick/:curType',
+    BlockedUsersScreen: 'blocked-users',
     CreateAlertScreen: 'alerts/new',
     UpdateAlertScreen: 'alerts/:id',
     NotifyRateAlertScreen: 'notifications/alerts',
@@ -92,7 +93,8 @@ function forPath(state: State): State {
     ...state,
     routes: state.routes.map((route) => {
       const params = route.params as Params;
-      if (route.state) return { ...route, params: undefined, state: forPath(route.state as State) };
+      if (route.state)
+        return { ...route, params: pathParams(route.name, params), state: forPath(route.state as State) };
       // A navigator not drawn yet carries its screen in its parameters.
       if (params?.screen) return route;
       return { ...route, params: pathParams(route.name, params) };
