@@ -93,6 +93,8 @@ function forPath(state: State): State {
     ...state,
     routes: state.routes.map((route) => {
       const params = route.params as Params;
+      // The picker's two tabs are not part of its address.
+      if (route.name === 'SwipNavigatorScreen') return { name: route.name, params: pathParams(route.name, params) };
       if (route.state)
         return { ...route, params: pathParams(route.name, params), state: forPath(route.state as State) };
       // A navigator not drawn yet carries its screen in its parameters.
