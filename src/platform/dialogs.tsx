@@ -67,14 +67,19 @@ export function DialogHost() {
         <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
+          {/* Three buttons stand one above the other, so none has to wrap its text. */}
+          <View style={[styles.buttons, current.buttons.length > 2 && styles.stacked]}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => press(current, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  current.buttons.length > 2 && index > 0 && styles.stackedButton,
+                  pressed && styles.buttonPressed,
+                ]}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
                   {button.text}
@@ -112,7 +117,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.LIGHTGREY,
   },
+  stacked: { flexDirection: 'column' },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  stackedButton: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: COLORS.LIGHTGREY },
   buttonPressed: { backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
   buttonText: { fontSize: 17, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE_TEXT },
   destructive: { color: COLORS.SELL_TEXT },
