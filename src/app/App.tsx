@@ -12,6 +12,7 @@ import { COLORS, COLUMN_WIDTH } from '../config';
 import { ICON_FONT } from '../config/AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
+import { installFocusRing } from './focusRing';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
 import { linkingConfig, linkingPrefixes, pathFor } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -36,6 +37,8 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 const onStateChange = () => showHeldAddress(navigationRef);
+
+installFocusRing();
 
 type Props = { store?: AppStore };
 

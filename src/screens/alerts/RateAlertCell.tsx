@@ -78,17 +78,15 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
   if (mouse) {
     return (
       <View>
-        <Pressable
-          focusable={false}
-          accessible={false}
-          onHoverIn={() => setHovered(true)}
-          onHoverOut={() => setHovered(false)}
+        <View
+          onPointerEnter={() => setHovered(true)}
+          onPointerLeave={() => setHovered(false)}
           style={{ backgroundColor: background }}
           testID={`alert-row-${item.id}`}
         >
           {visible}
           <HoverActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
-        </Pressable>
+        </View>
         <View style={styles.separator} />
       </View>
     );

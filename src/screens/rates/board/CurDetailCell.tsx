@@ -111,16 +111,10 @@ export const CurDetailCell = memo(function CurDetailCell({
   if (mouse) {
     return (
       <View>
-        <Pressable
-          focusable={false}
-          accessible={false}
-          onHoverIn={() => setHovered(true)}
-          onHoverOut={() => setHovered(false)}
-          style={styles.strip}
-        >
+        <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)} style={styles.strip}>
           {main}
           <HoverActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
-        </Pressable>
+        </View>
         <View style={styles.line} />
       </View>
     );

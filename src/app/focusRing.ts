@@ -1,0 +1,2 @@
+// The phone's screen readers draw their own focus.
+export function installFocusRing(): void {}
