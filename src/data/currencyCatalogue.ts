@@ -91,10 +91,7 @@ export function selectCurrency(
 // Exactly the entries of `ids` selected, every other one not, in one statement; the base stays.
 export function selectExactly(table: CatalogueTable, ids: readonly (number | string)[]): Promise<boolean> {
   const placeholders = ids.map(() => '?').join(',');
-  return write(
-    'UPDATE ' + table + ' SET ISSELECTED = (CASE WHEN id IN (' + placeholders + ') THEN 1 ELSE 0 END)',
-    ids,
-  );
+  return write('UPDATE ' + table + ' SET ISSELECTED = (CASE WHEN id IN (' + placeholders + ') THEN 1 ELSE 0 END)', ids);
 }
 
 // Every row in one statement: a code no row has leaves the catalogue without a base.
