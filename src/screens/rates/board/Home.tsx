@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ActionCreators } from '../../../app/actionCreators';
+import { useInert } from '../../../app/useInert';
 import { stopBoardTimers } from '../../../app/boardTimers';
 import { useAppDispatch } from '../../../app/hooks';
 import type { TabNavigation } from '../../../app/navigation/types';
@@ -39,6 +40,8 @@ export function Home() {
   const [isShowCalc, setShowCalc] = useState(false);
   const [isShowRateUs, setShowRateUs] = useState(false);
   const appState = useRef(currentAppState());
+  // What the keypad covers is out of reach while it is open.
+  const covered = useInert(isShowCalc);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [view] = useState<BoardView>(() => ({
     navigation,
@@ -116,15 +119,17 @@ export function Home() {
         segmentView={<BaseSegment base={base} amount={amount} onPressAmount={() => setShowCalc(true)} />}
       />
       <View style={styles.body}>
-        <FlatList
-          data={rows}
-          keyExtractor={(entry) => String(entry.id)}
-          renderItem={renderRow}
-          extraData={[base, amount]}
-          contentContainerStyle={styles.list}
-          style={styles.fill}
-        />
-        <BoardFooter updatedAt={boardData.lastLiveTime} onPressAdd={() => navigation.navigate('AddCurrencyScreen')} />
+        <View ref={covered} style={styles.fill} aria-hidden={isShowCalc}>
+          <FlatList
+            data={rows}
+            keyExtractor={(entry) => String(entry.id)}
+            renderItem={renderRow}
+            extraData={[base, amount]}
+            contentContainerStyle={styles.list}
+            style={styles.fill}
+          />
+          <BoardFooter updatedAt={boardData.lastLiveTime} onPressAdd={() => navigation.navigate('AddCurrencyScreen')} />
+        </View>
         {isShowCalc ? (
           <View style={StyleSheet.absoluteFill}>
             <CalculatorView value="" onChangeResult={onChangeResult} />
