@@ -28,8 +28,10 @@ import { accountRoutes } from './routes/accounts';
 import { alertRoutes } from './routes/alerts';
 import { communityRoutes } from './routes/community';
 import { currencyRoutes } from './routes/currencies';
+import { deletionRoutes } from './routes/deletion';
 import { devRoutes } from './routes/dev';
 import { ERROR_REPORTS_PER_MINUTE, miscRoutes } from './routes/misc';
+import { moderationRoutes } from './routes/moderation';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { DemoVotes } from './demo/votes';
@@ -184,6 +186,8 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   alertRoutes(backend, ctx, evaluator);
   notificationRoutes(backend, ctx);
   miscRoutes(backend, ctx);
+  moderationRoutes(backend, ctx);
+  deletionRoutes(backend, ctx);
   if (settings.devOutbox && otpSender instanceof DevOtpSender) devRoutes(backend, otpSender, evaluator);
   backend.get('/api/health', async () => ({ status_code: STATUS.OK, message: 'OK', data: {} }));
 

@@ -98,6 +98,8 @@ export class Users {
       profile: this.pictureUrl(row.picture, base),
       social_login: row.social_login,
       created_at: formatUtc(row.created_at),
+      // the board's saved currencies, in the order saved, so a new phone shows the same board
+      currency_id: row.currency_ids,
     };
   }
 

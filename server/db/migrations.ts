@@ -156,4 +156,28 @@ WHERE country_code GLOB '+0*' AND ltrim(substr(country_code, 2), '0') <> ''
       AND other.country_code = '+' || ltrim(substr(users.country_code, 2), '0'));
 `,
   },
+  {
+    version: 3,
+    name: 'comment reports and blocked users',
+    sql: `
+CREATE TABLE comment_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+  reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, comment_id)
+);
+CREATE INDEX comment_reports_comment ON comment_reports(comment_id);
+
+CREATE TABLE user_blocks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, blocked_id)
+);
+CREATE INDEX user_blocks_blocked ON user_blocks(blocked_id);
+`,
+  },
 ];

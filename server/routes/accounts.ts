@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { guessPassword, liftGuessHold } from '../auth/guesses';
+import { hashPassword } from '../auth/passwords';
 import type { SocialProvider } from '../auth/social';
 import type { Context } from '../context';
 import { ok, Refusal, STATUS } from '../http/envelope';
@@ -8,7 +8,6 @@ import type { Fields } from '../http/form';
 import type { Call } from '../http/route';
 import { assertStillSignedIn, post, requireRecentSignIn, signedIn } from '../http/route';
 import type { OtpPurpose, PendingCode } from '../otp/codes';
-import type { RateLimiter } from '../rateLimit';
 import { waitText } from '../rateLimit';
 import type { UserRow } from '../users';
 import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE } from '../users';
@@ -26,8 +25,6 @@ const isOwnNumber = (user: UserRow, number: PendingCode) =>
 /** Sign-in, registration, the forgot-password flow, one-time codes, password and number changes, push tokens. */
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, tokens, otp } = ctx;
-  // an unknown number is checked against this as slowly as a known one against its own hash
-  const dummyHash = hashPassword(randomBytes(16).toString('hex'));
 
   /** A new session; the device's push token is noted with it, to be detached when it ends. */
   const signInAnswer = (call: Call, user: UserRow, message: string) =>
@@ -69,27 +66,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return value;
   };
-
-  /**
-   * Checks a password guess under the guess limits: per number from this client, and per number from everyone.
-   * The guess is counted before the slow check, so guesses sent all at once cannot slip past the limits; a right
-   * guess gives its counts back. Without a stored hash the same slow check runs against a dummy one.
-   */
-  async function guessPassword(call: Call, number: string, given: string, hash: string | null): Promise<boolean> {
-    const counted: [RateLimiter, string][] = [
-      [ctx.limits.passwordGuesses, `${call.client}:${number}`],
-      [ctx.limits.accountGuesses, number],
-    ];
-    counted.forEach(([limiter, key], i) => {
-      const wait = limiter.take(key);
-      if (wait === 0) return;
-      for (const [l, k] of counted.slice(0, i)) l.release(k);
-      throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
-    });
-    const right = (await verifyPassword(given, hash ?? (await dummyHash))) && hash !== null;
-    if (right) for (const [limiter, key] of counted) limiter.release(key);
-    return right;
-  }
 
   /** The user of a reset-flow request and its token: the reset-scoped token must belong to `user_id`. */
   function resetUser(call: Call) {
@@ -148,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const { countryCode, mobile } = mobileFields(fields);
     const given = password(fields, 'password', 'Password');
     const user = users.byMobile(countryCode, mobile);
-    if (!(await guessPassword(call, countryCode + mobile, given, user?.password_hash ?? null)) || !user) {
+    if (!(await guessPassword(ctx, call, countryCode + mobile, given, user?.password_hash ?? null)) || !user) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Invalid mobile number or password.');
     }
     recordDevice(user.id, fields);
@@ -257,9 +233,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       tokens.revokeAll(user.id, 'reset');
       tokens.revokeAll(user.id, 'session');
     });
-    // the owner has proved the number: guesses others made at it no longer hold the account back
-    ctx.limits.accountGuesses.clear(user.country_code + user.mobile_no);
-    ctx.limits.passwordGuesses.clear(`${call.client}:${user.country_code}${user.mobile_no}`);
+    liftGuessHold(ctx, call, user.country_code + user.mobile_no);
     return ok({}, 'Password Change Successfully');
   });
 
@@ -300,7 +274,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(STATUS.INVALID, 'This account signs in with Facebook or Google and has no password.');
     }
     // the same guess limit as signing in with this number
-    if (!(await guessPassword(call, user.country_code + user.mobile_no, current, user.password_hash))) {
+    if (!(await guessPassword(ctx, call, user.country_code + user.mobile_no, current, user.password_hash))) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Current password is incorrect.');
     }
     const hash = await hashPassword(next);

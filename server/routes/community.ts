@@ -40,6 +40,9 @@ export interface CommentRecord {
 }
 
 const SELECT_COMMENTS = `SELECT c.*, u.first_name, u.last_name, u.picture FROM comments c JOIN users u ON u.id = c.user_id`;
+/** What the reader (the one parameter) sees: no comment they reported, none by a user they blocked. */
+const SHOWN_TO = `NOT EXISTS (SELECT 1 FROM user_blocks b WHERE b.user_id = ? AND b.blocked_id = c.user_id)
+  AND NOT EXISTS (SELECT 1 FROM comment_reports r WHERE r.user_id = ? AND r.comment_id = c.id)`;
 
 /** Comments, replies and opinion votes per currency pair. */
 export function communityRoutes(app: FastifyInstance, ctx: Context): void {
@@ -58,12 +61,14 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  /** Parents with their replies, oldest reply first (the last one is the newest). */
-  function withReplies(parents: CommentRow[], base: string): CommentRecord[] {
+  /** Parents with the replies `readerId` sees, oldest reply first (the last one is the newest). */
+  function withReplies(parents: CommentRow[], base: string, readerId: number): CommentRecord[] {
     if (parents.length === 0) return [];
     const replies = db.all<CommentRow>(
-      `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) ORDER BY c.id ASC`,
+      `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) AND ${SHOWN_TO} ORDER BY c.id ASC`,
       JSON.stringify(parents.map((p) => p.id)),
+      readerId,
+      readerId,
     );
     return parents.map((p) =>
       record(
@@ -87,27 +92,35 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const { fields } = call;
     if (fields.has('id')) {
       // one thread: the parent (also when a reply's id is given) with its replies
+      // a parent the reader reported, or by a user they blocked, takes its thread with it
       const id = fields.int('id', 'Comment id');
       const row = db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id);
-      const parent = row?.parent_id ? db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, row.parent_id) : row;
-      return ok({ comments: withReplies(parent ? [parent] : [], call.base) }, 'Comment thread');
+      const parent = db.get<CommentRow>(
+        `${SELECT_COMMENTS} WHERE c.id = ? AND ${SHOWN_TO}`,
+        row?.parent_id ?? row?.id ?? 0,
+        user.id,
+        user.id,
+      );
+      return ok({ comments: withReplies(parent ? [parent] : [], call.base, user.id) }, 'Comment thread');
     }
     const { from, to } = pairFields(ctx, fields);
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
     const after = fields.optionalInt('offset', 'Offset', 0, Number.MAX_SAFE_INTEGER, 0);
     const parents = db.all<CommentRow>(
       `${SELECT_COMMENTS} WHERE c.parent_id IS NULL AND c.from_currency_id = ? AND c.to_currency_id = ?
-         AND (? = 0 OR c.id < ?) ORDER BY c.id DESC LIMIT ?`,
+         AND (? = 0 OR c.id < ?) AND ${SHOWN_TO} ORDER BY c.id DESC LIMIT ?`,
       from,
       to,
       after,
       after,
+      user.id,
+      user.id,
       perPage,
     );
     const vote = lastVote(user.id, from, to);
     return ok(
       {
-        comments: withReplies(parents, call.base),
+        comments: withReplies(parents, call.base, user.id),
         opinions: vote
           ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) }
           : { opinion: 0, created_at: '' },
@@ -151,7 +164,11 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         clock.now(),
       ).lastInsertRowid,
     );
-    if (parent && parent.user_id !== user.id) {
+    const blockedByParent =
+      parent !== undefined &&
+      db.get('SELECT 1 FROM user_blocks WHERE user_id = ? AND blocked_id = ?', parent.user_id, user.id) !== undefined;
+    // no reply notification (nor push) from a user the parent's author has blocked
+    if (parent && parent.user_id !== user.id && !blockedByParent) {
       const snippet = message.trim().length > 80 ? `${message.trim().slice(0, 77)}...` : message.trim();
       notifier.notify({
         userId: parent.user_id,

@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+import type { Context } from '../context';
+import { Refusal, STATUS } from '../http/envelope';
+import type { Call } from '../http/route';
+import type { RateLimiter } from '../rateLimit';
+import { waitText } from '../rateLimit';
+import { hashPassword, verifyPassword } from './passwords';
+
+// a number without an account (or without a password) is checked against this, as slowly as a real hash
+let dummyHash: Promise<string> | null = null;
+
+/**
+ * Checks a password guess under the guess limits: per number from this client, and per number from everyone.
+ * The guess is counted before the slow check, so guesses sent all at once cannot slip past the limits; a right
+ * guess gives its counts back. Without a stored hash the same slow check runs against a dummy one.
+ */
+export async function guessPassword(
+  ctx: Context,
+  call: Call,
+  number: string,
+  given: string,
+  hash: string | null,
+): Promise<boolean> {
+  const counted: [RateLimiter, string][] = [
+    [ctx.limits.passwordGuesses, `${call.client}:${number}`],
+    [ctx.limits.accountGuesses, number],
+  ];
+  counted.forEach(([limiter, key], i) => {
+    const wait = limiter.take(key);
+    if (wait === 0) return;
+    for (const [l, k] of counted.slice(0, i)) l.release(k);
+    throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
+  });
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  const right = (await verifyPassword(given, hash ?? (await dummyHash))) && hash !== null;
+  if (right) for (const [limiter, key] of counted) limiter.release(key);
+  return right;
+}
+
+/** A completed reset proves the number: guesses others made at it no longer hold the account back. */
+export function liftGuessHold(ctx: Context, call: Call, number: string): void {
+  ctx.limits.accountGuesses.clear(number);
+  ctx.limits.passwordGuesses.clear(`${call.client}:${number}`);
+}

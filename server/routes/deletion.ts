@@ -1,0 +1,45 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { guessPassword } from '../auth/guesses';
+import type { Context } from '../context';
+import { ok, Refusal, STATUS } from '../http/envelope';
+import { assertStillSignedIn, post, requireRecentSignIn, signedIn } from '../http/route';
+
+/**
+ * "delete-account": a recent sign-in, and the password for an account that has one. Everything the account kept
+ * goes: the user row takes its sessions, codes, alerts, notifications, votes, comments (a parent with its replies),
+ * reports and blocks both ways with it; error reports keep no link to it; its pictures are removed. The number is
+ * free to register again.
+ */
+export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, tokens } = ctx;
+
+  post(app, ctx, 'delete-account', { auth: 'session' }, async (call) => {
+    const user = signedIn(call);
+    requireRecentSignIn(ctx, call);
+    if (user.social_login === '') {
+      const given = call.fields.text('password', 'Password', 200, { trim: false });
+      if (!(await guessPassword(ctx, call, user.country_code + user.mobile_no, given, user.password_hash))) {
+        throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Password is incorrect.');
+      }
+    }
+    db.tx(() => {
+      assertStillSignedIn(ctx, call);
+      // ended here first, so their push streams close at once
+      tokens.revokeAll(user.id, 'session');
+      tokens.revokeAll(user.id, 'reset');
+      db.run('UPDATE error_logs SET user_id = NULL WHERE user_id = ?', user.id);
+      db.run('DELETE FROM comments WHERE user_id = ?', user.id);
+      db.run('DELETE FROM users WHERE id = ?', user.id);
+    });
+    removePictures(ctx.uploadsDir, user.id);
+    return ok({}, 'Account deleted');
+  });
+}
+
+/** Uploaded pictures are named "<user id>-<random>.<ext>". */
+function removePictures(dir: string, userId: number): void {
+  const own = (fs.existsSync(dir) ? fs.readdirSync(dir) : []).filter((name) => name.startsWith(`${userId}-`));
+  for (const name of own) fs.rmSync(path.join(dir, name), { force: true });
+}
