@@ -5,6 +5,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FocusedScene } from '../../../app/navigation/FocusedScene';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { COLORS, FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
@@ -67,10 +68,18 @@ export function SwipNavigator({ navigation, route }: Props) {
         }}
       >
         <Tab.Screen name="MyCurrency" options={{ title: 'My Currency' }}>
-          {() => <MyCurrency onChoose={choose} />}
+          {() => (
+            <FocusedScene>
+              <MyCurrency onChoose={choose} />
+            </FocusedScene>
+          )}
         </Tab.Screen>
         <Tab.Screen name="AllCurrency" options={{ title: 'All Currency' }}>
-          {() => <AllCurrency onChoose={choose} />}
+          {() => (
+            <FocusedScene>
+              <AllCurrency onChoose={choose} />
+            </FocusedScene>
+          )}
         </Tab.Screen>
       </Tab.Navigator>
     </SafeAreaView>
