@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { signInAsDemo, watchConsole } from './support';
+import { hiddenFocusStops, signInAsDemo, watchConsole } from './support';
 
 test('Back and Forward move between the screens, and a reload stays where it was', async ({ page }) => {
   const errors = watchConsole(page);
@@ -49,4 +50,140 @@ test('a signed-out visit to a signed-in address signs in first and comes back to
   await expect(page).toHaveURL(/\/alerts$/);
   await expect(page.getByRole('heading', { name: 'Rate Alert' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Create new alert' })).toBeVisible();
+});
+
+// How opaque an element shows, its parents' opacity included.
+function seenOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  });
+}
+
+test('a board row offers its actions to a mouse, a drag is not a tap, and a removal can be undone', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  const euroRow = page.getByRole('button', { name: /^Euro, / });
+  await expect(euroRow).toBeVisible();
+  await page.mouse.move(5, 5);
+  const remove = page.getByRole('button', { name: 'Remove EUR' });
+  await expect.poll(() => seenOpacity(remove)).toBe(0);
+  await euroRow.hover();
+  await expect.poll(() => seenOpacity(remove)).toBe(1);
+  await expect(page.getByRole('button', { name: 'Chart USD/EUR' })).toBeVisible();
+
+  // A drag across the row leaves the base as it was.
+  const box = (await euroRow.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: /^Amount [\d.]+ US Dollar$/ })).toBeVisible();
+
+  await remove.click();
+  await expect(page.getByText('EUR', { exact: true })).toBeHidden();
+  await expect(page.getByText('EUR removed')).toBeVisible();
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.getByText('EUR', { exact: true })).toBeVisible();
+  await expect(page.getByText('EUR removed')).toBeHidden();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Euro, / })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Euro, / }).hover();
+  await page.getByRole('button', { name: 'Chart USD/EUR' }).click();
+  await expect(page).toHaveURL(/\/chart$/);
+});
+
+test('the keypad takes typed keys, and Esc closes it keeping the amount', async ({ page }) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  const amount = page.getByRole('button', { name: /^Amount / });
+  await amount.click();
+  await expect(page.getByRole('button', { name: 'done' })).toBeVisible();
+  await page.keyboard.type('12*3');
+  await expect(page.getByText('12×3', { exact: true })).toBeVisible();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('4/2,5');
+  await expect(page.getByText('12×4÷2.5', { exact: true })).toBeVisible();
+  await page.keyboard.press('Delete');
+  await page.keyboard.type('250+0.5');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'done' })).toBeHidden();
+  await expect(page.getByText('$250.5000')).toBeVisible();
+  await expect(amount).toBeFocused();
+
+  await amount.click();
+  await page.keyboard.type('9');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'done' })).toBeHidden();
+  await expect(page.getByText('$250.5000')).toBeVisible();
+});
+
+test('Tab walks only through what is on screen, with the side menu closed and open', async ({ page }) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Last updated at/)).toBeVisible();
+  expect(await hiddenFocusStops(page, 30)).toEqual([]);
+
+  await page.getByRole('button', { name: /^Amount / }).click();
+  expect(await hiddenFocusStops(page, 25)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const logOut = page.getByRole('menuitem', { name: 'Log Out' });
+  // Once the menu has slid in.
+  await expect.poll(async () => (await logOut.boundingBox())?.x).toBeGreaterThanOrEqual(0);
+  expect(await hiddenFocusStops(page, 12)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Notifications', exact: false }).first().click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  expect(await hiddenFocusStops(page, 15)).toEqual([]);
+});
+
+test.describe('wide and narrow screens', () => {
+  for (const [width, height] of [
+    [320, 640],
+    [1280, 800],
+  ]) {
+    test(`at ${width} px nothing scrolls sideways and the app keeps a phone's width`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const column = Math.min(width, 480);
+      const noSidewaysScroll = async () =>
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+      await page.goto('/');
+      const logIn = page.getByRole('button', { name: 'LOG IN' });
+      await expect(logIn).toBeVisible();
+      await noSidewaysScroll();
+      const dialCode = await page.getByRole('button', { name: 'Dial code +91' }).boundingBox();
+      expect(dialCode!.width).toBeGreaterThan(40);
+      await expect(page.getByText('+91', { exact: true }).first()).toBeVisible();
+
+      await signInAsDemo(page);
+      const bar = (await page.getByRole('tablist').boundingBox())!;
+      expect(bar.width).toBeCloseTo(column, 0);
+      expect(bar.x).toBeCloseTo((width - column) / 2, 0);
+      await noSidewaysScroll();
+      const segment = (await page.getByRole('button', { name: /^Amount / }).boundingBox())!;
+      expect(segment.x + segment.width).toBeLessThanOrEqual(bar.x + column);
+
+      await page.getByRole('button', { name: /^Amount / }).click();
+      for (const key of ['7', 'decimal point', 'delete', 'done']) {
+        const box = (await page.getByRole('button', { name: key, exact: true }).boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(bar.x + column + 1);
+        expect(box.width).toBeLessThanOrEqual(column / 3);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const menu = (await page.getByRole('menuitem', { name: 'Log Out' }).boundingBox())!;
+      expect(menu.width).toBeLessThanOrEqual(column * 0.7 + 1);
+      await noSidewaysScroll();
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { Display } from './Display';
 type Props = { value: string; onChangeResult: (text: string) => void };
 
 // In the browser the open keypad takes typed keys too, and gives focus back to where it was on close.
-function useTypedKeys(press: (label: KeyLabel) => void) {
+function useTypedKeys(press: (label: KeyLabel) => void, keypad: RefObject<View | null>) {
   const latest = useRef(press);
   useEffect(() => {
     latest.current = press;
@@ -19,21 +20,25 @@ function useTypedKeys(press: (label: KeyLabel) => void) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const before = document.activeElement as HTMLElement | null;
-    const onKey = (event: KeyboardEvent) => {
+    // Focus moves into the keypad, so Enter is not taken by the control that opened it.
+    (keypad.current as unknown as HTMLElement | null)?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       const label = typedKey(event.key);
       if (!label) return;
-      // Enter on a focused key presses that key, not DONE.
-      if (event.key === 'Enter' && (event.target as HTMLElement | null)?.closest?.('[role="button"]')) return;
+      // Enter on a focused key of the keypad presses that key, not DONE.
+      const target = event.target as Node | null;
+      const onKey = (keypad.current as unknown as HTMLElement | null)?.contains(target) && target !== keypad.current;
+      if (event.key === 'Enter' && onKey) return;
       event.preventDefault();
       latest.current(label);
     };
-    document.addEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKeyDown);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKeyDown);
       if (before?.isConnected) before.focus();
     };
-  }, []);
+  }, [keypad]);
 }
 
 export function CalculatorView({ value, onChangeResult }: Props) {
@@ -47,12 +52,13 @@ export function CalculatorView({ value, onChangeResult }: Props) {
     setState(outcome.state);
     if (outcome.handedBack !== undefined) onChangeResult(outcome.handedBack);
   };
-  useTypedKeys(press);
+  const keypad = useRef<View>(null);
+  useTypedKeys(press, keypad);
   // Esc closes the keypad and keeps the amount: nothing is handed back.
   useEscapeKey(true, () => onChangeResult(''));
 
   return (
-    <View style={styles.calculator} role="group" aria-label="Calculator keypad">
+    <View ref={keypad} style={styles.calculator} role="group" aria-label="Calculator keypad" tabIndex={-1}>
       <Display display={state.display} />
       <Buttons onPress={press} />
     </View>
