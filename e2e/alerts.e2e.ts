@@ -7,10 +7,21 @@ import { signInAsDemo, watchConsole } from './support';
 // The backend takes a target within half a unit of its fourth decimal of the value at saving as that value.
 const AMOUNT = '250';
 
-// The live value moves each minute; the editor's history and its save must fall in the same one.
+// The live value moves each minute; the alert is saved and edited in the same one, so the target
+// saved is the value when the edit arms it again.
 async function earlyInAMinute(page: Page) {
   const second = new Date().getSeconds();
-  if (second > 40) await page.waitForTimeout((61 - second) * 1000);
+  if (second > 20) await page.waitForTimeout((61 - second) * 1000);
+}
+
+// The form fields a request to `path` sent.
+async function sentFields(page: Page, path: string, act: () => Promise<void>) {
+  const sent = page.waitForRequest((request) => request.url().endsWith(path));
+  await act();
+  const body = (await sent).postDataBuffer()?.toString() ?? '';
+  return Object.fromEntries(
+    [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map(([, name, value]) => [name, value]),
+  );
 }
 
 // Screenshots for looking at the screens, when asked for.
@@ -35,6 +46,8 @@ test('a user sets a rate alert from the board, edits it and is told when it is r
   await page.getByRole('button', { name: /^New alert USD\/EUR$/ }).click();
   await expect(page.getByText('Create Alert', { exact: true })).toBeVisible();
   await history;
+  // A mouse resting over the chart moves its pointer, and with it the target: keep it off the chart.
+  await page.mouse.move(0, 0);
   await expect(page.getByTestId('alert-chart')).toBeVisible();
   const target = page.getByLabel(/^Target in /);
   await expect(target).toHaveValue(/^0\.\d{4}$/);
@@ -42,12 +55,17 @@ test('a user sets a rate alert from the board, edits it and is told when it is r
   await page.waitForTimeout(1500);
   await shot(page, '1-create-alert');
 
-  // The target follows the amount at today's rate: the current value, reached at the next evaluation.
+  // The target follows the amount at today's rate as it is typed: the current value, reached at the
+  // next evaluation. The save right after typing sends what the fields show.
   const amount = page.getByLabel(/^Amount in /);
   await amount.fill(AMOUNT);
-  await amount.blur();
-  await expect(target).toHaveValue(/^\d+\.\d{4}$/);
-  await page.getByRole('button', { name: 'Create alert' }).click();
+  await expect(target).toHaveValue(/^\d+\.\d+$/);
+  const shownTarget = await target.inputValue();
+  const created = await sentFields(page, '/rate-alert/create', () =>
+    page.getByRole('button', { name: 'Create alert' }).click(),
+  );
+  expect(created.from_rate).toBe(AMOUNT);
+  expect(created.to_rate).toBe(shownTarget);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Rate' }).click();
@@ -55,14 +73,22 @@ test('a user sets a rate alert from the board, edits it and is told when it is r
   await expect(page.getByText('USD/EUR', { exact: true })).toBeVisible();
   await shot(page, '2-rate-tab');
 
-  await earlyInAMinute(page);
+  // Opened again, the alert keeps its saved target; a new nickname alone changes nothing else.
+  const editHistory = page.waitForResponse((response) => response.url().includes('/timeframe?'));
   await page.getByRole('button', { name: 'Edit USD/EUR' }).click();
+  await page.mouse.move(0, 0);
   await expect(page.getByText('Update Alert', { exact: true })).toBeVisible();
+  await editHistory;
   await expect(page.getByTestId('alert-chart')).toBeVisible();
+  await expect(page.getByLabel(/^Amount in /)).toHaveValue(AMOUNT);
+  await expect(target).toHaveValue(created.to_rate);
   await page.getByPlaceholder('Type alert nickname').fill('Trip money');
   await page.waitForTimeout(1500);
   await shot(page, '3-update-alert');
-  await page.getByRole('button', { name: 'Update alert' }).click();
+  const updated = await sentFields(page, '/rate-alert/update', () =>
+    page.getByRole('button', { name: 'Update alert' }).click(),
+  );
+  expect(updated).toMatchObject({ from_rate: AMOUNT, to_rate: created.to_rate, name: 'Trip money' });
   await expect(page.getByText('Trip money', { exact: true })).toBeVisible();
 
   const evaluated = await request.post(API_URL.replace(/api\/$/, '') + 'dev/alerts/evaluate');

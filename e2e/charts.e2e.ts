@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Page, Response } from '@playwright/test';
 
 import { signInAsDemo, watchConsole } from './support';
 
@@ -7,7 +7,8 @@ type RateRecord = { timestamp: string; rate: number };
 type Rgb = [number, number, number];
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
-const BLUE = 'rgb(29, 136, 235)';
+// The touched date is small text, in the darker blue that reads on white.
+const BLUE_TEXT = 'rgb(17, 111, 197)';
 const HISTORY = 'Rate history chart';
 const TREND = 'Opinion trend chart';
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
@@ -74,7 +75,7 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
 
   await expect(page.getByText(/^[A-Z]{3} per 1 [A-Z]{3}$/)).toBeVisible();
   await expect(page.getByText(/^High: \d/)).toBeVisible();
-  await expect(page.getByText(/^-?\d+\.\d{2}% \(-?\d+\.\d{2}\)$/)).toBeVisible();
+  await expect(page.getByText(/^-?\d+\.\d{2}% \(-?\d+\.\d{2,}\)$/)).toBeVisible();
   const first = await localText(page, rates[0].timestamp);
   const last = await localText(page, rates[rates.length - 1].timestamp);
   await expect(page.getByText(first, { exact: true })).toBeVisible();
@@ -93,7 +94,7 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   await touch('touchStart', x, box.y + box.height / 2);
   const touched = page.getByText(await localText(page, rates[index].timestamp), { exact: true });
   await expect(touched).toBeVisible();
-  await expect(touched).toHaveCSS('color', BLUE);
+  await expect(touched).toHaveCSS('color', BLUE_TEXT);
   await expect(page.getByText(first, { exact: true })).toBeHidden();
   await shoot(page, 'chart-touched');
 
@@ -103,6 +104,27 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   await expect(page.getByText(first, { exact: true })).toBeVisible();
   await expect(page.getByText(last, { exact: true })).toBeVisible();
   await expect(page.getByText(DATE_TEXT)).toHaveCount(2);
+
+  // A slow year, then a week: the week is what stays drawn, whichever answer comes last.
+  await page.route('**/api/market-rate', async (route) => {
+    if (route.request().postData()?.includes('1_year')) await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  const isRange = (range: string) => (answer: Response) =>
+    answer.url().endsWith('/market-rate') && (answer.request().postData() ?? '').includes(range);
+  const year = page.waitForResponse(isRange('1_year'));
+  const week = page.waitForResponse(isRange('1_week'));
+  await page.getByRole('button', { name: '1Y' }).click();
+  await page.getByRole('button', { name: '1W' }).click();
+  const weekRates = ((await (await week).json()) as { data: { rates: RateRecord[] } }).data.rates;
+  const yearRates = ((await (await year).json()) as { data: { rates: RateRecord[] } }).data.rates;
+  await page.waitForTimeout(500);
+  const weekStart = await localText(page, weekRates[0].timestamp);
+  const yearStart = await localText(page, yearRates[0].timestamp);
+  expect(weekStart).not.toEqual(yearStart);
+  await expect(page.getByText(weekStart, { exact: true })).toBeVisible();
+  await expect(page.getByText(yearStart, { exact: true })).toBeHidden();
+  await page.unroute('**/api/market-rate');
 
   const statistics = page.waitForResponse((answer) => answer.url().endsWith('/opinion/statistics'));
   await page.getByRole('tab', { name: 'Trend' }).click();

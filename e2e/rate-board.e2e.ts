@@ -6,11 +6,9 @@ import { signInAsDemo, watchConsole } from './support';
 type LiveAnswer = { quotes: Record<string, number> };
 
 // The board's figures for a row, from the answer the simulator gave, as the board computes them
-// from quotes kept with four decimals.
+// from the full quotes.
 function expected(answer: LiveAnswer, base: string, row: string, amount: number) {
-  const baseValue = Number(answer.quotes[base + base].toFixed(4));
-  const rowValue = Number(answer.quotes[base + row].toFixed(4));
-  const rate = baseValue / rowValue;
+  const rate = answer.quotes[base + base] / answer.quotes[base + row];
   const converted = amount * (1 / rate);
   return { converted, amount: converted.toFixed(4), rate: rate.toFixed(4) };
 }
@@ -41,6 +39,17 @@ test('a user converts, rebases, removes and adds currencies on the rate board', 
   await expect(page.getByRole('button', { name: 'done' })).toBeHidden();
   const atAmount = expected(answer, 'USD', 'EUR', 250);
   await expect(page.getByLabel(`${atAmount.amount} Euro`, { exact: true })).toBeVisible();
+
+  // A million dollars in euros, from the full quote: every digit of the four decimals counts.
+  await page.getByRole('button', { name: /^Amount / }).click();
+  await pressKeys(page, '1', '0', '0', '0', '0', '0', '0', 'done');
+  await expect(page.getByText('$1000000.0000')).toBeVisible();
+  const million = expected(answer, 'USD', 'EUR', 1000000);
+  await expect(page.getByLabel(`${million.amount} Euro`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`€${million.amount}`, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^Amount / }).click();
+  await pressKeys(page, '2', '5', '0', 'done');
+  await expect(page.getByText('$250.0000')).toBeVisible();
 
   const rebased = page.waitForResponse((response) => isLive(response) && response.url().includes('source=EUR'));
   await page.getByText('EUR', { exact: true }).click();

@@ -140,6 +140,23 @@ describe('Create Alert', () => {
     await until(() => expect(backend.requestsTo('rate-alert')).toHaveLength(2));
   });
 
+  it("takes no target from the chart's own mark of the target, so the rate keeps its digits", async () => {
+    const { backend } = await openEditor([CREATE], steady(1.234567));
+    expect(targetField().props.value).toBe('1.2346');
+    // the chart marks the limit it was drawn with and posts it back
+    act(() => screen.UNSAFE_getByType(ChartView).props.getValue(JSON.stringify(chart().data.limit)));
+    expect(targetField().props.value).toBe('1.2346');
+    fireEvent.changeText(amountField(), '1000');
+    expect(targetField().props.value).toBe('1234.567');
+    act(() => screen.UNSAFE_getByType(ChartView).props.getValue(JSON.stringify(chart().data.limit)));
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
+      from_rate: '1000',
+      to_rate: '1234.567',
+    });
+  });
+
   it('scales the target and the chart by the amount', async () => {
     const { backend } = await openEditor([CREATE], steady(1.25));
     endEdit(amountField(), '3');

@@ -42,6 +42,8 @@ export type HeldValues = {
   keepsSavedTarget: boolean;
   // The last history fetch failed: the next focus asks again.
   historyFailed: boolean;
+  // The target the chart was last drawn with.
+  drawnLimit: number;
 };
 
 type Opening = { amount: HeldValue; target: HeldValue; rate: HeldValue; nickname: string };
@@ -64,6 +66,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     firstLoad: true,
     keepsSavedTarget: mode === 'update',
     historyFailed: false,
+    drawnLimit: 0,
   });
   const session = useRef<Session>({ token: '', isOnline, navigation });
   const saving = useRef(false);
@@ -110,7 +113,9 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
 
     function redrawChart() {
       const { points, amount, target } = held.current;
-      setChartData(chartDataFor(points, amount, target));
+      const next = chartDataFor(points, amount, target);
+      held.current.drawnLimit = next.limit;
+      setChartData(next);
     }
 
     function markHistory(failed: boolean) {
@@ -172,6 +177,9 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       }
       if (typeof value !== 'number' || positiveNumber(value) === null) return;
       const values = held.current;
+      // The chart marks the target it was drawn with and posts it back: that is no new target, and
+      // taking it with 4 decimals would round the rate the amount is converted at.
+      if (value === values.drawnLimit) return;
       values.target = value.toFixed(4);
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;
       setCur2(values.target);

@@ -228,6 +228,8 @@ export function limitChart(surface: HTMLElement, data: LimitData): PageChart {
       showPointer(instance, shown, nearestIndex(horizontalPosition(instance, x, y), shown.arrData.length), value);
     },
     () => undefined,
+    // The pointer sets the alert's target: a mouse merely passing over the chart must not.
+    true,
   );
   return {
     changeData(value) {

@@ -50,10 +50,25 @@ export function horizontalPosition(instance: ChartInstance, x: number, y: number
   return position;
 }
 
-// A finger (or the mouse) on the surface: every position while it is down or moving over it, and
-// its end. A touch keeps reporting while it moves outside the plot, until it lifts.
-export function followPointer(surface: HTMLElement, onPoint: (x: number, y: number) => void, onEnd: () => void): void {
+type PointerState = { pointerType: string; buttons: number };
+
+// A mouse that only passes over counts as a pointer unless `pressedOnly`; a finger or pen always
+// presses.
+export function isFollowed({ pointerType, buttons }: PointerState, pressedOnly: boolean): boolean {
+  return !pressedOnly || pointerType !== 'mouse' || buttons !== 0;
+}
+
+// A finger (or the mouse) on the surface: every position while it is down or moving over it (with
+// `pressedOnly`, only while it presses), and its end. A touch keeps reporting while it moves
+// outside the plot, until it lifts.
+export function followPointer(
+  surface: HTMLElement,
+  onPoint: (x: number, y: number) => void,
+  onEnd: () => void,
+  pressedOnly = false,
+): void {
   const report = (event: PointerEvent) => {
+    if (!isFollowed(event, pressedOnly)) return;
     const box = surface.getBoundingClientRect();
     onPoint(event.clientX - box.left, event.clientY - box.top);
   };
