@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { API_URL } from './backend';
+import { API_URL, registerSomeone } from './backend';
 import { DEMO, watchConsole } from './support';
 
 const OUTBOX_URL = API_URL.replace(/api\/$/, 'dev/outbox');
@@ -126,5 +126,104 @@ test('a new user registers, and the demo user resets, changes and edits the acco
   await openSideMenu(page);
   await page.getByRole('menuitem', { name: 'Log Out' }).click();
   await signIn(page, DEMO.mobile, DEMO.password);
+  expect(errors).toEqual([]);
+});
+
+const SEEDED_AUTHORS = /^(Aarav Sharma|Sofia Rossi|Kenji Tanaka|Amara Okafor|Lucas Martin|Emma Schmidt): /;
+
+async function longPress(page: Page, target: Locator) {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test('a user reports a comment and blocks its author from the feed, then unblocks them', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  const mobile = '6' + String(Date.now()).slice(-9);
+  await registerSomeone(request, mobile);
+  await page.goto('/');
+  await signIn(page, mobile, 'ravi-secret-1');
+  await page.getByRole('tab', { name: 'Opinion' }).click();
+  const feed = page.getByTestId('opinion-screen');
+  const seeded = feed.getByLabel(SEEDED_AUTHORS);
+  await expect(seeded.first()).toBeVisible();
+
+  // The report hides that one comment.
+  const reported = (await seeded.first().getAttribute('aria-label')) ?? '';
+  const sameComment = feed.getByLabel(reported, { exact: true });
+  const before = await sameComment.count();
+  await longPress(page, seeded.first());
+  await expect(page.getByText('Choose', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeHidden();
+  await page.getByRole('button', { name: 'Report to spam' }).click();
+  await closeAlert(page, 'Thanks, this comment will be reviewed.');
+  await expect(sameComment).toHaveCount(before - 1);
+
+  // The block hides every comment of that author, after a confirmation.
+  const author = ((await seeded.first().getAttribute('aria-label')) ?? '').split(':')[0];
+  const byAuthor = feed.getByLabel(new RegExp(`^${author}: `));
+  await longPress(page, seeded.first());
+  await page.getByRole('button', { name: 'Block user' }).click();
+  await expect(page.getByText(`Block ${author}?`)).toBeVisible();
+  await page.getByRole('button', { name: 'Block', exact: true }).click();
+  await expect(byAuthor).toHaveCount(0);
+  await expect(seeded.first()).toBeVisible();
+
+  // The side menu lists them, and an unblock brings their comments back.
+  await feed.getByRole('button', { name: 'Back' }).click();
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Blocked users' }).click();
+  const blocked = page.getByTestId('blocked-users-screen');
+  await expect(blocked.getByText(author, { exact: true })).toBeVisible();
+  await blocked.getByRole('button', { name: `Unblock ${author}` }).click();
+  await expect(blocked.getByText('You have not blocked anyone.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Opinion' }).click();
+  await expect(byAuthor.first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a user deletes the account, and the number registers again', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  const mobile = '5' + String(Date.now()).slice(-9);
+  await registerSomeone(request, mobile);
+  await page.goto('/');
+  await signIn(page, mobile, 'ravi-secret-1');
+
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await expect(page.getByText('Delete account?')).toBeVisible();
+  await expect(page.getByText(/erases your account for good/)).toBeVisible();
+  await field(page, 'Enter Password').last().fill('not-my-password');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Save profile' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await field(page, 'Enter Password').last().fill('ravi-secret-1');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await closeAlert(page, 'Your account has been deleted.');
+  await expect(page.getByText('Log In', { exact: true })).toBeVisible();
+
+  await field(page, 'Enter mobile number').fill(mobile);
+  await field(page, 'Enter Password').fill('ravi-secret-1');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Log In', { exact: true })).toBeVisible();
+
+  await page.getByRole('link', { name: 'Not a member yet? Register' }).click();
+  await field(page, 'Enter First Name').fill("Ravi O'Brien-Menon");
+  await field(page, 'Enter Last Name').fill('Ménon');
+  await field(page, 'Enter Email').fill('ravi+fx@example.info');
+  await field(page, 'Enter Mobile Number').fill(mobile);
+  await field(page, 'Enter Password').fill('ravi-secret-2');
+  await page.getByRole('button', { name: 'REGISTER' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await expect(field(page, 'Enter First Name')).toHaveValue("Ravi O'Brien-Menon");
+  await expect(field(page, 'Enter Last Name')).toHaveValue('Ménon');
   expect(errors).toEqual([]);
 });

@@ -56,5 +56,25 @@ test('a user keeps two to seven currencies on the board and picks a currency for
   await page.getByRole('button', { name: 'Kwanza (AOA)' }).click();
   await expect(page.getByRole('heading', { name: 'Chat' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kwanza (AOA)' })).toBeVisible();
+
+  // The board hands its currencies to the account: back to the demo's four, so later journeys
+  // find the account as seeded.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Add Currency' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  for (const [text, name] of [
+    ['aud', 'Australian Dollar (AUD)'],
+    ['yen', 'Yen (JPY)'],
+    ['franc', 'Swiss Franc (CHF)'],
+  ]) {
+    await searchAddCurrency(page, text);
+    await currencyRow(page, name).click();
+    await expect(currencyRow(page, name)).not.toBeChecked();
+  }
+  const synced = page.waitForResponse((answer) => answer.url().endsWith('/user-currency-sync'));
+  await page.getByRole('button', { name: 'Back' }).click();
+  expect(((await (await synced).json()) as { data: { currency_id: string } }).data.currency_id.split(',')).toHaveLength(
+    4,
+  );
   expect(errors).toEqual([]);
 });

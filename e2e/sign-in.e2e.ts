@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { registerSomeone } from './backend';
 import { DEMO, signInAsDemo, watchConsole } from './support';
 
 async function pickDialCode(page: Page, search: string, country: RegExp) {
@@ -13,6 +14,13 @@ async function pickDialCode(page: Page, search: string, country: RegExp) {
 
 async function logIn(page: Page) {
   await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+async function signInWith(page: Page, mobile: string, password: string) {
+  await page.getByPlaceholder('Enter mobile number').fill(mobile);
+  await page.getByPlaceholder('Enter Password').fill(password);
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 test('a user signs the demo account in from a fresh browser', async ({ page }) => {
@@ -37,5 +45,41 @@ test('a user signs the demo account in from a fresh browser', async ({ page }) =
 
   await signInAsDemo(page);
   await expect(page.getByText('Log In', { exact: true })).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('the board set up in one browser shows the same currencies after signing in from another', async ({
+  browser,
+  request,
+}) => {
+  const mobile = '8' + String(Date.now()).slice(-9);
+  await registerSomeone(request, mobile);
+  const first = await browser.newPage();
+  const errors = watchConsole(first);
+  await first.goto('/');
+  await signInWith(first, mobile, 'ravi-secret-1');
+  await expect(first.getByText('GBP', { exact: true })).toBeVisible();
+
+  // The picker's change reaches the account with the board's next sync.
+  await first.getByRole('button', { name: 'Remove GBP' }).click();
+  await expect(first.getByText('GBP', { exact: true })).toBeHidden();
+  await first.getByRole('button', { name: 'Add Currency' }).click();
+  await first.getByRole('button', { name: 'Search' }).click();
+  await first.getByPlaceholder('Search Currencies').fill('CHF');
+  await first.getByRole('checkbox', { name: /\(CHF\)$/ }).click();
+  const synced = first.waitForResponse((answer) => answer.url().endsWith('/user-currency-sync'));
+  await first.getByRole('button', { name: 'Back' }).click();
+  const saved = (await (await synced).json()) as { data: { currency_id: string } };
+  expect(saved.data.currency_id.split(',')).toContain('756');
+  await expect(first.getByText('CHF', { exact: true })).toBeVisible();
+
+  // Another browser profile: a fresh catalogue, which takes the account's currencies.
+  const second = await (await browser.newContext()).newPage();
+  errors.push(...watchConsole(second));
+  await second.goto('/');
+  await signInWith(second, mobile, 'ravi-secret-1');
+  await expect(second.getByText('CHF', { exact: true })).toBeVisible();
+  await expect(second.getByText('EUR', { exact: true })).toBeVisible();
+  await expect(second.getByText('GBP', { exact: true })).toBeHidden();
   expect(errors).toEqual([]);
 });
