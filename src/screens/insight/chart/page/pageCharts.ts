@@ -4,6 +4,8 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
+import { isFollowed } from './pointerFollow';
+
 echarts.use([
   LineChart,
   BarChart,
@@ -48,14 +50,6 @@ export const SEVENTHS = [0, 1, 2, 3, 4, 5, 6].map((step) => step / 6);
 export function horizontalPosition(instance: ChartInstance, x: number, y: number): number {
   const [position] = instance.convertFromPixel({ gridIndex: 0 }, [x, y]) as number[];
   return position;
-}
-
-type PointerState = { pointerType: string; buttons: number };
-
-// A mouse that only passes over counts as a pointer unless `pressedOnly`; a finger or pen always
-// presses.
-export function isFollowed({ pointerType, buttons }: PointerState, pressedOnly: boolean): boolean {
-  return !pressedOnly || pointerType !== 'mouse' || buttons !== 0;
 }
 
 // A finger (or the mouse) on the surface: every position while it is down or moving over it (with

@@ -1,4 +1,4 @@
-import { isFollowed } from './pageCharts';
+import { isFollowed } from './pointerFollow';
 
 describe('which pointers a chart follows', () => {
   it.each([
