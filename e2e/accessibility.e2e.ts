@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expectNoAxeViolations, signInAsDemo } from './support';
+import { post, registerSomeone } from './backend';
+import { expectNoAxeViolations, signInAs } from './support';
 
 // Opens an address and waits for the screen's own landmark before the check.
 async function visit(page: Page, path: string, shown: (page: Page) => ReturnType<Page['getByText']>) {
@@ -9,8 +10,13 @@ async function visit(page: Page, path: string, shown: (page: Page) => ReturnType
   await expect(shown(page).first()).toBeVisible();
 }
 
-test('axe-core finds no WCAG 2 A or AA violation on any screen', async ({ page }) => {
+test('axe-core finds no WCAG 2 A or AA violation on any screen', async ({ page, request }) => {
   test.setTimeout(120_000);
+  // An account of its own with one alert, so the other journeys find the demo account as seeded.
+  const mobile = '7' + String(Date.now()).slice(-9);
+  const token = await registerSomeone(request, mobile);
+  const alert = { from_currency_id: '840', to_currency_id: '356', from_rate: '1', to_rate: '90', name: 'Rupee watch' };
+  await post(request, 'rate-alert/create', alert, token);
   const checked: string[] = [];
   const check = async (screen: string) => {
     // Fades and the first answers settle before the colours are read.
@@ -38,13 +44,18 @@ test('axe-core finds no WCAG 2 A or AA violation on any screen', async ({ page }
   await check('registration');
   await visit(page, '/forgot', (p) => p.getByRole('button', { name: 'Send OTP' }));
   await check('forgot password');
-  await page.getByPlaceholder('Enter mobile number').filter({ visible: true }).fill(DEMO.mobile);
+  await page.getByPlaceholder('Enter mobile number').filter({ visible: true }).fill(mobile);
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByText('Reset Password', { exact: true })).toBeVisible();
+  // An account without a confirmed number confirms one first.
+  await expect(page.getByRole('heading', { name: 'Register your number' })).toBeVisible();
+  await check('number entry');
+  await page.getByPlaceholder('Enter mobile number').filter({ visible: true }).fill(mobile);
+  await page.getByRole('button', { name: 'VERIFY ACCOUNT' }).click();
+  await expect(page.getByPlaceholder('Enter OTP').filter({ visible: true })).toBeVisible();
   await check('code entry');
 
   await visit(page, '/login', (p) => p.getByRole('button', { name: 'LOG IN' }));
-  await signInAsDemo(page);
+  await signInAs(page, mobile, 'ravi-secret-1');
   await expect(page.getByText(/^Last updated at/)).toBeVisible();
   await check('rate board');
   await page.getByRole('button', { name: /^Amount / }).click();
@@ -94,5 +105,5 @@ test('axe-core finds no WCAG 2 A or AA violation on any screen', async ({ page }
   await check('blocked users');
 
   test.info().annotations.push({ type: 'screens checked', description: checked.join(', ') });
-  expect(checked).toHaveLength(24);
+  expect(checked).toHaveLength(25);
 });

@@ -14,8 +14,12 @@ export function watchConsole(page: Page): string[] {
 }
 
 export async function signInAsDemo(page: Page): Promise<void> {
-  await page.getByPlaceholder('Enter mobile number').fill(DEMO.mobile);
-  await page.getByPlaceholder('Enter Password').fill(DEMO.password);
+  await signInAs(page, DEMO.mobile, DEMO.password);
+}
+
+export async function signInAs(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter mobile number').fill(mobile);
+  await page.getByPlaceholder('Enter Password').fill(password);
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }

@@ -11,9 +11,9 @@ test('Back and Forward move between the screens, and a reload stays where it was
 
   await page.getByRole('tab', { name: 'Chart' }).click();
   await expect(page).toHaveURL(/\/chart$/);
-  await page.getByRole('button', { name: 'Notifications', exact: false }).first().click();
-  await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/chart$/);
@@ -24,8 +24,8 @@ test('Back and Forward move between the screens, and a reload stays where it was
   await page.goForward();
   await expect(page).toHaveURL(/\/chart$/);
   await page.goForward();
-  await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 
   await page.goto('/chart');
   await expect(page).toHaveURL(/\/chart$/);
@@ -141,8 +141,9 @@ test('Tab walks only through what is on screen, with the side menu closed and op
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
 
-  await page.getByRole('button', { name: 'Notifications', exact: false }).first().click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  // A stack screen over the tabs: what lies underneath is out of reach.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   expect(await hiddenFocusStops(page, 15)).toEqual([]);
 });
 
