@@ -42,6 +42,8 @@ test('a user votes on the pair, comments, replies to the comment and deletes the
 
   await feed.getByRole('button', { name: 'Buy' }).click();
   await expect(feed.getByText('Your next opinion will start in 0:59:59')).toBeVisible();
+  // The countdown moves while the screen is shown.
+  await expect(feed.getByText(/^Your next opinion will start in 0:59:5[0-8]$/)).toBeVisible();
 
   const message = `Holding until the data is out ${Date.now()}`;
   await feed.getByPlaceholder('Type a comment').fill(message);
