@@ -9,14 +9,15 @@ export type RowAction = { name: ImageName; text: string; label: string; onPress:
 type Props = { actions: RowAction[]; shown: boolean; onFocusChange: (focused: boolean) => void };
 
 // A row's actions for a mouse: labelled buttons over the row's right end, shown while the pointer is
-// over the row or one of them has focus; a "⋯" at the row's end tells that they are there.
+// over the row or one of them has focus (the row's left part still takes its own click); a "⋯" at
+// the row's end tells that they are there. Hidden, they let clicks through.
 export function HoverActions({ actions, shown, onFocusChange }: Props) {
   return (
     <>
       <Text style={styles.more} aria-hidden importantForAccessibility="no">
         ⋯
       </Text>
-      <View style={[styles.actions, !shown && styles.concealed]}>
+      <View style={[styles.actions, !shown && styles.concealed]} pointerEvents={shown ? 'auto' : 'none'}>
         {actions.map((action) => (
           <Pressable
             key={action.name}
