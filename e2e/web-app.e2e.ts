@@ -164,7 +164,9 @@ test.describe('wide and narrow screens', () => {
       await noSidewaysScroll();
       const dialCode = await page.getByRole('button', { name: 'Dial code +91' }).boundingBox();
       expect(dialCode!.width).toBeGreaterThan(40);
-      await expect(page.getByText('+91', { exact: true }).first()).toBeVisible();
+      // The dial code shows whole, not cut to "+...".
+      const code = page.getByText('+91', { exact: true }).first();
+      expect(await code.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
 
       await signInAsDemo(page);
       const bar = (await page.getByRole('tablist').boundingBox())!;

@@ -74,5 +74,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // On a wide screen the app keeps a phone's width, centred; on a phone the column is the screen.
   backdrop: { flex: 1, backgroundColor: COLORS.BACKDROP, alignItems: 'center' },
-  container: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, backgroundColor: COLORS.WHITE, overflow: 'hidden' },
+  container: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    backgroundColor: COLORS.WHITE,
+    overflow: 'hidden',
+    boxShadow: '0 0 24px rgba(27, 40, 54, 0.12)',
+  },
 });

@@ -25,8 +25,11 @@ export function DialCodeButton({ dialCode = '', onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // As wide as its code (never cut on a narrow screen), at least a fixed width so short codes line up.
   button: {
-    flex: 0.4,
+    flexShrink: 0,
+    minWidth: 84,
+    paddingHorizontal: 6,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,5 +40,5 @@ const styles = StyleSheet.create({
     borderRightColor: COLORS.LINE_COLOR,
   },
   pressed: { opacity: 0.6 },
-  code: { flexShrink: 1 },
+  code: { flexShrink: 0 },
 });
