@@ -45,6 +45,8 @@ import {
 } from './seed';
 import type { Clock } from './time';
 import { HOUR, MINUTE, systemClock } from './time';
+import type { Repeating } from './timers';
+import { every } from './timers';
 import { Users } from './users';
 import { WriteLimits } from './writeLimits';
 
@@ -52,6 +54,8 @@ import { WriteLimits } from './writeLimits';
 export const PASSWORD_GUESSES = 10;
 /** Wrong passwords for one number from all clients together within 15 minutes before it is blocked. */
 export const PASSWORD_GUESSES_PER_ACCOUNT = 30;
+/** How often expired tokens are removed (a quarter of the way into the hour, away from the other timers). */
+export const TOKEN_PRUNE_INTERVAL_MS = HOUR;
 
 /** Replaceable parts: tests give a manual clock, a recording sender, a verifier that knows their tokens. */
 export interface Overrides {
@@ -168,7 +172,8 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   }
   ensureCommunityPictures(db, ctx.uploadsDir);
   votes.catchUp();
-  tokens.pruneExpired();
+  while (tokens.pruneExpired() > 0);
+  let pruning: Repeating | null = null;
 
   const backend = Fastify({
     logger: settings.logRequests ? { serializers: { req: maskedRequest } } : false,
@@ -217,11 +222,16 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
       await forex.listen({ port: settings.forexPort, host: settings.host });
       evaluator.start(settings.alertIntervalMs);
       votes.start(settings.demoVoteIntervalMs);
+      pruning ??= every(
+        TOKEN_PRUNE_INTERVAL_MS,
+        0.25,
+        () => tokens.pruneAllExpired(),
+        (err) => log(`[tokens] pruning failed: ${String(err)}`),
+      );
       return { backendUrl: address(backend), forexUrl: address(forex) };
     },
     async close() {
-      evaluator.stop();
-      votes.stop();
+      await Promise.all([evaluator.stop(), votes.stop(), pruning?.stop()]);
       push.close();
       await Promise.all([backend.close(), forex.close()]);
       db.close();

@@ -39,7 +39,7 @@ export async function ensureDemoAccount(
   if (!mobile || !dialCode)
     throw new Error(`DEMO_MOBILE / DEMO_DIAL_CODE are not a valid number: ${demo.dialCode} ${demo.mobile}`);
   const existing = db.get<{ id: number }>(
-    'SELECT id FROM users WHERE country_code = ? AND mobile_no = ?',
+    "SELECT id FROM users WHERE country_code = ? AND mobile_no = ? AND mobile_no <> ''",
     dialCode,
     mobile,
   );

@@ -66,7 +66,12 @@ export class Users {
   }
 
   byMobile(countryCode: string, mobile: string): UserRow | undefined {
-    return this.db.get<UserRow>('SELECT * FROM users WHERE country_code = ? AND mobile_no = ?', countryCode, mobile);
+    // the number index leaves out accounts without a number; the last term lets the lookup use it
+    return this.db.get<UserRow>(
+      "SELECT * FROM users WHERE country_code = ? AND mobile_no = ? AND mobile_no <> ''",
+      countryCode,
+      mobile,
+    );
   }
 
   /** Refuses a number that another account holds. */

@@ -142,16 +142,16 @@ describe('alert evaluation', () => {
   test('an alert fires exactly once when the live value reaches its target', async () => {
     market.usdInr = 80;
     const alert = (await create({ from_rate: 10, to_rate: 805 }, user.token)).data as AlertRecord; // 800 now, target above
-    expect(evaluate()).toBe(0);
+    expect(await evaluate()).toBe(0);
     market.usdInr = 80.4; // 804: not yet
-    expect(evaluate()).toBe(0);
+    expect(await evaluate()).toBe(0);
     market.usdInr = 80.5; // 805: at the target
-    expect(evaluate()).toBe(1);
-    expect(evaluate()).toBe(0);
+    expect(await evaluate()).toBe(1);
+    expect(await evaluate()).toBe(0);
     market.usdInr = 80; // away and back again: still no second notification
-    expect(evaluate()).toBe(0);
+    expect(await evaluate()).toBe(0);
     market.usdInr = 80.6;
-    expect(evaluate()).toBe(0);
+    expect(await evaluate()).toBe(0);
     const [n] = await notifications();
     expect(await notifications()).toHaveLength(1);
     expect(n).toMatchObject({ go_to_screen: 'rate_alerts', action_data: String(alert.id), read: 0 });
@@ -164,9 +164,9 @@ describe('alert evaluation', () => {
     market.usdInr = 80;
     await create({ from_rate: 1, to_rate: 79 }, user.token);
     market.usdInr = 80.2;
-    expect(evaluate()).toBe(0);
+    expect(await evaluate()).toBe(0);
     market.usdInr = 78.9;
-    expect(evaluate()).toBe(1);
+    expect(await evaluate()).toBe(1);
   });
 
   test.each([
@@ -176,15 +176,15 @@ describe('alert evaluation', () => {
   ])('a target equal to the current value is reached at the next evaluation: %s', async (_, amount, rate, target) => {
     market.usdInr = rate;
     await create({ from_rate: amount, to_rate: target }, user.token);
-    expect(evaluate()).toBe(1);
+    expect(await evaluate()).toBe(1);
   });
 
   test('a target one unit of the fourth decimal away still waits', async () => {
     market.usdInr = 0.92341234;
     await create({ from_rate: 1, to_rate: '0.9235' }, user.token);
-    expect(evaluate()).toBe(0);
+    expect(await evaluate()).toBe(0);
     market.usdInr = 0.9235;
-    expect(evaluate()).toBe(1);
+    expect(await evaluate()).toBe(1);
   });
 
   test('an edited alert is armed again', async () => {
@@ -197,7 +197,7 @@ describe('alert evaluation', () => {
       user.token,
     );
     expect((await list(user.token))[0].status).toBe(0);
-    expect(evaluate()).toBe(1);
+    expect(await evaluate()).toBe(1);
   });
 
   test('the unread indicator, the list and marking read', async () => {
@@ -219,7 +219,7 @@ describe('alert evaluation', () => {
     while (!text.includes(': connected')) text += decoder.decode((await reader.read()).value);
     market.usdInr = 80;
     const alert = (await create({ from_rate: 2, to_rate: 160 }, user.token)).data as AlertRecord;
-    expect(evaluate()).toBe(1);
+    expect(await evaluate()).toBe(1);
     while (!text.includes('data: ')) text += decoder.decode((await reader.read()).value);
     await reader.cancel();
     const message = JSON.parse(/data: (.*)\n/.exec(text)?.[1] ?? '');
@@ -249,11 +249,11 @@ test('a restart never fires an alert twice', async () => {
     { from_currency_id: USD, to_currency_id: INR, from_rate: 1, to_rate: 80, name: 'once' },
     t,
   );
-  expect(first.servers.evaluator.evaluate()).toBe(1);
+  expect(await first.servers.evaluator.evaluate()).toBe(1);
   await first.close();
 
   const second = await startHarness({ databasePath }, { rates: m });
-  expect(second.servers.evaluator.evaluate()).toBe(0);
+  expect(await second.servers.evaluator.evaluate()).toBe(0);
   const t2 = await second.signInDemo();
   const rows = (await second.call('app-notification', null, t2)).data as { title: string }[];
   expect(rows.filter((n) => n.title === 'Rate alert: once')).toHaveLength(1);

@@ -255,7 +255,8 @@ describe('opinion/statistics', () => {
 
   test.each([
     ['time_interval missing', {}, 'Time interval is required.'],
-    ['time_interval of 0', { time_interval: 0 }, 'Time interval must be from 1 to 525600.'],
+    ['time_interval of 0', { time_interval: 0 }, 'Time interval must be from 1 to 1440.'],
+    ['time_interval beyond 24 hours', { time_interval: 1441 }, 'Time interval must be from 1 to 1440.'],
     ['time_interval not a number', { time_interval: '24 hr' }, 'Time interval must be a whole number.'],
   ])('refuses: %s', async (_name, over, message) => {
     expect(

@@ -123,7 +123,7 @@ describe("the demo account's own content", () => {
   test('a few alerts, one already reached', async () => {
     const alerts = (await h.call('rate-alert', null, token)).data as { status: number; name: string }[];
     expect(alerts.map((a) => a.status).sort()).toEqual([0, 0, 1]);
-    expect(h.servers.evaluator.evaluate()).toBe(0); // the waiting ones are not reached at the start
+    expect(await h.servers.evaluator.evaluate()).toBe(0); // the waiting ones are not reached at the start
   });
 
   test('notifications of all three kinds, some read and some not; the bell shows unread', async () => {

@@ -1,6 +1,8 @@
 import type { Context } from '../context';
 import { quoteAt } from '../forex/model';
 import type { NewNotification } from '../notifier';
+import type { Repeating } from '../timers';
+import { every, yieldToRequests } from '../timers';
 
 /** Where live rates come from: the simulator's model here; a client of the real service could stand in. */
 export interface RateSource {
@@ -18,20 +20,12 @@ export function directionTo(target: number, savedValue: number): -1 | 0 | 1 {
   return target > savedValue ? 1 : -1;
 }
 
-/** An alert is reached once the live value is at or beyond the target on the far side from its saved value. */
-export function isReached(direction: number, live: number, target: number): boolean {
-  if (direction > 0) return live >= target;
-  if (direction < 0) return live <= target;
-  return true;
-}
-
 export interface OpenAlert {
   id: number;
   user_id: number;
   name: string;
   from_rate: number;
   to_rate: number;
-  direction: number;
   from_code: string;
   to_code: string;
 }
@@ -39,7 +33,7 @@ export interface OpenAlert {
 const trim = (n: number) => String(Number(n.toPrecision(10)));
 
 /** The notification of an alert whose target the live value has reached. */
-export function reachedNotification(alert: Omit<OpenAlert, 'direction'>, live: number): NewNotification {
+export function reachedNotification(alert: OpenAlert, live: number): NewNotification {
   return {
     userId: alert.user_id,
     title: `Rate alert: ${alert.name}`,
@@ -49,13 +43,32 @@ export function reachedNotification(alert: Omit<OpenAlert, 'direction'>, live: n
   };
 }
 
+/** Alerts fired in one transaction: a short write, then the requests waiting get their turn. */
+export const ALERT_BATCH = 200;
+/** The longest the pass keeps the request thread before letting waiting requests run. */
+const SLICE_MS = 4;
+
+const NEXT_PAIR = `SELECT from_currency_id AS f, to_currency_id AS t FROM rate_alerts
+  WHERE status = 0 AND (from_currency_id, to_currency_id) > (?, ?)
+  ORDER BY from_currency_id, to_currency_id LIMIT 1`;
+const OPEN_ON_PAIR = `SELECT id, user_id, name, from_rate, to_rate FROM rate_alerts
+  WHERE status = 0 AND from_currency_id = ? AND to_currency_id = ? AND direction = ?`;
+/** Per direction, the open alerts the quote has reached: their target per unit at or beyond it. */
+const REACHED: Record<-1 | 0 | 1, string> = {
+  1: `${OPEN_ON_PAIR} AND to_rate / from_rate <= ? LIMIT ${ALERT_BATCH}`,
+  [-1]: `${OPEN_ON_PAIR} AND to_rate / from_rate >= ? LIMIT ${ALERT_BATCH}`,
+  0: `${OPEN_ON_PAIR} LIMIT ${ALERT_BATCH}`,
+};
+
 /**
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
  * The alert's `status` becomes 1 in the same transaction as the notification, so it fires once, also across a
- * restart, and again only after it is edited.
+ * restart, and again only after it is edited. One quote per pair; only the reached alerts are read, through the
+ * index of open alerts by pair, direction and target per unit; the pass gives the thread back every few ms.
  */
 export class AlertEvaluator {
-  private timer: NodeJS.Timeout | null = null;
+  private timer: Repeating | null = null;
+  private running: Promise<number> | null = null;
 
   constructor(
     private readonly ctx: Context,
@@ -67,46 +80,82 @@ export class AlertEvaluator {
     return q === undefined ? undefined : amount * q;
   }
 
-  /** Runs one evaluation; answers the number of alerts that fired. */
-  evaluate(): number {
-    const { db, notifier, clock } = this.ctx;
-    const open = db.all<OpenAlert>(
-      `SELECT a.id, a.user_id, a.name, a.from_rate, a.to_rate, a.direction, f.code AS from_code, t.code AS to_code
-       FROM rate_alerts a JOIN currencies f ON f.id = a.from_currency_id JOIN currencies t ON t.id = a.to_currency_id
-       WHERE a.status = 0`,
-    );
-    const fired: [number, NewNotification][] = [];
-    for (const alert of open) {
-      const live = this.liveValue(alert.from_code, alert.to_code, alert.from_rate);
-      if (live === undefined || !isReached(alert.direction, live, alert.to_rate)) continue;
-      const n = reachedNotification(alert, live);
-      db.tx(() => {
-        const changed = db.run(
-          'UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ? AND status = 0',
-          clock.now(),
-          alert.id,
-        ).changes;
-        if (changed === 1) fired.push([notifier.store(n), n]);
-      });
+  /** Runs one evaluation (or joins the one under way); answers the number of alerts that fired. */
+  evaluate(): Promise<number> {
+    this.running ??= this.pass().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async pass(): Promise<number> {
+    const { db, currencies } = this.ctx;
+    let fired = 0;
+    let sliceStart = performance.now();
+    const breathe = async () => {
+      if (performance.now() - sliceStart < SLICE_MS) return;
+      await yieldToRequests();
+      sliceStart = performance.now();
+    };
+    let after = { f: 0, t: 0 };
+    for (
+      let pair = db.get<typeof after>(NEXT_PAIR, 0, 0);
+      pair;
+      pair = db.get<typeof after>(NEXT_PAIR, after.f, after.t)
+    ) {
+      after = pair;
+      const codes = { from: currencies.get(pair.f)?.code, to: currencies.get(pair.t)?.code };
+      if (!codes.from || !codes.to) continue;
+      const quote = this.rates.quote(codes.from, codes.to, this.ctx.clock.now());
+      if (quote === undefined) continue;
+      for (const direction of [1, -1, 0] as const) {
+        for (let n = ALERT_BATCH; n === ALERT_BATCH;) {
+          n = this.fireBatch(pair, direction, quote, codes as { from: string; to: string });
+          fired += n;
+          await breathe();
+        }
+      }
+      await breathe();
     }
+    return fired;
+  }
+
+  /** Fires up to ALERT_BATCH reached alerts of one pair and direction in one transaction, then pushes them. */
+  private fireBatch(
+    pair: { f: number; t: number },
+    direction: -1 | 0 | 1,
+    quote: number,
+    codes: { from: string; to: string },
+  ) {
+    const { db, notifier, clock } = this.ctx;
+    const fired = db.tx(() =>
+      db
+        .all<Omit<OpenAlert, 'from_code' | 'to_code'>>(
+          REACHED[direction],
+          ...(direction === 0 ? [pair.f, pair.t, 0] : [pair.f, pair.t, direction, quote]),
+        )
+        .map((row) => {
+          db.run('UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ?', clock.now(), row.id);
+          const n = reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote);
+          return [notifier.store(n), n] as const;
+        }),
+    );
     for (const [id, n] of fired) notifier.deliver(id, n);
     return fired.length;
   }
 
   start(intervalMs: number): void {
-    if (intervalMs <= 0 || this.timer) return;
-    this.timer = setInterval(() => {
-      try {
-        this.evaluate();
-      } catch (err) {
-        this.ctx.log(`[alerts] evaluation failed: ${String(err)}`);
-      }
-    }, intervalMs);
-    this.timer.unref();
+    if (this.timer) return;
+    this.timer = every(
+      intervalMs,
+      1,
+      () => this.evaluate(),
+      (err) => this.ctx.log(`[alerts] evaluation failed: ${String(err)}`),
+    );
   }
 
-  stop(): void {
-    if (this.timer) clearInterval(this.timer);
+  /** Stops the timer; resolves once a pass under way has ended. */
+  async stop(): Promise<void> {
+    await this.timer?.stop();
     this.timer = null;
+    await this.running;
   }
 }

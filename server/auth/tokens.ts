@@ -2,12 +2,16 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { Clock } from '../time';
 import { DAY, MINUTE } from '../time';
+import { yieldToRequests } from '../timers';
 
 /**
  * Bearer tokens: random, kept only as a SHA-256 hash, expiring. A "session" token signs a user in; a "reset"
  * token, handed out by forgot-password, is good only for the reset flow and useless on every other path.
  */
 export type TokenScope = 'session' | 'reset';
+
+/** Expired tokens removed in one statement. */
+const PRUNE_BATCH = 500;
 
 const LIFETIME: Record<TokenScope, number> = { session: 30 * DAY, reset: 30 * MINUTE };
 
@@ -130,8 +134,26 @@ export class Tokens {
     );
   }
 
-  pruneExpired(): void {
-    this.ended(this.db.all<{ id: number }>('DELETE FROM tokens WHERE expires_at <= ? RETURNING id', this.clock.now()));
+  /** Removes up to `limit` expired tokens (through their index); answers how many. */
+  pruneExpired(limit = PRUNE_BATCH): number {
+    const rows = this.db.all<{ id: number }>(
+      'DELETE FROM tokens WHERE id IN (SELECT id FROM tokens WHERE expires_at <= ? LIMIT ?) RETURNING id',
+      this.clock.now(),
+      limit,
+    );
+    this.ended(rows);
+    return rows.length;
+  }
+
+  /** Removes every expired token, a batch at a time, letting requests run between batches. */
+  async pruneAllExpired(): Promise<number> {
+    let pruned = 0;
+    for (let n = PRUNE_BATCH; n === PRUNE_BATCH;) {
+      n = this.pruneExpired();
+      pruned += n;
+      await yieldToRequests();
+    }
+    return pruned;
   }
 }
 

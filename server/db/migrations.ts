@@ -180,4 +180,17 @@ CREATE TABLE user_blocks (
 CREATE INDEX user_blocks_blocked ON user_blocks(blocked_id);
 `,
   },
+  {
+    version: 4,
+    name: 'indexes for the timers and the account deletion',
+    sql: `
+-- the alert pass reads, per pair and direction, only the open alerts whose target per unit the quote has passed
+DROP INDEX rate_alerts_open;
+CREATE INDEX rate_alerts_reach ON rate_alerts(from_currency_id, to_currency_id, direction, to_rate / from_rate)
+  WHERE status = 0;
+CREATE INDEX tokens_expiry ON tokens(expires_at);
+CREATE INDEX comments_user ON comments(user_id);
+CREATE INDEX error_logs_user ON error_logs(user_id) WHERE user_id IS NOT NULL;
+`,
+  },
 ];

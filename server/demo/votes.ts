@@ -2,6 +2,8 @@ import type { Db } from '../db/database';
 import { SEED_DOMAIN } from '../seed';
 import type { Clock } from '../time';
 import { DAY, HOUR, MINUTE } from '../time';
+import type { Repeating } from '../timers';
+import { every } from '../timers';
 
 /** A community vote on each seeded pair this often, so even the trend's 5-minute range always has votes. */
 export const VOTE_GAP = 3 * MINUTE;
@@ -28,9 +30,12 @@ function opinionAt(from: number, to: number, at: number): number {
 /**
  * The community keeps voting on the seeded pairs while the server runs: one vote every `VOTE_GAP` per pair, each
  * from the community user whose last vote on it is oldest and at least an hour old (the rule every user has).
+ * Each voter's last vote is read through the index of votes by user and pair, one short transaction a pair.
  */
 export class DemoVotes {
-  private timer: NodeJS.Timeout | null = null;
+  private timer: Repeating | null = null;
+  /** The community's ids: made once, when the database is seeded, so read once. */
+  private voters: number[] = [];
 
   constructor(
     private readonly db: Db,
@@ -39,26 +44,34 @@ export class DemoVotes {
     private readonly log: (line: string) => void,
   ) {}
 
+  private community(): number[] {
+    if (this.voters.length === 0) {
+      this.voters = this.db
+        .all<{ id: number }>('SELECT id FROM users WHERE email LIKE ? ORDER BY id', `%${SEED_DOMAIN}`)
+        .map((v) => v.id);
+    }
+    return this.voters;
+  }
+
   /** Casts every vote due up to now; answers how many. */
   catchUp(): number {
-    const voters = this.db.all<{ id: number }>(
-      'SELECT id FROM users WHERE email LIKE ? ORDER BY id',
-      `%${SEED_DOMAIN}`,
-    );
+    const voters = this.community();
     if (voters.length === 0) return 0;
     const now = this.clock.now();
     let cast = 0;
-    this.db.tx(() => {
-      for (const [from, to] of this.pairs) {
-        const last = new Map<number, number>(voters.map((v) => [v.id, -Infinity]));
-        for (const row of this.db.all<{ user_id: number; at: number }>(
-          `SELECT user_id, MAX(created_at) AS at FROM opinions
-           WHERE from_currency_id = ? AND to_currency_id = ? GROUP BY user_id`,
-          from,
-          to,
-        )) {
-          if (last.has(row.user_id)) last.set(row.user_id, row.at);
-        }
+    for (const [from, to] of this.pairs) {
+      this.db.tx(() => {
+        const last = new Map<number, number>(
+          voters.map((id) => [
+            id,
+            this.db.get<{ at: number | null }>(
+              'SELECT MAX(created_at) AS at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ?',
+              id,
+              from,
+              to,
+            )?.at ?? -Infinity,
+          ]),
+        );
         let at = Math.max(...last.values(), now - CATCH_UP) + VOTE_GAP;
         for (; at <= now; at += VOTE_GAP) {
           const [voter, votedAt] = [...last].reduce((a, b) => (b[1] < a[1] ? b : a));
@@ -74,25 +87,24 @@ export class DemoVotes {
           last.set(voter, at);
           cast++;
         }
-      }
-    });
+      });
+    }
     return cast;
   }
 
   start(intervalMs: number): void {
-    if (intervalMs <= 0 || this.timer) return;
-    this.timer = setInterval(() => {
-      try {
-        this.catchUp();
-      } catch (err) {
-        this.log(`[demo] community votes failed: ${String(err)}`);
-      }
-    }, intervalMs);
-    this.timer.unref();
+    if (this.timer) return;
+    // halfway between two alert passes
+    this.timer = every(
+      intervalMs,
+      0.5,
+      () => this.catchUp(),
+      (err) => this.log(`[demo] community votes failed: ${String(err)}`),
+    );
   }
 
-  stop(): void {
-    if (this.timer) clearInterval(this.timer);
+  async stop(): Promise<void> {
+    await this.timer?.stop();
     this.timer = null;
   }
 }

@@ -44,6 +44,12 @@ const SELECT_COMMENTS = `SELECT c.*, u.first_name, u.last_name, u.picture FROM c
 const SHOWN_TO = `NOT EXISTS (SELECT 1 FROM user_blocks b WHERE b.user_id = ? AND b.blocked_id = c.user_id)
   AND NOT EXISTS (SELECT 1 FROM comment_reports r WHERE r.user_id = ? AND r.comment_id = c.id)`;
 
+const PAGE_OF_PAIR = `${SELECT_COMMENTS} WHERE c.parent_id IS NULL AND c.from_currency_id = ? AND c.to_currency_id = ?`;
+const FIRST_PAGE = `${PAGE_OF_PAIR} AND ${SHOWN_TO} ORDER BY c.id DESC LIMIT ?`;
+const NEXT_PAGE = `${PAGE_OF_PAIR} AND c.id < ? AND ${SHOWN_TO} ORDER BY c.id DESC LIMIT ?`;
+/** The Trend screen's longest range: older votes are never asked for, and a longer window would count them all. */
+export const LONGEST_OPINION_WINDOW_MINUTES = 24 * 60;
+
 /** Comments, replies and opinion votes per currency pair. */
 export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, notifier } = ctx;
@@ -106,16 +112,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const { from, to } = pairFields(ctx, fields);
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
     const after = fields.optionalInt('offset', 'Offset', 0, Number.MAX_SAFE_INTEGER, 0);
+    // the next page seeks straight to `offset` in the pair's index
     const parents = db.all<CommentRow>(
-      `${SELECT_COMMENTS} WHERE c.parent_id IS NULL AND c.from_currency_id = ? AND c.to_currency_id = ?
-         AND (? = 0 OR c.id < ?) AND ${SHOWN_TO} ORDER BY c.id DESC LIMIT ?`,
-      from,
-      to,
-      after,
-      after,
-      user.id,
-      user.id,
-      perPage,
+      after === 0 ? FIRST_PAGE : NEXT_PAGE,
+      ...[from, to, ...(after === 0 ? [] : [after]), user.id, user.id, perPage],
     );
     const vote = lastVote(user.id, from, to);
     return ok(
@@ -223,7 +223,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'opinion/statistics', { auth: 'session' }, (call) => {
     const { from, to } = pairFields(ctx, call.fields);
-    const minutes = call.fields.int('time_interval', 'Time interval', 1, 525_600);
+    const minutes = call.fields.int('time_interval', 'Time interval', 1, LONGEST_OPINION_WINDOW_MINUTES);
     const since = clock.now() - minutes * 60_000;
     const counts = new Map(
       db

@@ -11,7 +11,7 @@ export function devRoutes(app: FastifyInstance, outbox: DevOtpSender, evaluator:
   for (const prefix of ['/dev', '/api/dev']) {
     app.get(`${prefix}/outbox`, { onRequest: loopbackHostOnly }, async () => outbox.outbox());
     app.post(`${prefix}/alerts/evaluate`, { onRequest: loopbackHostOnly }, async () => ({
-      fired: evaluator.evaluate(),
+      fired: await evaluator.evaluate(),
     }));
   }
 }

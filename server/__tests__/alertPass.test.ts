@@ -1,0 +1,95 @@
+import type { PushGateway, PushMessage } from '../push/gateway';
+import type { Harness } from './harness';
+import { startHarness } from './harness';
+
+const ALERTS = 50_000;
+const PAIRS: [number, string, number, string][] = [
+  [840, 'USD', 356, 'INR'],
+  [978, 'EUR', 840, 'USD'],
+  [826, 'GBP', 392, 'JPY'],
+  [356, 'INR', 978, 'EUR'],
+];
+
+/** Keeps every push it is given. */
+class RecordingPush implements PushGateway {
+  readonly sent: PushMessage[] = [];
+  async send(_userId: number, _token: string | null, message: PushMessage): Promise<void> {
+    this.sent.push(message);
+  }
+  close(): void {}
+}
+
+describe('the alert pass over 50,000 open alerts', () => {
+  let h: Harness;
+  const push = new RecordingPush();
+  let token: string;
+  /** Ids of the alerts whose target the live value has passed, one way or the other. */
+  const reached = new Set<number>();
+  let watchers: number[] = [];
+
+  beforeAll(async () => {
+    h = await startHarness({}, { push });
+    token = await h.signInDemo();
+    const users = await Promise.all(['9000000951', '9000000952', '9000000953'].map((m) => h.register(m)));
+    watchers = users.map((u) => u.id);
+    const { db } = h.servers.ctx;
+    const now = h.clock.now();
+    const insert = db.raw.prepare(
+      `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
+         saved_value, status, created_at, updated_at) VALUES (?, 'Watch', ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    );
+    db.tx(() => {
+      for (let i = 0; i < ALERTS; i++) {
+        const [from, fromCode, to, toCode] = PAIRS[i % PAIRS.length];
+        const amount = 1 + (i % 7);
+        const live = h.servers.evaluator.liveValue(fromCode, toCode, amount) as number;
+        // by fours: passed going up, passed going down, at the value, still far away (either way)
+        const kind = Math.floor(i / PAIRS.length) % 4;
+        const [target, direction] = [
+          [live * 0.99, 1],
+          [live * 1.01, -1],
+          [live, 0],
+          i % 2 ? [live * 1.2, 1] : [live * 0.8, -1],
+        ][kind];
+        const id = Number(
+          insert.run(users[i % 3].id, from, to, amount, target, direction, live, now, now).lastInsertRowid,
+        );
+        if (kind < 3) reached.add(id);
+      }
+    });
+  });
+  afterAll(() => h.close());
+
+  test('fires each reached alert once, within a generous bound, and answers requests meanwhile', async () => {
+    const started = Date.now();
+    let passDone = false;
+    const pass = h.servers.evaluator.evaluate().finally(() => (passDone = true));
+    // a second trigger (the timer and the development path) joins the pass under way
+    const joined = h.servers.evaluator.evaluate();
+    const answer = await h.call('has-notification', null, token);
+    const answeredDuringPass = !passDone;
+    const [fired, alsoFired] = await Promise.all([pass, joined]);
+
+    expect(answer.status_code).toBe(200);
+    expect(answeredDuringPass).toBe(true);
+    expect(Date.now() - started).toBeLessThan(60_000);
+    expect([fired, alsoFired]).toEqual([reached.size, reached.size]);
+
+    const { db } = h.servers.ctx;
+    const firedIds = db
+      .all<{ id: number }>(
+        'SELECT id FROM rate_alerts WHERE status = 1 AND reached_at IS NOT NULL AND user_id IN (SELECT value FROM json_each(?))',
+        JSON.stringify(watchers),
+      )
+      .map((r) => r.id);
+    expect(new Set(firedIds)).toEqual(reached);
+    const notified = db.all<{ action_data: string }>(
+      "SELECT action_data FROM notifications WHERE go_to_screen = 'rate_alerts' AND user_id IN (SELECT value FROM json_each(?))",
+      JSON.stringify(watchers),
+    );
+    expect(notified).toHaveLength(reached.size);
+    expect(new Set(notified.map((n) => Number(n.action_data)))).toEqual(reached);
+    expect(push.sent).toHaveLength(reached.size);
+    expect(await h.servers.evaluator.evaluate()).toBe(0);
+  });
+});
