@@ -48,6 +48,7 @@ import { HOUR, MINUTE, systemClock } from './time';
 import type { Repeating } from './timers';
 import { every } from './timers';
 import { Users } from './users';
+import { FanOutGateway, fcmGateway } from './push/fcm';
 import { WriteLimits } from './writeLimits';
 
 /** Wrong passwords for one number from one client within 15 minutes before it is blocked. */
@@ -134,7 +135,11 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const otpSender = overrides.otpSender ?? new DevOtpSender(log);
   const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids));
   if (sse) tokens.onEnded((ids) => sse.endTokens(ids));
-  const push: PushGateway = overrides.push ?? (sse as SsePushGateway);
+  const phones = settings.firebaseServiceAccount
+    ? fcmGateway(settings.firebaseServiceAccount, (token) => users.dropPushToken(token))
+    : null;
+  const push: PushGateway =
+    overrides.push ?? (phones ? new FanOutGateway([phones, sse as SsePushGateway]) : (sse as SsePushGateway));
   const notifier = new Notifier(db, clock, users, push, log);
 
   const ctx: Context = {

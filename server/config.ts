@@ -33,6 +33,8 @@ export interface Settings {
   recentSignInS: number;
   /** Registrations one client may make in an hour. */
   registrationsPerHour: number;
+  /** A Firebase service account key file: pushes also go to phones through FCM; null: the streams only. */
+  firebaseServiceAccount: string | null;
 }
 
 export const DEV_FOREX_ACCESS_KEY = '3f8c2a9d4b7e6f1a0c5d8e2b9a7f4c1d';
@@ -89,6 +91,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     maxConnectionsPerClient: whole(env.MAX_CONNECTIONS_PER_CLIENT, 200, 'MAX_CONNECTIONS_PER_CLIENT', 1),
     recentSignInS: whole(env.RECENT_SIGN_IN_S, 600, 'RECENT_SIGN_IN_S', 1),
     registrationsPerHour: whole(env.REGISTRATIONS_PER_HOUR, 10, 'REGISTRATIONS_PER_HOUR', 1),
+    firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || null,
   };
 }
 

@@ -108,6 +108,11 @@ export class Users {
     };
   }
 
+  /** Forgets a push token the push service no longer delivers to. */
+  dropPushToken(token: string): void {
+    this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?', token);
+  }
+
   /** A push token belongs to the account that registered it last. */
   setPushToken(userId: number, token: string): void {
     const value = token && token !== 'Token' ? token : null;

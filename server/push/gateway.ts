@@ -13,10 +13,9 @@ import type { Clock } from '../time';
  *     "notification_id": "17" } }
  * A bad or expired token gets HTTP 401 with the envelope (status_code 210) and no stream.
  *
- * Real form (extension point): a gateway that sends to the user's registered `fcm_token` through Firebase Cloud
- * Messaging's HTTP v1 API (POST https://fcm.googleapis.com/v1/projects/<project>/messages:send with a service
- * account's OAuth token, `message.token` = the push token, `notification` = title/body, `data` = the same
- * string map), dropping the stored token when FCM answers UNREGISTERED.
+ * Phone form (`push/fcm.ts`, with FIREBASE_SERVICE_ACCOUNT): Firebase Cloud Messaging to the user's registered
+ * `fcm_token`, `notification` = title/body, `data` = the same string map; a token FCM reports unregistered is
+ * dropped. The streams stay beside it for the browser build.
  */
 export interface PushMessage {
   id: string;
