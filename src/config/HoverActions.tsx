@@ -10,14 +10,14 @@ type Props = { actions: RowAction[]; shown: boolean; onFocusChange: (focused: bo
 
 // A row's actions for a mouse: labelled buttons over the row's right end, shown while the pointer is
 // over the row or one of them has focus (the row's left part still takes its own click); a "⋯" at
-// the row's end tells that they are there. Hidden, they let clicks through.
+// the row's end tells that they are there. A pointer over them has always shown them first.
 export function HoverActions({ actions, shown, onFocusChange }: Props) {
   return (
     <>
       <Text style={styles.more} aria-hidden importantForAccessibility="no">
         ⋯
       </Text>
-      <View style={[styles.actions, !shown && styles.concealed]} pointerEvents={shown ? 'auto' : 'none'}>
+      <View style={[styles.actions, !shown && styles.concealed]}>
         {actions.map((action) => (
           <Pressable
             key={action.name}
