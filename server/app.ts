@@ -128,7 +128,7 @@ function slowRequestLimits(ms: number) {
 export async function buildServers(settings: Settings, overrides: Overrides = {}): Promise<Servers> {
   const clock = overrides.clock ?? systemClock;
   const log = overrides.log ?? ((line: string) => console.log(line));
-  const db = new Db(settings.databasePath);
+  const db = await Db.open(settings.databasePath);
   const catalogue = buildCatalogue();
   const users = new Users(db);
   const tokens = new Tokens(db, clock);

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { MIGRATIONS } from './migrations';
+import { Kysely, SqliteDialect } from 'kysely';
+import { migrate } from './migrate';
 
 type Param = string | number | bigint | null | Buffer;
 
@@ -10,13 +11,20 @@ export class Db {
   readonly raw: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(file: string) {
+  private constructor(raw: Database.Database) {
+    this.raw = raw;
+  }
+
+  /** Opens (or creates) the file, or ":memory:", with the schema brought up to date. */
+  static async open(file: string): Promise<Db> {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    this.raw = new Database(file);
-    this.raw.pragma('journal_mode = WAL');
-    this.raw.pragma('foreign_keys = ON');
-    this.raw.pragma('busy_timeout = 5000');
-    migrate(this.raw);
+    const raw = new Database(file);
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('foreign_keys = ON');
+    raw.pragma('busy_timeout = 5000');
+    // the migrations share the connection; it stays open for the statements below
+    await migrate(new Kysely({ dialect: new SqliteDialect({ database: raw }) }), 'sqlite');
+    return new Db(raw);
   }
 
   private stmt(sql: string): Database.Statement {
@@ -47,25 +55,5 @@ export class Db {
 
   close(): void {
     this.raw.close();
-  }
-}
-
-function migrate(db: Database.Database): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-  );
-  const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-  );
-  for (const m of MIGRATIONS) {
-    if (done.has(m.version)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
-        m.version,
-        m.name,
-        new Date().toISOString(),
-      );
-    })();
   }
 }

@@ -1,196 +1,271 @@
-/** Schema changes, applied in order at start; each runs once, recorded in `schema_migrations`. */
-export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
+import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely } from 'kysely';
+import { sql } from 'kysely';
+
+/** The engines the schema is written for: the embedded SQLite file, or PostgreSQL for deployments. */
+export type Engine = 'sqlite' | 'postgres';
+
+/** A schema change, applied in order at start; each runs once, recorded in `schema_migrations`. */
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Kysely<unknown>, engine: Engine): Promise<void>;
+}
+
+// Kysely's schema builder is untyped for tables that do not exist yet
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Schema = Kysely<any>;
+type Table = CreateTableBuilder<string, string>;
+type Column = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+
+/** Column types of both engines: times are milliseconds, beyond 32 bits; rates are doubles. */
+const types = (engine: Engine) => ({
+  int: engine === 'postgres' ? ('bigint' as const) : ('integer' as const),
+  real: engine === 'postgres' ? ('double precision' as const) : ('real' as const),
+});
+
+/** The table with its `id` key, numbered by the engine and never reused. */
+function table(db: Schema, engine: Engine, name: string): Table {
+  const id: Column =
+    engine === 'postgres'
+      ? (col) => col.primaryKey().generatedByDefaultAsIdentity()
+      : (col) => col.primaryKey().autoIncrement();
+  return db.schema.createTable(name).addColumn('id', types(engine).int, id);
+}
+
+const notNull: Column = (col) => col.notNull();
+const text = (fallback?: string): Column =>
+  fallback === undefined ? notNull : (col) => col.notNull().defaultTo(fallback);
+const intDefault =
+  (fallback: number): Column =>
+  (col) =>
+    col.notNull().defaultTo(fallback);
+const userRef: Column = (col) => col.notNull().references('users.id').onDelete('cascade');
+
+async function otpCodes(db: Schema, engine: Engine): Promise<void> {
+  const { int } = types(engine);
+  await table(db, engine, 'otp_codes')
+    .addColumn('user_id', int, userRef)
+    .addColumn('token_id', int, (col) => col.notNull().references('tokens.id').onDelete('cascade'))
+    .addColumn('purpose', 'text', notNull)
+    .addColumn('country_code', 'text', notNull)
+    .addColumn('mobile_no', 'text', notNull)
+    .addColumn('code_hash', 'text', notNull)
+    .addColumn('tries', int, intDefault(0))
+    .addColumn('created_at', int, notNull)
+    .addColumn('expires_at', int, notNull)
+    .addUniqueConstraint('otp_codes_token_purpose', ['token_id', 'purpose'])
+    .execute();
+  await db.schema.createIndex('otp_codes_user').on('otp_codes').column('user_id').execute();
+}
+
+export const MIGRATIONS: Migration[] = [
   {
     version: 1,
     name: 'initial schema',
-    sql: `
-CREATE TABLE currencies (
-  id INTEGER PRIMARY KEY,
-  code TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  symbol TEXT NOT NULL,
-  is_default INTEGER NOT NULL DEFAULT 0
-);
+    async up(db: Schema, engine) {
+      const { int, real } = types(engine);
+      await db.schema
+        .createTable('currencies')
+        .addColumn('id', int, (col) => col.primaryKey())
+        .addColumn('code', 'text', (col) => col.notNull().unique())
+        .addColumn('name', 'text', notNull)
+        .addColumn('symbol', 'text', notNull)
+        .addColumn('is_default', int, intDefault(0))
+        .execute();
 
-CREATE TABLE users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  first_name TEXT NOT NULL DEFAULT '',
-  last_name TEXT NOT NULL DEFAULT '',
-  email TEXT NOT NULL DEFAULT '',
-  country_code TEXT NOT NULL DEFAULT '',
-  mobile_no TEXT NOT NULL DEFAULT '',
-  mobile_verified INTEGER NOT NULL DEFAULT 0,
-  password_hash TEXT,
-  social_login TEXT NOT NULL DEFAULT '',
-  social_id TEXT,
-  picture TEXT NOT NULL DEFAULT '',
-  fcm_token TEXT,
-  platform TEXT NOT NULL DEFAULT '',
-  version TEXT NOT NULL DEFAULT '',
-  currency_ids TEXT NOT NULL DEFAULT '',
-  has_notification INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE UNIQUE INDEX users_mobile ON users(country_code, mobile_no) WHERE mobile_no <> '';
-CREATE UNIQUE INDEX users_social ON users(social_login, social_id) WHERE social_id IS NOT NULL;
-CREATE INDEX users_fcm ON users(fcm_token) WHERE fcm_token IS NOT NULL;
+      await table(db, engine, 'users')
+        .addColumn('first_name', 'text', text(''))
+        .addColumn('last_name', 'text', text(''))
+        .addColumn('email', 'text', text(''))
+        .addColumn('country_code', 'text', text(''))
+        .addColumn('mobile_no', 'text', text(''))
+        .addColumn('mobile_verified', int, intDefault(0))
+        .addColumn('password_hash', 'text')
+        .addColumn('social_login', 'text', text(''))
+        .addColumn('social_id', 'text')
+        .addColumn('picture', 'text', text(''))
+        .addColumn('fcm_token', 'text')
+        .addColumn('platform', 'text', text(''))
+        .addColumn('version', 'text', text(''))
+        .addColumn('currency_ids', 'text', text(''))
+        .addColumn('has_notification', int, intDefault(0))
+        .addColumn('created_at', int, notNull)
+        .addColumn('updated_at', int, notNull)
+        .execute();
+      await db.schema
+        .createIndex('users_mobile')
+        .unique()
+        .on('users')
+        .columns(['country_code', 'mobile_no'])
+        .where(sql<boolean>`mobile_no <> ''`)
+        .execute();
+      await db.schema
+        .createIndex('users_social')
+        .unique()
+        .on('users')
+        .columns(['social_login', 'social_id'])
+        .where(sql<boolean>`social_id IS NOT NULL`)
+        .execute();
+      await db.schema
+        .createIndex('users_fcm')
+        .on('users')
+        .column('fcm_token')
+        .where(sql<boolean>`fcm_token IS NOT NULL`)
+        .execute();
 
-CREATE TABLE tokens (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  scope TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX tokens_user ON tokens(user_id, scope);
+      await table(db, engine, 'tokens')
+        .addColumn('user_id', int, userRef)
+        .addColumn('token_hash', 'text', (col) => col.notNull().unique())
+        .addColumn('scope', 'text', notNull)
+        .addColumn('created_at', int, notNull)
+        .addColumn('expires_at', int, notNull)
+        .execute();
+      await db.schema.createIndex('tokens_user').on('tokens').columns(['user_id', 'scope']).execute();
 
-CREATE TABLE otp_codes (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  purpose TEXT NOT NULL,
-  country_code TEXT NOT NULL,
-  mobile_no TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  UNIQUE (user_id, purpose)
-);
+      await table(db, engine, 'otp_codes')
+        .addColumn('user_id', int, userRef)
+        .addColumn('purpose', 'text', notNull)
+        .addColumn('country_code', 'text', notNull)
+        .addColumn('mobile_no', 'text', notNull)
+        .addColumn('code_hash', 'text', notNull)
+        .addColumn('tries', int, intDefault(0))
+        .addColumn('created_at', int, notNull)
+        .addColumn('expires_at', int, notNull)
+        .addUniqueConstraint('otp_codes_user_purpose', ['user_id', 'purpose'])
+        .execute();
 
-CREATE TABLE comments (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  from_currency_id INTEGER NOT NULL,
-  to_currency_id INTEGER NOT NULL,
-  parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
-  message TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX comments_pair ON comments(from_currency_id, to_currency_id, id) WHERE parent_id IS NULL;
-CREATE INDEX comments_parent ON comments(parent_id, id);
+      await table(db, engine, 'comments')
+        .addColumn('user_id', int, userRef)
+        .addColumn('from_currency_id', int, notNull)
+        .addColumn('to_currency_id', int, notNull)
+        .addColumn('parent_id', int, (col) => col.references('comments.id').onDelete('cascade'))
+        .addColumn('message', 'text', notNull)
+        .addColumn('created_at', int, notNull)
+        .execute();
+      await db.schema
+        .createIndex('comments_pair')
+        .on('comments')
+        .columns(['from_currency_id', 'to_currency_id', 'id'])
+        .where(sql<boolean>`parent_id IS NULL`)
+        .execute();
+      await db.schema.createIndex('comments_parent').on('comments').columns(['parent_id', 'id']).execute();
 
-CREATE TABLE opinions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  from_currency_id INTEGER NOT NULL,
-  to_currency_id INTEGER NOT NULL,
-  opinion INTEGER NOT NULL CHECK (opinion IN (1, 2, 3)),
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX opinions_pair ON opinions(from_currency_id, to_currency_id, created_at);
-CREATE INDEX opinions_user ON opinions(user_id, from_currency_id, to_currency_id, created_at);
+      await table(db, engine, 'opinions')
+        .addColumn('user_id', int, userRef)
+        .addColumn('from_currency_id', int, notNull)
+        .addColumn('to_currency_id', int, notNull)
+        .addColumn('opinion', int, (col) => col.notNull().check(sql`opinion IN (1, 2, 3)`))
+        .addColumn('created_at', int, notNull)
+        .execute();
+      await db.schema
+        .createIndex('opinions_pair')
+        .on('opinions')
+        .columns(['from_currency_id', 'to_currency_id', 'created_at'])
+        .execute();
+      await db.schema
+        .createIndex('opinions_user')
+        .on('opinions')
+        .columns(['user_id', 'from_currency_id', 'to_currency_id', 'created_at'])
+        .execute();
 
-CREATE TABLE rate_alerts (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  name TEXT NOT NULL,
-  from_currency_id INTEGER NOT NULL REFERENCES currencies(id),
-  to_currency_id INTEGER NOT NULL REFERENCES currencies(id),
-  from_rate REAL NOT NULL,
-  to_rate REAL NOT NULL,
-  -- which way the live value must move to reach the target: 1 up, -1 down, 0 already there when saved
-  direction INTEGER NOT NULL,
-  saved_value REAL NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0,
-  reached_at INTEGER,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE INDEX rate_alerts_user ON rate_alerts(user_id, id);
-CREATE INDEX rate_alerts_open ON rate_alerts(status);
+      await table(db, engine, 'rate_alerts')
+        .addColumn('user_id', int, userRef)
+        .addColumn('name', 'text', notNull)
+        .addColumn('from_currency_id', int, (col) => col.notNull().references('currencies.id'))
+        .addColumn('to_currency_id', int, (col) => col.notNull().references('currencies.id'))
+        .addColumn('from_rate', real, notNull)
+        .addColumn('to_rate', real, notNull)
+        // which way the live value must move to reach the target: 1 up, -1 down, 0 already there when saved
+        .addColumn('direction', int, notNull)
+        .addColumn('saved_value', real, notNull)
+        .addColumn('status', int, intDefault(0))
+        .addColumn('reached_at', int)
+        .addColumn('created_at', int, notNull)
+        .addColumn('updated_at', int, notNull)
+        .execute();
+      await db.schema.createIndex('rate_alerts_user').on('rate_alerts').columns(['user_id', 'id']).execute();
+      await db.schema.createIndex('rate_alerts_open').on('rate_alerts').column('status').execute();
 
-CREATE TABLE notifications (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  title TEXT NOT NULL,
-  message TEXT NOT NULL,
-  go_to_screen TEXT NOT NULL,
-  action_data TEXT NOT NULL DEFAULT '',
-  read INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX notifications_user ON notifications(user_id, id);
+      await table(db, engine, 'notifications')
+        .addColumn('user_id', int, userRef)
+        .addColumn('title', 'text', notNull)
+        .addColumn('message', 'text', notNull)
+        .addColumn('go_to_screen', 'text', notNull)
+        .addColumn('action_data', 'text', text(''))
+        .addColumn('read', int, intDefault(0))
+        .addColumn('created_at', int, notNull)
+        .execute();
+      await db.schema.createIndex('notifications_user').on('notifications').columns(['user_id', 'id']).execute();
 
-CREATE TABLE error_logs (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER,
-  client TEXT NOT NULL,
-  api_url TEXT NOT NULL,
-  error_code TEXT NOT NULL,
-  user_agent TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-`,
+      await table(db, engine, 'error_logs')
+        .addColumn('user_id', int)
+        .addColumn('client', 'text', notNull)
+        .addColumn('api_url', 'text', notNull)
+        .addColumn('error_code', 'text', notNull)
+        .addColumn('user_agent', 'text', text(''))
+        .addColumn('created_at', int, notNull)
+        .execute();
+    },
   },
   {
     version: 2,
     name: 'codes per token, push token per session, one form of dial codes',
-    sql: `
--- a code now belongs to the token that asked for it; pending codes (ten minutes at most) are asked for again
-DROP TABLE otp_codes;
-CREATE TABLE otp_codes (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  token_id INTEGER NOT NULL REFERENCES tokens(id) ON DELETE CASCADE,
-  purpose TEXT NOT NULL,
-  country_code TEXT NOT NULL,
-  mobile_no TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  UNIQUE (token_id, purpose)
-);
-CREATE INDEX otp_codes_user ON otp_codes(user_id);
-
-ALTER TABLE tokens ADD COLUMN push_token TEXT;
-
--- "+091" and "+91" are one dial code; a number held both ways keeps its older form
-UPDATE users SET country_code = '+' || ltrim(substr(country_code, 2), '0')
-WHERE country_code GLOB '+0*' AND ltrim(substr(country_code, 2), '0') <> ''
-  AND NOT EXISTS (
-    SELECT 1 FROM users other
-    WHERE other.mobile_no = users.mobile_no AND other.mobile_no <> ''
-      AND other.country_code = '+' || ltrim(substr(users.country_code, 2), '0'));
-`,
+    async up(db: Schema, engine) {
+      // a code now belongs to the token that asked for it; pending codes (ten minutes at most) are asked for again
+      await db.schema.dropTable('otp_codes').execute();
+      await db.schema.alterTable('tokens').addColumn('push_token', 'text').execute();
+      await otpCodes(db, engine);
+      // "+091" and "+91" are one dial code; a number held both ways keeps its older form
+      await sql`UPDATE users SET country_code = '+' || ltrim(substr(country_code, 2), '0')
+        WHERE country_code LIKE '+0%' AND ltrim(substr(country_code, 2), '0') <> ''
+          AND NOT EXISTS (
+            SELECT 1 FROM users other
+            WHERE other.mobile_no = users.mobile_no AND other.mobile_no <> ''
+              AND other.country_code = '+' || ltrim(substr(users.country_code, 2), '0'))`.execute(db);
+    },
   },
   {
     version: 3,
     name: 'comment reports and blocked users',
-    sql: `
-CREATE TABLE comment_reports (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
-  reason TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL,
-  UNIQUE (user_id, comment_id)
-);
-CREATE INDEX comment_reports_comment ON comment_reports(comment_id);
-
-CREATE TABLE user_blocks (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  UNIQUE (user_id, blocked_id)
-);
-CREATE INDEX user_blocks_blocked ON user_blocks(blocked_id);
-`,
+    async up(db: Schema, engine) {
+      const { int } = types(engine);
+      await table(db, engine, 'comment_reports')
+        .addColumn('user_id', int, userRef)
+        .addColumn('comment_id', int, (col) => col.notNull().references('comments.id').onDelete('cascade'))
+        .addColumn('reason', 'text', text(''))
+        .addColumn('created_at', int, notNull)
+        .addUniqueConstraint('comment_reports_user_comment', ['user_id', 'comment_id'])
+        .execute();
+      await db.schema.createIndex('comment_reports_comment').on('comment_reports').column('comment_id').execute();
+      await table(db, engine, 'user_blocks')
+        .addColumn('user_id', int, userRef)
+        .addColumn('blocked_id', int, userRef)
+        .addColumn('created_at', int, notNull)
+        .addUniqueConstraint('user_blocks_user_blocked', ['user_id', 'blocked_id'])
+        .execute();
+      await db.schema.createIndex('user_blocks_blocked').on('user_blocks').column('blocked_id').execute();
+    },
   },
   {
     version: 4,
     name: 'indexes for the timers and the account deletion',
-    sql: `
--- the alert pass reads, per pair and direction, only the open alerts whose target per unit the quote has passed
-DROP INDEX rate_alerts_open;
-CREATE INDEX rate_alerts_reach ON rate_alerts(from_currency_id, to_currency_id, direction, to_rate / from_rate)
-  WHERE status = 0;
-CREATE INDEX tokens_expiry ON tokens(expires_at);
-CREATE INDEX comments_user ON comments(user_id);
-CREATE INDEX error_logs_user ON error_logs(user_id) WHERE user_id IS NOT NULL;
-`,
+    async up(db: Schema) {
+      // the alert pass reads, per pair and direction, only the open alerts whose target per unit the quote has passed
+      await db.schema.dropIndex('rate_alerts_open').execute();
+      await db.schema
+        .createIndex('rate_alerts_reach')
+        .on('rate_alerts')
+        .expression(sql`from_currency_id, to_currency_id, direction, (to_rate / from_rate)`)
+        .where(sql<boolean>`status = 0`)
+        .execute();
+      await db.schema.createIndex('tokens_expiry').on('tokens').column('expires_at').execute();
+      await db.schema.createIndex('comments_user').on('comments').column('user_id').execute();
+      await db.schema
+        .createIndex('error_logs_user')
+        .on('error_logs')
+        .column('user_id')
+        .where(sql<boolean>`user_id IS NOT NULL`)
+        .execute();
+    },
   },
 ];
