@@ -160,7 +160,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
       registrations: new RateLimiter(settings.registrationsPerHour, HOUR, clock),
       writes: new WriteLimits(clock),
     },
-    uploadsDir: path.join(settings.dataDir, 'uploads'),
+    uploadsDir: settings.picturesDir ?? path.join(settings.dataDir, 'uploads'),
     log,
   };
 

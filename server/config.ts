@@ -8,8 +8,10 @@ export interface Settings {
   forexPort: number;
   /** A file path, or ":memory:". */
   databasePath: string;
-  /** Where uploaded pictures are kept. */
+  /** Where uploaded pictures are kept, unless `picturesDir` says otherwise. */
   dataDir: string;
+  /** A folder for the pictures that every instance reads; null: `uploads/` in `dataDir`. */
+  picturesDir: string | null;
   forexAccessKey: string;
   /** DEV_OUTBOX=1: the development-only endpoints exist. */
   devOutbox: boolean;
@@ -70,6 +72,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     forexPort: port(env.FOREX_PORT, 4001, 'FOREX_PORT'),
     databasePath,
     dataDir,
+    picturesDir: env.PICTURES_DIR || null,
     forexAccessKey: key,
     devOutbox: env.DEV_OUTBOX === '1',
     demo: {
