@@ -222,14 +222,25 @@ async function askBackend(view: BoardView, path: string, fields?: RequestBody): 
   return null;
 }
 
-async function updateUserCurrencyData(view: BoardView, ids: string): Promise<void> {
+// "user-currency-sync": the account keeps the board's currencies for its next sign-in.
+async function sendSelection(view: BoardView, ids: string): Promise<boolean> {
   try {
-    if ((await askBackend(view, API.CURRENCY_SYNC, { currency_id: ids })) === null) return;
-    void checkHasNotification(view);
-    startNotificationPoll(view);
+    return (await askBackend(view, API.CURRENCY_SYNC, { currency_id: ids })) !== null;
   } catch (error) {
     console.warn('Could not send the selected currencies', error);
+    return false;
   }
+}
+
+async function updateUserCurrencyData(view: BoardView, ids: string): Promise<void> {
+  if (!(await sendSelection(view, ids))) return;
+  void checkHasNotification(view);
+  startNotificationPoll(view);
+}
+
+// A selection changed on the board itself (a removal, or its undo) reaches the account at once.
+export async function syncBoardSelection(view: BoardView): Promise<void> {
+  await sendSelection(view, fatchCurrencyIds(boardData.list));
 }
 
 export async function checkHasNotification(view: BoardView): Promise<void> {

@@ -4,6 +4,7 @@ import { selectCurrency } from '../../../data';
 import type { CurrencyEntry } from '../../../data';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { boardData } from './boardData';
+import { syncBoardSelection } from './refreshCycle';
 import type { BoardView } from './refreshCycle';
 
 // What the buttons of a board row's action strip do.
@@ -13,8 +14,8 @@ const FEWEST_ENTRIES = 2;
 // Removals whose catalogue update is still running count as done, so fast taps keep the limit.
 const removing = new Set<number>();
 
-// Takes the currency off the selection; the backend hears of it at the next cycle start. For a
-// few seconds "Undo" puts it back where it was.
+// Takes the currency off the selection and tells the account. For a few seconds "Undo" puts it
+// back where it was.
 export async function removeRow(view: BoardView, row: CurrencyEntry): Promise<void> {
   if (removing.has(row.id)) return;
   if (boardData.list.length - removing.size <= FEWEST_ENTRIES) return showAlert(MESSAGES.MIN_CURRENCIES);
@@ -25,6 +26,7 @@ export async function removeRow(view: BoardView, row: CurrencyEntry): Promise<vo
     boardData.list = boardData.list.filter((entry) => entry.id !== row.id);
     boardData.snapshot = boardData.snapshot.filter((entry) => entry.id !== row.id);
     view.redraw();
+    void syncBoardSelection(view);
     offerUndo({ message: row.shortForm + ' removed', onUndo: () => void restoreRow(view, row, at) });
   } catch (error) {
     console.warn('Could not take the currency off the selection', error);
@@ -41,6 +43,7 @@ async function restoreRow(view: BoardView, row: CurrencyEntry, at: { list: numbe
     boardData.list = insertAt(boardData.list, at.list, row);
     if (at.snapshot >= 0) boardData.snapshot = insertAt(boardData.snapshot, at.snapshot, { ...row, value: 0 });
     view.redraw();
+    void syncBoardSelection(view);
   } catch (error) {
     console.warn('Could not put the currency back on the selection', error);
   }

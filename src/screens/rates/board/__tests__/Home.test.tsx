@@ -256,14 +256,27 @@ describe('the rate board', () => {
     shows('1 GBP = 1.2500 USD');
   });
 
-  it('removes rows down to one beside the base, without a request', async () => {
+  it('removes rows down to one beside the base, telling the account each time', async () => {
     const app = await onBoard();
     const requests = app.backend.requests.length;
     press('Remove EUR');
     await elapse(0);
     expect(screen.queryByText('EUR')).toBeNull();
     expect((await selection()).map(([code]) => code)).toEqual(['GBP', 'USD']);
-    expect(app.backend.requests.length).toBe(requests);
+    expect(app.backend.requests.slice(requests).map((request) => app.backend.fieldsOf(request))).toEqual([
+      { currency_id: '826,840' },
+    ]);
+    expect(app.backend.requestsTo('user-currency-sync')).toHaveLength(2);
+
+    // Undo puts the row back, and the account hears of that too
+    press('Undo');
+    await elapse(0);
+    shows('EUR');
+    expect(app.backend.fieldsOf(app.backend.requestsTo('user-currency-sync').at(-1)!)).toEqual({
+      currency_id: '978,826,840',
+    });
+    press('Remove EUR');
+    await elapse(0);
 
     press('Remove GBP');
     await elapse(0);
