@@ -102,13 +102,13 @@ export class AlertEvaluator {
       pair = db.get<typeof after>(NEXT_PAIR, after.f, after.t)
     ) {
       after = pair;
-      const codes = { from: currencies.get(pair.f)?.code, to: currencies.get(pair.t)?.code };
-      if (!codes.from || !codes.to) continue;
-      const quote = this.rates.quote(codes.from, codes.to, this.ctx.clock.now());
+      const [from, to] = [currencies.get(pair.f)?.code, currencies.get(pair.t)?.code];
+      if (!from || !to) continue;
+      const quote = this.rates.quote(from, to, this.ctx.clock.now());
       if (quote === undefined) continue;
       for (const direction of [1, -1, 0] as const) {
         for (let n = ALERT_BATCH; n === ALERT_BATCH;) {
-          n = this.fireBatch(pair, direction, quote, codes as { from: string; to: string });
+          n = this.fireBatch(pair, direction, quote, { from, to });
           fired += n;
           await breathe();
         }
