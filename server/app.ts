@@ -48,6 +48,7 @@ import { HOUR, MINUTE, systemClock } from './time';
 import type { Repeating } from './timers';
 import { every } from './timers';
 import { Users } from './users';
+import { Leases } from './db/leases';
 import { FanOutGateway, fcmGateway } from './push/fcm';
 import { WriteLimits } from './writeLimits';
 
@@ -57,6 +58,9 @@ export const PASSWORD_GUESSES = 10;
 export const PASSWORD_GUESSES_PER_ACCOUNT = 30;
 /** How often expired tokens are removed (a quarter of the way into the hour, away from the other timers). */
 export const TOKEN_PRUNE_INTERVAL_MS = HOUR;
+/** A timer's lease outlasts this many of its intervals: a stopped holder's timers move on after that long. */
+export const TIMER_LEASE_INTERVALS = 3;
+const TIMER_NAMES = ['alerts', 'votes', 'tokens'] as const;
 
 /** Replaceable parts: tests give a manual clock, a recording sender, a verifier that knows their tokens. */
 export interface Overrides {
@@ -165,7 +169,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   };
 
   const evaluator = new AlertEvaluator(ctx, overrides.rates ?? simulatorRates);
-  const votes = new DemoVotes(db, seededPairs(catalogue), clock, log);
+  const votes = new DemoVotes(db, seededPairs(catalogue), clock);
 
   // first run: catalogue, demo account, a community to talk to, the demo account's alerts and notifications
   const fresh = (db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users')?.n ?? 0) === 0;
@@ -178,7 +182,8 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   ensureCommunityPictures(db, ctx.uploadsDir);
   votes.catchUp();
   while (tokens.pruneExpired() > 0);
-  let pruning: Repeating | null = null;
+  const leases = new Leases(db, clock);
+  const timers: Repeating[] = [];
 
   const backend = Fastify({
     logger: settings.logRequests ? { serializers: { req: maskedRequest } } : false,
@@ -225,18 +230,27 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     async listen() {
       await backend.listen({ port: settings.port, host: settings.host });
       await forex.listen({ port: settings.forexPort, host: settings.host });
-      evaluator.start(settings.alertIntervalMs);
-      votes.start(settings.demoVoteIntervalMs);
-      pruning ??= every(
-        TOKEN_PRUNE_INTERVAL_MS,
-        0.25,
-        () => tokens.pruneAllExpired(),
-        (err) => log(`[tokens] pruning failed: ${String(err)}`),
-      );
+      if (timers.length === 0) {
+        // spread over their intervals; of the servers on one database, the lease holder runs each
+        const leased = (name: (typeof TIMER_NAMES)[number], intervalMs: number, phase: number, task: () => unknown) =>
+          every(
+            intervalMs,
+            phase,
+            () => (leases.take(name, TIMER_LEASE_INTERVALS * intervalMs) ? task() : undefined),
+            (err) => log(`[${name}] timer failed: ${String(err)}`),
+          );
+        timers.push(
+          leased('alerts', settings.alertIntervalMs, 1, () => evaluator.evaluate()),
+          leased('votes', settings.demoVoteIntervalMs, 0.5, () => votes.catchUp()),
+          leased('tokens', TOKEN_PRUNE_INTERVAL_MS, 0.25, () => tokens.pruneAllExpired()),
+        );
+      }
       return { backendUrl: address(backend), forexUrl: address(forex) };
     },
     async close() {
-      await Promise.all([evaluator.stop(), votes.stop(), pruning?.stop()]);
+      await Promise.all(timers.map((t) => t.stop()));
+      await evaluator.idle();
+      for (const name of TIMER_NAMES) leases.release(name);
       push.close();
       await Promise.all([backend.close(), forex.close()]);
       db.close();

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import { Pool } from 'pg';
 import { Db } from '../db/database';
 import { migrate } from '../db/migrate';
+import { MIGRATIONS } from '../db/migrations';
 
 /** A PostgreSQL server the suite may make databases on (`.ci/run` starts one); without it, these wait. */
 const url = process.env.TEST_DATABASE_URL;
@@ -77,7 +78,7 @@ async function postgresShape(db: Kysely<unknown>): Promise<Shape> {
     await migrate(db, 'postgres');
     await migrate(db, 'postgres');
     const versions = await sql<{ version: number }>`SELECT version FROM schema_migrations ORDER BY version`.execute(db);
-    expect(versions.rows.map((r) => r.version)).toEqual([1, 2, 3, 4]);
+    expect(versions.rows.map((r) => r.version)).toEqual(MIGRATIONS.map((m) => m.version));
     const sqlite = await Db.open(':memory:');
     expect(await postgresShape(db)).toEqual(sqliteShape(sqlite));
     sqlite.close();

@@ -1,8 +1,7 @@
 import type { Context } from '../context';
 import { quoteAt } from '../forex/model';
 import type { NewNotification } from '../notifier';
-import type { Repeating } from '../timers';
-import { every, yieldToRequests } from '../timers';
+import { yieldToRequests } from '../timers';
 
 /** Where live rates come from: the simulator's model here; a client of the real service could stand in. */
 export interface RateSource {
@@ -67,7 +66,6 @@ const REACHED: Record<-1 | 0 | 1, string> = {
  * index of open alerts by pair, direction and target per unit; the pass gives the thread back every few ms.
  */
 export class AlertEvaluator {
-  private timer: Repeating | null = null;
   private running: Promise<number> | null = null;
 
   constructor(
@@ -142,20 +140,8 @@ export class AlertEvaluator {
     return fired.length;
   }
 
-  start(intervalMs: number): void {
-    if (this.timer) return;
-    this.timer = every(
-      intervalMs,
-      1,
-      () => this.evaluate(),
-      (err) => this.ctx.log(`[alerts] evaluation failed: ${String(err)}`),
-    );
-  }
-
-  /** Stops the timer; resolves once a pass under way has ended. */
-  async stop(): Promise<void> {
-    await this.timer?.stop();
-    this.timer = null;
+  /** Resolves once a pass under way has ended. */
+  async idle(): Promise<void> {
     await this.running;
   }
 }

@@ -268,4 +268,17 @@ export const MIGRATIONS: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 5,
+    name: 'timer leases',
+    async up(db: Schema, engine) {
+      // which server runs each timer: one at a time, whichever holds the unexpired lease
+      await db.schema
+        .createTable('leases')
+        .addColumn('name', 'text', (col) => col.primaryKey())
+        .addColumn('holder', 'text', notNull)
+        .addColumn('until', types(engine).int, notNull)
+        .execute();
+    },
+  },
 ];

@@ -2,8 +2,6 @@ import type { Db } from '../db/database';
 import { SEED_DOMAIN } from '../seed';
 import type { Clock } from '../time';
 import { DAY, HOUR, MINUTE } from '../time';
-import type { Repeating } from '../timers';
-import { every } from '../timers';
 
 /** A community vote on each seeded pair this often, so even the trend's 5-minute range always has votes. */
 export const VOTE_GAP = 3 * MINUTE;
@@ -33,7 +31,6 @@ function opinionAt(from: number, to: number, at: number): number {
  * Each voter's last vote is read through the index of votes by user and pair, one short transaction a pair.
  */
 export class DemoVotes {
-  private timer: Repeating | null = null;
   /** The community's ids: made once, when the database is seeded, so read once. */
   private voters: number[] = [];
 
@@ -41,7 +38,6 @@ export class DemoVotes {
     private readonly db: Db,
     private readonly pairs: [number, number][],
     private readonly clock: Clock,
-    private readonly log: (line: string) => void,
   ) {}
 
   private community(): number[] {
@@ -90,21 +86,5 @@ export class DemoVotes {
       });
     }
     return cast;
-  }
-
-  start(intervalMs: number): void {
-    if (this.timer) return;
-    // halfway between two alert passes
-    this.timer = every(
-      intervalMs,
-      0.5,
-      () => this.catchUp(),
-      (err) => this.log(`[demo] community votes failed: ${String(err)}`),
-    );
-  }
-
-  async stop(): Promise<void> {
-    await this.timer?.stop();
-    this.timer = null;
   }
 }
