@@ -78,7 +78,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/ic_app_logo.png',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark setting (or the side menu's Appearance choice).
+  userInterfaceStyle: 'automatic',
   scheme: 'velmora',
   android: {
     package: settings.androidPackage,

@@ -1,8 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { forgetUndo } from '../src/app/undoOffer';
+import { forgetAppearance } from '../src/config/appearance';
 import { dismissAllDialogs } from '../src/platform/dialogs';
 import { resetAppState } from './fakes/appState';
+import { resetColorScheme } from './fakes/colorScheme';
 import { resetImagePickerScript } from './fakes/imagePicker';
 import { resetNetworkState } from './fakes/networkState';
 import { resetPushScript } from './fakes/push';
@@ -16,6 +18,8 @@ afterEach(() => {
   act(() => forgetUndo());
   globalThis.localStorage.clear();
   resetNetworkState();
+  resetColorScheme();
+  forgetAppearance();
   resetAppState();
   resetStoreScript();
   resetPushScript();

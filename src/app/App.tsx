@@ -1,14 +1,15 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Linking, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { COLORS, COLUMN_WIDTH } from '../config';
+import { COLUMN_WIDTH } from '../config';
 import { ICON_FONT } from '../config/AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
@@ -21,6 +22,10 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { AppStore } from './store';
 import { UndoBar } from './UndoBar';
 import { createAppStore } from './store';
+import { loadAppearance } from '../config/appearance';
+import type { ColorScheme, Palette } from '../config/theme';
+import { themedStyles, useAppearance, useTheme } from '../config/useTheme';
+import { applyToPlatform } from '../platform/colorScheme';
 
 const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };
 
@@ -38,15 +43,44 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const onStateChange = () => showHeldAddress(navigationRef);
 
+// What the navigators paint behind and between screens, in the palette in force.
+function navigationTheme(scheme: ColorScheme, colors: Palette): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.BLUE,
+      background: colors.BACKGROUND,
+      card: colors.BLUE,
+      text: colors.BACK_ARROW_DARK,
+      border: colors.BORDER_COLOR,
+    },
+  };
+}
+
 installFocusRing();
 
 type Props = { store?: AppStore };
 
 export default function App({ store: givenStore }: Props) {
+  const styles = useStyles();
+  const { scheme, colors } = useTheme();
+  const appearance = useAppearance();
   // Created once, before anything is shown, so every screen has the store from its first frame.
   const [store] = useState(() => givenStore ?? createAppStore());
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const ready = fontsLoaded || fontError !== null;
+  // The stored Appearance is read before the first frame, so the other palette never shows.
+  const ready = (fontsLoaded || fontError !== null) && appearance !== null;
+
+  useEffect(() => {
+    void loadAppearance();
+  }, []);
+  useEffect(() => {
+    if (appearance !== null) applyToPlatform(appearance === 'system' ? null : appearance);
+  }, [appearance]);
+
+  if (appearance === null) return <Provider store={store}>{null}</Provider>;
 
   return (
     <Provider store={store}>
@@ -54,9 +88,15 @@ export default function App({ store: givenStore }: Props) {
         <SafeAreaProvider>
           <View style={styles.backdrop}>
             <View style={styles.container}>
+              {/* White on the blue header band, which every palette keeps. */}
               <StatusBar style="light" />
               {ready ? (
-                <NavigationContainer ref={navigationRef} linking={linking} onStateChange={onStateChange}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  onStateChange={onStateChange}
+                  theme={navigationTheme(scheme, colors)}
+                >
                   <RootNavigator />
                 </NavigationContainer>
               ) : null}
@@ -70,16 +110,16 @@ export default function App({ store: givenStore }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   // On a wide screen the app keeps a phone's width, centred; on a phone the column is the screen.
-  backdrop: { flex: 1, backgroundColor: COLORS.BACKDROP, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.BACKDROP, alignItems: 'center' },
   container: {
     flex: 1,
     width: '100%',
     maxWidth: COLUMN_WIDTH,
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
     overflow: 'hidden',
-    boxShadow: '0 0 24px rgba(27, 40, 54, 0.12)',
+    boxShadow: `0 0 24px ${colors.COLUMN_SHADOW}`,
   },
-});
+}));

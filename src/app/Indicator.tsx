@@ -1,21 +1,22 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-
-import { COLORS } from '../config';
+import { ActivityIndicator, Modal, View } from 'react-native';
+import { themedStyles, useTheme } from '../config/useTheme';
 
 type Props = { isLoading: boolean };
 
 // Busy overlay: covers the whole screen and takes every touch while a request runs.
 export function Indicator({ isLoading }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!isLoading) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.cover} accessibilityLabel="Loading" accessibilityRole="progressbar">
-        <ActivityIndicator size="large" color={COLORS.WHITE} />
+        <ActivityIndicator size="large" color={colors.WHITE} />
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.INDICATOR_COVER },
-});
+const useStyles = themedStyles((colors) => ({
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.INDICATOR_COVER },
+}));

@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../config';
+import { FONTS } from '../config';
 import { subscribeUndo, undoLast, undoShown } from './undoOffer';
+import { themedStyles } from '../config/useTheme';
 
 // The bar over the bottom of the screen that offers to take back a removal.
 export function UndoBar() {
+  const styles = useStyles();
   const offer = useSyncExternalStore(subscribeUndo, undoShown, undoShown);
   if (!offer) return null;
   return (
@@ -25,7 +27,7 @@ export function UndoBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: 12,
@@ -36,16 +38,15 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.BACK_ARROW_DARK,
+    backgroundColor: colors.TOAST,
     elevation: 4,
-    shadowColor: COLORS.BLACK,
+    shadowColor: colors.BLACK,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  message: { flex: 1, color: COLORS.WHITE, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15 },
+  message: { flex: 1, color: colors.WHITE, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15 },
   button: { minWidth: 72, height: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   pressed: { opacity: 0.6 },
-  // A light blue that keeps 4.5:1 on the dark bar.
-  undo: { color: COLORS.INACTIVE_SEGMENT_COLOR, fontFamily: FONTS.T_WEB_BOLD, fontSize: 16 },
-});
+  undo: { color: colors.TOAST_ACTION, fontFamily: FONTS.T_WEB_BOLD, fontSize: 16 },
+}));

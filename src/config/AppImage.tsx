@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 import { ICON_GLYPHS } from './icons.generated';
 import type { ImageName } from './images';
 import { IMAGES } from './images';
+import { useTheme } from './useTheme';
 
 // The app's own icon font; the root component loads it with the text faces.
 const AppIcons = createIconSet(ICON_GLYPHS, 'AppIcons', require('../../assets/fonts/AppIcons.ttf'));
@@ -19,13 +20,14 @@ type Props = {
 
 // Draws a named picture at a square size, tinted where the screen asks for it.
 export function AppImage({ name, size, tintColor, style }: Props) {
+  const { colors } = useTheme();
   const asset = IMAGES[name];
   if (asset.kind === 'icon') {
     return (
       <AppIcons
         name={asset.glyph}
         size={size}
-        color={tintColor ?? '#1b2836'}
+        color={tintColor ?? colors.BACK_ARROW_DARK}
         style={style}
         accessibilityElementsHidden
         importantForAccessibility="no"

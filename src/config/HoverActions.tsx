@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import type { ImageName } from './images';
-import { COLORS, FONTS } from './theme';
+import { FONTS } from './theme';
+import { themedStyles, useTheme } from './useTheme';
 
 export type RowAction = { name: ImageName; text: string; label: string; onPress: () => void };
 
@@ -12,6 +13,8 @@ type Props = { actions: RowAction[]; shown: boolean; onFocusChange: (focused: bo
 // over the row or one of them has focus (the row's left part still takes its own click); a "⋯" at
 // the row's end tells that they are there. A pointer over them has always shown them first.
 export function HoverActions({ actions, shown, onFocusChange }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <>
       <Text style={styles.more} aria-hidden importantForAccessibility="no">
@@ -28,7 +31,7 @@ export function HoverActions({ actions, shown, onFocusChange }: Props) {
             accessibilityLabel={action.label}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <AppImage name={action.name} size={16} tintColor={COLORS.WHITE} />
+            <AppImage name={action.name} size={16} tintColor={colors.WHITE} />
             <Text style={styles.text}>{action.text}</Text>
           </Pressable>
         ))}
@@ -37,7 +40,7 @@ export function HoverActions({ actions, shown, onFocusChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   more: {
     position: 'absolute',
     right: 0,
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     lineHeight: 64,
     fontSize: 18,
-    color: COLORS.GREY,
+    color: colors.GREY,
   },
   actions: {
     position: 'absolute',
@@ -59,10 +62,10 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: COLORS.SWIPE_CELL_COLOR,
+    backgroundColor: colors.SWIPE_CELL_COLOR,
   },
   concealed: { opacity: 0 },
   button: { paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  pressed: { backgroundColor: COLORS.BACK_ARROW_DARK },
-  text: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 12 },
-});
+  pressed: { backgroundColor: colors.BACK_ARROW_DARK },
+  text: { color: colors.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 12 },
+}));

@@ -121,6 +121,8 @@ export const STORAGE = {
   RATE_COUNT: 'rateCount',
   // The rate board's last live quotes and their time, shown at the next start until fresh ones arrive.
   BOARD_LAST_QUOTES: 'board_last_quotes',
+  // "system", "light" or "dark": the side menu's Appearance choice.
+  APPEARANCE: 'appearance',
 } as const;
 
 export type StorageKey = (typeof STORAGE)[keyof typeof STORAGE];

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../config/theme';
+import { FONTS } from '../config/theme';
 
 import type { DialogButton, DialogRequest } from './dialogs.types';
+import { themedStyles } from '../config/useTheme';
 
 // The browser build's Alert shows nothing, so dialogs queue here and the root component draws
 // the first one with DialogHost.
@@ -47,6 +48,7 @@ function cancelButton(dialog: QueuedDialog): DialogButton | undefined {
 }
 
 export function DialogHost() {
+  const styles = useStyles();
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
@@ -93,21 +95,21 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, maxWidth: '86%', backgroundColor: COLORS.WHITE, borderRadius: 14, paddingTop: 20 },
+const useStyles = themedStyles((colors) => ({
+  cover: { flex: 1, backgroundColor: colors.DIALOG_COVER, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 280, maxWidth: '86%', backgroundColor: colors.BACKGROUND, borderRadius: 14, paddingTop: 20 },
   title: {
     fontSize: 18,
     fontFamily: FONTS.T_WEB_SM_BOLD,
     textAlign: 'center',
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
     paddingHorizontal: 16,
   },
   message: {
     fontSize: 15,
     fontFamily: FONTS.T_WEB_REGULAR,
     textAlign: 'center',
-    color: COLORS.DARKGREY,
+    color: colors.DARKGREY,
     paddingHorizontal: 16,
     marginTop: 6,
   },
@@ -115,12 +117,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.LIGHTGREY,
+    borderColor: colors.LIGHTGREY,
   },
   stacked: { flexDirection: 'column' },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  stackedButton: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: COLORS.LIGHTGREY },
-  buttonPressed: { backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
-  buttonText: { fontSize: 17, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE_TEXT },
-  destructive: { color: COLORS.SELL_TEXT },
-});
+  stackedButton: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.LIGHTGREY },
+  buttonPressed: { backgroundColor: colors.CREATE_ALERT_BACK_COLOR },
+  buttonText: { fontSize: 17, fontFamily: FONTS.T_WEB_SM_BOLD, color: colors.BLUE_TEXT },
+  destructive: { color: colors.SELL_TEXT },
+}));

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Login } from '../../screens/accounts/login/Login';
 import { Splash } from '../../screens/start/Splash';
 import { laterScreen } from '../lazyScreen';
-import { NO_HEADER, rootScreenOptions } from './headerOptions';
+import { NO_HEADER, useRootScreenOptions } from './headerOptions';
 import type { RootStackParamList } from './types';
 
 // The start and the sign-in screen come with the app's first script; every other screen comes from
@@ -29,6 +29,7 @@ const MainFrame = laterScreen('Drawer');
 const Stack = createStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
+  const rootScreenOptions = useRootScreenOptions();
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={rootScreenOptions}>
       <Stack.Screen name="SplashScreen" component={Splash} options={NO_HEADER} />

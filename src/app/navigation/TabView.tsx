@@ -1,7 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../config';
 import { AppImage } from '../../config/AppImage';
 import type { ImageName } from '../../config/images';
 import { RateAlert } from '../../screens/alerts/RateAlert';
@@ -10,6 +8,7 @@ import { Chart } from '../../screens/insight/Chart';
 import { Trend } from '../../screens/insight/Trend';
 import { Home } from '../../screens/rates/board/Home';
 import type { TabParamList } from './types';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -22,6 +21,8 @@ const TAB_ICONS: Record<keyof TabParamList, ImageName> = {
 };
 
 export function TabView() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -29,11 +30,11 @@ export function TabView() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveBackgroundColor: COLORS.DARK_BLUE,
-        tabBarInactiveBackgroundColor: COLORS.BLUE,
+        tabBarActiveBackgroundColor: colors.DARK_BLUE,
+        tabBarInactiveBackgroundColor: colors.BLUE,
         tabBarStyle: styles.bar,
         tabBarAccessibilityLabel: route.name,
-        tabBarIcon: () => <AppImage name={TAB_ICONS[route.name]} size={25} tintColor={COLORS.WHITE} />,
+        tabBarIcon: () => <AppImage name={TAB_ICONS[route.name]} size={25} tintColor={colors.WHITE} />,
       })}
     >
       <Tab.Screen name="Home" component={Home} />
@@ -46,7 +47,7 @@ export function TabView() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: COLORS.BLUE, borderTopWidth: 0 },
+const useStyles = themedStyles((colors) => ({
+  bar: { backgroundColor: colors.BLUE, borderTopWidth: 0 },
   hidden: { display: 'none' },
-});
+}));

@@ -1,37 +1,43 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import { AppImage } from '../../config/AppImage';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 function HeaderBackButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable onPress={onPress} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-      <AppImage name="ic_leftarrow" size={18} tintColor={COLORS.WHITE} />
+      <AppImage name="ic_leftarrow" size={18} tintColor={colors.WHITE} />
     </Pressable>
   );
 }
 
-export const rootScreenOptions = ({
-  navigation,
-}: {
-  navigation: { goBack: () => void; canGoBack: () => boolean };
-}): StackNavigationOptions => ({
-  headerTitleAlign: 'center',
-  headerStyle: styles.bar,
-  headerShadowVisible: false,
-  headerTitleStyle: styles.title,
-  headerTintColor: COLORS.WHITE,
-  headerBackButtonDisplayMode: 'minimal',
-  headerLeft: ({ canGoBack }) => (canGoBack ? <HeaderBackButton onPress={() => navigation.goBack()} /> : null),
-  gestureEnabled: false,
-});
+type ScreenNavigation = { navigation: { goBack: () => void; canGoBack: () => boolean } };
+
+// The root stack's header in the palette in force.
+export function useRootScreenOptions(): (screen: ScreenNavigation) => StackNavigationOptions {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return ({ navigation }) => ({
+    headerTitleAlign: 'center',
+    headerStyle: styles.bar,
+    headerShadowVisible: false,
+    headerTitleStyle: styles.title,
+    headerTintColor: colors.WHITE,
+    headerBackButtonDisplayMode: 'minimal',
+    headerLeft: ({ canGoBack }) => (canGoBack ? <HeaderBackButton onPress={() => navigation.goBack()} /> : null),
+    gestureEnabled: false,
+  });
+}
 
 export const NO_HEADER: StackNavigationOptions = { headerShown: false };
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: COLORS.BLUE, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+const useStyles = themedStyles((colors) => ({
+  bar: { backgroundColor: colors.BLUE, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
   // Bold, so white on the brand blue reads as large text.
-  title: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 22 },
+  title: { color: colors.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 22 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-});
+}));

@@ -1,21 +1,23 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { Indicator } from '../../app/Indicator';
 import { offerUndo } from '../../app/undoOffer';
 import type { RootNavigation } from '../../app/navigation/types';
-import { API, COLORS } from '../../config';
+import { API } from '../../config';
 import { LoginButton } from '../accounts/controls/LoginButton';
 import type { AlertRecord } from './alertRecord';
 import { RateAlertCell } from './RateAlertCell';
 import type { Session } from '../../net';
 import { postWithSession, readAccessToken } from '../../net';
+import { themedStyles } from '../../config/useTheme';
 
 // The body both alert list screens share: fetched anew on every focus, rows that delete or open
 // the editor, and the way to a new alert.
 export function AlertList() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [alerts, setAlerts] = useState<AlertRecord[]>([]);
@@ -91,9 +93,9 @@ export function AlertList() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.BACKGROUND },
   list: { flex: 1 },
   listContent: { paddingBottom: 10 },
   create: { marginVertical: 15 },
-});
+}));

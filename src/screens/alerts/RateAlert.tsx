@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabNavigation } from '../../app/navigation/types';
-import { COLORS } from '../../config';
 import { AlertList } from './AlertList';
 import { SmallHeader } from './SmallHeader';
+import { themedStyles } from '../../config/useTheme';
 
 // The "Rate" tab.
 export function RateAlert() {
+  const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   return (
     <SafeAreaView style={styles.safeArea} edges={['top']}>
@@ -20,7 +21,7 @@ export function RateAlert() {
   );
 }
 
-const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: COLORS.BLUE },
-  body: { flex: 1, backgroundColor: COLORS.WHITE },
-});
+const useStyles = themedStyles((colors) => ({
+  safeArea: { flex: 1, backgroundColor: colors.BLUE },
+  body: { flex: 1, backgroundColor: colors.BACKGROUND },
+}));

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { COLORS, FONTS, hasMousePointer, useAppWidth } from '../../config';
+import { FONTS, hasMousePointer, useAppWidth } from '../../config';
 import { AppImage } from '../../config/AppImage';
 import type { RowAction } from '../../config/HoverActions';
 import { HoverActions } from '../../config/HoverActions';
 import type { AlertRecord } from './alertRecord';
 import { isAlertSet } from './alertRecord';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 type Props = {
   index: number;
@@ -21,9 +22,11 @@ const ACTION_PANEL_WIDTH = 100;
 const OPEN_OFFSET = ACTION_PANEL_WIDTH * 0.6;
 
 function ActionButton({ action, onPress }: { action: RowAction; onPress: (event?: GestureResponderEvent) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" accessibilityLabel={action.label}>
-      <AppImage name={action.name} size={30} tintColor={COLORS.WHITE} />
+      <AppImage name={action.name} size={30} tintColor={colors.WHITE} />
     </Pressable>
   );
 }
@@ -31,6 +34,8 @@ function ActionButton({ action, onPress }: { action: RowAction; onPress: (event?
 // One alert; scrolling it to the left reveals the delete and edit buttons (with a mouse they show
 // on hover or focus).
 export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const width = useAppWidth();
   const [mouse] = useState(hasMousePointer);
   const [hovered, setHovered] = useState(false);
@@ -38,7 +43,7 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
   const reached = isAlertSet(item.status);
-  const background = index % 2 === 0 ? COLORS.ALERT_CELL_COLOR : COLORS.WHITE;
+  const background = index % 2 === 0 ? colors.ALERT_CELL_COLOR : colors.BACKGROUND;
   const from = `${item.from_rate} ${item.from_currency.code}`;
   const to = `${item.to_rate} ${item.to_currency.code}`;
   const actions: RowAction[] = [
@@ -70,7 +75,7 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
         testID={reached ? 'ic_right' : 'ic_radio'}
         accessibilityLabel={reached ? 'Reached' : 'Waiting'}
       >
-        <AppImage name={reached ? 'ic_right' : 'ic_radio'} size={24} tintColor={COLORS.GREEN_TEXT} />
+        <AppImage name={reached ? 'ic_right' : 'ic_radio'} size={24} tintColor={colors.GREEN_TEXT} />
       </View>
     </View>
   );
@@ -117,22 +122,22 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   visible: { margin: 10, flexDirection: 'row', alignItems: 'center' },
   besideMore: { paddingRight: 10 },
   texts: { flex: 1 },
-  name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BACK_ARROW_DARK },
+  name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
   rates: { marginTop: 2, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15 },
-  from: { color: COLORS.GREY },
-  to: { color: COLORS.GREEN_TEXT, fontFamily: FONTS.T_WEB_SM_BOLD },
+  from: { color: colors.GREY },
+  to: { color: colors.GREEN_TEXT, fontFamily: FONTS.T_WEB_SM_BOLD },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },
   actions: {
     width: ACTION_PANEL_WIDTH,
-    backgroundColor: COLORS.SWIPE_CELL_COLOR,
+    backgroundColor: colors.SWIPE_CELL_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   action: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 1, backgroundColor: COLORS.BORDER_COLOR },
-});
+  separator: { height: 1, backgroundColor: colors.BORDER_COLOR },
+}));

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import { AppImage } from '../../config/AppImage';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 type Props = { title?: string; onPressToggle: () => void; rightButtons?: ReactNode };
 
 // The short header of a tab screen that has no segment box: menu button, title, own buttons.
 export function SmallHeader({ title = '', onPressToggle, rightButtons }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.band}>
       <View style={styles.bar}>
@@ -18,7 +21,7 @@ export function SmallHeader({ title = '', onPressToggle, rightButtons }: Props) 
           accessibilityLabel="Menu"
           hitSlop={6}
         >
-          <AppImage name="ic_toggle" size={30} tintColor={COLORS.WHITE} />
+          <AppImage name="ic_toggle" size={30} tintColor={colors.WHITE} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
@@ -29,8 +32,8 @@ export function SmallHeader({ title = '', onPressToggle, rightButtons }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
-  band: { height: 60, backgroundColor: COLORS.BLUE, justifyContent: 'center' },
+const useStyles = themedStyles((colors) => ({
+  band: { height: 60, backgroundColor: colors.BLUE, justifyContent: 'center' },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: {
@@ -38,11 +41,11 @@ const styles = StyleSheet.create({
     left: 60,
     right: 60,
     textAlign: 'center',
-    color: COLORS.WHITE,
+    color: colors.WHITE,
     fontFamily: FONTS.T_WEB_SM_BOLD,
     // Bold, so white on the brand blue reads as large text.
     fontWeight: 'bold',
     fontSize: 22,
   },
   right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
-});
+}));

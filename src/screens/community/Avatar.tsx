@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
+import { themedStyles } from '../../config/useTheme';
 
 type Props = { uri: string; name: string; size: number };
 
 // An author's round picture; their initial stands in when there is none or it fails to load.
 export function Avatar({ uri, name, size }: Props) {
+  const styles = useStyles();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (uri && uri !== failedUri) {
@@ -30,8 +32,8 @@ export function Avatar({ uri, name, size }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
-  initialBox: { backgroundColor: COLORS.INACTIVE_SEGMENT_COLOR, alignItems: 'center', justifyContent: 'center' },
-  initial: { fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.DARK_BLUE },
-});
+const useStyles = themedStyles((colors) => ({
+  picture: { backgroundColor: colors.CREATE_ALERT_BACK_COLOR },
+  initialBox: { backgroundColor: colors.INACTIVE_SEGMENT_COLOR, alignItems: 'center', justifyContent: 'center' },
+  initial: { fontFamily: FONTS.T_WEB_SM_BOLD, color: colors.DARK_BLUE },
+}));

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import { AppImage } from '../../config/AppImage';
 import { Avatar } from './Avatar';
 import type { CommentRecord } from './commentRecord';
 import { CommentRow } from './CommentRow';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 type Props = {
   item: CommentRecord;
@@ -17,12 +18,14 @@ const PREVIEW_AVATAR_SIZE = 26;
 
 // A comment of the feed: its reply count, the way into its thread, and its newest reply.
 export function ChatCell({ item, userId, onPressReply, onPressDelete }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const replies = item.replies ?? [];
   const lastReply = replies[replies.length - 1];
   const meta = (
     <>
       <View style={styles.count} accessibilityLabel={`${replies.length} replies`}>
-        <AppImage name="ic_message" size={16} tintColor={COLORS.GREY} />
+        <AppImage name="ic_message" size={16} tintColor={colors.GREY} />
         <Text style={styles.countText}>{replies.length}</Text>
       </View>
       <Pressable onPress={onPressReply} accessibilityRole="button" hitSlop={8} style={styles.replyButton}>
@@ -46,11 +49,11 @@ export function ChatCell({ item, userId, onPressReply, onPressDelete }: Props) {
   return <CommentRow item={item} userId={userId} onPressDelete={onPressDelete} meta={meta} footer={footer} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   count: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
-  countText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY, marginLeft: 4 },
+  countText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginLeft: 4 },
   replyButton: { marginLeft: 16 },
-  replyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.BLUE_TEXT },
+  replyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.BLUE_TEXT },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,8 +61,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 8,
     borderRadius: 8,
-    backgroundColor: COLORS.ALERT_CELL_COLOR,
+    backgroundColor: colors.ALERT_CELL_COLOR,
   },
-  previewText: { flex: 1, marginLeft: 8, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: COLORS.DARKGREY },
-  previewName: { fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BACK_ARROW_DARK },
-});
+  previewText: { flex: 1, marginLeft: 8, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: colors.DARKGREY },
+  previewName: { fontFamily: FONTS.T_WEB_SM_BOLD, color: colors.BACK_ARROW_DARK },
+}));

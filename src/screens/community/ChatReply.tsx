@@ -1,20 +1,21 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../app/hooks';
 import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
-import { COLORS } from '../../config';
 import { CommentBar } from './CommentBar';
 import { hiddenComments, visibleThread } from './hiddenComments';
 import { ReplyCell } from './ReplyCell';
 import { ReplyThread } from './replyThread';
 import { useStateBox } from './stateBox';
+import { themedStyles } from '../../config/useTheme';
 
 // One comment and its replies, under the stack's "Reply" header.
 export function ChatReply() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const { commentId } = useRoute<RouteProp<RootStackParamList, 'ChatReplyScreen'>>().params;
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
@@ -52,7 +53,7 @@ export function ChatReply() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   fill: { flex: 1 },
-});
+}));

@@ -1,13 +1,16 @@
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import { AppImage } from '../../config/AppImage';
 import { BAR_HEIGHT } from './VoteBar';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 type Props = { value: string; onChangeText: (text: string) => void; onSend: () => void };
 
 // The text field and send button under the feed and under a thread.
 export function CommentBar({ value, onChangeText, onSend }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.bar}>
       <TextInput
@@ -15,7 +18,7 @@ export function CommentBar({ value, onChangeText, onSend }: Props) {
         value={value}
         onChangeText={onChangeText}
         placeholder="Type a comment"
-        placeholderTextColor={COLORS.GREY}
+        placeholderTextColor={colors.GREY}
         multiline
         autoCorrect={false}
         accessibilityLabel="Type a comment"
@@ -29,19 +32,19 @@ export function CommentBar({ value, onChangeText, onSend }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Send"
       >
-        <AppImage name="ic_arrow" size={24} tintColor={COLORS.WHITE} />
+        <AppImage name="ic_arrow" size={24} tintColor={colors.WHITE} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.WHITE,
-    boxShadow: '0px -2px 8px rgba(65, 116, 154, 0.18)',
+    backgroundColor: colors.BACKGROUND,
+    boxShadow: `0px -2px 8px ${colors.BAR_SHADOW}`,
     elevation: 6,
   },
   input: {
@@ -52,14 +55,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 16,
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
   },
   send: {
     width: BAR_HEIGHT,
     height: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.DARK_BLUE,
+    backgroundColor: colors.DARK_BLUE,
   },
   sendPressed: { opacity: 0.85 },
-});
+}));

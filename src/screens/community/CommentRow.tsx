@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import { Avatar } from './Avatar';
 import type { CommentRecord } from './commentRecord';
 import { openCommentMenu } from './commentMenu';
 import { getTime, parseUTCDate } from './relativeTime';
+import { themedStyles } from '../../config/useTheme';
 
 type Props = {
   item: CommentRecord;
@@ -21,6 +22,7 @@ export const AVATAR_SIZE = 60;
 
 // What a comment and a reply row share: picture, name, message, age, and the long-press menu.
 export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props) {
+  const styles = useStyles();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const openMenu = () => openCommentMenu(item, userId, onPressDelete, isOnline);
   const age = getTime(parseUTCDate(item.created_at + ' UTC'));
@@ -58,14 +60,14 @@ export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props)
   );
 }
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: COLORS.WHITE },
-  pressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
+const useStyles = themedStyles((colors) => ({
+  row: { backgroundColor: colors.BACKGROUND },
+  pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
   content: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
   body: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
-  message: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, lineHeight: 21, color: COLORS.DARKGREY, marginTop: 1 },
+  name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.BACK_ARROW_DARK },
+  message: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, lineHeight: 21, color: colors.DARKGREY, marginTop: 1 },
   metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 24 },
-  age: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY },
-  separator: { height: 1, backgroundColor: COLORS.BORDER_COLOR },
-});
+  age: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY },
+  separator: { height: 1, backgroundColor: colors.BORDER_COLOR },
+}));

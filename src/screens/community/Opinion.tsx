@@ -1,23 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList as FlatListType } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../app/hooks';
 import { Indicator } from '../../app/Indicator';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation } from '../../app/navigation/types';
-import { COLORS, FONTS, STORAGE } from '../../config';
+import { FONTS, STORAGE } from '../../config';
 import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
@@ -28,11 +19,14 @@ import { OpinionFeed } from './opinionFeed';
 import { OpinionView } from './OpinionView';
 import { useStateBox } from './stateBox';
 import { VoteBar } from './VoteBar';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
 
 // The comment feed of the chat pair, with voting; the tab bar is hidden while it shows.
 export function Opinion() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<TabNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [feed] = useState(() => new OpinionFeed());
@@ -111,7 +105,7 @@ export function Opinion() {
             }
             ListFooterComponent={
               state.isPagePending && !state.isFirstLoad ? (
-                <ActivityIndicator color={COLORS.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
+                <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
               ) : null
             }
             onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}
@@ -137,18 +131,18 @@ export function Opinion() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   fill: { flex: 1 },
   // The header draws its button picture at 30; the back arrow is 18.
   backArrow: { transform: [{ scale: 0.6 }] },
   empty: {
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 15,
-    color: COLORS.GREY,
+    color: colors.GREY,
     textAlign: 'center',
     paddingHorizontal: 32,
     paddingVertical: 40,
   },
   more: { paddingVertical: 16 },
-});
+}));

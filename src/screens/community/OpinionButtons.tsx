@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
+import { useTheme } from '../../config/useTheme';
 
 export type VoteHandlers = { onPressBuy: () => void; onPressSell: () => void; onPressHold: () => void };
 
@@ -8,11 +9,12 @@ type Props = VoteHandlers & { width: number; height: number };
 
 // Buy, Sell and Hold as bordered buttons in their own colours.
 export function OpinionButtons({ width, height, onPressBuy, onPressSell, onPressHold }: Props) {
+  const { colors } = useTheme();
   const choices = [
-    { label: 'Buy', color: COLORS.OPINION_BUY_COLOR, onPress: onPressBuy },
+    { label: 'Buy', color: colors.OPINION_BUY_COLOR, onPress: onPressBuy },
     // The text shades of the sell and hold colours, for 4.5:1 on white.
-    { label: 'Sell', color: COLORS.SELL_TEXT, onPress: onPressSell },
-    { label: 'Hold', color: COLORS.HOLD_TEXT, onPress: onPressHold },
+    { label: 'Sell', color: colors.SELL_TEXT, onPress: onPressSell },
+    { label: 'Hold', color: colors.HOLD_TEXT, onPress: onPressHold },
   ];
   return (
     <View style={styles.row}>

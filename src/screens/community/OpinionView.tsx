@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import type { CurrencyEntry } from '../../data';
 import { countdownText } from './feedRules';
 import type { VoteHandlers } from './OpinionButtons';
 import { OpinionButtons } from './OpinionButtons';
+import { themedStyles } from '../../config/useTheme';
 
 type Props = VoteHandlers & {
   curData: CurrencyEntry;
@@ -14,6 +15,7 @@ type Props = VoteHandlers & {
 
 // The vote area at the head of the feed: the question while voting is open, else the time left.
 export function OpinionView({ curData, isShowOpinionView, remainOpinionTime, ...handlers }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       {isShowOpinionView ? (
@@ -31,16 +33,16 @@ export function OpinionView({ curData, isShowOpinionView, remainOpinionTime, ...
   );
 }
 
-const styles = StyleSheet.create({
-  container: { backgroundColor: COLORS.WHITE, paddingTop: 18 },
+const useStyles = themedStyles((colors) => ({
+  container: { backgroundColor: colors.BACKGROUND, paddingTop: 18 },
   question: {
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 16,
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
     textAlign: 'center',
     marginBottom: 14,
     paddingHorizontal: 16,
   },
-  countdown: { color: COLORS.BLUE_TEXT },
-  rule: { height: 2, backgroundColor: COLORS.OPINION_BUY_COLOR, marginTop: 4 },
-});
+  countdown: { color: colors.BLUE_TEXT },
+  rule: { height: 2, backgroundColor: colors.OPINION_BUY_COLOR, marginTop: 4 },
+}));

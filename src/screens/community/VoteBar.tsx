@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import type { VoteHandlers } from './OpinionButtons';
 import { OpinionButtons } from './OpinionButtons';
+import { themedStyles } from '../../config/useTheme';
 
 type Props = VoteHandlers & { shortForm: string };
 
 // The compact vote bar that replaces the comment bar while the user scrolls back up.
 export function VoteBar({ shortForm, ...handlers }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Text style={styles.question} numberOfLines={2}>
@@ -20,15 +22,15 @@ export function VoteBar({ shortForm, ...handlers }: Props) {
 
 export const BAR_HEIGHT = 55;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: COLORS.WHITE,
-    boxShadow: '0px -2px 8px rgba(65, 116, 154, 0.18)',
+    backgroundColor: colors.BACKGROUND,
+    boxShadow: `0px -2px 8px ${colors.BAR_SHADOW}`,
     elevation: 6,
   },
-  question: { flex: 1, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: COLORS.BACK_ARROW_DARK, marginRight: 6 },
-});
+  question: { flex: 1, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: colors.BACK_ARROW_DARK, marginRight: 6 },
+}));

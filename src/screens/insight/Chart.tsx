@@ -1,12 +1,12 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation, TabParamList } from '../../app/navigation/types';
-import { API, COLORS, FONTS, STORAGE, showAlert } from '../../config';
+import { API, FONTS, STORAGE, showAlert } from '../../config';
 import { apiResponceWithPostMethod } from '../../net';
 import { ChartView } from './chart/ChartView';
 import type { RateRecord } from './chart/chartScripts';
@@ -28,10 +28,13 @@ import { createRequestGate } from './latestRequest';
 import { EMPTY_PAIR, bearer, choosePair, storedSides, pairForm, readPairKeys, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
 import { answerOutcome } from './screenAnswer';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 const CHART_KEYS = [STORAGE.CHART_CUR_FIRST, STORAGE.CHART_CUR_SECOND] as const;
 
 export function Chart() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<TabNavigation>();
   const isFirstLoad = useRoute<RouteProp<TabParamList, 'Chart'>>().params?.isFirstLoad ?? true;
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
@@ -126,7 +129,7 @@ export function Chart() {
       </View>
       <View style={styles.box}>
         <View style={styles.strip}>
-          <Text style={[styles.change, { color: changeColor(chartData) }]}>{changeText(chartData)}</Text>
+          <Text style={[styles.change, { color: changeColor(chartData, colors) }]}>{changeText(chartData)}</Text>
         </View>
         <View style={styles.chart}>
           {chartData.length > 0 && !isStartLoading ? (
@@ -138,7 +141,7 @@ export function Chart() {
               accessibilityLabel="Rate history chart"
             />
           ) : (
-            <ActivityIndicator size="large" color={COLORS.DARKGREY} animating={isStartLoading} style={styles.fill} />
+            <ActivityIndicator size="large" color={colors.DARKGREY} animating={isStartLoading} style={styles.fill} />
           )}
         </View>
         <View style={styles.strip}>
@@ -156,8 +159,8 @@ export function Chart() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   fill: { flex: 1 },
   ranges: {
     flexDirection: 'row',
@@ -166,18 +169,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 18,
   },
   range: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  rangeSelected: { backgroundColor: COLORS.DARK_BLUE },
-  rangeText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.DARKGREY },
-  rangeTextSelected: { color: COLORS.WHITE },
+  rangeSelected: { backgroundColor: colors.DARK_BLUE },
+  rangeText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARKGREY },
+  rangeTextSelected: { color: colors.WHITE },
   pairLine: {
     marginTop: 14,
     textAlign: 'center',
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 16,
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
   },
   extremes: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
-  extreme: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.BLACK, marginHorizontal: 10 },
+  extreme: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: colors.STRONG_TEXT, marginHorizontal: 10 },
   extremeLabel: { fontFamily: FONTS.T_WEB_SM_BOLD },
   box: {
     flex: 1,
@@ -185,7 +188,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: COLORS.LIGHTGREY,
+    borderColor: colors.LIGHTGREY,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -193,6 +196,6 @@ const styles = StyleSheet.create({
   change: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15 },
   chart: { flex: 1 },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
-  date: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.DARKGREY },
-  touchedDate: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: COLORS.BLUE_TEXT },
-});
+  date: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.DARKGREY },
+  touchedDate: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: colors.BLUE_TEXT },
+}));

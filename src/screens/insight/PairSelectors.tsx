@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { COLORS } from '../../config';
 import { CurrencyView } from '../rates/picker/CurrencyView';
 import type { CurrencyPair } from './pairKeys';
+import { themedStyles } from '../../config/useTheme';
 
 type Props = {
   pair: CurrencyPair;
@@ -13,6 +13,7 @@ type Props = {
 // The header band of a pair screen: first currency left, second right, each opening the picker,
 // with or without a currency stored.
 export function PairSelectors({ pair, onPressFirst, onPressSecond }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <CurrencyView data={pair[0]} onPress={onPressFirst} style={styles.half} />
@@ -22,8 +23,8 @@ export function PairSelectors({ pair, onPressFirst, onPressSecond }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: '100%' },
-  separator: { width: 2, height: '80%', backgroundColor: COLORS.SEPRATOR_COLOR },
-});
+  separator: { width: 2, height: '80%', backgroundColor: colors.SEPRATOR_COLOR },
+}));

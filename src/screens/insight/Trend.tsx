@@ -6,7 +6,7 @@ import { useAppSelector } from '../../app/hooks';
 import { Indicator } from '../../app/Indicator';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation } from '../../app/navigation/types';
-import { API, COLORS, FONTS, STORAGE, showAlert } from '../../config';
+import { API, FONTS, STORAGE, showAlert } from '../../config';
 import { apiResponceWithPostMethod } from '../../net';
 import { ChartView } from './chart/ChartView';
 import type { BarRecord } from './chart/chartScripts';
@@ -25,10 +25,12 @@ import {
   keptStatistics,
   statisticsFrom,
 } from './trendRules';
+import { themedStyles } from '../../config/useTheme';
 
 const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
 
 export function Trend() {
+  const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [pair, setPair] = useState<CurrencyPair>(EMPTY_PAIR);
@@ -133,15 +135,15 @@ export function Trend() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   fill: { flex: 1 },
   pairLine: {
     marginTop: 16,
     textAlign: 'center',
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 16,
-    color: COLORS.DARKGREY,
+    color: colors.DARKGREY,
   },
   ranges: {
     flexDirection: 'row',
@@ -150,31 +152,31 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginHorizontal: 24,
   },
-  rangeLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: COLORS.LIGHTGREY },
+  rangeLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: colors.LIGHTGREY },
   range: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: COLORS.LIGHTGREY,
-    backgroundColor: COLORS.WHITE,
+    borderColor: colors.LIGHTGREY,
+    backgroundColor: colors.BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rangeSelected: { backgroundColor: COLORS.DARK_BLUE, borderColor: COLORS.DARK_BLUE },
-  rangeKey: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, lineHeight: 15, color: COLORS.DARKGREY },
-  rangeTime: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 10, lineHeight: 11, color: COLORS.DARKGREY },
-  rangeTextSelected: { color: COLORS.WHITE },
+  rangeSelected: { backgroundColor: colors.DARK_BLUE, borderColor: colors.DARK_BLUE },
+  rangeKey: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, lineHeight: 15, color: colors.DARKGREY },
+  rangeTime: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 10, lineHeight: 11, color: colors.DARKGREY },
+  rangeTextSelected: { color: colors.WHITE },
   box: {
     flex: 1,
     marginTop: 16,
     marginHorizontal: 10,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: COLORS.LIGHTGREY,
+    borderColor: colors.LIGHTGREY,
     borderRadius: 8,
     overflow: 'hidden',
   },
   emptyNote: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.GREY },
-});
+  emptyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.GREY },
+}));

@@ -1,3 +1,4 @@
+import { COLORS, DARK_COLORS } from '../../config/theme';
 import type { RateRecord } from './chart/chartScripts';
 import {
   changeColor,
@@ -41,13 +42,14 @@ describe('chart statistics', () => {
 
 describe('the change colour', () => {
   it.each([
-    ['a rise', [1, 1.25], '#277C48'],
-    ['a fall', [1.25, 1], '#D70000'],
-    ['a small fall', [0.00393, 0.003878], '#D70000'],
-    ['no change', [1.25, 2, 1.25], '#6D6D6D'],
-    ['no history', [], '#6D6D6D'],
-  ])('is %s: %j gives %s', (_case, rates, color) => {
-    expect(changeColor(series(...rates))).toBe(color);
+    ['a rise', [1, 1.25], '#277C48', '#5FD08C'],
+    ['a fall', [1.25, 1], '#D70000', '#FF6B6B'],
+    ['a small fall', [0.00393, 0.003878], '#D70000', '#FF6B6B'],
+    ['no change', [1.25, 2, 1.25], '#6D6D6D', '#A3AFBC'],
+    ['no history', [], '#6D6D6D', '#A3AFBC'],
+  ])('is %s: %j gives %s, after dark %s', (_case, rates, light, dark) => {
+    expect(changeColor(series(...rates), COLORS)).toBe(light);
+    expect(changeColor(series(...rates), DARK_COLORS)).toBe(dark);
   });
 });
 

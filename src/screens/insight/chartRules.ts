@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { COLORS } from '../../config';
+import type { Palette } from '../../config/theme';
 import type { RateRecord } from './chart/chartScripts';
 
 dayjs.extend(utc);
@@ -66,12 +66,12 @@ export function changeText(chartData: readonly RateRecord[]): string {
   return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${differenceText(getDiffennceValue(chartData))})`;
 }
 
-// A rise in green, a fall in red, no change in grey: the text shades, for 4.5:1 on white.
-export function changeColor(chartData: readonly RateRecord[]): string {
+// A rise in green, a fall in red, no change in grey: the text shades, for 4.5:1 on the screen.
+export function changeColor(chartData: readonly RateRecord[], colors: Palette): string {
   const difference = getDiffennceValue(chartData);
-  if (difference > 0) return COLORS.GREEN_TEXT;
-  if (difference < 0) return COLORS.SELL_TEXT;
-  return COLORS.GREY;
+  if (difference > 0) return colors.GREEN_TEXT;
+  if (difference < 0) return colors.SELL_TEXT;
+  return colors.GREY;
 }
 
 // The shortest text that reads back as the same number; blank when there is none.

@@ -1,19 +1,22 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../../config';
+import { FONTS } from '../../config';
 import { getTime, parseUTCDate } from '../community/relativeTime';
 import type { NotificationRecord } from './notificationRecord';
 import { isUnread } from './notificationRecord';
+import { themedStyles, useTheme } from '../../config/useTheme';
 
 type Props = { item: NotificationRecord; onPress: () => void };
 
 export function NotificationCell({ item, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const unread = isUnread(item);
   const age = getTime(parseUTCDate(item.created_at + ' UTC'), 'long');
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { backgroundColor: unread ? COLORS.ALERT_CELL_COLOR : COLORS.WHITE }]}
+      style={[styles.card, { backgroundColor: unread ? colors.ALERT_CELL_COLOR : colors.BACKGROUND }]}
       accessibilityRole="button"
       accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.message}, ${age}`}
       testID={`notification-${item.id}`}
@@ -24,15 +27,15 @@ export function NotificationCell({ item, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     margin: 10,
     padding: 10,
     borderRadius: 10,
-    boxShadow: '0px 2px 6px rgba(65, 116, 154, 0.18)',
+    boxShadow: `0px 2px 6px ${colors.BAR_SHADOW}`,
     elevation: 2,
   },
-  message: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+  message: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.BACK_ARROW_DARK },
   unreadMessage: { fontFamily: FONTS.T_WEB_SM_BOLD },
-  age: { marginTop: 4, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY },
-});
+  age: { marginTop: 4, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY },
+}));

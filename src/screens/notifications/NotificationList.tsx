@@ -1,19 +1,21 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { ActionCreators } from '../../app/actionCreators';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { Indicator } from '../../app/Indicator';
 import type { RootNavigation } from '../../app/navigation/types';
 import { isNotificationSet } from '../../app/store';
-import { API, COLORS } from '../../config';
+import { API } from '../../config';
 import type { Session } from '../../net';
 import { postWithSession, readAccessToken } from '../../net';
 import { NotificationCell } from './NotificationCell';
 import type { NotificationRecord } from './notificationRecord';
+import { themedStyles } from '../../config/useTheme';
 
 export function NotificationList() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const dispatch = useAppDispatch();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
@@ -99,7 +101,7 @@ export function NotificationList() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.BACKGROUND },
   content: { paddingBottom: 10 },
-});
+}));

@@ -1,10 +1,11 @@
 import { act, cleanup, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
+import { loadAppearance } from '../../config/appearance';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { appInfo } from '../../platform/appInfo';
 import { pushScript, sendForegroundPush, sendTokenRefresh, touchScreen } from '../../../jest/fakes/push';
-import { renderApp } from '../../../jest/renderApp';
+import { currentRouteName, renderApp } from '../../../jest/renderApp';
 import { scriptBackend } from '../../../jest/scriptedBackend';
 import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
 
@@ -137,8 +138,9 @@ describe('start screen', () => {
   });
 
   it('shows a push that arrives in the foreground and lights the unread dot at once', async () => {
-    const { store, findByLabelText } = renderApp();
-    await findByLabelText('Velmora');
+    const { store } = renderApp();
+    // The start installs the push handling before it leaves for the sign-in screen.
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
     const message = { id: 'n1', title: 'Rate alert', body: 'USD reached 84', data: { go_to_screen: 'rate_alerts' } };
     act(() => sendForegroundPush(message));
     expect(pushScript.displayed).toEqual([message]);
@@ -235,6 +237,8 @@ describe('start screen', () => {
 
     async function startFailingCall(n: number, stored: Record<string, string>) {
       await keyValueStore.multiSet(Object.entries(stored));
+      // The app's Appearance is read before the start screen runs; the calls counted are the start's.
+      await loadAppearance();
       const calls = failStorageCall(n);
       const stop = recordHistoryReplacements();
       renderApp();
@@ -269,6 +273,7 @@ describe('start screen', () => {
       await keyValueStore.multiSet(
         Object.entries({ islogin: 'true', userdata: USER, access_token: 'bearer-1', FCM_TOKEN: 'Token' }),
       );
+      await loadAppearance();
       const calls = failStorageCall(1);
       const stop = recordHistoryReplacements();
       renderApp();

@@ -1,18 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { preloadScreens } from '../../app/lazyScreen';
 import type { RootNavigation } from '../../app/navigation/types';
-import { COLORS, responsiveWidth } from '../../config';
+import { responsiveWidth } from '../../config';
 import { AppImage } from '../../config/AppImage';
 import { startApp } from './startup';
+import { themedStyles } from '../../config/useTheme';
 
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
 
 export function Splash() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<RootNavigation>();
 
@@ -32,6 +34,6 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.WHITE },
-});
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.BACKGROUND },
+}));

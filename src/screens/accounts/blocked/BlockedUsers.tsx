@@ -1,21 +1,23 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../../app/hooks';
 import { Indicator } from '../../../app/Indicator';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import type { Session } from '../../../net';
 import { Avatar } from '../../community/Avatar';
 import type { BlockedUser, Viewer } from './blockedUsersRules';
 import { fetchBlockedUsers, readViewer, unblockUser } from './blockedUsersRules';
+import { themedStyles } from '../../../config/useTheme';
 
 const AVATAR_SIZE = 44;
 
 // The users whose comments and replies the signed-in user chose not to see, each with a way back.
 export function BlockedUsers() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [users, setUsers] = useState<BlockedUser[]>([]);
@@ -87,35 +89,35 @@ export function BlockedUsers() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   intro: {
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 14,
-    color: COLORS.DARKGREY,
+    color: colors.DARKGREY,
     paddingHorizontal: 20,
     paddingTop: 16,
     paddingBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  name: { flex: 1, marginLeft: 14, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+  name: { flex: 1, marginLeft: 14, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.BACK_ARROW_DARK },
   unblock: {
     borderWidth: 1,
-    borderColor: COLORS.DARK_BLUE,
+    borderColor: colors.DARK_BLUE,
     borderRadius: 18,
     minHeight: 36,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
-  unblockText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.DARK_BLUE },
-  separator: { height: 1, backgroundColor: COLORS.BORDER_COLOR, marginLeft: 20 + AVATAR_SIZE + 14 },
+  pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
+  unblockText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE },
+  separator: { height: 1, backgroundColor: colors.BORDER_COLOR, marginLeft: 20 + AVATAR_SIZE + 14 },
   empty: {
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 15,
-    color: COLORS.GREY,
+    color: colors.GREY,
     textAlign: 'center',
     paddingHorizontal: 32,
     paddingVertical: 40,
   },
-});
+}));

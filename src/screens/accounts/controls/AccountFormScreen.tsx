@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Indicator } from '../../../app/Indicator';
-import { COLORS, responsiveWidth } from '../../../config';
+import { responsiveWidth } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import { BackButton } from './BackButton';
-import { accountStyles } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = {
   heading: string;
@@ -21,6 +22,8 @@ type Props = {
 // The frame of the account screens without a header bar: back arrow, logo, heading, the form,
 // and the busy overlay; while busy the form takes no touches.
 export function AccountFormScreen({ heading, onBack, logoWidth, isStartLoading, children }: Props) {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.safeArea}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -44,8 +47,8 @@ export function AccountFormScreen({ heading, onBack, logoWidth, isStartLoading, 
   );
 }
 
-const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  safeArea: { flex: 1, backgroundColor: colors.BACKGROUND },
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
   noBack: { paddingTop: 24 },
@@ -53,4 +56,4 @@ const styles = StyleSheet.create({
   form: { flexGrow: 1 },
   centred: { justifyContent: 'center', paddingBottom: 40 },
   logo: { alignSelf: 'center' },
-});
+}));

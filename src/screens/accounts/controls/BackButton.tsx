@@ -1,12 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { COLORS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
+import { useTheme } from '../../../config/useTheme';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
 
 export function BackButton({ onPress, style }: Props) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -14,7 +15,7 @@ export function BackButton({ onPress, style }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Back"
     >
-      <AppImage name="ic_leftarrow" size={18} tintColor={COLORS.BACK_ARROW_DARK} />
+      <AppImage name="ic_leftarrow" size={18} tintColor={colors.BACK_ARROW_DARK} />
     </Pressable>
   );
 }

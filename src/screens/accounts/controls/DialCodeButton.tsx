@@ -1,13 +1,16 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
-import { fieldStyles } from './fieldInput';
+import { useFieldStyles } from './fieldInput';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = { dialCode?: string; onPress?: () => void };
 
 // The dial code with its arrow, set off from the number field by a vertical line.
 export function DialCodeButton({ dialCode = '', onPress }: Props) {
+  const fieldStyles = useFieldStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -19,12 +22,12 @@ export function DialCodeButton({ dialCode = '', onPress }: Props) {
       <Text style={[fieldStyles.text, styles.code]} numberOfLines={1}>
         {dialCode}
       </Text>
-      <AppImage name="ic_down_fill" size={20} tintColor={COLORS.GREY} />
+      <AppImage name="ic_down_fill" size={20} tintColor={colors.GREY} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // As wide as its code (never cut on a narrow screen), at least a fixed width so short codes line up.
   button: {
     flexShrink: 0,
@@ -37,8 +40,8 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     marginRight: 10,
     borderRightWidth: 1,
-    borderRightColor: COLORS.LINE_COLOR,
+    borderRightColor: colors.LINE_COLOR,
   },
   pressed: { opacity: 0.6 },
   code: { flexShrink: 0 },
-});
+}));

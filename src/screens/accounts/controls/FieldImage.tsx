@@ -1,8 +1,8 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { COLORS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { ImageName } from '../../../config/images';
+import { useTheme } from '../../../config/useTheme';
 
 // An optional picture beside a field; an empty name draws nothing.
 export type FieldImageSource = ImageName | '';
@@ -10,6 +10,7 @@ export type FieldImageSource = ImageName | '';
 type Props = { source?: FieldImageSource; size: number; style?: StyleProp<ImageStyle> };
 
 export function FieldImage({ source = '', size, style }: Props) {
+  const { colors } = useTheme();
   if (source === '') return null;
-  return <AppImage name={source} size={size} tintColor={COLORS.GREY} style={style} />;
+  return <AppImage name={source} size={size} tintColor={colors.GREY} style={style} />;
 }

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { ImageStyle, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
-import { FOCUS_COLOR, fieldInputProps, fieldStyles, useFieldFocus } from './fieldInput';
+import { fieldInputProps, useFieldStyles, useFieldFocus } from './fieldInput';
 import { FieldHint, useReveal } from './RevealButton';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 export type ImageFieldProps = FieldInputProps & {
   leftImgSource?: FieldImageSource;
@@ -35,6 +36,9 @@ export function ImageFieldRow({
   hint,
   ...field
 }: Props) {
+  const fieldStyles = useFieldStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const focus = useFieldFocus();
   // A one-time code stays masked: it is no password to check by eye.
   const reveal = useReveal(field.secureEntry === true, txtContaintType !== 'oneTimeCode');
@@ -43,7 +47,7 @@ export function ImageFieldRow({
       <FieldImage source={leftImgSource} size={IMAGE_SIZE} style={[styles.leftImage, leftImageStyle]} />
       {beforeField}
       <TextInput
-        {...fieldInputProps({ ...field, secureEntry: reveal.masked })}
+        {...fieldInputProps({ ...field, secureEntry: reveal.masked }, colors)}
         ref={refrance}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
@@ -67,11 +71,11 @@ export function ImageFieldRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { height: 47, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  focusedRow: { boxShadow: `inset 0px -2px 0px ${FOCUS_COLOR}` },
+  focusedRow: { boxShadow: `inset 0px -2px 0px ${colors.BLUE}` },
   input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0 },
   leftImage: { marginRight: 8 },
   rightImage: { marginLeft: 8 },
   hint: { paddingHorizontal: 12, paddingBottom: 8, marginTop: -4 },
-});
+}));

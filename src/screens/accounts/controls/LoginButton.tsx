@@ -1,11 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { text?: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 export function LoginButton({ text = '', onPress, style }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -18,17 +20,17 @@ export function LoginButton({ text = '', onPress, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     height: 48,
     borderRadius: 24,
     marginHorizontal: '10%',
-    backgroundColor: COLORS.BLUE,
+    backgroundColor: colors.BLUE,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 6px rgba(13, 109, 198, 0.25)',
+    boxShadow: `0px 3px 6px ${colors.BUTTON_SHADOW}`,
   },
-  pressed: { backgroundColor: COLORS.DARK_BLUE },
+  pressed: { backgroundColor: colors.DARK_BLUE },
   // Bold and 19 high, so white on the brand blue reads as large text.
-  text: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 19 },
-});
+  text: { color: colors.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 19 },
+}));

@@ -5,7 +5,7 @@ import type { RootNavigation } from '../../../app/navigation/types';
 import { AccountFormScreen } from './AccountFormScreen';
 import { LoginButton } from './LoginButton';
 import { MobileNumberField } from './MobileNumberField';
-import { accountStyles } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
 
 type Props = {
   heading: string;
@@ -22,6 +22,7 @@ type Props = {
 
 // The screens that ask for one mobile number: logo, heading, the number with its dial code, one button.
 export function MobileNumberScreen(props: Props) {
+  const accountStyles = useAccountStyles();
   const navigation = useNavigation<RootNavigation>();
   const { heading, buttonText, mobile, setMobile, dialCode, setDialCode, onSubmit, isStartLoading } = props;
   return (

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { TextWithTitle } from './TextWithTitle';
-import { accountStyles } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
 
 const FIELD_MAX_LENGTH = 200;
 
@@ -23,6 +23,7 @@ type Props = {
 // The mandatory name and e-mail fields that registration and the profile share; the submit key
 // moves from one to the next.
 export function NameEmailFields(props: Props) {
+  const accountStyles = useAccountStyles();
   const { first_name, last_name, email, filterName, onSubmitEmail } = props;
   const lastNameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);

@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = { revealed: boolean; onPress: () => void };
 
 // The eye at the end of a password field: shows what was typed, or masks it again.
 export function RevealButton({ revealed, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -16,7 +19,7 @@ export function RevealButton({ revealed, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
     >
-      <AppImage name={revealed ? 'ic_eye_off' : 'ic_eye'} size={20} tintColor={COLORS.GREY} />
+      <AppImage name={revealed ? 'ic_eye_off' : 'ic_eye'} size={20} tintColor={colors.GREY} />
     </Pressable>
   );
 }
@@ -34,10 +37,11 @@ export function useReveal(secureEntry: boolean, offersButton = true) {
 
 // The rule of a field, under it, before anything is sent.
 export function FieldHint({ text }: { text?: string }) {
+  const styles = useStyles();
   return text ? <Text style={styles.hint}>{text}</Text> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { paddingHorizontal: 6, paddingVertical: 6, marginLeft: 4 },
-  hint: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY, marginTop: 4 },
-});
+  hint: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: 4 },
+}));

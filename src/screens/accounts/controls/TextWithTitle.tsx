@@ -1,13 +1,14 @@
 import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { DialCodeButton } from './DialCodeButton';
 import { FieldHint, useReveal } from './RevealButton';
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
-import { FOCUS_COLOR, PLACEHOLDER_COLOR, fieldInputProps, fieldStyles, useFieldFocus } from './fieldInput';
+import { fieldInputProps, useFieldStyles, useFieldFocus } from './fieldInput';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = FieldInputProps & {
   style?: StyleProp<ViewStyle>;
@@ -40,6 +41,9 @@ export function TextWithTitle({
   onPressEdit,
   ...field
 }: Props) {
+  const fieldStyles = useFieldStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { value, placeholder = '', hint, ...input } = field;
   const label = title || placeholder;
   const focus = useFieldFocus(onFocus);
@@ -56,7 +60,7 @@ export function TextWithTitle({
         {showDial && <DialCodeButton dialCode={dialCode} onPress={onPressDialCode} />}
         {userInterection ? (
           <TextInput
-            {...fieldInputProps({ ...input, value, placeholder, secureEntry: reveal.masked })}
+            {...fieldInputProps({ ...input, value, placeholder, secureEntry: reveal.masked }, colors)}
             ref={refrance}
             onFocus={focus.onFocus}
             onBlur={focus.onBlur}
@@ -91,20 +95,20 @@ export function TextWithTitle({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { marginTop: 12 },
-  title: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.GREY },
-  mandatory: { color: COLORS.RED },
+  title: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.GREY },
+  mandatory: { color: colors.RED },
   fieldRow: {
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: COLORS.LINE_COLOR,
+    borderBottomColor: colors.LINE_COLOR,
   },
-  focusedRow: { borderBottomColor: FOCUS_COLOR },
+  focusedRow: { borderBottomColor: colors.BLUE },
   input: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
   plain: { textAlignVertical: 'center' },
-  placeholder: { color: PLACEHOLDER_COLOR },
+  placeholder: { color: colors.PLACEHOLDER },
   editButton: { padding: 6, marginLeft: 6 },
-});
+}));

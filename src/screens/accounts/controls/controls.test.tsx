@@ -8,7 +8,6 @@ import { LoginButton } from './LoginButton';
 import { MobileInputField } from './MobileInputField';
 import { TextInputWithImage } from './TextInputWithImage';
 import { TextWithTitle } from './TextWithTitle';
-import { PLACEHOLDER_COLOR } from './fieldInput';
 
 const fieldProps = (placeholder: string) => screen.getByPlaceholderText(placeholder).props;
 
@@ -122,7 +121,7 @@ describe('TextWithTitle', () => {
   });
 
   it.each([
-    ['an empty value shows the placeholder in the placeholder colour', '', 'Select country', PLACEHOLDER_COLOR],
+    ['an empty value shows the placeholder in the placeholder colour', '', 'Select country', COLORS.PLACEHOLDER],
     ['a value shows in the text colour', 'India', 'India', COLORS.BACK_ARROW_DARK],
   ])('read only: %s', (_case, value, shown, colour) => {
     const edits: string[] = [];

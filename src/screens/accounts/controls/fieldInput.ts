@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
 import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInput, TextInputProps } from 'react-native';
-import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
+import type { Palette } from '../../../config/theme';
+import { themedStyles } from '../../../config/useTheme';
 
 // What every account field accepts; the owning screen holds the text and passes it back as `value`.
 export type FieldInputProps = FieldTextProps & { refrance?: Ref<TextInput> };
@@ -25,24 +26,25 @@ type FieldTextProps = {
   hint?: string;
 };
 
-// Dark enough to read on white, light enough not to pass for typed text.
-export const PLACEHOLDER_COLOR = '#8E8E93';
-
-export function fieldInputProps({
-  placeholder = '',
-  keyboardType = 'default',
-  onChange,
-  onSubmit,
-  value,
-  secureEntry = false,
-  maxLength,
-  returnKeyType = 'done',
-  autoFocus = false,
-  keepKeyboardOnSubmit = false,
-}: Omit<FieldTextProps, 'hint'>): TextInputProps {
+export function fieldInputProps(
+  {
+    placeholder = '',
+    keyboardType = 'default',
+    onChange,
+    onSubmit,
+    value,
+    secureEntry = false,
+    maxLength,
+    returnKeyType = 'done',
+    autoFocus = false,
+    keepKeyboardOnSubmit = false,
+  }: Omit<FieldTextProps, 'hint'>,
+  colors: Palette,
+): TextInputProps {
   return {
     placeholder,
-    placeholderTextColor: PLACEHOLDER_COLOR,
+    // Dark enough to read on the field, light enough not to pass for typed text.
+    placeholderTextColor: colors.PLACEHOLDER,
     keyboardType,
     onChangeText: onChange,
     onSubmitEditing: onSubmit,
@@ -71,9 +73,7 @@ export function useFieldFocus(onFocus?: () => void) {
   };
 }
 
-export const FOCUS_COLOR = COLORS.BLUE;
-
-export const fieldStyles = StyleSheet.create({
-  text: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
+export const useFieldStyles = themedStyles((colors) => ({
+  text: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.BACK_ARROW_DARK },
   input: { outlineStyle: 'solid', outlineWidth: 0 },
-});
+}));

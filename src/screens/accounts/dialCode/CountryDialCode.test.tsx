@@ -5,7 +5,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { SectionList } from 'react-native';
 
-import { rootScreenOptions } from '../../../app/navigation/headerOptions';
+import { useRootScreenOptions } from '../../../app/navigation/headerOptions';
 import type { RootStackParamList } from '../../../app/navigation/types';
 import { MobileInputField } from '../controls/MobileInputField';
 import { CountryDialCode } from './CountryDialCode';
@@ -26,17 +26,19 @@ function Opener({ navigation }: StackScreenProps<TestRoutes, 'Opener'>) {
   );
 }
 
+function PickerStack() {
+  return (
+    <Stack.Navigator screenOptions={useRootScreenOptions()}>
+      <Stack.Screen name="Opener" component={Opener} />
+      <Stack.Screen name="CountryDialCodeScreen" component={CountryDialCode} options={{ title: 'Country Dial Code' }} />
+    </Stack.Navigator>
+  );
+}
+
 async function openPicker() {
   render(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={rootScreenOptions}>
-        <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen
-          name="CountryDialCodeScreen"
-          component={CountryDialCode}
-          options={{ title: 'Country Dial Code' }}
-        />
-      </Stack.Navigator>
+      <PickerStack />
     </NavigationContainer>,
   );
   fireEvent.press(await screen.findByLabelText('Dial code +91'));

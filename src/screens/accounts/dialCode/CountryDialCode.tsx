@@ -1,16 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, SectionList, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { Country, CountrySection } from './dialCodes';
 import { COUNTRY_LIST, searchFilterFunction, sortData } from './dialCodes';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'CountryDialCodeScreen'>;
 
 export function CountryDialCode({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [allSections] = useState(() => sortData(COUNTRY_LIST));
   const [sections, setSections] = useState<CountrySection[]>(allSections);
   const [isSearch, setIsSearch] = useState(false);
@@ -26,11 +29,11 @@ export function CountryDialCode({ navigation, route }: Props) {
           accessibilityLabel="Search"
           accessibilityState={{ expanded: isSearch }}
         >
-          <AppImage name="ic_search" size={24} tintColor={COLORS.WHITE} />
+          <AppImage name="ic_search" size={24} tintColor={colors.WHITE} />
         </Pressable>
       ),
     });
-  }, [navigation, isSearch]);
+  }, [navigation, isSearch, colors, styles]);
 
   const search = (text: string) => {
     setSearchText(text);
@@ -55,7 +58,7 @@ export function CountryDialCode({ navigation, route }: Props) {
             value={searchText}
             onChangeText={search}
             placeholder="Search Currencies"
-            placeholderTextColor={COLORS.GREY}
+            placeholderTextColor={colors.GREY}
             autoFocus
             autoCorrect={false}
             spellCheck={false}
@@ -70,7 +73,7 @@ export function CountryDialCode({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Close search"
           >
-            <AppImage name="ic_close" size={18} tintColor={COLORS.WHITE} />
+            <AppImage name="ic_close" size={18} tintColor={colors.WHITE} />
           </Pressable>
         </View>
       )}
@@ -104,11 +107,12 @@ export function CountryDialCode({ navigation, route }: Props) {
 }
 
 function RowSeparator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.BACKGROUND },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   searchRow: {
     flexDirection: 'row',
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: COLORS.BORDER_COLOR,
+    borderBottomColor: colors.BORDER_COLOR,
   },
   searchField: {
     flex: 1,
@@ -124,11 +128,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 0,
     borderRadius: 20,
-    backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR,
-    outlineColor: COLORS.BLUE,
+    backgroundColor: colors.CREATE_ALERT_BACK_COLOR,
+    outlineColor: colors.BLUE,
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 16,
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
   },
   closeButton: {
     width: 36,
@@ -137,20 +141,20 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.BLUE,
+    backgroundColor: colors.BLUE,
   },
-  pressed: { backgroundColor: COLORS.DARK_BLUE },
+  pressed: { backgroundColor: colors.DARK_BLUE },
   sectionHeader: {
     paddingVertical: 4,
     textAlign: 'center',
     fontFamily: FONTS.T_WEB_BOLD,
     fontSize: 16,
-    color: COLORS.BLUE_TEXT,
-    backgroundColor: COLORS.ALERT_CELL_COLOR,
+    color: colors.BLUE_TEXT,
+    backgroundColor: colors.ALERT_CELL_COLOR,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  rowPressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
-  name: { flex: 1, marginRight: 12, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.BACK_ARROW_DARK },
-  dialCode: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.GREY },
-  separator: { height: 1, marginLeft: 16, backgroundColor: COLORS.SEPRATOR_COLOR },
-});
+  rowPressed: { backgroundColor: colors.ALERT_CELL_COLOR },
+  name: { flex: 1, marginRight: 12, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.BACK_ARROW_DARK },
+  dialCode: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.GREY },
+  separator: { height: 1, marginLeft: 16, backgroundColor: colors.SEPRATOR_COLOR },
+}));

@@ -1,16 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { COLORS, FONTS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
+import { FONTS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { socialSignIn } from '../../../platform/socialSignIn';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
-import { accountStyles } from '../controls/accountStyles';
+import { useAccountStyles } from '../controls/accountStyles';
 import { MobileNumberField } from '../controls/MobileNumberField';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
 import type { RequestContext } from '../accountRequest';
@@ -29,8 +29,11 @@ import {
   checkSignInFields,
   hasValidMobileLength,
 } from './loginRules';
+import { themedStyles } from '../../../config/useTheme';
 
 export function Login() {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [mobile, setMobile] = useState('');
@@ -139,12 +142,12 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   link: { alignSelf: 'center', paddingVertical: 12, marginTop: 6 },
-  forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE_TEXT },
+  forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: colors.BLUE_TEXT },
   social: { alignItems: 'center', marginTop: 12 },
   socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.GREY, textAlign: 'center' },
+  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: colors.GREY, textAlign: 'center' },
   register: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
-  registerText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE_TEXT, marginTop: 2 },
-});
+  registerText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BLUE_TEXT, marginTop: 2 },
+}));

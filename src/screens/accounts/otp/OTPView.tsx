@@ -2,11 +2,11 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
-import { API, API_STATUS, COLORS, FONTS, MESSAGES, STORAGE, showAlert } from '../../../config';
+import { API, API_STATUS, FONTS, MESSAGES, STORAGE, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
@@ -14,12 +14,15 @@ import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
-import { accountStyles } from '../controls/accountStyles';
+import { useAccountStyles } from '../controls/accountStyles';
 import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { OTP_MESSAGES, buildMobileChangeForm, buildResetForm, checkOtpFields } from './otpRules';
+import { themedStyles } from '../../../config/useTheme';
 
 // The one-time code: sets a new password (reset) or confirms a new number (number change).
 export function OTPView() {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'OTPViewScreen'>>();
   const { userdata, access_token, mobile, dial_code } = params;
@@ -133,8 +136,8 @@ export function OTPView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   resend: { alignSelf: 'flex-end', paddingVertical: 10, paddingLeft: 12 },
-  resendText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: COLORS.BLUE_TEXT },
+  resendText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: colors.BLUE_TEXT },
   confirm: { marginTop: 16 },
-});
+}));

@@ -1,23 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import { Indicator } from '../../../app/Indicator';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { API, API_STATUS, COLORS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
+import { API, API_STATUS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { LoginButton } from '../controls/LoginButton';
 import { TextWithTitle } from '../controls/TextWithTitle';
-import { accountStyles } from '../controls/accountStyles';
+import { useAccountStyles } from '../controls/accountStyles';
 import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { PASSWORD_MESSAGES, checkChangePassword } from './passwordRules';
+import { themedStyles } from '../../../config/useTheme';
 
 export function ChangePassword() {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [current_password, setCurrentPassword] = useState('');
@@ -109,9 +112,9 @@ export function ChangePassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   content: { paddingHorizontal: responsiveWidth(5), paddingTop: 12, paddingBottom: 24 },
   field: { marginTop: 20 },
   button: { marginTop: 40 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
 import { DELETE_ACCOUNT_TEXT, PASSWORD_CONFIRMS, SOCIAL_CONFIRMS } from './deleteAccountRules';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = {
   visible: boolean;
@@ -17,6 +18,7 @@ const PASSWORD_MAX_LENGTH = 200;
 
 // The confirmation of an account deletion: what goes, and the password of a password account.
 export function DeleteAccountModal({ visible, asksPassword, onCancel, onConfirm }: Props) {
+  const styles = useStyles();
   const [password, setPassword] = useState('');
   const close = (then: () => void) => {
     setPassword('');
@@ -65,14 +67,14 @@ export function DeleteAccountModal({ visible, asksPassword, onCancel, onConfirm 
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 320, maxWidth: '90%', backgroundColor: COLORS.WHITE, borderRadius: 14, paddingTop: 20 },
+const useStyles = themedStyles((colors) => ({
+  cover: { flex: 1, backgroundColor: colors.DIALOG_COVER, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 320, maxWidth: '90%', backgroundColor: colors.BACKGROUND, borderRadius: 14, paddingTop: 20 },
   title: {
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
     textAlign: 'center',
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
     paddingHorizontal: 16,
   },
   message: {
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 21,
     textAlign: 'center',
-    color: COLORS.DARKGREY,
+    color: colors.DARKGREY,
     paddingHorizontal: 18,
     marginTop: 8,
   },
@@ -88,18 +90,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 18,
     marginTop: 14,
     borderWidth: 1,
-    borderColor: COLORS.BORDER_COLOR,
+    borderColor: colors.BORDER_COLOR,
     borderRadius: 10,
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.LIGHTGREY,
+    borderColor: colors.LIGHTGREY,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: COLORS.LIGHTGREY },
-  pressed: { backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
-  cancelText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE_TEXT },
-  deleteText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.SELL_TEXT },
-});
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: colors.LIGHTGREY },
+  pressed: { backgroundColor: colors.CREATE_ALERT_BACK_COLOR },
+  cancelText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BLUE_TEXT },
+  deleteText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.SELL_TEXT },
+}));

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import { Indicator } from '../../../app/Indicator';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { API, API_STATUS, COLORS, FONTS, STORAGE, showAlert } from '../../../config';
+import { API, API_STATUS, FONTS, STORAGE, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import { isStatus } from '../../../net';
 import type { FilePart } from '../../../net';
@@ -17,18 +17,22 @@ import type { RequestContext } from '../accountRequest';
 import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
-import { accountStyles } from '../controls/accountStyles';
+import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
 import { readStoredUser } from '../storedUser';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { deleteAccount, hasPassword } from './deleteAccountRules';
 import { PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 const PICTURE = 100;
 
 type SavedUser = { id: number | string } & Record<string, unknown>;
 
 export function Profile() {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [first_name, setFirstName] = useState('');
@@ -96,11 +100,11 @@ export function Profile() {
           accessibilityLabel="Save profile"
           hitSlop={6}
         >
-          <AppImage name="ic_right" size={26} tintColor={COLORS.WHITE} />
+          <AppImage name="ic_right" size={26} tintColor={colors.WHITE} />
         </Pressable>
       ),
     });
-  }, [navigation]);
+  }, [navigation, colors, styles]);
 
   function pick(source: ImageSource) {
     imagePicker
@@ -137,11 +141,11 @@ export function Profile() {
             {profileImagePath !== '' ? (
               <Image source={{ uri: profileImagePath }} style={styles.photo} accessibilityLabel="Profile picture" />
             ) : (
-              <AppImage name="ic_profile" size={PICTURE - 8} tintColor={COLORS.LIGHTGREY} />
+              <AppImage name="ic_profile" size={PICTURE - 8} tintColor={colors.LIGHTGREY} />
             )}
           </View>
           <View style={styles.camera}>
-            <AppImage name="ic_camera" size={16} tintColor={COLORS.WHITE} />
+            <AppImage name="ic_camera" size={16} tintColor={colors.WHITE} />
           </View>
         </Pressable>
 
@@ -170,7 +174,7 @@ export function Profile() {
           accessibilityRole="button"
           accessibilityLabel="Delete account"
         >
-          <AppImage name="ic_delete_account" size={18} tintColor={COLORS.SELL_TEXT} />
+          <AppImage name="ic_delete_account" size={18} tintColor={colors.SELL_TEXT} />
           <Text style={styles.deleteText}>Delete account</Text>
         </Pressable>
       </ScrollView>
@@ -188,8 +192,8 @@ export function Profile() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
   save: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   pictureButton: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 16 },
@@ -198,11 +202,11 @@ const styles = StyleSheet.create({
     height: PICTURE,
     borderRadius: PICTURE / 2,
     borderWidth: 1,
-    borderColor: COLORS.DARKGREY,
+    borderColor: colors.DARKGREY,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.ALERT_CELL_COLOR,
+    backgroundColor: colors.ALERT_CELL_COLOR,
   },
   photo: { width: PICTURE, height: PICTURE },
   delete: {
@@ -214,7 +218,7 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   deletePressed: { opacity: 0.6 },
-  deleteText: { marginLeft: 10, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: COLORS.SELL_TEXT },
+  deleteText: { marginLeft: 10, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.SELL_TEXT },
   camera: {
     position: 'absolute',
     right: 2,
@@ -224,8 +228,8 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.BLUE,
+    backgroundColor: colors.BLUE,
     borderWidth: 2,
-    borderColor: COLORS.WHITE,
+    borderColor: colors.BACKGROUND,
   },
-});
+}));

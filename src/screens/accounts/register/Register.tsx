@@ -1,23 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { RootNavigation } from '../../../app/navigation/types';
-import { API, COLORS, FONTS, MESSAGES, STORAGE } from '../../../config';
+import { API, FONTS, MESSAGES, STORAGE } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
 import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
-import { accountStyles } from '../controls/accountStyles';
+import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE, MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { sendSignInForm, withCatalogue } from '../signInFlow';
 import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
+import { themedStyles } from '../../../config/useTheme';
 
 export function Register() {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [first_name, setFirstName] = useState('');
@@ -108,9 +111,9 @@ export function Register() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { marginTop: 36 },
   login: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
-  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: COLORS.GREY },
-  loginText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BLUE_TEXT, marginTop: 2 },
-});
+  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: colors.GREY },
+  loginText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BLUE_TEXT, marginTop: 2 },
+}));

@@ -1,12 +1,15 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { ImageName } from '../../../config/images';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = { title?: string; imageSource?: ImageName | ''; onPress: () => void };
 
 export function SideMenuCell({ title = '', imageSource = '', onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -14,14 +17,14 @@ export function SideMenuCell({ title = '', imageSource = '', onPress }: Props) {
       accessibilityRole="menuitem"
       accessibilityLabel={title}
     >
-      {imageSource !== '' && <AppImage name={imageSource} size={18} tintColor={COLORS.DARKGREY} />}
+      {imageSource !== '' && <AppImage name={imageSource} size={18} tintColor={colors.DARKGREY} />}
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 24 },
-  pressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
-  title: { marginLeft: 18, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BACK_ARROW_DARK },
-});
+  pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
+  title: { marginLeft: 18, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
+}));

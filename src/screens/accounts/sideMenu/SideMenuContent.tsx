@@ -1,10 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
-import { COLORS, STATIC_MSG, STORAGE, showAlert } from '../../../config';
+import { STATIC_MSG, STORAGE, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import { logOut } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';
@@ -12,13 +12,16 @@ import { shareText } from '../../../platform/share';
 import { storeReview } from '../../../platform/storeReview';
 import { errorText } from '../accountRequest';
 import { BackButton } from '../controls/BackButton';
+import { AppearanceChoice } from './AppearanceChoice';
 import { SideMenuCell } from './SideMenuCell';
+import { themedStyles } from '../../../config/useTheme';
 
 type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePassword' | 'BlockedUsersScreen'>;
 
 // The drawer of "SideMenu". Whether the account has a password to change is decided once, when
 // the drawer is created.
 export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
   const [social_login, setSocialLogin] = useState<string | null>(null);
 
   useEffect(() => {
@@ -48,37 +51,42 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
       <BackButton onPress={() => navigation.closeDrawer()} style={styles.back} />
       <AppImage name="logo" size={64} style={styles.logo} />
       <View style={styles.separator} />
-      <ScrollView contentContainerStyle={styles.rows} role="menu" aria-label="Side menu">
-        <SideMenuCell
-          title="Profile"
-          imageSource="ic_profile"
-          onPress={() => navigateToScreen('ProfileScreen', { title: '' })}
-        />
-        {social_login === '' && (
+      <ScrollView contentContainerStyle={styles.rows}>
+        <View role="menu" aria-label="Side menu">
           <SideMenuCell
-            title="Change Password"
-            imageSource="change_password"
-            onPress={() => navigateToScreen('ChangePassword', { title: 'ChangePassword' })}
+            title="Profile"
+            imageSource="ic_profile"
+            onPress={() => navigateToScreen('ProfileScreen', { title: '' })}
           />
-        )}
-        <SideMenuCell
-          title="Blocked users"
-          imageSource="ic_block"
-          onPress={() => navigateToScreen('BlockedUsersScreen')}
-        />
-        <SideMenuCell title="Share" imageSource="ic_share" onPress={share} />
-        <SideMenuCell title="Rate us" imageSource="ic_rateapp" onPress={rateUs} />
+          {social_login === '' && (
+            <SideMenuCell
+              title="Change Password"
+              imageSource="change_password"
+              onPress={() => navigateToScreen('ChangePassword', { title: 'ChangePassword' })}
+            />
+          )}
+          <SideMenuCell
+            title="Blocked users"
+            imageSource="ic_block"
+            onPress={() => navigateToScreen('BlockedUsersScreen')}
+          />
+          <SideMenuCell title="Share" imageSource="ic_share" onPress={share} />
+          <SideMenuCell title="Rate us" imageSource="ic_rateapp" onPress={rateUs} />
+        </View>
+        <AppearanceChoice />
         <View style={styles.separator} />
-        <SideMenuCell title="Log Out" imageSource="ic_logout" onPress={logout} />
+        <View role="menu" aria-label="Account">
+          <SideMenuCell title="Log Out" imageSource="ic_logout" onPress={logout} />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  menu: { flex: 1, backgroundColor: colors.BACKGROUND },
   back: { marginLeft: 10, marginTop: 6 },
   logo: { marginLeft: 24, marginTop: 4, marginBottom: 16 },
   rows: { paddingTop: 4, paddingBottom: 24 },
-  separator: { height: 1, backgroundColor: COLORS.BORDER_COLOR, marginHorizontal: 24, marginVertical: 8 },
-});
+  separator: { height: 1, backgroundColor: colors.BORDER_COLOR, marginHorizontal: 24, marginVertical: 8 },
+}));

@@ -1,3 +1,4 @@
+import { COLORS } from '../../../config';
 import { socialSignIn } from '../../../platform/socialSignIn';
 import type { FacebookProfile } from '../../../platform/socialSignIn.types';
 import { SocialButton } from './SocialButton';
@@ -6,8 +7,6 @@ type Props = {
   onSuccess: (profile: FacebookProfile, accessToken: string) => void;
   onError: (error: unknown) => void;
 };
-
-const FACEBOOK_BLUE = '#1877F2';
 
 export function FBLoginView({ onSuccess, onError }: Props) {
   async function FBlogin() {
@@ -18,5 +17,5 @@ export function FBLoginView({ onSuccess, onError }: Props) {
       onError(error);
     }
   }
-  return <SocialButton image="ic_fb" color={FACEBOOK_BLUE} label="Sign in with Facebook" onPress={FBlogin} />;
+  return <SocialButton image="ic_fb" color={COLORS.FACEBOOK_BLUE} label="Sign in with Facebook" onPress={FBlogin} />;
 }

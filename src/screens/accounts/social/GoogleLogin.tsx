@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { GOOGLE_SIGNIN } from '../../../config';
+import { COLORS, GOOGLE_SIGNIN } from '../../../config';
 import { socialSignIn } from '../../../platform/socialSignIn';
 import type { GoogleUser } from '../../../platform/socialSignIn.types';
 import { SocialButton } from './SocialButton';
@@ -11,8 +11,6 @@ type Props = {
   onError: (error: string) => void;
   style?: StyleProp<ViewStyle>;
 };
-
-const GOOGLE_RED = '#DB4437';
 
 export function GoogleLogin({ onSuccess, onError, style }: Props) {
   useEffect(() => {
@@ -27,7 +25,7 @@ export function GoogleLogin({ onSuccess, onError, style }: Props) {
   return (
     <SocialButton
       image="ic_google"
-      color={GOOGLE_RED}
+      color={COLORS.GOOGLE_RED}
       label="Sign in with Google"
       onPress={handleResponse}
       style={style}

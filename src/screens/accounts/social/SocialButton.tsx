@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { COLORS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { ImageName } from '../../../config/images';
+import { useTheme } from '../../../config/useTheme';
 
 type Props = {
   image: ImageName;
@@ -15,6 +15,7 @@ type Props = {
 
 // A round button carrying a social account's mark.
 export function SocialButton({ image, color, label, onPress, style }: Props) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +23,7 @@ export function SocialButton({ image, color, label, onPress, style }: Props) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed, style]}
     >
-      <AppImage name={image} size={26} tintColor={COLORS.WHITE} />
+      <AppImage name={image} size={26} tintColor={colors.WHITE} />
     </Pressable>
   );
 }

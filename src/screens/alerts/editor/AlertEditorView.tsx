@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Indicator } from '../../../app/Indicator';
 import type { RootNavigation } from '../../../app/navigation/types';
 import type { StorageKey } from '../../../config';
-import { COLORS, FONTS, responsiveHeight } from '../../../config';
+import { FONTS, responsiveHeight } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';
 import { LoginButton } from '../../accounts/controls/LoginButton';
@@ -16,6 +16,7 @@ import { EMPTY_PAIR } from '../../insight/pairKeys';
 import { CurrencyView } from '../../rates/picker/CurrencyView';
 import { SegmentView } from '../../rates/header/SegmentView';
 import type { useAlertEditor } from './useAlertEditor';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = {
   editor: ReturnType<typeof useAlertEditor>['view'];
@@ -35,6 +36,7 @@ type BarProps = {
 };
 
 function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, style }: BarProps) {
+  const styles = useStyles();
   return (
     <SegmentView
       style={[styles.segment, style]}
@@ -60,6 +62,8 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
 // The alert editor's screen: the pair with amount and target, the last eight days on the chart,
 // the nickname and the save button.
 export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const nicName = useRef<TextInputHandle>(null);
   const { chartData } = editor;
   // Until a pair is read the selectors show nothing, but still open the picker.
@@ -84,7 +88,7 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
           accessibilityLabel="Swap currencies"
           hitSlop={8}
         >
-          <AppImage name="ic_updown" size={25} tintColor={COLORS.BLUE} />
+          <AppImage name="ic_updown" size={25} tintColor={colors.BLUE} />
         </Pressable>
       </View>
       <CurrencyAmountBar
@@ -115,20 +119,20 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR },
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.CREATE_ALERT_BACK_COLOR },
   segment: { alignSelf: 'center', width: '90%', paddingHorizontal: 12 },
   upper: { marginTop: 20, marginBottom: 5 },
   lower: { marginTop: 5, marginBottom: 20 },
   currency: { minWidth: 96, justifyContent: 'flex-start' },
-  divider: { width: 2, height: '80%', backgroundColor: COLORS.SEPRATOR_COLOR, marginHorizontal: 10 },
+  divider: { width: 2, height: '80%', backgroundColor: colors.SEPRATOR_COLOR, marginHorizontal: 10 },
   amount: {
     flex: 1,
     minWidth: 0,
     textAlign: 'right',
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 20,
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
     paddingVertical: 6,
   },
   equalsRow: {
@@ -138,13 +142,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  equals: { fontSize: 30, color: COLORS.DARKGREY, fontFamily: FONTS.T_WEB_REGULAR },
+  equals: { fontSize: 30, color: colors.DARKGREY, fontFamily: FONTS.T_WEB_REGULAR },
   swap: { position: 'absolute', right: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   chart: {
     height: responsiveHeight(30),
     margin: 10,
     borderRadius: 12,
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
     overflow: 'hidden',
   },
   historyFailed: {
@@ -152,8 +156,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 15,
-    color: COLORS.GREY,
+    color: colors.GREY,
   },
   nickname: { margin: 10, paddingHorizontal: 10 },
   save: { marginTop: 16 },
-});
+}));

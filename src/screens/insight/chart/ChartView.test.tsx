@@ -1,7 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
+import { reportColorScheme } from '../../../../jest/fakes/colorScheme';
 import { lastChartPage } from '../../../../jest/fakes/chartWebView';
-import { ChartView } from './ChartView';
+import { CHART_PALETTES } from '../../../config/theme';
+import { ChartView, paletteScript } from './ChartView';
+
+const LIGHT = paletteScript(CHART_PALETTES.light);
 
 const SERIES = [
   { timestamp: '2024-03-05 10:00:00', rate: 0.92 },
@@ -15,7 +19,7 @@ async function showChart(props: Partial<Parameters<typeof ChartView>[0]> = {}) {
   await nextTurn();
   const page = lastChartPage();
   // Shown: the page loads, and is loaded once more on the next turn.
-  expect(page.events).toEqual(['load: draw(1);', 'reload', 'load: draw(1);']);
+  expect(page.events).toEqual(['load: ' + LIGHT + 'draw(1);', 'reload', 'load: ' + LIGHT + 'draw(1);']);
   page.events.length = 0;
   return { ...view, page };
 }
@@ -36,8 +40,15 @@ describe('ChartView', () => {
     expect(page.events).toEqual([
       'inject: chart.changeData(' + JSON.stringify(next) + ');true;',
       'reload',
-      'load: draw(2);',
+      'load: ' + LIGHT + 'draw(2);',
     ]);
+  });
+
+  it('draws the chart afresh in the dark palette when the phone turns dark', async () => {
+    const { page } = await showChart();
+    act(() => reportColorScheme('dark'));
+    await nextTurn();
+    expect(page.events).toEqual(['reload', 'load: ' + paletteScript(CHART_PALETTES.dark) + 'draw(1);']);
   });
 
   it('hands each message to getValue as text and its data to onChange', async () => {

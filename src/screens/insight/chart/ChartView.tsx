@@ -3,6 +3,8 @@ import type { ViewProps } from 'react-native';
 
 import { ChartWebView } from '../../../platform/chartWebView';
 import type { ChartWebViewHandle } from '../../../platform/chartWebView.types';
+import type { ChartPalette } from '../../../config/theme';
+import { useTheme } from '../../../config/useTheme';
 import { CHART_PAGE_HTML } from './page/chartPage.generated';
 
 type Props = Omit<ViewProps, 'children'> & {
@@ -20,6 +22,11 @@ function changeDataScript(dataText: string): string {
   return 'chart.changeData(' + dataText + ');true;';
 }
 
+// The page draws in the app's palette: it is handed over ahead of every chart script.
+export function paletteScript(palette: ChartPalette): string {
+  return 'chartPage.setPalette(' + JSON.stringify(palette) + ');';
+}
+
 // A bare number (or any value that is not an object) carries no `data`.
 function dataOf(message: unknown): unknown {
   return typeof message === 'object' && message !== null ? (message as { data?: unknown }).data : undefined;
@@ -31,6 +38,8 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
   const web = useRef<ChartWebViewHandle>(null);
   const dataText = JSON.stringify(data);
   const shownText = useRef(dataText);
+  const palette = paletteScript(useTheme().chart);
+  const shownPalette = useRef(palette);
 
   useEffect(() => {
     const timer = setTimeout(() => web.current?.reload(), 0);
@@ -45,6 +54,13 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
     const timer = setTimeout(() => web.current?.reload(), 0);
     return () => clearTimeout(timer);
   }, [dataText]);
+
+  // A change of palette draws the chart afresh in the new one.
+  useEffect(() => {
+    if (palette === shownPalette.current) return;
+    shownPalette.current = palette;
+    web.current?.reload();
+  }, [palette]);
 
   const onMessage = useCallback(
     (text: string) => {
@@ -61,6 +77,12 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
   );
 
   return (
-    <ChartWebView {...webViewProps} ref={web} page={CHART_PAGE_HTML} initScript={initScript} onMessage={onMessage} />
+    <ChartWebView
+      {...webViewProps}
+      ref={web}
+      page={CHART_PAGE_HTML}
+      initScript={palette + initScript}
+      onMessage={onMessage}
+    />
   );
 }

@@ -1,8 +1,9 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS, responsiveHeight, responsiveWidth } from '../../../config';
+import { FONTS, responsiveHeight, responsiveWidth } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = {
   isVisible: boolean;
@@ -32,6 +33,8 @@ export function AlertModal({
   onPressYes,
   onPressRateus,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onPressYes}>
       <View style={styles.cover}>
@@ -50,7 +53,7 @@ export function AlertModal({
             accessibilityLabel="Rate five stars in the store"
           >
             {STARS.map((star) => (
-              <AppImage key={star} name="ic_rateapp" size={STAR_SIZE} tintColor={COLORS.BLUE} style={styles.star} />
+              <AppImage key={star} name="ic_rateapp" size={STAR_SIZE} tintColor={colors.BLUE} style={styles.star} />
             ))}
           </Pressable>
           <View style={styles.buttons}>
@@ -64,6 +67,7 @@ export function AlertModal({
 }
 
 function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -76,13 +80,13 @@ function TextButton({ title, onPress }: { title: string; onPress: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((colors) => ({
+  cover: { flex: 1, backgroundColor: colors.DIALOG_COVER, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: BOX_WIDTH,
     maxHeight: responsiveHeight(55),
     borderRadius: responsiveWidth(3),
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
     alignItems: 'center',
     paddingTop: 18,
     overflow: 'hidden',
@@ -91,7 +95,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontFamily: FONTS.T_WEB_SM_BOLD,
-    color: COLORS.BLUE_TEXT,
+    color: colors.BLUE_TEXT,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
   message: {
     fontSize: 17,
     fontFamily: FONTS.T_WEB_REGULAR,
-    color: COLORS.DARKGREY,
+    color: colors.DARKGREY,
     textAlign: 'center',
     lineHeight: 23,
   },
@@ -110,9 +114,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'stretch',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.LINE_COLOR,
+    borderTopColor: colors.LINE_COLOR,
   },
   button: { flex: 1, height: responsiveHeight(6), alignItems: 'center', justifyContent: 'center' },
-  buttonPressed: { backgroundColor: COLORS.ALERT_CELL_COLOR },
-  buttonText: { fontSize: 16, fontFamily: FONTS.T_WEB_SM_BOLD, color: COLORS.BLUE_TEXT },
-});
+  buttonPressed: { backgroundColor: colors.ALERT_CELL_COLOR },
+  buttonText: { fontSize: 16, fontFamily: FONTS.T_WEB_SM_BOLD, color: colors.BLUE_TEXT },
+}));

@@ -1,15 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, fourDecimals } from './boardFigures';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { base: CurrencyEntry | null; amount: number; onPressAmount: () => void };
 
 // The header's segment on the board: the base currency at the left, the amount at the right;
 // touching the amount opens the keypad.
 export function BaseSegment({ base, amount, onPressAmount }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.half}>
@@ -34,16 +36,16 @@ export function BaseSegment({ base, amount, onPressAmount }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  separator: { width: 2, height: '80%', backgroundColor: COLORS.SEPRATOR_COLOR },
-  code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: COLORS.BACK_ARROW_DARK, marginLeft: 8 },
+  separator: { width: 2, height: '80%', backgroundColor: colors.SEPRATOR_COLOR },
+  code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: colors.BACK_ARROW_DARK, marginLeft: 8 },
   amount: {
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
-    color: COLORS.BLUE_TEXT,
+    color: colors.BLUE_TEXT,
     paddingHorizontal: 10,
     flexShrink: 1,
   },
-});
+}));

@@ -1,24 +1,27 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import { fetchTimeText } from './boardFigures';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = { updatedAt: number | null; onPressAdd: () => void };
 
 // When the figures on screen were fetched, and the way to add currencies.
 export function BoardFooter({ updatedAt, onPressAdd }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <Text style={styles.time}>{'Last updated at \n' + (updatedAt === null ? '' : fetchTimeText(updatedAt))}</Text>
       <Pressable onPress={onPressAdd} style={styles.add} accessibilityRole="button" accessibilityLabel="Add Currency">
-        <AppImage name="ic_pluscircle" size={30} tintColor={COLORS.WHITE} />
+        <AppImage name="ic_pluscircle" size={30} tintColor={colors.WHITE} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -26,18 +29,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  time: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, lineHeight: 18, color: COLORS.GREY },
+  time: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, lineHeight: 18, color: colors.GREY },
   add: {
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: COLORS.BLUE,
+    backgroundColor: colors.BLUE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: COLORS.SHADOW_COLOR,
+    shadowColor: colors.SHADOW_COLOR,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 1,
     shadowRadius: 6,
     elevation: 3,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo, useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeSyntheticEvent, NativeScrollEvent } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { COLORS, FONTS, hasMousePointer, useAppWidth } from '../../../config';
+import { FONTS, hasMousePointer, useAppWidth } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { RowAction } from '../../../config/HoverActions';
 import { HoverActions } from '../../../config/HoverActions';
@@ -10,6 +10,7 @@ import type { CurrencyEntry } from '../../../data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, convertedAmount, crossRate, fourDecimals, rateText } from './boardFigures';
 import { isDrag, isStripOpen, pressPoint } from './rowPointer';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = {
   item: CurrencyEntry;
@@ -26,6 +27,8 @@ const STRIP_WIDTH = 100;
 type Action = RowAction;
 
 function StripButton({ action, onPress }: { action: Action; onPress: (event?: GestureResponderEvent) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -33,7 +36,7 @@ function StripButton({ action, onPress }: { action: Action; onPress: (event?: Ge
       accessibilityRole="button"
       accessibilityLabel={action.label}
     >
-      <AppImage name={action.name} size={20} tintColor={COLORS.WHITE} />
+      <AppImage name={action.name} size={20} tintColor={colors.WHITE} />
     </Pressable>
   );
 }
@@ -49,6 +52,7 @@ export const CurDetailCell = memo(function CurDetailCell({
   onPressShowChart,
   onPressCreateAlert,
 }: Props) {
+  const styles = useStyles();
   const width = useAppWidth();
   const [mouse] = useState(hasMousePointer);
   const [hovered, setHovered] = useState(false);
@@ -145,24 +149,24 @@ export const CurDetailCell = memo(function CurDetailCell({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   strip: { marginHorizontal: 20 },
   stripContent: { alignItems: 'stretch' },
   main: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 12 },
   names: { flex: 1, marginLeft: 12, minWidth: 60 },
-  code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: COLORS.BACK_ARROW_DARK },
-  name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: COLORS.GREY, marginTop: -2 },
+  code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
+  name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: -2 },
   figures: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '58%' },
   figuresBesideMore: { marginRight: 14 },
-  amount: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: COLORS.BACK_ARROW_DARK },
-  rate: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 12, color: COLORS.GREY, marginTop: -1 },
+  amount: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: colors.BACK_ARROW_DARK },
+  rate: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 12, color: colors.GREY, marginTop: -1 },
   actions: {
     width: STRIP_WIDTH,
-    backgroundColor: COLORS.SWIPE_CELL_COLOR,
+    backgroundColor: colors.SWIPE_CELL_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   stripButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  line: { height: 1, backgroundColor: COLORS.BORDER_COLOR, marginHorizontal: 20 },
-});
+  line: { height: 1, backgroundColor: colors.BORDER_COLOR, marginHorizontal: 20 },
+}));

@@ -7,7 +7,6 @@ import { useInert } from '../../../app/useInert';
 import { stopBoardTimers } from '../../../app/boardTimers';
 import { useAppDispatch } from '../../../app/hooks';
 import type { TabNavigation } from '../../../app/navigation/types';
-import { COLORS } from '../../../config';
 import type { CurrencyEntry } from '../../../data';
 import { currentAppState, subscribeAppState } from '../../../platform/appState';
 import { CalculatorView } from '../calculator/CalculatorView';
@@ -30,9 +29,11 @@ import {
 import type { BoardView } from './refreshCycle';
 import { onAppStateChange, onBoardBlur, onBoardFocus, startBoardScreen, updateBaseCurrency } from './refreshCycle';
 import { createAlert, removeRow, showChart } from './rowActions';
+import { themedStyles } from '../../../config/useTheme';
 
 // "Converter": the amount of the base currency in every selected currency, at live rates.
 export function Home() {
+  const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
   const [selectedItem, setSelectedItem] = useState<CurrencyEntry | null>(null);
@@ -150,9 +151,9 @@ export function Home() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   body: { flex: 1 },
   fill: { flex: 1 },
   list: { paddingTop: 12 },
-});
+}));

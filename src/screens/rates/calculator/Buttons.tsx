@@ -1,13 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { COLORS } from '../../../config';
 import { CalcKey } from './CalcKey';
 import type { KeyLabel } from './calculatorRules';
 import { NUMBER_PAD_ROWS, OPERATION_KEYS } from './calculatorRules';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { onPress: (label: KeyLabel) => void };
 
 export function Buttons({ onPress }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       <View style={styles.numberPad}>
@@ -28,9 +29,9 @@ export function Buttons({ onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   buttons: { flex: 7, flexDirection: 'row' },
   numberPad: { flex: 3 },
   row: { flex: 1, flexDirection: 'row' },
-  operations: { flex: 1, backgroundColor: COLORS.BLUE },
-});
+  operations: { flex: 1, backgroundColor: colors.BLUE },
+}));

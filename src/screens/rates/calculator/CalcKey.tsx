@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import type { KeyLabel } from './calculatorRules';
 import { isOperatorKey, keyName } from './calculatorRules';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { label: KeyLabel; onPress: (label: KeyLabel) => void };
 
 const WORD_KEYS: readonly KeyLabel[] = ['DEL', 'C', 'DONE'];
 
-function labelStyle(label: KeyLabel) {
+function labelStyle(styles: ReturnType<typeof useStyles>, label: KeyLabel) {
   if (WORD_KEYS.includes(label)) return styles.word;
   return isOperatorKey(label) ? styles.operator : styles.symbol;
 }
 
 export function CalcKey({ label, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onPress(label)}
@@ -21,24 +23,24 @@ export function CalcKey({ label, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={keyName(label)}
     >
-      <Text style={labelStyle(label)}>{label}</Text>
+      <Text style={labelStyle(styles, label)}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   key: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.06)',
+    borderColor: colors.KEY_EDGE,
   },
   // A light veil reads on both the dark pad and the blue column.
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  symbol: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 30 },
+  pressed: { backgroundColor: colors.KEY_PRESSED },
+  symbol: { color: colors.WHITE, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 30 },
   // The app face draws ÷ and - too small beside the digits; the system face has proper math signs.
-  operator: { color: COLORS.WHITE, fontSize: 30 },
+  operator: { color: colors.WHITE, fontSize: 30 },
   // Bold, so white on the brand blue reads as large text.
-  word: { color: COLORS.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 22, fontWeight: 'bold' },
-});
+  word: { color: colors.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 22, fontWeight: 'bold' },
+}));

@@ -1,13 +1,13 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useEscapeKey } from '../../../app/useEscapeKey';
 import { Buttons } from './Buttons';
-import { calcColors } from './calcColors';
 import type { KeyLabel } from './calculatorRules';
 import { handleOperation, initialCalculatorState, typedKey } from './calculatorRules';
 import { Display } from './Display';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { value: string; onChangeResult: (text: string) => void };
 
@@ -42,6 +42,7 @@ function useTypedKeys(press: (label: KeyLabel) => void, keypad: RefObject<View |
 }
 
 export function CalculatorView({ value, onChangeResult }: Props) {
+  const styles = useStyles();
   const [state, setState] = useState(() => initialCalculatorState(value));
   // Two presses within one frame must each see the other's change.
   const latest = useRef(state);
@@ -65,7 +66,7 @@ export function CalculatorView({ value, onChangeResult }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // The top gap is painted in the keypad's own colour, so nothing behind it shows through.
-  calculator: { flex: 1, paddingTop: 5, backgroundColor: calcColors.darker },
-});
+  calculator: { flex: 1, paddingTop: 5, backgroundColor: colors.KEYPAD_DARKER },
+}));

@@ -1,14 +1,15 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
-import { calcColors } from './calcColors';
+import { FONTS } from '../../../config';
 import { spokenExpression } from './calculatorRules';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { display: string };
 
 // One line that always shows the end of the expression: a long one scrolls off at its start.
 export function Display({ display }: Props) {
+  const styles = useStyles();
   const scroller = useRef<ScrollView>(null);
   return (
     <View style={styles.display}>
@@ -33,8 +34,8 @@ export function Display({ display }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  display: { flex: 1, backgroundColor: COLORS.WHITE, paddingHorizontal: 24 },
+const useStyles = themedStyles((colors) => ({
+  display: { flex: 1, backgroundColor: colors.BACKGROUND, paddingHorizontal: 24 },
   line: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  text: { fontFamily: FONTS.T_WEB_BOLD, fontSize: 35, color: calcColors.dark },
-});
+  text: { fontFamily: FONTS.T_WEB_BOLD, fontSize: 35, color: colors.BACK_ARROW_DARK },
+}));

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { ImageName } from '../../../config/images';
 import { SegmentView } from './SegmentView';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = {
   title: string;
@@ -33,6 +34,8 @@ export function CustomHeader({
   imageStyle,
   toggleLabel = 'Menu',
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // On a notched phone the band reaches up under the status bar; its sizes stay below the inset.
   const { top } = useSafeAreaInsets();
   return (
@@ -47,7 +50,7 @@ export function CustomHeader({
             accessibilityLabel={toggleLabel}
             hitSlop={6}
           >
-            <AppImage name={toggleImgSource} size={30} tintColor={COLORS.WHITE} style={imageStyle} />
+            <AppImage name={toggleImgSource} size={30} tintColor={colors.WHITE} style={imageStyle} />
           </Pressable>
           <View style={styles.rightButtons}>{rightButtons}</View>
         </View>
@@ -60,9 +63,9 @@ export function CustomHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { width: '100%', alignItems: 'center', justifyContent: 'flex-end', zIndex: 2 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: COLORS.BLUE },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.BLUE },
   titleArea: { height: 86, width: '100%' },
   buttonRow: {
     height: 50,
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
   toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   rightButtons: { flexDirection: 'row', alignItems: 'center' },
   title: {
-    color: COLORS.WHITE,
+    color: colors.WHITE,
     fontFamily: FONTS.T_WEB_SM_BOLD,
     // Bold, so white on the brand blue reads as large text.
     fontWeight: 'bold',
@@ -83,4 +86,4 @@ const styles = StyleSheet.create({
     marginTop: -8,
     paddingHorizontal: 50,
   },
-});
+}));

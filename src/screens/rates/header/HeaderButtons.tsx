@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { TabNavigation } from '../../../app/navigation/types';
 import { isNotificationSet } from '../../../app/store';
-import { COLORS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 // The profile and notification buttons every tab header carries at its right.
 export function ProfileAndBellButtons() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation<TabNavigation>();
   const hasNotification = useAppSelector((state) => isNotificationSet(state.resServer.hasNotification));
   return (
@@ -19,7 +21,7 @@ export function ProfileAndBellButtons() {
         accessibilityRole="button"
         accessibilityLabel="Profile"
       >
-        <AppImage name="ic_profile" size={25} tintColor={COLORS.WHITE} />
+        <AppImage name="ic_profile" size={25} tintColor={colors.WHITE} />
       </Pressable>
       <Pressable
         onPress={() => navigation.navigate('NotificationListScreen')}
@@ -27,14 +29,14 @@ export function ProfileAndBellButtons() {
         accessibilityRole="button"
         accessibilityLabel={hasNotification ? 'Notifications, unread' : 'Notifications'}
       >
-        <AppImage name="ic_alert" size={25} tintColor={COLORS.WHITE} />
+        <AppImage name="ic_alert" size={25} tintColor={colors.WHITE} />
         {hasNotification ? <View style={styles.dot} testID="notification-dot" /> : null}
       </Pressable>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: { width: 30, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   dot: {
     position: 'absolute',
@@ -43,6 +45,6 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: COLORS.RED,
+    backgroundColor: colors.RED,
   },
-});
+}));

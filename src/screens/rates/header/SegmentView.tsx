@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
-
-import { COLORS } from '../../../config';
+import { View } from 'react-native';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = {
   childViews: ReactNode;
@@ -11,22 +10,23 @@ type Props = {
 
 // The white pill under a tab header's title; screens put their own content in it.
 export function SegmentView({ childViews, style }: Props) {
+  const styles = useStyles();
   return <View style={[styles.box, style]}>{childViews}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     width: '80%',
     height: 54,
     borderRadius: 27,
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
-    shadowColor: COLORS.SHADOW_COLOR,
+    shadowColor: colors.SHADOW_COLOR,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 1,
     shadowRadius: 6,
     elevation: 1,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
-import { COLORS, DEFALUT_DATA, FONTS, showAlert } from '../../../config';
+import { DEFALUT_DATA, FONTS, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencySearchBar } from './CurrencySearchBar';
@@ -12,6 +12,7 @@ import type { CurrencySection } from './currencyList';
 import { useCurrencySections } from './getCurrencyData';
 import type { SelectionOutcome } from './selectDeselectCurrency';
 import { MIN_SELECTED_COUNT, createSelectionQueue } from './selectDeselectCurrency';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'AddCurrencyScreen'>;
 
@@ -30,6 +31,8 @@ function applyOutcome(selected: ReadonlySet<number>, outcome: Extract<SelectionO
 
 // Which currencies the rate board shows: between two and seven stay selected.
 export function AddCurrency({ navigation }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // The last text searched, which the header's toggle leaves on show while it empties the field.
   const [searchedText, setSearchedText] = useState('');
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -51,11 +54,11 @@ export function AddCurrency({ navigation }: Props) {
           accessibilityLabel="Search"
           aria-expanded={isSearch}
         >
-          <AppImage name="ic_search" size={24} tintColor={COLORS.WHITE} />
+          <AppImage name="ic_search" size={24} tintColor={colors.WHITE} />
         </Pressable>
       ),
     });
-  }, [navigation, isSearch]);
+  }, [navigation, isSearch, colors, styles]);
 
   const search = (text: string) => {
     setFieldText(text);
@@ -106,8 +109,8 @@ export function AddCurrency({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.BACKGROUND },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   caption: {
     flexDirection: 'row',
@@ -115,8 +118,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
   },
-  captionText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: COLORS.GREY },
-  count: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: COLORS.DARK_BLUE },
-});
+  captionText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: colors.GREY },
+  count: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE },
+}));

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { COLORS } from '../../../config';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencySearchBar } from './CurrencySearchBar';
 import { CurrencySectionList } from './CurrencySectionList';
 import { useCurrencySections } from './getCurrencyData';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { onChoose: (entry: CurrencyEntry) => void };
 
 // Every catalogue currency, grouped by letter, with a search that is always at hand.
 export function AllCurrency({ onChoose }: Props) {
+  const styles = useStyles();
   const [searchTxt, setSearchTxt] = useState('');
   const shown = useCurrencySections(searchTxt);
 
@@ -27,6 +28,6 @@ export function AllCurrency({ onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.WHITE },
-});
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.BACKGROUND },
+}));

@@ -1,10 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencyFlag } from './CurrencyFlag';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = {
   item: CurrencyEntry;
@@ -16,6 +17,8 @@ type Props = {
 
 // A currency row of the picker lists; the check mark shows only where the list passes a selection.
 export function CurrencyCell({ item, title, isSelected, onPress, style }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const showsSelection = isSelected !== undefined;
   const checked = showsSelection && isSelected !== 0 && isSelected !== false;
   return (
@@ -32,23 +35,23 @@ export function CurrencyCell({ item, title, isSelected, onPress, style }: Props)
       </Text>
       {checked && (
         <View testID="currency-check-mark">
-          <AppImage name="ic_select" size={25} tintColor={COLORS.DARK_BLUE} />
+          <AppImage name="ic_select" size={25} tintColor={colors.DARK_BLUE} />
         </View>
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
     borderBottomWidth: 2,
-    borderBottomColor: COLORS.BORDER_COLOR,
+    borderBottomColor: colors.BORDER_COLOR,
   },
-  title: { flex: 1, marginHorizontal: 14, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.DARKGREY },
-});
+  title: { flex: 1, marginHorizontal: 14, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.DARKGREY },
+}));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = {
   value: string;
@@ -16,19 +17,21 @@ export const SEARCH_PLACEHOLDER = 'Search Currencies';
 
 // The search field above a currency list, with the round close button at its end.
 export function CurrencySearchBar({ value, onChangeText, onClose, closeLabel, autoFocus = false }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // The whole pill shows the focus, in place of the browser's ring around the bare text box.
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.bar}>
       <View style={[styles.field, focused && styles.focused]}>
-        <AppImage name="ic_search" size={20} tintColor={COLORS.GREY} />
+        <AppImage name="ic_search" size={20} tintColor={colors.GREY} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor={COLORS.GREY}
+          placeholderTextColor={colors.GREY}
           autoFocus={autoFocus}
           autoCorrect={false}
           spellCheck={false}
@@ -45,21 +48,21 @@ export function CurrencySearchBar({ value, onChangeText, onClose, closeLabel, au
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
       >
-        <AppImage name="ic_close" size={16} tintColor={COLORS.DARKGREY} />
+        <AppImage name="ic_close" size={16} tintColor={colors.DARKGREY} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
     borderBottomWidth: 1,
-    borderBottomColor: COLORS.BORDER_COLOR,
+    borderBottomColor: colors.BORDER_COLOR,
   },
   field: {
     flex: 1,
@@ -69,10 +72,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: COLORS.CREATE_ALERT_BACK_COLOR,
-    backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR,
+    borderColor: colors.CREATE_ALERT_BACK_COLOR,
+    backgroundColor: colors.CREATE_ALERT_BACK_COLOR,
   },
-  focused: { borderColor: COLORS.BLUE, backgroundColor: COLORS.WHITE },
+  focused: { borderColor: colors.BLUE, backgroundColor: colors.BACKGROUND },
   input: {
     flex: 1,
     height: 38,
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     fontFamily: FONTS.T_WEB_REGULAR,
     fontSize: 16,
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
   },
   close: {
     width: 30,
@@ -90,9 +93,9 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: COLORS.LIGHTGREY,
+    borderColor: colors.LIGHTGREY,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.WHITE,
+    backgroundColor: colors.BACKGROUND,
   },
-});
+}));

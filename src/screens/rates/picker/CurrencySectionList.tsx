@@ -1,12 +1,13 @@
 import { memo, useCallback } from 'react';
 import type { SectionListRenderItem } from 'react-native';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencyCell } from './CurrencyCell';
 import type { CurrencySection } from './currencyList';
 import { currencyRowTitle } from './currencyList';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = {
   sections: readonly CurrencySection[];
@@ -32,6 +33,7 @@ const CurrencyRow = memo(function CurrencyRow({ entry, isSelected, onPressRow }:
 });
 
 function SectionHeader({ section }: { section: CurrencySection }) {
+  const styles = useStyles();
   return (
     <Text style={styles.sectionHeader} accessibilityRole="header">
       {section.title}
@@ -40,6 +42,7 @@ function SectionHeader({ section }: { section: CurrencySection }) {
 }
 
 function EmptyList({ isLoading }: { isLoading: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{isLoading ? 'Loading…' : 'No currency matches your search.'}</Text>
@@ -49,6 +52,7 @@ function EmptyList({ isLoading }: { isLoading: boolean }) {
 
 // The alphabetical, virtualised list of currencies shared by the picker screens.
 export function CurrencySectionList({ sections, isLoading, onPressRow, selectedIds }: Props) {
+  const styles = useStyles();
   const renderItem: SectionListRenderItem<CurrencyEntry, CurrencySection> = useCallback(
     ({ item }) => (
       <CurrencyRow
@@ -80,16 +84,16 @@ export function entryKey(entry: CurrencyEntry): string {
   return String(entry.id);
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: COLORS.WHITE },
+const useStyles = themedStyles((colors) => ({
+  list: { flex: 1, backgroundColor: colors.BACKGROUND },
   sectionHeader: {
     paddingVertical: 4,
     textAlign: 'center',
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
-    color: COLORS.DARK_BLUE,
-    backgroundColor: COLORS.CREATE_ALERT_BACK_COLOR,
+    color: colors.DARK_BLUE,
+    backgroundColor: colors.CREATE_ALERT_BACK_COLOR,
   },
   empty: { paddingVertical: 40, alignItems: 'center' },
-  emptyText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: COLORS.GREY },
-});
+  emptyText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.GREY },
+}));

@@ -1,10 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencyFlag } from './CurrencyFlag';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = {
   data: CurrencyEntry;
@@ -15,6 +16,8 @@ type Props = {
 // One side of a pair in a screen's header; the whole row opens the picker, also while the side
 // holds no currency yet (then only the arrow shows).
 export function CurrencyView({ data, onPress, style }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const isChosen = data.shortForm !== '';
   return (
     <Pressable
@@ -32,18 +35,18 @@ export function CurrencyView({ data, onPress, style }: Props) {
           </Text>
         </>
       ) : null}
-      <AppImage name="ic_downarrow" size={16} tintColor={COLORS.BACK_ARROW_DARK} />
+      <AppImage name="ic_downarrow" size={16} tintColor={colors.BACK_ARROW_DARK} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   code: {
     marginLeft: 8,
     marginRight: 4,
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
-    color: COLORS.BACK_ARROW_DARK,
+    color: colors.BACK_ARROW_DARK,
   },
-});
+}));

@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { COLORS, SQLITE_TABLE } from '../../../config';
+import { SQLITE_TABLE } from '../../../config';
 import type { CurrencyEntry } from '../../../data';
 import { getSelectedDataFromSqlite } from '../../../data';
 import { CurrencyCell } from './CurrencyCell';
 import { entryKey } from './CurrencySectionList';
 import { currencyRowTitle } from './currencyList';
+import { themedStyles } from '../../../config/useTheme';
 
 type Props = { onChoose: (entry: CurrencyEntry) => void };
 
 // The user's board currencies, in code order, for a quick pick.
 export function MyCurrency({ onChoose }: Props) {
+  const styles = useStyles();
   const [selected, setSelected] = useState<CurrencyEntry[]>([]);
 
   useEffect(() => {
@@ -33,6 +35,6 @@ export function MyCurrency({ onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: COLORS.WHITE },
-});
+const useStyles = themedStyles((colors) => ({
+  list: { flex: 1, backgroundColor: colors.BACKGROUND },
+}));

@@ -2,17 +2,18 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { MaterialTopTabBar, createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusedScene } from '../../../app/navigation/FocusedScene';
 import type { RootStackParamList } from '../../../app/navigation/types';
-import { COLORS, FONTS } from '../../../config';
+import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { AllCurrency } from './AllCurrency';
 import { MyCurrency } from './MyCurrency';
+import { themedStyles, useTheme } from '../../../config/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'SwipNavigatorScreen'>;
 
@@ -22,10 +23,12 @@ const Tab = createMaterialTopTabNavigator<PickerTabParamList>();
 
 // iOS has no system back and the swipe-back gesture is off, so the bar carries its own way out.
 function PickerTabBar({ onBack, ...tabBar }: MaterialTopTabBarProps & { onBack: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.bar}>
       <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-        <AppImage name="ic_leftarrow" size={18} tintColor={COLORS.WHITE} />
+        <AppImage name="ic_leftarrow" size={18} tintColor={colors.WHITE} />
       </Pressable>
       <View style={styles.tabs}>
         <MaterialTopTabBar {...tabBar} />
@@ -36,6 +39,8 @@ function PickerTabBar({ onBack, ...tabBar }: MaterialTopTabBarProps & { onBack: 
 
 // Picks one currency for one side of a pair: the opener names the key and reads it on focus.
 export function SwipNavigator({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { curType } = route.params;
   const chosen = useRef(false);
 
@@ -59,11 +64,11 @@ export function SwipNavigator({ navigation, route }: Props) {
         tabBar={(props) => <PickerTabBar {...props} onBack={() => navigation.goBack()} />}
         screenOptions={{
           tabBarStyle: styles.tabBar,
-          tabBarActiveTintColor: COLORS.ACTIVE_SEGMENT_COLOR,
-          tabBarInactiveTintColor: COLORS.INACTIVE_SEGMENT_COLOR,
+          tabBarActiveTintColor: colors.ACTIVE_SEGMENT_COLOR,
+          tabBarInactiveTintColor: colors.INACTIVE_SEGMENT_COLOR,
           tabBarLabelStyle: styles.label,
           tabBarIndicatorStyle: styles.indicator,
-          tabBarPressColor: COLORS.DARK_BLUE,
+          tabBarPressColor: colors.DARK_BLUE,
           sceneStyle: styles.scene,
         }}
       >
@@ -86,13 +91,13 @@ export function SwipNavigator({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.BLUE },
-  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: COLORS.BLUE },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.BLUE },
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: colors.BLUE },
   back: { width: 44, alignItems: 'center', justifyContent: 'center' },
   tabs: { flex: 1 },
-  tabBar: { backgroundColor: COLORS.BLUE, elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: colors.BLUE, elevation: 0, shadowOpacity: 0 },
   label: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, textAlign: 'center', textTransform: 'none' },
-  indicator: { backgroundColor: COLORS.LIGHTGREY, height: 2 },
-  scene: { backgroundColor: COLORS.WHITE },
-});
+  indicator: { backgroundColor: colors.LIGHTGREY, height: 2 },
+  scene: { backgroundColor: colors.BACKGROUND },
+}));

@@ -8,7 +8,7 @@ import type { Point } from './lineUpdate';
 import { postToApp, stringify } from './pageBridge';
 import type { ChartInstance, PageChart } from './pageCharts';
 import {
-  PAGE_COLORS,
+  pageColors,
   SEVENTHS,
   createInstance,
   followPointer,
@@ -20,9 +20,6 @@ import {
 export type LimitPoint = { time: string; tem: number };
 export type LimitData = { arrData: LimitPoint[]; limit: number | string };
 
-const ORANGE = '#F68300';
-const GREY = '#808080';
-const GREEN = '#56CA83';
 const TIP = { height: 25, minWidth: 29, fontSize: 10 };
 
 // The band of 0.1 % either side of the current value, inside which the tip turns orange.
@@ -65,6 +62,7 @@ function pointsOf(points: LimitPoint[]): Point[] {
 }
 
 function layoutOption(data: LimitData) {
+  const colors = pageColors();
   const points = data.arrData;
   const [min, max, interval] = verticalRange(data);
   const current = currentOf(points);
@@ -84,11 +82,11 @@ function layoutOption(data: LimitData) {
           silent: true,
           animation: false,
           symbol: 'none',
-          lineStyle: { type: [3, 3], color: ORANGE, width: 1 },
+          lineStyle: { type: [3, 3], color: colors.guide, width: 1 },
           label: {
             position: 'insideStartTop' as const,
             formatter: current.toFixed(4),
-            color: GREY,
+            color: colors.guideLabel,
             fontWeight: 'bold' as const,
             fontSize: 10,
             align: 'left' as const,
@@ -103,6 +101,7 @@ function layoutOption(data: LimitData) {
 }
 
 function baseOption(data: LimitData) {
+  const colors = pageColors();
   const layout = layoutOption(data);
   return {
     grid: { top: 5, right: 12, bottom: 4, left: 8 },
@@ -111,21 +110,21 @@ function baseOption(data: LimitData) {
       min: 0,
       max: 1,
       ...layout.xAxis,
-      axisLabel: { ...layout.xAxis.axisLabel, color: PAGE_COLORS.LABEL, fontSize: 10, hideOverlap: true },
-      axisLine: { lineStyle: { color: PAGE_COLORS.GRID } },
-      splitLine: { show: true, lineStyle: { color: PAGE_COLORS.GRID, width: 1, type: 'solid' as const } },
+      axisLabel: { ...layout.xAxis.axisLabel, color: colors.label, fontSize: 10, hideOverlap: true },
+      axisLine: { lineStyle: { color: colors.grid } },
+      splitLine: { show: true, lineStyle: { color: colors.grid, width: 1, type: 'solid' as const } },
     },
     yAxis: {
       type: 'value' as const,
       ...layout.yAxis,
-      axisLabel: { color: PAGE_COLORS.LABEL, fontSize: 10, formatter: (value: number) => value.toFixed(4) },
+      axisLabel: { color: colors.label, fontSize: 10, formatter: (value: number) => value.toFixed(4) },
       splitLine: { show: false },
     },
     series: [
       {
         type: 'line' as const,
         showSymbol: false,
-        lineStyle: { color: GREY, width: 1 },
+        lineStyle: { color: colors.history, width: 1 },
         data: pointsOf(data.arrData),
         markLine: layout.series[0].markLine,
       },
@@ -136,8 +135,8 @@ function baseOption(data: LimitData) {
         areaStyle: {
           opacity: 0.25,
           color: new graphic.LinearGradient(0, 0, 0, 1, [
-            { offset: 0, color: '#000000' },
-            { offset: 1, color: '#FFFFFF' },
+            { offset: 0, color: colors.limitAreaTop },
+            { offset: 1, color: colors.limitAreaBottom },
           ]),
         },
         data: pointsOf(data.arrData),
@@ -158,6 +157,7 @@ function plotBox(instance: ChartInstance, data: LimitData): PlotBox {
 // The crosshair at a point's x and the tip with the value at the left edge; both stay after the
 // touch ends. The value is posted each time the tip is worked out.
 function showPointer(instance: ChartInstance, data: LimitData, index: number, value: number): void {
+  const colors = pageColors();
   const box = plotBox(instance, data);
   const x = instance.convertToPixel({ xAxisIndex: 0 }, spread(index, data.arrData.length)) as number;
   const y = Math.min(box.bottom, Math.max(box.top, instance.convertToPixel({ yAxisIndex: 0 }, value) as number));
@@ -171,7 +171,7 @@ function showPointer(instance: ChartInstance, data: LimitData, index: number, va
         type: 'line',
         z: 100,
         shape: { x1: x, y1: box.top, x2: x, y2: box.bottom },
-        style: { stroke: GREEN, lineWidth: 1 },
+        style: { stroke: colors.pointer, lineWidth: 1 },
       },
       {
         id: 'y-tip',
@@ -184,7 +184,7 @@ function showPointer(instance: ChartInstance, data: LimitData, index: number, va
             type: 'rect',
             z: 100,
             shape: { width, height: TIP.height, r: 3 },
-            style: { fill: PAGE_COLORS.WHITE, stroke: GREEN, lineWidth: 1 },
+            style: { fill: colors.pointerBack, stroke: colors.pointer, lineWidth: 1 },
           },
           {
             type: 'text',
@@ -196,7 +196,7 @@ function showPointer(instance: ChartInstance, data: LimitData, index: number, va
               align: 'center',
               verticalAlign: 'middle',
               fontSize: TIP.fontSize,
-              fill: value > low && value < high ? ORANGE : GREEN,
+              fill: value > low && value < high ? colors.nearNow : colors.pointer,
             },
           },
         ],

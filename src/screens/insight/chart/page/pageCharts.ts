@@ -4,6 +4,7 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
+import type { ChartPalette } from '../../../../config/theme';
 import { isFollowed } from './pointerFollow';
 
 echarts.use([
@@ -21,12 +22,17 @@ export type ChartInstance = echarts.ECharts;
 // The page-wide `chart` a script creates: a data push replaces the data and redraws.
 export type PageChart = { changeData(data: unknown): void };
 
-export const PAGE_COLORS = {
-  BLUE: '#1D88EB',
-  GRID: '#D0D0D0',
-  LABEL: '#6D6D6D',
-  WHITE: '#FFFFFF',
-} as const;
+// The app's palette in force, sent with every chart script before the chart is made.
+let palette: ChartPalette | null = null;
+
+export function setPalette(next: ChartPalette): void {
+  palette = next;
+}
+
+export function pageColors(): ChartPalette {
+  if (palette === null) throw new Error('The chart page has no palette yet');
+  return palette;
+}
 
 export function createInstance(surface: HTMLElement): ChartInstance {
   const instance = echarts.init(surface, undefined, { renderer: 'canvas', devicePixelRatio: window.devicePixelRatio });

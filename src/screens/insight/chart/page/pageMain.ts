@@ -4,9 +4,10 @@ import { barChart } from './barChart';
 import { limitChart } from './limitChart';
 import { acceptScriptsFromParent, stringify } from './pageBridge';
 import type { PageChart } from './pageCharts';
+import { setPalette } from './pageCharts';
 import { rateChart } from './rateChart';
 
-const chartPage = { rateChart, barChart, limitChart };
+const chartPage = { rateChart, barChart, limitChart, setPalette };
 
 declare global {
   interface Window {

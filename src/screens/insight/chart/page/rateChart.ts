@@ -7,7 +7,7 @@ import type { Point } from './lineUpdate';
 import { postToApp, stringify } from './pageBridge';
 import type { ChartInstance, PageChart } from './pageCharts';
 import {
-  PAGE_COLORS,
+  pageColors,
   SEVENTHS,
   createInstance,
   followPointer,
@@ -21,12 +21,19 @@ export type RateRecord = { timestamp: string; rate: number };
 // One tooltip item per drawn layer; the app reads `origin`.
 type TooltipItem = { name: string; value: number; title: string; color: string; origin: RateRecord };
 
-const LAYERS = [
-  { name: 'line', color: PAGE_COLORS.BLUE },
-  { name: 'area', color: 'rgba(29, 136, 235, 0.35)' },
-] as const;
+const LAYER_NAMES = ['line', 'area'] as const;
 
-const dashedGrid = { show: true, lineStyle: { color: PAGE_COLORS.GRID, width: 1, type: [5, 5] } };
+function layers() {
+  const colors = pageColors();
+  return [
+    { name: LAYER_NAMES[0], color: colors.line },
+    { name: LAYER_NAMES[1], color: colors.areaTop },
+  ];
+}
+
+function dashedGrid() {
+  return { show: true, lineStyle: { color: pageColors().grid, width: 1, type: [5, 5] } };
+}
 
 function pointsOf(records: RateRecord[]): Point[] {
   return records.map((record, index): Point => [spread(index, records.length), record.rate]);
@@ -37,6 +44,8 @@ function seriesData(records: RateRecord[]) {
 }
 
 function baseOption(records: RateRecord[]) {
+  const colors = pageColors();
+  const LAYERS = layers();
   return {
     animationDurationUpdate: 800,
     grid: { top: 18, right: 5, bottom: 5, left: 5, outerBoundsMode: 'none' as const },
@@ -48,7 +57,7 @@ function baseOption(records: RateRecord[]) {
       axisLabel: { show: false },
       axisTick: { show: false },
       axisLine: { show: false },
-      splitLine: dashedGrid,
+      splitLine: dashedGrid(),
     },
     yAxis: {
       type: 'value' as const,
@@ -56,24 +65,24 @@ function baseOption(records: RateRecord[]) {
       z: 10,
       axisLine: { show: false },
       axisTick: { show: false },
-      splitLine: dashedGrid,
+      splitLine: dashedGrid(),
       axisLabel: {
         inside: true,
         margin: 0,
         align: 'left' as const,
         verticalAlign: 'bottom' as const,
-        color: PAGE_COLORS.LABEL,
+        color: colors.label,
       },
     },
     tooltip: {
       trigger: 'axis' as const,
       triggerOn: 'none' as const,
-      axisPointer: { type: 'line' as const, lineStyle: { color: 'red', width: 2, type: 'solid' as const } },
-      backgroundColor: PAGE_COLORS.BLUE,
+      axisPointer: { type: 'line' as const, lineStyle: { color: colors.crosshair, width: 2, type: 'solid' as const } },
+      backgroundColor: colors.tipBack,
       borderWidth: 0,
       borderRadius: 10,
       padding: [3, 5],
-      textStyle: { color: PAGE_COLORS.WHITE, fontSize: 13 },
+      textStyle: { color: colors.tipText, fontSize: 13 },
       transitionDuration: 0,
       formatter: (params: unknown) => String((params as { data: { origin: RateRecord } }[])[0].data.origin.rate),
       position: (
@@ -105,8 +114,8 @@ function baseOption(records: RateRecord[]) {
         lineStyle: { width: 0 },
         areaStyle: {
           color: new graphic.LinearGradient(0, 0, 0, 1, [
-            { offset: 0, color: 'rgba(29, 136, 235, 0.35)' },
-            { offset: 1, color: 'rgba(29, 136, 235, 0.02)' },
+            { offset: 0, color: colors.areaTop },
+            { offset: 1, color: colors.areaBottom },
           ]),
         },
         data: seriesData(records),
@@ -117,7 +126,7 @@ function baseOption(records: RateRecord[]) {
 
 function tooltipItems(record: RateRecord): TooltipItem[] {
   // The first item's name stays empty, so the box shows the rate alone.
-  return LAYERS.map((layer, index) => ({
+  return layers().map((layer, index) => ({
     name: index === 0 ? '' : layer.name,
     value: record.rate,
     title: layer.name,
@@ -164,9 +173,9 @@ export function rateChart(surface: HTMLElement, records: RateRecord[]): PageChar
       shown = next;
       stopMoving();
       stopMoving = lineUpdate(
-        LAYERS.map((layer) => ({ kind: layer.name, from, to: pointsOf(next) })),
+        LAYER_NAMES.map((kind) => ({ kind, from, to: pointsOf(next) })),
         (curves) => instance.setOption({ animation: false, series: curves.map((data) => ({ data })) }),
-        () => instance.setOption({ animation: false, series: LAYERS.map(() => ({ data: seriesData(next) })) }),
+        () => instance.setOption({ animation: false, series: LAYER_NAMES.map(() => ({ data: seriesData(next) })) }),
       );
     },
   };
