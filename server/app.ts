@@ -172,16 +172,16 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const votes = new DemoVotes(db, seededPairs(catalogue), clock);
 
   // first run: catalogue, demo account, a community to talk to, the demo account's alerts and notifications
-  const fresh = (db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users')?.n ?? 0) === 0;
-  seedCatalogue(db, catalogue);
+  const fresh = ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))?.n ?? 0) === 0;
+  await seedCatalogue(db, catalogue);
   const demo = await ensureDemoAccount(db, settings.demo, clock.now());
   if (fresh) {
-    const replied = seedCommunity(db, catalogue, demo.id, clock.now());
-    seedDemoInbox(db, demo.id, clock.now(), notifier, (f, t, a) => evaluator.liveValue(f, t, a), replied);
+    const replied = await seedCommunity(db, catalogue, demo.id, clock.now());
+    await seedDemoInbox(db, demo.id, clock.now(), notifier, (f, t, a) => evaluator.liveValue(f, t, a), replied);
   }
-  ensureCommunityPictures(db, ctx.uploadsDir);
-  votes.catchUp();
-  while (tokens.pruneExpired() > 0);
+  await ensureCommunityPictures(db, ctx.uploadsDir);
+  await votes.catchUp();
+  await tokens.pruneAllExpired();
   const leases = new Leases(db, clock);
   const timers: Repeating[] = [];
 
@@ -236,7 +236,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
           every(
             intervalMs,
             phase,
-            () => (leases.take(name, TIMER_LEASE_INTERVALS * intervalMs) ? task() : undefined),
+            async () => ((await leases.take(name, TIMER_LEASE_INTERVALS * intervalMs)) ? task() : undefined),
             (err) => log(`[${name}] timer failed: ${String(err)}`),
           );
         timers.push(
@@ -250,7 +250,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     async close() {
       await Promise.all(timers.map((t) => t.stop()));
       await evaluator.idle();
-      for (const name of TIMER_NAMES) leases.release(name);
+      for (const name of TIMER_NAMES) await leases.release(name);
       push.close();
       await Promise.all([backend.close(), forex.close()]);
       db.close();

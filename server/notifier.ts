@@ -24,38 +24,45 @@ export class Notifier {
   ) {}
 
   /** Stores the notification (call inside the caller's transaction) and answers its id; `at` and `read` for seeding. */
-  store(n: NewNotification, { at = this.clock.now(), read = false }: { at?: number; read?: boolean } = {}): number {
+  async store(
+    n: NewNotification,
+    { at = this.clock.now(), read = false }: { at?: number; read?: boolean } = {},
+  ): Promise<number> {
     const id = Number(
-      this.db.run(
-        'INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        n.userId,
-        n.title,
-        n.message,
-        n.goToScreen,
-        n.actionData,
-        read ? 1 : 0,
-        at,
+      (
+        await this.db.run(
+          'INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          n.userId,
+          n.title,
+          n.message,
+          n.goToScreen,
+          n.actionData,
+          read ? 1 : 0,
+          at,
+        )
       ).lastInsertRowid,
     );
-    if (!read) this.db.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
+    if (!read) await this.db.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
     return id;
   }
 
   /** Pushes a stored notification; a failing push is logged, never fatal. */
   deliver(id: number, n: NewNotification): void {
-    const user = this.users.byId(n.userId);
-    this.push
-      .send(n.userId, user?.fcm_token ?? null, {
-        id: String(id),
-        title: n.title,
-        body: n.message,
-        data: { go_to_screen: n.goToScreen, action_data: n.actionData, notification_id: String(id) },
-      })
+    this.users
+      .byId(n.userId)
+      .then((user) =>
+        this.push.send(n.userId, user?.fcm_token ?? null, {
+          id: String(id),
+          title: n.title,
+          body: n.message,
+          data: { go_to_screen: n.goToScreen, action_data: n.actionData, notification_id: String(id) },
+        }),
+      )
       .catch((err: unknown) => this.log(`[push] could not deliver notification ${id}: ${String(err)}`));
   }
 
-  notify(n: NewNotification): number {
-    const id = this.store(n);
+  async notify(n: NewNotification): Promise<number> {
+    const id = await this.store(n);
     this.deliver(id, n);
     return id;
   }

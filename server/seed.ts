@@ -11,10 +11,10 @@ import { DAY, HOUR, MINUTE } from './time';
 import { normalizeDialCode, normalizeMobile } from './users';
 
 /** The catalogue is brought in line with the packages at every start; ids are the ISO numeric codes. */
-export function seedCatalogue(db: Db, catalogue: CatalogueEntry[]): void {
-  db.tx(() => {
+export async function seedCatalogue(db: Db, catalogue: CatalogueEntry[]): Promise<void> {
+  await db.tx(async () => {
     for (const c of catalogue) {
-      db.run(
+      await db.run(
         `INSERT INTO currencies (id, code, name, symbol, is_default) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (id) DO UPDATE SET code = excluded.code, name = excluded.name, symbol = excluded.symbol,
            is_default = excluded.is_default`,
@@ -38,7 +38,7 @@ export async function ensureDemoAccount(
   const dialCode = normalizeDialCode(demo.dialCode);
   if (!mobile || !dialCode)
     throw new Error(`DEMO_MOBILE / DEMO_DIAL_CODE are not a valid number: ${demo.dialCode} ${demo.mobile}`);
-  const existing = db.get<{ id: number }>(
+  const existing = await db.get<{ id: number }>(
     "SELECT id FROM users WHERE country_code = ? AND mobile_no = ? AND mobile_no <> ''",
     dialCode,
     mobile,
@@ -46,14 +46,16 @@ export async function ensureDemoAccount(
   if (existing) return { id: existing.id, created: false };
   const hash = await hashPassword(demo.password);
   const id = Number(
-    db.run(
-      `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, mobile_verified, password_hash,
+    (
+      await db.run(
+        `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, mobile_verified, password_hash,
          created_at, updated_at) VALUES ('Demo', 'User', 'demo@velmora.dev', ?, ?, 1, ?, ?, ?)`,
-      dialCode,
-      mobile,
-      hash,
-      now,
-      now,
+        dialCode,
+        mobile,
+        hash,
+        now,
+        now,
+      )
     ).lastInsertRowid,
   );
   return { id, created: true };
@@ -140,21 +142,26 @@ function sequence(seed: number) {
  * Other users, their comments and replies (the votes come from `DemoVotes`); runs only on an empty database.
  * Answers the id of the demo user's own comment, which a community user has replied to.
  */
-export function seedCommunity(db: Db, catalogue: CatalogueEntry[], demoUserId: number, now: number): number | null {
+export async function seedCommunity(
+  db: Db,
+  catalogue: CatalogueEntry[],
+  demoUserId: number,
+  now: number,
+): Promise<number | null> {
   const rand = sequence(42);
-  return db.tx(() => {
-    const ids = COMMUNITY.map(([first, last]) =>
-      Number(
-        db.run(
-          'INSERT INTO users (first_name, last_name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-          first,
-          last,
-          `${first.toLowerCase()}.${last.toLowerCase()}${SEED_DOMAIN}`,
-          now - 30 * 24 * HOUR,
-          now - 30 * 24 * HOUR,
-        ).lastInsertRowid,
-      ),
-    );
+  return db.tx(async () => {
+    const ids: number[] = [];
+    for (const [first, last] of COMMUNITY) {
+      const inserted = await db.run(
+        'INSERT INTO users (first_name, last_name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        first,
+        last,
+        `${first.toLowerCase()}.${last.toLowerCase()}${SEED_DOMAIN}`,
+        now - 30 * 24 * HOUR,
+        now - 30 * 24 * HOUR,
+      );
+      ids.push(inserted.lastInsertRowid);
+    }
     const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
     const writers = ids.slice(0, WRITERS);
     for (const [from, to] of seededPairs(catalogue)) {
@@ -163,18 +170,20 @@ export function seedCommunity(db: Db, catalogue: CatalogueEntry[], demoUserId: n
         const at = now - Math.round((25 - i) * 2.8 * HOUR + rand() * HOUR);
         const author = pick(writers);
         const id = Number(
-          db.run(
-            'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-            author,
-            from,
-            to,
-            pick(LINES),
-            at,
+          (
+            await db.run(
+              'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
+              author,
+              from,
+              to,
+              pick(LINES),
+              at,
+            )
           ).lastInsertRowid,
         );
         const replies = Math.floor(rand() * 3);
         for (let r = 0; r < replies; r++) {
-          db.run(
+          await db.run(
             'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
             pick(writers.filter((u) => u !== author)),
             from,
@@ -190,16 +199,18 @@ export function seedCommunity(db: Db, catalogue: CatalogueEntry[], demoUserId: n
     const [usdEur] = seededPairs(catalogue).slice(1);
     if (!usdEur) return null;
     const demoComment = Number(
-      db.run(
-        'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-        demoUserId,
-        usdEur[0],
-        usdEur[1],
-        'Planning a trip to Europe, is now a good time to exchange?',
-        now - 2 * HOUR,
+      (
+        await db.run(
+          'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
+          demoUserId,
+          usdEur[0],
+          usdEur[1],
+          'Planning a trip to Europe, is now a good time to exchange?',
+          now - 2 * HOUR,
+        )
       ).lastInsertRowid,
     );
-    db.run(
+    await db.run(
       'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ids[1],
       usdEur[0],
@@ -213,19 +224,19 @@ export function seedCommunity(db: Db, catalogue: CatalogueEntry[], demoUserId: n
 }
 
 /** Each community user's picture: generated once into the uploads folder and served like an uploaded one. */
-export function ensureCommunityPictures(db: Db, uploadsDir: string): void {
-  const people = db.all<{ id: number; first_name: string; last_name: string; picture: string }>(
+export async function ensureCommunityPictures(db: Db, uploadsDir: string): Promise<void> {
+  const people = await db.all<{ id: number; first_name: string; last_name: string; picture: string }>(
     'SELECT id, first_name, last_name, picture FROM users WHERE email LIKE ? ORDER BY id',
     `%${SEED_DOMAIN}`,
   );
   if (people.length === 0) return;
   fs.mkdirSync(uploadsDir, { recursive: true });
-  people.forEach((p, i) => {
+  for (const [i, p] of people.entries()) {
     const name = `community-${p.id}.png`;
     const file = path.join(uploadsDir, name);
     if (!fs.existsSync(file)) fs.writeFileSync(file, initialsAvatar(p.first_name, p.last_name, i));
-    if (p.picture !== name) db.run('UPDATE users SET picture = ? WHERE id = ?', name, p.id);
-  });
+    if (p.picture !== name) await db.run('UPDATE users SET picture = ? WHERE id = ?', name, p.id);
+  }
 }
 
 type LiveValue = (fromCode: string, toCode: string, amount: number) => number | undefined;
@@ -238,22 +249,23 @@ const roundTarget = (value: number) => Number(value.toPrecision(4));
  * two alerts waiting (one above, one below today's value), one already reached, and notifications of all three
  * kinds, the older ones read.
  */
-export function seedDemoInbox(
+export async function seedDemoInbox(
   db: Db,
   demoUserId: number,
   now: number,
   notifier: Notifier,
   liveValue: LiveValue,
   repliedComment: number | null,
-): void {
-  const codeId = (code: string) => db.get<{ id: number }>('SELECT id FROM currencies WHERE code = ?', code)?.id;
+): Promise<void> {
+  const codeId = async (code: string) =>
+    (await db.get<{ id: number }>('SELECT id FROM currencies WHERE code = ?', code))?.id;
   const plan = [
     { name: 'Euro trip', from: 'EUR', to: 'USD', amount: 1000, factor: 1.02, reached: false },
     { name: 'Sending home', from: 'GBP', to: 'INR', amount: 100, factor: 0.98, reached: false },
     { name: 'Yen for Tokyo', from: 'USD', to: 'JPY', amount: 1, factor: 0.995, reached: true },
   ];
-  db.tx(() => {
-    notifier.store(
+  await db.tx(async () => {
+    await notifier.store(
       {
         userId: demoUserId,
         title: 'Welcome to Velmora',
@@ -265,8 +277,8 @@ export function seedDemoInbox(
       { at: now - 3 * DAY, read: true },
     );
     for (const [i, a] of plan.entries()) {
-      const from = codeId(a.from);
-      const to = codeId(a.to);
+      const from = await codeId(a.from);
+      const to = await codeId(a.to);
       const live = liveValue(a.from, a.to, a.amount);
       if (from === undefined || to === undefined || live === undefined) continue;
       const target = roundTarget(live * a.factor);
@@ -275,33 +287,35 @@ export function seedDemoInbox(
       // a reached alert was saved above its target and the value has since fallen to it
       const saved = a.reached ? target * 1.01 : live;
       const id = Number(
-        db.run(
-          `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
+        (
+          await db.run(
+            `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
              saved_value, status, reached_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          demoUserId,
-          a.name,
-          from,
-          to,
-          a.amount,
-          target,
-          target > saved ? 1 : -1,
-          saved,
-          a.reached ? 1 : 0,
-          reachedAt,
-          savedAt,
-          savedAt,
+            demoUserId,
+            a.name,
+            from,
+            to,
+            a.amount,
+            target,
+            target > saved ? 1 : -1,
+            saved,
+            a.reached ? 1 : 0,
+            reachedAt,
+            savedAt,
+            savedAt,
+          )
         ).lastInsertRowid,
       );
       if (reachedAt !== null) {
         const alert = { id, user_id: demoUserId, name: a.name, from_rate: a.amount, to_rate: target };
-        notifier.store(reachedNotification({ ...alert, from_code: a.from, to_code: a.to }, target), {
+        await notifier.store(reachedNotification({ ...alert, from_code: a.from, to_code: a.to }, target), {
           at: reachedAt,
           read: true,
         });
       }
     }
     if (repliedComment !== null) {
-      notifier.store(
+      await notifier.store(
         {
           userId: demoUserId,
           title: 'New reply',
@@ -312,7 +326,7 @@ export function seedDemoInbox(
         { at: now - 90 * MINUTE },
       );
     }
-    notifier.store(
+    await notifier.store(
       {
         userId: demoUserId,
         title: 'See the trend',

@@ -61,11 +61,11 @@ export function emailField(fields: Fields, optional = false): string {
 export class Users {
   constructor(private readonly db: Db) {}
 
-  byId(id: number): UserRow | undefined {
+  byId(id: number): Promise<UserRow | undefined> {
     return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
   }
 
-  byMobile(countryCode: string, mobile: string): UserRow | undefined {
+  byMobile(countryCode: string, mobile: string): Promise<UserRow | undefined> {
     // the number index leaves out accounts without a number; the last term lets the lookup use it
     return this.db.get<UserRow>(
       "SELECT * FROM users WHERE country_code = ? AND mobile_no = ? AND mobile_no <> ''",
@@ -75,8 +75,8 @@ export class Users {
   }
 
   /** Refuses a number that another account holds. */
-  assertNumberFree(countryCode: string, mobile: string, exceptUserId: number): void {
-    const holder = this.byMobile(countryCode, mobile);
+  async assertNumberFree(countryCode: string, mobile: string, exceptUserId: number): Promise<void> {
+    const holder = await this.byMobile(countryCode, mobile);
     if (holder && holder.id !== exceptUserId) throw new Refusal(STATUS.NUMBER_TAKEN, NUMBER_TAKEN_MESSAGE);
   }
 
@@ -109,16 +109,16 @@ export class Users {
   }
 
   /** Forgets a push token the push service no longer delivers to. */
-  dropPushToken(token: string): void {
-    this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?', token);
+  async dropPushToken(token: string): Promise<void> {
+    await this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?', token);
   }
 
   /** A push token belongs to the account that registered it last. */
-  setPushToken(userId: number, token: string): void {
+  async setPushToken(userId: number, token: string): Promise<void> {
     const value = token && token !== 'Token' ? token : null;
-    this.db.tx(() => {
-      if (value) this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?', value, userId);
-      this.db.run('UPDATE users SET fcm_token = ? WHERE id = ?', value, userId);
+    await this.db.tx(async () => {
+      if (value) await this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?', value, userId);
+      await this.db.run('UPDATE users SET fcm_token = ? WHERE id = ?', value, userId);
     });
   }
 }

@@ -343,8 +343,8 @@ describe('signed-in account changes', () => {
     expect(
       (await h.call('update-fcm-token', { user_id: other.id, fcm_token: 'phone-1' }, other.token)).status_code,
     ).toBe(200);
-    expect(h.servers.ctx.users.byId(id)?.fcm_token).toBeNull();
-    expect(h.servers.ctx.users.byId(other.id)?.fcm_token).toBe('phone-1');
+    expect((await h.servers.ctx.users.byId(id))?.fcm_token).toBeNull();
+    expect((await h.servers.ctx.users.byId(other.id))?.fcm_token).toBe('phone-1');
   });
 });
 

@@ -38,7 +38,7 @@ describe('the alert pass over 50,000 open alerts', () => {
       `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
          saved_value, status, created_at, updated_at) VALUES (?, 'Watch', ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
     );
-    db.tx(() => {
+    db.raw.transaction(() => {
       for (let i = 0; i < ALERTS; i++) {
         const [from, fromCode, to, toCode] = PAIRS[i % PAIRS.length];
         const amount = 1 + (i % 7);
@@ -56,7 +56,7 @@ describe('the alert pass over 50,000 open alerts', () => {
         );
         if (kind < 3) reached.add(id);
       }
-    });
+    })();
   });
   afterAll(() => h.close());
 
@@ -76,14 +76,14 @@ describe('the alert pass over 50,000 open alerts', () => {
     expect([fired, alsoFired]).toEqual([reached.size, reached.size]);
 
     const { db } = h.servers.ctx;
-    const firedIds = db
-      .all<{ id: number }>(
+    const firedIds = (
+      await db.all<{ id: number }>(
         'SELECT id FROM rate_alerts WHERE status = 1 AND reached_at IS NOT NULL AND user_id IN (SELECT value FROM json_each(?))',
         JSON.stringify(watchers),
       )
-      .map((r) => r.id);
+    ).map((r) => r.id);
     expect(new Set(firedIds)).toEqual(reached);
-    const notified = db.all<{ action_data: string }>(
+    const notified = await db.all<{ action_data: string }>(
       "SELECT action_data FROM notifications WHERE go_to_screen = 'rate_alerts' AND user_id IN (SELECT value FROM json_each(?))",
       JSON.stringify(watchers),
     );

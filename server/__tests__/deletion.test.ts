@@ -15,10 +15,10 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 let mobile = 9000008000;
 
 /** Rows in every table that name the user. */
-function traces(id: number): Record<string, number> {
+async function traces(id: number): Promise<Record<string, number>> {
   const db = h.servers.ctx.db;
-  const count = (sql: string) => db.get<{ n: number }>(sql, id)?.n ?? 0;
-  return {
+  const count = async (sql: string) => (await db.get<{ n: number }>(sql, id))?.n ?? 0;
+  const counts = {
     users: count('SELECT COUNT(*) AS n FROM users WHERE id = ?'),
     tokens: count('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?'),
     otp_codes: count('SELECT COUNT(*) AS n FROM otp_codes WHERE user_id = ?'),
@@ -31,6 +31,9 @@ function traces(id: number): Record<string, number> {
     blocks_received: count('SELECT COUNT(*) AS n FROM user_blocks WHERE blocked_id = ?'),
     error_logs: count('SELECT COUNT(*) AS n FROM error_logs WHERE user_id = ?'),
   };
+  return Object.fromEntries(
+    await Promise.all(Object.entries(counts).map(async ([table, n]) => [table, await n] as const)),
+  );
 }
 const pictures = (id: number) => fs.readdirSync(h.servers.ctx.uploadsDir).filter((f) => f.startsWith(`${id}-`));
 
@@ -64,7 +67,7 @@ async function busyAccount() {
 
 test('erases every table and picture, keeps the rest of the community, and frees the number', async () => {
   const a = await busyAccount();
-  expect(Object.values(traces(a.id)).every((n) => n > 0)).toBe(true);
+  expect(Object.values(await traces(a.id)).every((n) => n > 0)).toBe(true);
   expect(pictures(a.id)).toHaveLength(1);
   const second = await h.signIn('+91', a.number, 'secret123');
 
@@ -73,9 +76,9 @@ test('erases every table and picture, keeps the rest of the community, and frees
     message: 'Account deleted',
     data: {},
   });
-  expect(Object.values(traces(a.id)).every((n) => n === 0)).toBe(true);
+  expect(Object.values(await traces(a.id)).every((n) => n === 0)).toBe(true);
   expect(pictures(a.id)).toEqual([]);
-  expect(h.servers.ctx.db.get('SELECT 1 FROM error_logs WHERE api_url = ?', 'x')).toBeDefined();
+  expect(await h.servers.ctx.db.get('SELECT 1 FROM error_logs WHERE api_url = ?', 'x')).toBeDefined();
   for (const token of [a.token, second]) expect((await h.call('has-notification', null, token)).status_code).toBe(210);
   // their parent stays without my reply; my parent went with its replies
   const theirs = (await h.call('comments', { id: a.theirs.id }, a.other.token)).data as { comments: CommentRecord[] };
@@ -100,7 +103,7 @@ test.each([
   const number = String(mobile++);
   const { token, id } = await h.register(number);
   expect(await h.call('delete-account', fields, token)).toMatchObject({ status_code: code, message });
-  expect(traces(id).users).toBe(1);
+  expect((await traces(id)).users).toBe(1);
 });
 
 test('refuses a sign-in older than the recent-sign-in time', async () => {
@@ -111,7 +114,7 @@ test('refuses a sign-in older than the recent-sign-in time', async () => {
     message: SIGN_IN_AGAIN_MESSAGE,
     data: {},
   });
-  expect(traces(id).users).toBe(1);
+  expect((await traces(id)).users).toBe(1);
 });
 
 test('wrong passwords count against the guess limit', async () => {

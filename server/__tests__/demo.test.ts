@@ -53,13 +53,13 @@ describe('the community votes on a timer', () => {
 
   test('after a stop of a few hours, the next start fills the gap', async () => {
     h.clock.advance(5 * HOUR);
-    h.servers.votes.catchUp();
+    await h.servers.votes.catchUp();
     expect(await everyRange()).toEqual(allTrue);
     expect(await totals(PAIRS[0], 1440)).toBeGreaterThan(300);
   });
 
   test('each community user votes at most once an hour on a pair, like everyone', async () => {
-    const rows = h.servers.ctx.db.all<{ n: number }>(
+    const rows = await h.servers.ctx.db.all<{ n: number }>(
       `SELECT COUNT(*) AS n FROM opinions a JOIN opinions b ON a.user_id = b.user_id
          AND a.from_currency_id = b.from_currency_id AND a.to_currency_id = b.to_currency_id
          AND a.id < b.id AND ABS(a.created_at - b.created_at) < ?`,

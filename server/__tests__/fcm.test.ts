@@ -59,7 +59,7 @@ describe('pushes through Firebase Cloud Messaging', () => {
     await new Promise((r) => setImmediate(r));
     return { author, parent };
   }
-  const tokenOf = (userId: number) => h.servers.ctx.users.byId(userId)?.fcm_token;
+  const tokenOf = async (userId: number) => (await h.servers.ctx.users.byId(userId))?.fcm_token;
 
   test("sends title, body and the data map to the user's token; the browser streams stay", async () => {
     const { parent } = await replyTo('phone-token-1');
@@ -81,7 +81,7 @@ describe('pushes through Firebase Cloud Messaging', () => {
     const token = kept ?? 'phone-token-gone';
     const { author } = await replyTo(token);
     await new Promise((r) => setImmediate(r));
-    expect(tokenOf(author.id)).toBe(kept);
+    expect(await tokenOf(author.id)).toBe(kept);
     expect(lines.some((l) => l.startsWith('[push] could not deliver'))).toBe(kept !== null);
   });
 

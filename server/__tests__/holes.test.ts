@@ -41,7 +41,7 @@ describe('pictures replaced while they are read', () => {
         }),
       );
       const answers = await Promise.all([upload(token), upload(token), upload(token), ...reads]);
-      current = pictureOf(h.servers.ctx.users.record(h.servers.ctx.users.byId(id)!, h.api.slice(0, -5)));
+      current = pictureOf(h.servers.ctx.users.record((await h.servers.ctx.users.byId(id))!, h.api.slice(0, -5)));
       expect(answers.slice(0, 3).map((a) => (a as { status_code: number }).status_code)).toEqual([200, 200, 200]);
     }
     expect([...statuses].every((s) => s === 200 || s === 404)).toBe(true);

@@ -11,14 +11,16 @@ test('a lease is held by one server until it lapses or is given up', async () =>
   const db = await Db.open(':memory:');
   const clock = new ManualClock();
   const [a, b] = [new Leases(db, clock), new Leases(db, clock)];
-  expect([a.take('alerts', MINUTE), b.take('alerts', MINUTE)]).toEqual([true, false]);
-  expect(b.take('votes', MINUTE)).toBe(true); // each timer has its own
+  const both = async () => [await a.take('alerts', MINUTE), await b.take('alerts', MINUTE)];
+  expect(await both()).toEqual([true, false]);
+  expect(await b.take('votes', MINUTE)).toBe(true); // each timer has its own
   clock.advance(MINUTE - 1);
-  expect([a.take('alerts', MINUTE), b.take('alerts', MINUTE)]).toEqual([true, false]); // renewed
+  expect(await both()).toEqual([true, false]); // renewed
   clock.advance(MINUTE);
-  expect([b.take('alerts', MINUTE), a.take('alerts', MINUTE)]).toEqual([true, false]); // lapsed: the next asker
-  b.release('alerts');
-  expect(a.take('alerts', MINUTE)).toBe(true);
+  expect(await b.take('alerts', MINUTE)).toBe(true); // lapsed: the next asker has it
+  expect(await a.take('alerts', MINUTE)).toBe(false);
+  await b.release('alerts');
+  expect(await a.take('alerts', MINUTE)).toBe(true);
   db.close();
 });
 
@@ -50,7 +52,7 @@ describe('two servers on one database evaluating at once', () => {
     );
     expect(created.status_code).toBe(200);
     // it waits for a fall below its target: a target far above the value is passed already
-    one.servers.ctx.db.run('UPDATE rate_alerts SET to_rate = 1000000 WHERE name = ?', 'falls');
+    await one.servers.ctx.db.run('UPDATE rate_alerts SET to_rate = 1000000 WHERE name = ?', 'falls');
     const fired = await Promise.all([one.servers.evaluator.evaluate(), two.servers.evaluator.evaluate()]);
     expect(fired[0] + fired[1]).toBe(1);
     const inbox = (await two.call('app-notification', null, await two.signInDemo())).data as { title: string }[];

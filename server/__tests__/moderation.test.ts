@@ -54,7 +54,7 @@ describe('comments/report', () => {
       data: {},
     });
     expect((await h.call('comments/report', { comment_id: c.id }, reader.token)).status_code).toBe(200);
-    const kept = h.servers.ctx.db.all<{ reason: string }>(
+    const kept = await h.servers.ctx.db.all<{ reason: string }>(
       'SELECT reason FROM comment_reports WHERE user_id = ? AND comment_id = ?',
       reader.id,
       c.id,
@@ -130,12 +130,17 @@ describe('users/block', () => {
     });
     const parent = await post(author.token, nextPair(), 'mine');
     await h.call('users/block', { user_id: blocked.id }, author.token);
-    const count = () =>
-      h.servers.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', author.id)?.n;
+    const count = async () =>
+      (
+        await h.servers.ctx.db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
+          author.id,
+        )
+      )?.n;
     await post(blocked.token, [0, 0], 'from blocked', parent.id);
-    expect(count()).toBe(0);
+    expect(await count()).toBe(0);
     await post(other.token, [0, 0], 'from other', parent.id);
-    expect(count()).toBe(1);
+    expect(await count()).toBe(1);
     expect(pushes).toEqual([author.id]);
     send.mockRestore();
   });

@@ -13,19 +13,17 @@ interface Shape {
 }
 
 /** Tables, their columns (name, nullability) and their named indexes, as the app's engine keeps them. */
-function sqliteShape(db: Db): Shape {
+async function sqliteShape(db: Db): Promise<Shape> {
   const shape: Shape = {};
-  const tables = db.all<{ name: string }>(
+  const tables = await db.all<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
   );
   for (const { name } of tables) {
     shape[name] = {
-      columns: db
-        .all<{ name: string; notnull: number; pk: number }>(`SELECT * FROM pragma_table_info(?)`, name)
+      columns: (await db.all<{ name: string; notnull: number; pk: number }>(`SELECT * FROM pragma_table_info(?)`, name))
         .map((c) => `${c.name}${c.notnull || c.pk ? ' not null' : ''}`)
         .sort(),
-      indexes: db
-        .all<{ name: string }>(`SELECT name FROM pragma_index_list(?)`, name)
+      indexes: (await db.all<{ name: string }>(`SELECT name FROM pragma_index_list(?)`, name))
         .map((i) => i.name)
         .filter((n) => !n.startsWith('sqlite_'))
         .sort(),
@@ -80,7 +78,7 @@ async function postgresShape(db: Kysely<unknown>): Promise<Shape> {
     const versions = await sql<{ version: number }>`SELECT version FROM schema_migrations ORDER BY version`.execute(db);
     expect(versions.rows.map((r) => r.version)).toEqual(MIGRATIONS.map((m) => m.version));
     const sqlite = await Db.open(':memory:');
-    expect(await postgresShape(db)).toEqual(sqliteShape(sqlite));
+    expect(await postgresShape(db)).toEqual(await sqliteShape(sqlite));
     sqlite.close();
   });
 

@@ -119,7 +119,7 @@ async function everyPath(h: Harness): Promise<void> {
   await h.call('set-read-app-notification', { id: inbox[0].id }, demo);
   await h.call('reset-has-notification', null, demo);
   await h.call('error-log-create', { api_url: 'comments', error_code: '500' }, demo);
-  h.servers.ctx.tokens.live([1, 2, 3]);
+  await h.servers.ctx.tokens.live([1, 2, 3]);
   await h.call('forgot-password', { mobile_no: '9000000901', country_code: '+91', platform: 1, version: '1' });
   await h.call(
     'change-current-password',
@@ -129,7 +129,7 @@ async function everyPath(h: Harness): Promise<void> {
   await h.signIn('+91', '9000000901', 'secret1234');
   await h.call('logout', null, other.token);
   h.clock.advance(3 * HOUR);
-  h.servers.votes.catchUp();
+  await h.servers.votes.catchUp();
   h.clock.advance(31 * DAY);
   await h.servers.ctx.tokens.pruneAllExpired();
   const fresh = await h.signIn('+91', '9000000901', 'secret1234');

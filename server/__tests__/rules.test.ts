@@ -119,7 +119,7 @@ describe('new passwords have at least 8 characters', () => {
 
   test('a shorter password set before the rule still signs in', async () => {
     await h.register('9000001300');
-    h.servers.ctx.db.run(
+    await h.servers.ctx.db.run(
       'UPDATE users SET password_hash = ? WHERE mobile_no = ?',
       await hashPassword('pw-123'),
       '9000001300',
@@ -149,8 +149,8 @@ describe('pictures', () => {
     ['a file name as text', 'me.png', wrongly],
     ['an empty text (keep the picture)', '', { status_code: 200 }],
   ])('update-profile with %s as `profile`: the picture is kept', async (_name, text, answer) => {
-    const before = h.servers.ctx.users.byId(h.servers.demo.userId)?.picture;
+    const before = (await h.servers.ctx.users.byId(h.servers.demo.userId))?.picture;
     expect(await profile(text)).toMatchObject(answer);
-    expect(h.servers.ctx.users.byId(h.servers.demo.userId)?.picture).toBe(before);
+    expect((await h.servers.ctx.users.byId(h.servers.demo.userId))?.picture).toBe(before);
   });
 });

@@ -187,7 +187,7 @@ test('a number change code belongs to the session that asked for it', async () =
 });
 
 describe('logout', () => {
-  const pushToken = (id: number) => h.servers.ctx.users.byId(id)?.fcm_token ?? null;
+  const pushToken = async (id: number) => (await h.servers.ctx.users.byId(id))?.fcm_token ?? null;
 
   test('ends that token only, and an ended token gets 210', async () => {
     const a = await account();
@@ -210,9 +210,9 @@ describe('logout', () => {
     const tokenB = await h.signIn('+91', a.number, 'secret123');
     await h.call('update-fcm-token', { user_id: a.id, fcm_token: 'push-b' }, tokenB);
     await h.call('logout', {}, tokenA);
-    expect(pushToken(a.id)).toBe('push-b');
+    expect(await pushToken(a.id)).toBe('push-b');
     await h.call('logout', {}, tokenB);
-    expect(pushToken(a.id)).toBeNull();
+    expect(await pushToken(a.id)).toBeNull();
   });
 
   test('closes the push stream of that session at once', async () => {

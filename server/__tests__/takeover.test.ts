@@ -14,8 +14,8 @@ const forgot = async (mobile: string) => {
   return { status: answer.status_code, reset: data.access_token, id: data.user_data?.id, data: answer.data };
 };
 const sentTo = (mobile: string) => h.sender.sent.filter((s) => s.to === `+91${mobile}`).length;
-const numberOf = (id: number) => {
-  const user = h.servers.ctx.users.byId(id);
+const numberOf = async (id: number) => {
+  const user = await h.servers.ctx.users.byId(id);
   return `${user?.country_code}${user?.mobile_no} verified=${user?.mobile_verified}`;
 };
 
@@ -46,7 +46,7 @@ describe.each(VICTIMS)(
       const sentBefore = h.sender.sent.length;
       const attack = await forgot(victim.mobile);
       expect(attack.status).toBe(forgotStatus);
-      const before = numberOf(attack.id);
+      const before = await numberOf(attack.id);
 
       const attach = await h.call(
         'register-mobile',
@@ -67,7 +67,7 @@ describe.each(VICTIMS)(
       expect(new Set(h.sender.sent.slice(sentBefore).map((s) => s.to))).toEqual(
         new Set(forgotStatus === 200 ? [`+91${victim.mobile}`] : []),
       );
-      expect(numberOf(attack.id)).toBe(before);
+      expect(await numberOf(attack.id)).toBe(before);
       await h.signIn('+91', victim.mobile, victim.password);
       expect((await forgot(STRANGER)).status).toBe(404);
     });
@@ -77,7 +77,7 @@ describe.each(VICTIMS)(
 test('a reset code left for another number (an older backend) does not move the account there', async () => {
   const { id } = await h.register('9000000502');
   const { reset } = await forgot('9000000502');
-  const token = h.servers.ctx.tokens.resolve(reset, 'reset');
+  const token = await h.servers.ctx.tokens.resolve(reset, 'reset');
   await h.servers.ctx.otp.issue(id, 'reset', { countryCode: '+91', mobile: STRANGER }, 'older backend', token!.id);
   const answer = await h.call(
     'change-password',
@@ -85,7 +85,7 @@ test('a reset code left for another number (an older backend) does not move the 
     reset,
   );
   expect(answer).toMatchObject({ status_code: 403 });
-  expect(numberOf(id)).toBe('+919000000502 verified=0');
+  expect(await numberOf(id)).toBe('+919000000502 verified=0');
   await h.signIn('+91', '9000000502', 'secret123');
 });
 
@@ -112,7 +112,7 @@ describe('forgot-password tells a stranger nothing and keeps one reset', () => {
       h.call('change-password', { user_id: id, otp, new_password: 'pw-first1', confirm_password: 'pw-first1' }, reset);
     expect((await change(first.reset, firstCode)).status_code).toBe(200);
     expect((await h.call('resend-otp', { user_id: id }, second.reset)).status_code).toBe(403);
-    const kept = h.servers.ctx.db.get<{ n: number }>(
+    const kept = await h.servers.ctx.db.get<{ n: number }>(
       "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND scope = 'reset'",
       id,
     );

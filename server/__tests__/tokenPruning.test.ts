@@ -15,15 +15,15 @@ test('expired tokens go in batches, live ones stay and go on working', async () 
   const insert = db.raw.prepare(
     "INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, 'session', ?, ?)",
   );
-  db.tx(() => {
+  db.raw.transaction(() => {
     for (let i = 0; i < 1200; i++) insert.run(demoId, `expired-${i}`, now - 40 * DAY, now - 10 * DAY + i);
-  });
+  })();
   const live = await h.signInDemo();
   const ended: number[] = [];
   tokens.onEnded((ids) => ended.push(...ids));
 
   expect(await tokens.pruneAllExpired()).toBe(1200);
   expect(ended).toHaveLength(1200);
-  expect(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE expires_at <= ?', now)?.n).toBe(0);
+  expect((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE expires_at <= ?', now))?.n).toBe(0);
   expect((await h.call('has-notification', null, live)).status_code).toBe(200);
 });

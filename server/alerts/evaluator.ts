@@ -95,9 +95,9 @@ export class AlertEvaluator {
     };
     let after = { f: 0, t: 0 };
     for (
-      let pair = db.get<typeof after>(NEXT_PAIR, 0, 0);
+      let pair = await db.get<typeof after>(NEXT_PAIR, 0, 0);
       pair;
-      pair = db.get<typeof after>(NEXT_PAIR, after.f, after.t)
+      pair = await db.get<typeof after>(NEXT_PAIR, after.f, after.t)
     ) {
       after = pair;
       const [from, to] = [currencies.get(pair.f)?.code, currencies.get(pair.t)?.code];
@@ -106,7 +106,7 @@ export class AlertEvaluator {
       if (quote === undefined) continue;
       for (const direction of [1, -1, 0] as const) {
         for (let n = ALERT_BATCH; n === ALERT_BATCH;) {
-          n = this.fireBatch(pair, direction, quote, { from, to });
+          n = await this.fireBatch(pair, direction, quote, { from, to });
           fired += n;
           await breathe();
         }
@@ -117,25 +117,26 @@ export class AlertEvaluator {
   }
 
   /** Fires up to ALERT_BATCH reached alerts of one pair and direction in one transaction, then pushes them. */
-  private fireBatch(
+  private async fireBatch(
     pair: { f: number; t: number },
     direction: -1 | 0 | 1,
     quote: number,
     codes: { from: string; to: string },
-  ) {
+  ): Promise<number> {
     const { db, notifier, clock } = this.ctx;
-    const fired = db.tx(() =>
-      db
-        .all<Omit<OpenAlert, 'from_code' | 'to_code'>>(
-          REACHED[direction],
-          ...(direction === 0 ? [pair.f, pair.t, 0] : [pair.f, pair.t, direction, quote]),
-        )
-        .map((row) => {
-          db.run('UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ?', clock.now(), row.id);
-          const n = reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote);
-          return [notifier.store(n), n] as const;
-        }),
-    );
+    const fired = await db.tx(async () => {
+      const rows = await db.all<Omit<OpenAlert, 'from_code' | 'to_code'>>(
+        REACHED[direction],
+        ...(direction === 0 ? [pair.f, pair.t, 0] : [pair.f, pair.t, direction, quote]),
+      );
+      const stored: [number, NewNotification][] = [];
+      for (const row of rows) {
+        await db.run('UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ?', clock.now(), row.id);
+        const n = reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote);
+        stored.push([await notifier.store(n), n]);
+      }
+      return stored;
+    });
     for (const [id, n] of fired) notifier.deliver(id, n);
     return fired.length;
   }

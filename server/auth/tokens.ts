@@ -52,32 +52,38 @@ export class Tokens {
     for (const listener of this.endListeners) listener(ids);
   }
 
-  issue(userId: number, scope: TokenScope, pushToken: string | null = null): string {
-    return this.issueWithId(userId, scope, pushToken).token;
+  async issue(userId: number, scope: TokenScope, pushToken: string | null = null): Promise<string> {
+    return (await this.issueWithId(userId, scope, pushToken)).token;
   }
 
   /** A new token and its row id; `pushToken`: the phone's push token, detached again when the session ends. */
-  issueWithId(userId: number, scope: TokenScope, pushToken: string | null = null): { token: string; id: number } {
+  async issueWithId(
+    userId: number,
+    scope: TokenScope,
+    pushToken: string | null = null,
+  ): Promise<{ token: string; id: number }> {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
     const id = Number(
-      this.db.run(
-        'INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at, push_token) VALUES (?, ?, ?, ?, ?, ?)',
-        userId,
-        digest(token),
-        scope,
-        now,
-        now + LIFETIME[scope],
-        pushToken,
+      (
+        await this.db.run(
+          'INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at, push_token) VALUES (?, ?, ?, ?, ?, ?)',
+          userId,
+          digest(token),
+          scope,
+          now,
+          now + LIFETIME[scope],
+          pushToken,
+        )
       ).lastInsertRowid,
     );
     return { token, id };
   }
 
   /** Ends the user's oldest tokens of that scope beyond the newest `keep`. */
-  keepNewest(userId: number, scope: TokenScope, keep: number): void {
+  async keepNewest(userId: number, scope: TokenScope, keep: number): Promise<void> {
     this.ended(
-      this.db.all<{ id: number }>(
+      await this.db.all<{ id: number }>(
         `DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id NOT IN
            (SELECT id FROM tokens WHERE user_id = ? AND scope = ? ORDER BY id DESC LIMIT ?) RETURNING id`,
         userId,
@@ -90,9 +96,9 @@ export class Tokens {
   }
 
   /** The live token row of that scope, or null when unknown, expired or of another scope. */
-  resolve(token: unknown, scope: TokenScope): TokenRow | null {
+  async resolve(token: unknown, scope: TokenScope): Promise<TokenRow | null> {
     if (typeof token !== 'string' || !token) return null;
-    const row = this.db.get<TokenRow>(
+    const row = await this.db.get<TokenRow>(
       'SELECT id, user_id, scope, created_at, expires_at FROM tokens WHERE token_hash = ?',
       digest(token),
     );
@@ -101,15 +107,15 @@ export class Tokens {
   }
 
   /** The same token row if it is still live (not ended, not expired). */
-  stillLive(row: TokenRow): boolean {
+  async stillLive(row: TokenRow): Promise<boolean> {
     if (row.expires_at <= this.clock.now()) return false;
-    return this.db.get('SELECT 1 FROM tokens WHERE id = ?', row.id) !== undefined;
+    return (await this.db.get('SELECT 1 FROM tokens WHERE id = ?', row.id)) !== undefined;
   }
 
   /** Of the ids given, those of tokens still live. */
-  live(ids: number[]): Set<number> {
+  async live(ids: number[]): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
-    const rows = this.db.all<{ id: number }>(
+    const rows = await this.db.all<{ id: number }>(
       'SELECT id FROM tokens WHERE id IN (SELECT value FROM json_each(?)) AND expires_at > ?',
       JSON.stringify(ids),
       this.clock.now(),
@@ -118,14 +124,14 @@ export class Tokens {
   }
 
   /** Ends one token. */
-  end(tokenId: number): void {
-    this.ended(this.db.all<{ id: number }>('DELETE FROM tokens WHERE id = ? RETURNING id', tokenId));
+  async end(tokenId: number): Promise<void> {
+    this.ended(await this.db.all<{ id: number }>('DELETE FROM tokens WHERE id = ? RETURNING id', tokenId));
   }
 
   /** Ends every token of that scope for the user, except the one given. */
-  revokeAll(userId: number, scope: TokenScope, keepTokenId = -1): void {
+  async revokeAll(userId: number, scope: TokenScope, keepTokenId = -1): Promise<void> {
     this.ended(
-      this.db.all<{ id: number }>(
+      await this.db.all<{ id: number }>(
         'DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id <> ? RETURNING id',
         userId,
         scope,
@@ -135,8 +141,8 @@ export class Tokens {
   }
 
   /** Removes up to `limit` expired tokens (through their index); answers how many. */
-  pruneExpired(limit = PRUNE_BATCH): number {
-    const rows = this.db.all<{ id: number }>(
+  async pruneExpired(limit = PRUNE_BATCH): Promise<number> {
+    const rows = await this.db.all<{ id: number }>(
       'DELETE FROM tokens WHERE id IN (SELECT id FROM tokens WHERE expires_at <= ? LIMIT ?) RETURNING id',
       this.clock.now(),
       limit,
@@ -149,7 +155,7 @@ export class Tokens {
   async pruneAllExpired(): Promise<number> {
     let pruned = 0;
     for (let n = PRUNE_BATCH; n === PRUNE_BATCH;) {
-      n = this.pruneExpired();
+      n = await this.pruneExpired();
       pruned += n;
       await yieldToRequests();
     }

@@ -16,23 +16,25 @@ export class Leases {
   ) {}
 
   /** Takes or renews the lease `name` for `ms`; answers whether this server holds it. */
-  take(name: string, ms: number): boolean {
+  async take(name: string, ms: number): Promise<boolean> {
     const now = this.clock.now();
     return (
-      this.db.run(
-        `INSERT INTO leases (name, holder, until) VALUES (?, ?, ?)
+      (
+        await this.db.run(
+          `INSERT INTO leases (name, holder, until) VALUES (?, ?, ?)
          ON CONFLICT (name) DO UPDATE SET holder = excluded.holder, until = excluded.until
          WHERE leases.holder = excluded.holder OR leases.until <= ?`,
-        name,
-        this.holder,
-        now + ms,
-        now,
+          name,
+          this.holder,
+          now + ms,
+          now,
+        )
       ).changes === 1
     );
   }
 
   /** Gives the lease up at once, so another server takes the timer at its next turn. */
-  release(name: string): void {
-    this.db.run('DELETE FROM leases WHERE name = ? AND holder = ?', name, this.holder);
+  async release(name: string): Promise<void> {
+    await this.db.run('DELETE FROM leases WHERE name = ? AND holder = ?', name, this.holder);
   }
 }

@@ -40,39 +40,38 @@ export class DemoVotes {
     private readonly clock: Clock,
   ) {}
 
-  private community(): number[] {
+  private async community(): Promise<number[]> {
     if (this.voters.length === 0) {
-      this.voters = this.db
-        .all<{ id: number }>('SELECT id FROM users WHERE email LIKE ? ORDER BY id', `%${SEED_DOMAIN}`)
-        .map((v) => v.id);
+      this.voters = (
+        await this.db.all<{ id: number }>('SELECT id FROM users WHERE email LIKE ? ORDER BY id', `%${SEED_DOMAIN}`)
+      ).map((v) => v.id);
     }
     return this.voters;
   }
 
   /** Casts every vote due up to now; answers how many. */
-  catchUp(): number {
-    const voters = this.community();
+  async catchUp(): Promise<number> {
+    const voters = await this.community();
     if (voters.length === 0) return 0;
     const now = this.clock.now();
     let cast = 0;
     for (const [from, to] of this.pairs) {
-      this.db.tx(() => {
-        const last = new Map<number, number>(
-          voters.map((id) => [
+      await this.db.tx(async () => {
+        const last = new Map<number, number>();
+        for (const id of voters) {
+          const row = await this.db.get<{ at: number | null }>(
+            'SELECT MAX(created_at) AS at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ?',
             id,
-            this.db.get<{ at: number | null }>(
-              'SELECT MAX(created_at) AS at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ?',
-              id,
-              from,
-              to,
-            )?.at ?? -Infinity,
-          ]),
-        );
+            from,
+            to,
+          );
+          last.set(id, row?.at ?? -Infinity);
+        }
         let at = Math.max(...last.values(), now - CATCH_UP) + VOTE_GAP;
         for (; at <= now; at += VOTE_GAP) {
           const [voter, votedAt] = [...last].reduce((a, b) => (b[1] < a[1] ? b : a));
           if (votedAt > at - HOUR) continue;
-          this.db.run(
+          await this.db.run(
             'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
             voter,
             from,

@@ -54,15 +54,15 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
     let session: TokenRow | null = null;
     const endings = ctx.tokens.endCount;
     if (options.auth !== 'none') {
-      session = ctx.tokens.resolve(bearer, 'session');
-      if (session) user = ctx.users.byId(session.user_id) ?? null;
+      session = await ctx.tokens.resolve(bearer, 'session');
+      if (session) user = (await ctx.users.byId(session.user_id)) ?? null;
       if (!user) session = null;
       if (!user && options.auth === 'session') return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
     }
     const form = await readForm(request, options.files === true);
     // the session may have ended while the body was arriving; a token ended here moves the count on
     if (session && (ctx.tokens.endCount !== endings || session.expires_at <= ctx.clock.now())) {
-      if (!ctx.tokens.stillLive(session)) {
+      if (!(await ctx.tokens.stillLive(session))) {
         if (options.auth === 'session') return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
         user = null;
         session = null;
@@ -86,8 +86,9 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
  * Refuses (210) when the call's session has ended since the request came in: for a path that waited (a password
  * check, a code sent) right before it changes anything.
  */
-export function assertStillSignedIn(ctx: Context, call: Call): void {
-  if (!call.session || !ctx.tokens.stillLive(call.session)) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
+export async function assertStillSignedIn(ctx: Context, call: Call): Promise<void> {
+  if (!call.session || !(await ctx.tokens.stillLive(call.session)))
+    throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
 }
 
 export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again to continue.';

@@ -91,7 +91,7 @@ export class OtpService {
   async send(userId: number, purpose: OtpPurpose, to: PendingCode, tokenId: number): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock.now();
-    this.db.run(
+    await this.db.run(
       `INSERT INTO otp_codes (user_id, token_id, purpose, country_code, mobile_no, code_hash, tries, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)
        ON CONFLICT (token_id, purpose) DO UPDATE SET country_code = excluded.country_code,
@@ -110,8 +110,12 @@ export class OtpService {
   }
 
   /** The number the token's pending code of that purpose was sent to (expired or not), if any. */
-  pending(tokenId: number, purpose: OtpPurpose): PendingCode | null {
-    const row = this.db.get<OtpRow>('SELECT * FROM otp_codes WHERE token_id = ? AND purpose = ?', tokenId, purpose);
+  async pending(tokenId: number, purpose: OtpPurpose): Promise<PendingCode | null> {
+    const row = await this.db.get<OtpRow>(
+      'SELECT * FROM otp_codes WHERE token_id = ? AND purpose = ?',
+      tokenId,
+      purpose,
+    );
     return row ? { countryCode: row.country_code, mobile: row.mobile_no } : null;
   }
 
@@ -120,8 +124,8 @@ export class OtpService {
    * database before the comparison, so tries sent all at once (or to two servers on one database) stay within the
    * limit; after the last try the code is dead and a new one must be requested.
    */
-  verify(userId: number, purpose: OtpPurpose, tokenId: number, code: string): PendingCode {
-    const row = this.db.get<OtpRow>(
+  async verify(userId: number, purpose: OtpPurpose, tokenId: number, code: string): Promise<PendingCode> {
+    const row = await this.db.get<OtpRow>(
       'SELECT * FROM otp_codes WHERE token_id = ? AND purpose = ? AND user_id = ?',
       tokenId,
       purpose,
@@ -131,7 +135,7 @@ export class OtpService {
     if (row.expires_at <= this.clock.now() && row.tries < OTP_TRIES) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'This OTP has expired. Please request a new OTP.');
     }
-    const counted = this.db.get<{ tries: number }>(
+    const counted = await this.db.get<{ tries: number }>(
       'UPDATE otp_codes SET tries = tries + 1 WHERE id = ? AND tries < ? RETURNING tries',
       row.id,
       OTP_TRIES,
@@ -145,7 +149,9 @@ export class OtpService {
       );
     }
     // only one of two requests with the right code uses it
-    if (this.db.run('DELETE FROM otp_codes WHERE id = ? AND code_hash = ?', row.id, row.code_hash).changes === 0) {
+    if (
+      (await this.db.run('DELETE FROM otp_codes WHERE id = ? AND code_hash = ?', row.id, row.code_hash)).changes === 0
+    ) {
       throw new Refusal(STATUS.INVALID, 'No OTP is pending. Please request a new OTP.');
     }
     return { countryCode: row.country_code, mobile: row.mobile_no };

@@ -14,7 +14,7 @@ const UNREGISTERED = 'messaging/registration-token-not-registered';
 export class FcmPushGateway implements PushGateway {
   constructor(
     private readonly messaging: Pick<Messaging, 'send'>,
-    private readonly dropToken: (token: string) => void,
+    private readonly dropToken: (token: string) => Promise<void>,
     private readonly onClose: () => void = () => {},
   ) {}
 
@@ -28,7 +28,7 @@ export class FcmPushGateway implements PushGateway {
       });
     } catch (err) {
       if ((err as { code?: unknown }).code !== UNREGISTERED) throw err;
-      this.dropToken(fcmToken);
+      await this.dropToken(fcmToken);
     }
   }
 
@@ -40,7 +40,7 @@ export class FcmPushGateway implements PushGateway {
 let apps = 0;
 
 /** The gateway of the service account in `file` (a key file of the Firebase project). */
-export function fcmGateway(file: string, dropToken: (token: string) => void): FcmPushGateway {
+export function fcmGateway(file: string, dropToken: (token: string) => Promise<void>): FcmPushGateway {
   // one app a server: tests and tools build several in one process
   const app: App = initializeApp({ credential: cert(file) }, `velmora-push-${++apps}`);
   return new FcmPushGateway(getMessaging(app), dropToken, () => void deleteApp(app));

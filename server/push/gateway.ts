@@ -65,7 +65,7 @@ export class SsePushGateway implements PushGateway {
   constructor(
     private readonly clock: Clock,
     /** Of the token ids given, those still live. */
-    private readonly liveTokens: (ids: number[]) => Set<number>,
+    private readonly liveTokens: (ids: number[]) => Promise<Set<number>>,
   ) {}
 
   async send(userId: number, _fcmToken: string | null, message: PushMessage): Promise<void> {
@@ -91,7 +91,8 @@ export class SsePushGateway implements PushGateway {
     this.perClient.set(stream.client, (this.perClient.get(stream.client) ?? 0) + 1);
     if (!this.timer) {
       this.lastBeat = Date.now();
-      this.timer = setInterval(() => this.check(), SESSION_CHECK_MS);
+      // a failed check (the database closing under it) leaves the streams to the next one
+      this.timer = setInterval(() => this.check().catch(() => {}), SESSION_CHECK_MS);
       this.timer.unref();
     }
   }
@@ -124,8 +125,8 @@ export class SsePushGateway implements PushGateway {
     stream.end();
   }
 
-  private check(): void {
-    const live = this.liveTokens([...this.byToken.keys()]);
+  private async check(): Promise<void> {
+    const live = await this.liveTokens([...this.byToken.keys()]);
     const now = this.clock.now();
     for (const s of [...this.streams]) if (!live.has(s.tokenId) || s.expiresAt <= now) this.drop(s);
     if (Date.now() - this.lastBeat >= HEARTBEAT_MS) {

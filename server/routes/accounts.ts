@@ -27,11 +27,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, tokens, otp } = ctx;
 
   /** A new session; the device's push token is noted with it, to be detached when it ends. */
-  const signInAnswer = (call: Call, user: UserRow, message: string) =>
+  const signInAnswer = async (call: Call, user: UserRow, message: string) =>
     ok(
       {
-        access_token: tokens.issue(user.id, 'session', pushTokenOf(call.fields)),
-        user_data: users.record(users.byId(user.id) ?? user, call.base),
+        access_token: await tokens.issue(user.id, 'session', pushTokenOf(call.fields)),
+        user_data: users.record((await users.byId(user.id)) ?? user, call.base),
       },
       message,
     );
@@ -42,10 +42,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   /** The device details every sign-in carries. */
-  function recordDevice(userId: number, fields: Fields): void {
+  async function recordDevice(userId: number, fields: Fields): Promise<void> {
     const platform = fields.text('platform', 'Platform', 10, { optional: true });
     const version = fields.text('version', 'Version', 50, { optional: true });
-    db.run(
+    await db.run(
       'UPDATE users SET platform = ?, version = ?, updated_at = ? WHERE id = ?',
       platform,
       version,
@@ -53,7 +53,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       userId,
     );
     const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
-    if (fcm) users.setPushToken(userId, fcm);
+    if (fcm) await users.setPushToken(userId, fcm);
   }
 
   const password = (fields: Fields, name: string, label: string) => fields.text(name, label, 200, { trim: false });
@@ -68,12 +68,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   /** The user of a reset-flow request and its token: the reset-scoped token must belong to `user_id`. */
-  function resetUser(call: Call) {
+  async function resetUser(call: Call) {
     const userId = call.fields.int('user_id', 'User id');
-    const token = tokens.resolve(call.bearer, 'reset');
+    const token = await tokens.resolve(call.bearer, 'reset');
     if (!token) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
     if (token.user_id !== userId) throw new Refusal(STATUS.FORBIDDEN, 'This request does not belong to this account.');
-    const user = users.byId(userId);
+    const user = await users.byId(userId);
     if (!user) throw new Refusal(STATUS.NOT_FOUND, 'Account not found.');
     return { user, token };
   }
@@ -87,7 +87,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const lastName = fields.text('last_name', 'Last name', 200, { optional: true });
     const email = fields.text('email', 'Email', 200, { optional: true }) || identity.email || '';
     const picture = fields.text('profile', 'Picture address', 2000, { optional: true });
-    let user = db.get<UserRow>(
+    let user = await db.get<UserRow>(
       'SELECT * FROM users WHERE social_login = ? AND social_id = ?',
       provider,
       identity.subject,
@@ -95,23 +95,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user) {
       const now = clock.now();
       const id = Number(
-        db.run(
-          `INSERT INTO users (first_name, last_name, email, social_login, social_id, picture, created_at, updated_at)
+        (
+          await db.run(
+            `INSERT INTO users (first_name, last_name, email, social_login, social_id, picture, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          firstName,
-          lastName,
-          email,
-          provider,
-          identity.subject,
-          // shown to every reader of the community: only an address fetched encrypted
-          /^https:\/\//.test(picture) ? picture : '',
-          now,
-          now,
+            firstName,
+            lastName,
+            email,
+            provider,
+            identity.subject,
+            // shown to every reader of the community: only an address fetched encrypted
+            /^https:\/\//.test(picture) ? picture : '',
+            now,
+            now,
+          )
         ).lastInsertRowid,
       );
-      user = users.byId(id) as UserRow;
+      user = (await users.byId(id)) as UserRow;
     }
-    recordDevice(user.id, fields);
+    await recordDevice(user.id, fields);
     return signInAnswer(call, user, 'Login successfully');
   }
 
@@ -123,11 +125,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return socialSignIn(call, 'google', fields.text('google_token', 'Google token', 4096));
     const { countryCode, mobile } = mobileFields(fields);
     const given = password(fields, 'password', 'Password');
-    const user = users.byMobile(countryCode, mobile);
+    const user = await users.byMobile(countryCode, mobile);
     if (!(await guessPassword(ctx, call, countryCode + mobile, given, user?.password_hash ?? null)) || !user) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Invalid mobile number or password.');
     }
-    recordDevice(user.id, fields);
+    await recordDevice(user.id, fields);
     return signInAnswer(call, user, 'Login successfully');
   });
 
@@ -142,23 +144,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (wait > 0) {
       throw new Refusal(STATUS.TOO_MANY, `Too many new accounts from here. Please try again in ${waitText(wait)}.`);
     }
-    if (users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
+    if (await users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
     const hash = await hashPassword(secret);
     const now = clock.now();
     let id: number;
     try {
       id = Number(
-        db.run(
-          `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, password_hash, created_at, updated_at)
+        (
+          await db.run(
+            `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, password_hash, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          firstName,
-          lastName,
-          email,
-          countryCode,
-          mobile,
-          hash,
-          now,
-          now,
+            firstName,
+            lastName,
+            email,
+            countryCode,
+            mobile,
+            hash,
+            now,
+            now,
+          )
         ).lastInsertRowid,
       );
     } catch (err) {
@@ -167,22 +171,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
       throw err;
     }
-    recordDevice(id, fields);
-    return signInAnswer(call, users.byId(id) as UserRow, 'Registered successfully');
+    await recordDevice(id, fields);
+    return signInAnswer(call, (await users.byId(id)) as UserRow, 'Registered successfully');
   });
 
   // Tells a stranger only the account id; the code goes only to the account's own number. Each answer's token has
   // its own code, so one asked for by someone else never replaces the owner's.
   post(app, ctx, 'forgot-password', { auth: 'none' }, async (call) => {
     const number = mobileFields(call.fields);
-    const user = users.byMobile(number.countryCode, number.mobile);
+    const user = await users.byMobile(number.countryCode, number.mobile);
     if (!user) {
       otp.admit(null, call.client);
       throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
     }
     otp.admit(user.id, call.client, user.mobile_verified ? ownNumber(user) : null);
-    const reset = tokens.issueWithId(user.id, 'reset');
-    tokens.keepNewest(user.id, 'reset', RESET_TOKENS_PER_ACCOUNT);
+    const reset = await tokens.issueWithId(user.id, 'reset');
+    await tokens.keepNewest(user.id, 'reset', RESET_TOKENS_PER_ACCOUNT);
     if (user.mobile_verified) await otp.send(user.id, 'reset', ownNumber(user), reset.id);
     const data = { user_data: { id: user.id }, access_token: reset.token };
     if (!user.mobile_verified) {
@@ -193,7 +197,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   // An unconfirmed account confirms its own number here; a reset never attaches another one.
   post(app, ctx, 'register-mobile', { auth: 'none' }, async (call) => {
-    const { user, token } = resetUser(call);
+    const { user, token } = await resetUser(call);
     const number = mobileFields(call.fields);
     if (user.mobile_verified) {
       throw new Refusal(STATUS.FORBIDDEN, "This account's mobile number is already confirmed; the OTP goes to it.");
@@ -206,20 +210,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, ctx, 'change-password', { auth: 'none' }, async (call) => {
-    const { user, token } = resetUser(call);
+    const { user, token } = await resetUser(call);
     const { fields } = call;
     const code = fields.text('otp', 'OTP', 10);
     const next = newPassword(fields, 'new_password', 'New password');
     const confirm = password(fields, 'confirm_password', 'Confirm password');
     if (next !== confirm) throw new Refusal(STATUS.INVALID, 'New Password and Confirm Password must be same');
-    const reached = otp.verify(user.id, 'reset', token.id, code);
+    const reached = await otp.verify(user.id, 'reset', token.id, code);
     if (!isOwnNumber(user, reached)) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
     const hash = await hashPassword(next);
-    db.tx(() => {
+    await db.tx(async () => {
       // the reset may have been completed or ended meanwhile
-      if (!tokens.stillLive(token)) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
+      if (!(await tokens.stillLive(token))) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
       // the code reached the account's own number, which is therefore confirmed; the number itself never changes here
-      const changed = db.run(
+      const { changes: changed } = await db.run(
         `UPDATE users SET password_hash = ?, mobile_verified = 1, updated_at = ?
          WHERE id = ? AND country_code = ? AND mobile_no = ?`,
         hash,
@@ -227,11 +231,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         user.id,
         reached.countryCode,
         reached.mobile,
-      ).changes;
+      );
       if (changed === 0) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
       // the first reset completed ends the others, and their codes with them
-      tokens.revokeAll(user.id, 'reset');
-      tokens.revokeAll(user.id, 'session');
+      await tokens.revokeAll(user.id, 'reset');
+      await tokens.revokeAll(user.id, 'session');
     });
     liftGuessHold(ctx, call, user.country_code + user.mobile_no);
     return ok({}, 'Password Change Successfully');
@@ -239,15 +243,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'resend-otp', { auth: 'none' }, async (call) => {
     const userId = call.fields.int('user_id', 'User id');
-    const reset = tokens.resolve(call.bearer, 'reset');
-    const session = reset ? null : tokens.resolve(call.bearer, 'session');
+    const reset = await tokens.resolve(call.bearer, 'reset');
+    const session = reset ? null : await tokens.resolve(call.bearer, 'session');
     const token = reset ?? session;
     if (!token) throw new Refusal(STATUS.FORBIDDEN, 'Your request has expired. Please start again.');
     if (token.user_id !== userId) throw new Refusal(STATUS.FORBIDDEN, 'This request does not belong to this account.');
-    const user = users.byId(userId);
+    const user = await users.byId(userId);
     if (!user) throw new Refusal(STATUS.NOT_FOUND, 'Account not found.');
     const purpose: OtpPurpose = reset ? 'reset' : 'mobile_change';
-    const pending = otp.pending(token.id, purpose);
+    const pending = await otp.pending(token.id, purpose);
     // a reset code only ever goes to the account's own number: confirmed, or registered by "register-mobile"
     const resetReady = user.mobile_verified === 1 || (pending !== null && isOwnNumber(user, pending));
     const to = purpose === 'mobile_change' ? pending : resetReady ? ownNumber(user) : null;
@@ -278,10 +282,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Current password is incorrect.');
     }
     const hash = await hashPassword(next);
-    db.tx(() => {
-      assertStillSignedIn(ctx, call);
-      db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', hash, clock.now(), user.id);
-      tokens.revokeAll(user.id, 'session', call.tokenId ?? -1);
+    await db.tx(async () => {
+      await assertStillSignedIn(ctx, call);
+      await db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', hash, clock.now(), user.id);
+      await tokens.revokeAll(user.id, 'session', call.tokenId ?? -1);
     });
     return ok({}, 'Password Change successfully');
   });
@@ -291,7 +295,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = signedIn(call);
     requireRecentSignIn(ctx, call);
     const number = mobileFields(call.fields);
-    users.assertNumberFree(number.countryCode, number.mobile, user.id);
+    await users.assertNumberFree(number.countryCode, number.mobile, user.id);
     await otp.issue(user.id, 'mobile_change', number, call.client, call.tokenId as number);
     return ok({}, 'An OTP has been sent to your new mobile number.');
   });
@@ -302,14 +306,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const tokenId = call.tokenId as number;
     const number = mobileFields(call.fields);
     const code = call.fields.text('otp', 'OTP', 10);
-    const pending = otp.pending(tokenId, 'mobile_change');
+    const pending = await otp.pending(tokenId, 'mobile_change');
     if (!pending || pending.countryCode !== number.countryCode || pending.mobile !== number.mobile) {
       throw new Refusal(STATUS.INVALID, 'Please request an OTP for this mobile number first.');
     }
-    users.assertNumberFree(number.countryCode, number.mobile, user.id);
-    otp.verify(user.id, 'mobile_change', tokenId, code);
-    db.tx(() => {
-      db.run(
+    await users.assertNumberFree(number.countryCode, number.mobile, user.id);
+    await otp.verify(user.id, 'mobile_change', tokenId, code);
+    await db.tx(async () => {
+      await db.run(
         'UPDATE users SET country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
         number.countryCode,
         number.mobile,
@@ -317,43 +321,43 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         user.id,
       );
       // as after a password change: only this session goes on, and no reset started for the old number survives
-      tokens.revokeAll(user.id, 'session', tokenId);
-      tokens.revokeAll(user.id, 'reset');
+      await tokens.revokeAll(user.id, 'session', tokenId);
+      await tokens.revokeAll(user.id, 'reset');
     });
-    return ok(users.record(users.byId(user.id) as UserRow, call.base), 'Mobile number changed successfully');
+    return ok(users.record((await users.byId(user.id)) as UserRow, call.base), 'Mobile number changed successfully');
   });
 
-  post(app, ctx, 'update-fcm-token', { auth: 'session' }, (call) => {
+  post(app, ctx, 'update-fcm-token', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const userId = call.fields.int('user_id', 'User id');
     if (userId !== user.id)
       throw new Refusal(STATUS.FORBIDDEN, 'A push token can only be registered for your own account.');
     const fcm = call.fields.text('fcm_token', 'Push token', 4096);
-    db.tx(() => {
-      users.setPushToken(user.id, fcm);
-      db.run('UPDATE tokens SET push_token = ? WHERE id = ?', fcm === 'Token' ? null : fcm, call.tokenId);
+    await db.tx(async () => {
+      await users.setPushToken(user.id, fcm);
+      await db.run('UPDATE tokens SET push_token = ? WHERE id = ?', fcm === 'Token' ? null : fcm, call.tokenId);
     });
     return ok({}, 'Push token updated');
   });
 
   // Ends this session on the server: its token, its push stream and its phone's push token.
-  post(app, ctx, 'logout', { auth: 'session' }, (call) => {
+  post(app, ctx, 'logout', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const tokenId = call.tokenId as number;
-    db.tx(() => {
-      const own = db.get<{ push_token: string | null }>('SELECT push_token FROM tokens WHERE id = ?', tokenId);
-      const others = db.get<{ n: number }>(
+    await db.tx(async () => {
+      const own = await db.get<{ push_token: string | null }>('SELECT push_token FROM tokens WHERE id = ?', tokenId);
+      const others = await db.get<{ n: number }>(
         "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND scope = 'session' AND id <> ?",
         user.id,
         tokenId,
       );
       if (own?.push_token) {
-        db.run('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?', user.id, own.push_token);
+        await db.run('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?', user.id, own.push_token);
       } else if (others?.n === 0) {
         // a session from before push tokens were noted per session: with no other session the token is its own
-        db.run('UPDATE users SET fcm_token = NULL WHERE id = ?', user.id);
+        await db.run('UPDATE users SET fcm_token = NULL WHERE id = ?', user.id);
       }
-      tokens.end(tokenId);
+      await tokens.end(tokenId);
     });
     return ok({}, 'Logged out');
   });

@@ -60,28 +60,33 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     return { from, to, fromRate, toRate, name, live, direction: directionTo(toRate, live) };
   }
 
-  function ownAlert(call: Call, name: string, verb: string): AlertRow {
+  async function ownAlert(call: Call, name: string, verb: string): Promise<AlertRow> {
     const id = call.fields.int(name, 'Alert id');
-    const row = db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', id);
+    const row = await db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', id);
     if (!row) throw new Refusal(STATUS.NOT_FOUND, 'Alert not found.');
     if (row.user_id !== signedIn(call).id) throw new Refusal(STATUS.FORBIDDEN, `You can only ${verb} your own alerts.`);
     return row;
   }
 
-  post(app, ctx, 'rate-alert', { auth: 'session' }, (call) => {
-    const rows = db.all<AlertRow>('SELECT * FROM rate_alerts WHERE user_id = ? ORDER BY id DESC', signedIn(call).id);
+  post(app, ctx, 'rate-alert', { auth: 'session' }, async (call) => {
+    const rows = await db.all<AlertRow>(
+      'SELECT * FROM rate_alerts WHERE user_id = ? ORDER BY id DESC',
+      signedIn(call).id,
+    );
     return ok(rows.map(record), 'Rate alert list');
   });
 
-  post(app, ctx, 'rate-alert/create', { auth: 'session' }, (call) => {
+  post(app, ctx, 'rate-alert/create', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const a = alertFields(call);
-    const count = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?', user.id)?.n ?? 0;
-    if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, `You can keep at most ${MAX_ALERTS} alerts.`);
-    ctx.limits.writes.take('alert', user.id);
     const now = clock.now();
-    const id = Number(
-      db.run(
+    // the count and the insert in one transaction: alerts saved at once stay within the cap
+    const id = await db.tx(async () => {
+      const count =
+        (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?', user.id))?.n ?? 0;
+      if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, `You can keep at most ${MAX_ALERTS} alerts.`);
+      ctx.limits.writes.take('alert', user.id);
+      const inserted = await db.run(
         `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
            saved_value, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
         user.id,
@@ -94,17 +99,21 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
         a.live,
         now,
         now,
-      ).lastInsertRowid,
+      );
+      return inserted.lastInsertRowid;
+    });
+    return ok(
+      record((await db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', id)) as AlertRow),
+      'Rate alert created',
     );
-    return ok(record(db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', id) as AlertRow), 'Rate alert created');
   });
 
-  post(app, ctx, 'rate-alert/update', { auth: 'session' }, (call) => {
-    const row = ownAlert(call, 'id', 'change');
+  post(app, ctx, 'rate-alert/update', { auth: 'session' }, async (call) => {
+    const row = await ownAlert(call, 'id', 'change');
     const a = alertFields(call);
     ctx.limits.writes.take('alert', row.user_id);
     // an edited alert is armed again, from today's value
-    db.run(
+    await db.run(
       `UPDATE rate_alerts SET name = ?, from_currency_id = ?, to_currency_id = ?, from_rate = ?, to_rate = ?,
          direction = ?, saved_value = ?, status = 0, reached_at = NULL, updated_at = ? WHERE id = ?`,
       a.name,
@@ -118,15 +127,15 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
       row.id,
     );
     return ok(
-      record(db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', row.id) as AlertRow),
+      record((await db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', row.id)) as AlertRow),
       'Rate alert updated',
     );
   });
 
-  post(app, ctx, 'rate-alert/delete', { auth: 'session' }, (call) => {
-    const row = ownAlert(call, 'id', 'delete');
+  post(app, ctx, 'rate-alert/delete', { auth: 'session' }, async (call) => {
+    const row = await ownAlert(call, 'id', 'delete');
     ctx.limits.writes.take('alert', row.user_id);
-    db.run('DELETE FROM rate_alerts WHERE id = ?', row.id);
+    await db.run('DELETE FROM rate_alerts WHERE id = ?', row.id);
     return ok({}, 'Rate alert deleted');
   });
 }

@@ -68,9 +68,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   /** Parents with the replies `readerId` sees, oldest reply first (the last one is the newest). */
-  function withReplies(parents: CommentRow[], base: string, readerId: number): CommentRecord[] {
+  async function withReplies(parents: CommentRow[], base: string, readerId: number): Promise<CommentRecord[]> {
     if (parents.length === 0) return [];
-    const replies = db.all<CommentRow>(
+    const replies = await db.all<CommentRow>(
       `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) AND ${SHOWN_TO} ORDER BY c.id ASC`,
       JSON.stringify(parents.map((p) => p.id)),
       readerId,
@@ -93,34 +93,34 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       to,
     );
 
-  post(app, ctx, 'comments', { auth: 'session' }, (call) => {
+  post(app, ctx, 'comments', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
     if (fields.has('id')) {
       // one thread: the parent (also when a reply's id is given) with its replies
       // a parent the reader reported, or by a user they blocked, takes its thread with it
       const id = fields.int('id', 'Comment id');
-      const row = db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id);
-      const parent = db.get<CommentRow>(
+      const row = await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id);
+      const parent = await db.get<CommentRow>(
         `${SELECT_COMMENTS} WHERE c.id = ? AND ${SHOWN_TO}`,
         row?.parent_id ?? row?.id ?? 0,
         user.id,
         user.id,
       );
-      return ok({ comments: withReplies(parent ? [parent] : [], call.base, user.id) }, 'Comment thread');
+      return ok({ comments: await withReplies(parent ? [parent] : [], call.base, user.id) }, 'Comment thread');
     }
     const { from, to } = pairFields(ctx, fields);
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
     const after = fields.optionalInt('offset', 'Offset', 0, Number.MAX_SAFE_INTEGER, 0);
     // the next page seeks straight to `offset` in the pair's index
-    const parents = db.all<CommentRow>(
+    const parents = await db.all<CommentRow>(
       after === 0 ? FIRST_PAGE : NEXT_PAGE,
       ...[from, to, ...(after === 0 ? [] : [after]), user.id, user.id, perPage],
     );
-    const vote = lastVote(user.id, from, to);
+    const vote = await lastVote(user.id, from, to);
     return ok(
       {
-        comments: withReplies(parents, call.base, user.id),
+        comments: await withReplies(parents, call.base, user.id),
         opinions: vote
           ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) }
           : { opinion: 0, created_at: '' },
@@ -129,7 +129,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  post(app, ctx, 'comments/create', { auth: 'session' }, (call) => {
+  post(app, ctx, 'comments/create', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
     const message = fields.text('message', 'Comment', COMMENT_MAX_LENGTH, { trim: false });
@@ -137,24 +137,27 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     let pair: { from: number; to: number };
     if (fields.has('reference_id') && fields.raw.reference_id.trim() !== '0') {
       const refId = fields.int('reference_id', 'The comment replied to');
-      const target = db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, refId);
-      parent = target?.parent_id ? db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, target.parent_id) : target;
+      const target = await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, refId);
+      parent = target?.parent_id
+        ? await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, target.parent_id)
+        : target;
       if (!parent) throw new Refusal(STATUS.NOT_FOUND, 'The comment you are replying to no longer exists.');
       // a reply belongs to its parent's pair, whichever pair the app had on show
       pair = { from: parent.from_currency_id, to: parent.to_currency_id };
     } else {
       pair = distinctPairFields(ctx, fields);
     }
-    if (parent) {
-      const replies =
-        db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?', parent.id)?.n ?? 0;
-      if (replies >= MAX_REPLIES) {
-        throw new Refusal(STATUS.INVALID, `This conversation has reached its limit of ${MAX_REPLIES} replies.`);
+    // the count and the insert in one transaction: replies sent at once stay within the cap
+    const id = await db.tx(async () => {
+      if (parent) {
+        const replies =
+          (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?', parent.id))?.n ?? 0;
+        if (replies >= MAX_REPLIES) {
+          throw new Refusal(STATUS.INVALID, `This conversation has reached its limit of ${MAX_REPLIES} replies.`);
+        }
       }
-    }
-    ctx.limits.writes.take('comment', user.id);
-    const id = Number(
-      db.run(
+      ctx.limits.writes.take('comment', user.id);
+      const inserted = await db.run(
         'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         user.id,
         pair.from,
@@ -162,15 +165,17 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         parent?.id ?? null,
         message,
         clock.now(),
-      ).lastInsertRowid,
-    );
+      );
+      return inserted.lastInsertRowid;
+    });
     const blockedByParent =
       parent !== undefined &&
-      db.get('SELECT 1 FROM user_blocks WHERE user_id = ? AND blocked_id = ?', parent.user_id, user.id) !== undefined;
+      (await db.get('SELECT 1 FROM user_blocks WHERE user_id = ? AND blocked_id = ?', parent.user_id, user.id)) !==
+        undefined;
     // no reply notification (nor push) from a user the parent's author has blocked
     if (parent && parent.user_id !== user.id && !blockedByParent) {
       const snippet = message.trim().length > 80 ? `${message.trim().slice(0, 77)}...` : message.trim();
-      notifier.notify({
+      await notifier.notify({
         userId: parent.user_id,
         title: 'New reply',
         message: `${users.displayName(user) || 'Someone'} replied to your comment: ${snippet}`,
@@ -179,62 +184,64 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       });
     }
     return ok(
-      record(db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id) as CommentRow, call.base),
+      record((await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id)) as CommentRow, call.base),
       'Comment added',
     );
   });
 
-  post(app, ctx, 'comments/delete', { auth: 'session' }, (call) => {
+  post(app, ctx, 'comments/delete', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const id = call.fields.int('comment_id', 'Comment id');
-    const row = db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', id);
+    const row = await db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', id);
     if (!row) throw new Refusal(STATUS.NOT_FOUND, 'Comment not found.');
     if (row.user_id !== user.id) throw new Refusal(STATUS.FORBIDDEN, 'You can only delete your own comments.');
-    db.run('DELETE FROM comments WHERE id = ?', id); // replies go with their parent
+    await db.run('DELETE FROM comments WHERE id = ?', id); // replies go with their parent
     return ok({}, 'Comment deleted');
   });
 
-  post(app, ctx, 'opinion/create', { auth: 'session' }, (call) => {
+  post(app, ctx, 'opinion/create', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const { from, to } = pairFields(ctx, call.fields);
     const opinion = call.fields.int('opinion', 'Opinion', 1, 3);
     const now = clock.now();
-    const last = lastVote(user.id, from, to);
-    if (last && now - last.created_at < OPINION_WINDOW_MS) {
-      const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);
-      throw new Refusal(
-        STATUS.TOO_MANY,
-        `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-      );
-    }
-    ctx.limits.writes.take('vote', user.id);
-    const id = Number(
-      db.run(
+    // the last vote and the new one in one transaction: votes sent at once count once an hour
+    const id = await db.tx(async () => {
+      const last = await lastVote(user.id, from, to);
+      if (last && now - last.created_at < OPINION_WINDOW_MS) {
+        const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);
+        throw new Refusal(
+          STATUS.TOO_MANY,
+          `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+        );
+      }
+      ctx.limits.writes.take('vote', user.id);
+      const inserted = await db.run(
         'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
         user.id,
         from,
         to,
         opinion,
         now,
-      ).lastInsertRowid,
-    );
+      );
+      return inserted.lastInsertRowid;
+    });
     return ok({ id, opinion, created_at: formatUtc(now) }, 'Thank you for your opinion');
   });
 
-  post(app, ctx, 'opinion/statistics', { auth: 'session' }, (call) => {
+  post(app, ctx, 'opinion/statistics', { auth: 'session' }, async (call) => {
     const { from, to } = pairFields(ctx, call.fields);
     const minutes = call.fields.int('time_interval', 'Time interval', 1, LONGEST_OPINION_WINDOW_MINUTES);
     const since = clock.now() - minutes * 60_000;
     const counts = new Map(
-      db
-        .all<{ opinion: number; total: number }>(
+      (
+        await db.all<{ opinion: number; total: number }>(
           `SELECT opinion, COUNT(*) AS total FROM opinions
            WHERE from_currency_id = ? AND to_currency_id = ? AND created_at > ? GROUP BY opinion`,
           from,
           to,
           since,
         )
-        .map((r) => [r.opinion, r.total]),
+      ).map((r) => [r.opinion, r.total]),
     );
     return ok(
       OPINIONS.map((o) => ({ ...o, total: counts.get(o.opinion) ?? 0 })),

@@ -18,7 +18,7 @@ export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/currencies', async () => ok(list, 'Currency list'));
 
-  post(app, ctx, 'user-currency-sync', { auth: 'session' }, (call) => {
+  post(app, ctx, 'user-currency-sync', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const text = call.fields.text('currency_id', 'The currency list', 200);
     const parts = text.split(',').map((s) => s.trim());
@@ -31,7 +31,7 @@ export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
     if (ids.length < MIN_SELECTION || ids.length > MAX_SELECTION) {
       throw new Refusal(STATUS.INVALID, `Please select from ${MIN_SELECTION} to ${MAX_SELECTION} currencies.`);
     }
-    ctx.db.run(
+    await ctx.db.run(
       'UPDATE users SET currency_ids = ?, updated_at = ? WHERE id = ?',
       ids.join(','),
       ctx.clock.now(),

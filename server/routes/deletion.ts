@@ -24,14 +24,14 @@ export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
         throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Password is incorrect.');
       }
     }
-    db.tx(() => {
-      assertStillSignedIn(ctx, call);
+    await db.tx(async () => {
+      await assertStillSignedIn(ctx, call);
       // ended here first, so their push streams close at once
-      tokens.revokeAll(user.id, 'session');
-      tokens.revokeAll(user.id, 'reset');
-      db.run('UPDATE error_logs SET user_id = NULL WHERE user_id = ?', user.id);
-      db.run('DELETE FROM comments WHERE user_id = ?', user.id);
-      db.run('DELETE FROM users WHERE id = ?', user.id);
+      await tokens.revokeAll(user.id, 'session');
+      await tokens.revokeAll(user.id, 'reset');
+      await db.run('UPDATE error_logs SET user_id = NULL WHERE user_id = ?', user.id);
+      await db.run('DELETE FROM comments WHERE user_id = ?', user.id);
+      await db.run('DELETE FROM users WHERE id = ?', user.id);
     });
     removePictures(ctx.uploadsDir, user.id);
     return ok({}, 'Account deleted');

@@ -35,7 +35,7 @@ export const ERROR_REPORTS_PER_MINUTE = 30;
 
 /** "market-rate" history and "error-log-create". */
 export function miscRoutes(app: FastifyInstance, ctx: Context): void {
-  post(app, ctx, 'market-rate', { auth: 'session' }, (call) => {
+  post(app, ctx, 'market-rate', { auth: 'session' }, async (call) => {
     const { from, to } = pairFields(ctx, call.fields);
     const range = call.fields.oneOf('time_interval', 'Time interval', Object.keys(HISTORY_RANGES) as HistoryRange[]);
     const fromCode = ctx.currencies.get(from)?.code ?? '';
@@ -52,13 +52,13 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Reports arrive with an empty or stale token after a log-out: accepted, never answered with 210.
-  post(app, ctx, 'error-log-create', { auth: 'optional' }, (call) => {
+  post(app, ctx, 'error-log-create', { auth: 'optional' }, async (call) => {
     if (ctx.limits.errorLog.take(call.client) > 0) {
       throw new Refusal(STATUS.TOO_MANY, 'Too many error reports. Please try again later.');
     }
     const apiUrl = call.fields.text('api_url', 'API path', 500);
     const errorCode = call.fields.text('error_code', 'Error code', 20);
-    ctx.db.run(
+    await ctx.db.run(
       'INSERT INTO error_logs (user_id, client, api_url, error_code, user_agent, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       call.user?.id ?? null,
       call.client,

@@ -13,15 +13,15 @@ export function moderationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users } = ctx;
 
   // one report per user and comment: a repeat is answered the same and keeps the first
-  post(app, ctx, 'comments/report', { auth: 'session' }, (call) => {
+  post(app, ctx, 'comments/report', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const commentId = call.fields.int('comment_id', 'Comment id');
     const reason = call.fields.text('reason', 'Reason', REPORT_REASON_MAX_LENGTH, { optional: true });
-    const comment = db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', commentId);
+    const comment = await db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', commentId);
     if (!comment) throw new Refusal(STATUS.NOT_FOUND, 'Comment not found.');
     if (comment.user_id === user.id) throw new Refusal(STATUS.INVALID, 'You cannot report your own comment.');
     ctx.limits.writes.take('report', user.id);
-    db.run(
+    await db.run(
       `INSERT INTO comment_reports (user_id, comment_id, reason, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, comment_id) DO NOTHING`,
       user.id,
@@ -32,13 +32,13 @@ export function moderationRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({}, 'Thanks, this comment will be reviewed.');
   });
 
-  post(app, ctx, 'users/block', { auth: 'session' }, (call) => {
+  post(app, ctx, 'users/block', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const blockedId = call.fields.int('user_id', 'User id');
     if (blockedId === user.id) throw new Refusal(STATUS.INVALID, 'You cannot block yourself.');
-    if (!users.byId(blockedId)) throw new Refusal(STATUS.NOT_FOUND, 'User not found.');
+    if (!(await users.byId(blockedId))) throw new Refusal(STATUS.NOT_FOUND, 'User not found.');
     ctx.limits.writes.take('report', user.id);
-    db.run(
+    await db.run(
       `INSERT INTO user_blocks (user_id, blocked_id, created_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, blocked_id) DO NOTHING`,
       user.id,
@@ -48,15 +48,15 @@ export function moderationRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({}, 'User blocked');
   });
 
-  post(app, ctx, 'users/unblock', { auth: 'session' }, (call) => {
+  post(app, ctx, 'users/unblock', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const blockedId = call.fields.int('user_id', 'User id');
-    db.run('DELETE FROM user_blocks WHERE user_id = ? AND blocked_id = ?', user.id, blockedId);
+    await db.run('DELETE FROM user_blocks WHERE user_id = ? AND blocked_id = ?', user.id, blockedId);
     return ok({}, 'User unblocked');
   });
 
-  post(app, ctx, 'users/blocked', { auth: 'session' }, (call) => {
-    const rows = db.all<{ id: number; first_name: string; last_name: string; picture: string }>(
+  post(app, ctx, 'users/blocked', { auth: 'session' }, async (call) => {
+    const rows = await db.all<{ id: number; first_name: string; last_name: string; picture: string }>(
       `SELECT u.id, u.first_name, u.last_name, u.picture FROM user_blocks b JOIN users u ON u.id = b.blocked_id
        WHERE b.user_id = ? ORDER BY b.created_at DESC, b.id DESC`,
       signedIn(call).id,

@@ -24,17 +24,17 @@ export { SESSION_CHECK_MS } from '../push/gateway';
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  post(app, ctx, 'has-notification', { auth: 'session' }, (call) => {
+  post(app, ctx, 'has-notification', { auth: 'session' }, async (call) => {
     return ok({ has_notification: signedIn(call).has_notification ? 1 : 0 }, 'Notification status');
   });
 
-  post(app, ctx, 'reset-has-notification', { auth: 'session' }, (call) => {
-    db.run('UPDATE users SET has_notification = 0 WHERE id = ?', signedIn(call).id);
+  post(app, ctx, 'reset-has-notification', { auth: 'session' }, async (call) => {
+    await db.run('UPDATE users SET has_notification = 0 WHERE id = ?', signedIn(call).id);
     return ok({ has_notification: 0 }, 'Notification status reset');
   });
 
-  post(app, ctx, 'app-notification', { auth: 'session' }, (call) => {
-    const rows = db.all<NotificationRow>(
+  post(app, ctx, 'app-notification', { auth: 'session' }, async (call) => {
+    const rows = await db.all<NotificationRow>(
       'SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
       signedIn(call).id,
       NOTIFICATION_LIST_SIZE,
@@ -53,13 +53,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  post(app, ctx, 'set-read-app-notification', { auth: 'session' }, (call) => {
+  post(app, ctx, 'set-read-app-notification', { auth: 'session' }, async (call) => {
     const id = call.fields.int('id', 'Notification id');
-    const changed = db.run(
+    const { changes: changed } = await db.run(
       'UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?',
       id,
       signedIn(call).id,
-    ).changes;
+    );
     if (changed === 0) throw new Refusal(STATUS.NOT_FOUND, 'Notification not found.');
     return ok({}, 'Notification read');
   });
@@ -68,7 +68,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/dev-push/stream', async (request, reply) => {
     const sse = ctx.sse;
     // a repeated key arrives as a list: no token
-    const token = ctx.tokens.resolve((request.query as { token?: unknown }).token, 'session');
+    const token = await ctx.tokens.resolve((request.query as { token?: unknown }).token, 'session');
     if (!sse || !token) {
       reply.code(sse ? 401 : 404);
       return sse ? refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE) : refusal(STATUS.NOT_FOUND, 'No push stream here.');

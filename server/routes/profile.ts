@@ -36,13 +36,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, users, clock } = ctx;
 
   /** Removes an uploaded picture once no account names it. */
-  function removeIfUnused(picture: string): void {
+  async function removeIfUnused(picture: string): Promise<void> {
     if (!UPLOAD_NAME.test(picture)) return;
-    if (db.get('SELECT 1 FROM users WHERE picture = ?', picture)) return;
+    if (await db.get('SELECT 1 FROM users WHERE picture = ?', picture)) return;
     fs.rm(path.join(ctx.uploadsDir, picture), { force: true }, () => {});
   }
 
-  post(app, ctx, 'update-profile', { auth: 'session', files: true }, (call) => {
+  post(app, ctx, 'update-profile', { auth: 'session', files: true }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
     const firstName = fields.text('first_name', 'First name', 200);
@@ -62,18 +62,21 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       fs.writeFileSync(path.join(ctx.uploadsDir, stored), file.buffer);
     }
     // the picture replaced is the one on record now, not the one when this request came in
-    const before = db.get<{ picture: string }>('SELECT picture FROM users WHERE id = ?', user.id)?.picture ?? '';
-    db.run(
-      'UPDATE users SET first_name = ?, last_name = ?, email = ?, picture = ?, updated_at = ? WHERE id = ?',
-      firstName,
-      lastName,
-      email,
-      stored ?? before,
-      clock.now(),
-      user.id,
-    );
-    if (stored) removeIfUnused(before);
-    return ok(users.record(users.byId(user.id) as UserRow, call.base), 'Profile updated successfully');
+    const before = await db.tx(async () => {
+      const onRecord = (await db.get<{ picture: string }>('SELECT picture FROM users WHERE id = ?', user.id))?.picture;
+      await db.run(
+        'UPDATE users SET first_name = ?, last_name = ?, email = ?, picture = ?, updated_at = ? WHERE id = ?',
+        firstName,
+        lastName,
+        email,
+        stored ?? onRecord ?? '',
+        clock.now(),
+        user.id,
+      );
+      return onRecord ?? '';
+    });
+    if (stored) await removeIfUnused(before);
+    return ok(users.record((await users.byId(user.id)) as UserRow, call.base), 'Profile updated successfully');
   });
 
   app.get('/api/uploads/:name', async (request, reply) => {
