@@ -4,6 +4,8 @@ export const COLORS = {
   // and on the light greys; BLUE stays for fills, headers and large text.
   BLUE_TEXT: '#116FC5',
   DARK_BLUE: '#0D6DC6',
+  // DARK_BLUE as text on the screen's surface.
+  DARK_BLUE_TEXT: '#0D6DC6',
   WHITE: '#FFFFFF',
   BLACK: '#000000',
   RED: '#FF3B30',
@@ -88,6 +90,7 @@ export const DARK_COLORS: Palette = {
   BLUE: '#1667B3',
   BLUE_TEXT: '#6BB3F5',
   DARK_BLUE: '#0E4C88',
+  DARK_BLUE_TEXT: '#6BB3F5',
   WHITE: '#FFFFFF',
   BLACK: '#000000',
   RED: '#FF453A',

@@ -110,7 +110,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
-  unblockText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE },
+  unblockText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE_TEXT },
   separator: { height: 1, backgroundColor: colors.BORDER_COLOR, marginLeft: 20 + AVATAR_SIZE + 14 },
   empty: {
     fontFamily: FONTS.T_WEB_REGULAR,

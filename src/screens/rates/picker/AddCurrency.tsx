@@ -121,5 +121,5 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.BACKGROUND,
   },
   captionText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: colors.GREY },
-  count: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE },
+  count: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE_TEXT },
 }));

@@ -91,7 +91,7 @@ const useStyles = themedStyles((colors) => ({
     textAlign: 'center',
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
-    color: colors.DARK_BLUE,
+    color: colors.DARK_BLUE_TEXT,
     backgroundColor: colors.CREATE_ALERT_BACK_COLOR,
   },
   empty: { paddingVertical: 40, alignItems: 'center' },
