@@ -8,7 +8,7 @@ function networkListner() {
     new Promise((resolve) => {
       let reported = false;
       subscribeNetworkState((connected) => {
-        const action: NetworkStatusAction = { type: RED_TYPE.NETWORK_STATUS, isOnline: connected };
+        const action: NetworkStatusAction = { type: RED_TYPE.NETWORK_STATUS, isOnline: connected, at: Date.now() };
         dispatch(action);
         if (!reported) {
           reported = true;

@@ -10,7 +10,14 @@ describe('resServer', () => {
   });
 
   it.each([
-    [{ type: 'isOnline', isOnline: true }, { isOnline: true }],
+    [
+      { type: 'isOnline', isOnline: true },
+      { isOnline: true, offlineSince: null },
+    ],
+    [
+      { type: 'isOnline', isOnline: false, at: 1700000000000 },
+      { isOnline: false, offlineSince: 1700000000000 },
+    ],
     [
       { type: 'has_notification', hasNotification: 1 },
       { isOnline: false, hasNotification: 1 },

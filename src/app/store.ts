@@ -8,10 +8,13 @@ export type NotificationFlag = number | boolean;
 
 export type ResServerState = {
   isOnline: boolean;
+  // When the connectivity listener last reported no network; null while online, absent before its
+  // first report (offline then only means not known yet).
+  offlineSince?: number | null;
   hasNotification?: NotificationFlag;
 };
 
-export type NetworkStatusAction = { type: typeof RED_TYPE.NETWORK_STATUS; isOnline: boolean };
+export type NetworkStatusAction = { type: typeof RED_TYPE.NETWORK_STATUS; isOnline: boolean; at?: number };
 export type HasNotificationAction = {
   type: typeof NOTIFICATION_TYPE.HAS_NOTIFICATION;
   hasNotification: NotificationFlag;
@@ -21,8 +24,10 @@ const initialState: ResServerState = { isOnline: false };
 
 export function resServer(state: ResServerState = initialState, action: UnknownAction): ResServerState {
   switch (action.type) {
-    case RED_TYPE.NETWORK_STATUS:
-      return { ...state, isOnline: (action as NetworkStatusAction).isOnline };
+    case RED_TYPE.NETWORK_STATUS: {
+      const { isOnline, at = 0 } = action as NetworkStatusAction;
+      return { ...state, isOnline, offlineSince: isOnline ? null : at };
+    }
     case NOTIFICATION_TYPE.HAS_NOTIFICATION:
       return { ...state, hasNotification: (action as HasNotificationAction).hasNotification };
     default:

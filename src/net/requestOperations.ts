@@ -14,6 +14,7 @@ function backendRequest(
   isOnline: boolean,
   navigation: NavigationHandle | undefined,
   reportFailure: ((status: number) => void) | null,
+  alertsFailure = true,
 ): Promise<ResultRecord<BackendAnswer>> {
   return runRequest({
     method,
@@ -24,6 +25,7 @@ function backendRequest(
     navigation,
     endsSignInOn210: true,
     reportFailure,
+    alertsFailure,
   });
 }
 
@@ -56,14 +58,26 @@ function sendErrorReport(apiUrl: string, navigation: NavigationHandle | undefine
   };
 }
 
+// `alertsFailure` false: a failed transport is reported to the error log but not shown, for a
+// caller that shows it its own way.
 export function apiResponceWithPostMethod(
   body: RequestBody | undefined,
   headers: RequestHeaders,
   path: string,
   isOnline: boolean,
   navigation?: NavigationHandle,
+  alertsFailure = true,
 ): Promise<ResultRecord<BackendAnswer>> {
-  return backendRequest('POST', body, headers, path, isOnline, navigation, sendErrorReport(path, navigation));
+  return backendRequest(
+    'POST',
+    body,
+    headers,
+    path,
+    isOnline,
+    navigation,
+    sendErrorReport(path, navigation),
+    alertsFailure,
+  );
 }
 
 // A GET carries no body; the fields given only show in the debug log.
@@ -84,6 +98,7 @@ export function forexApiGetCurrencyData(
   pathWithQuery: string,
   isOnline: boolean,
   navigation?: NavigationHandle,
+  alertsFailure = true,
 ): Promise<ResultRecord<ForexAnswer>> {
   return runRequest({
     method: 'GET',
@@ -94,5 +109,6 @@ export function forexApiGetCurrencyData(
     navigation,
     endsSignInOn210: false,
     reportFailure: sendErrorReport(pathWithQuery.split('?')[0], navigation),
+    alertsFailure,
   });
 }

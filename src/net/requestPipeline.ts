@@ -30,6 +30,8 @@ export type RequestPlan = {
   endsSignInOn210: boolean;
   // Tells the backend's error log about a failure; null for the quiet report itself.
   reportFailure: ((status: number) => void) | null;
+  // A caller that shows the failure its own way (the board's offline banner) gets no alert.
+  alertsFailure?: boolean;
 };
 
 const DEFAULT_HEADERS: RequestHeaders = { Accept: HEADER.APPLICATION_JSON, 'Content-Type': HEADER.MULTIPART_FORM };
@@ -140,7 +142,7 @@ export async function runRequest<Answer>(plan: RequestPlan): Promise<ResultRecor
   logError(outcome.error ?? outcome.failure);
   if (plan.reportFailure && !isSilentFailure(outcome.failure)) {
     plan.reportFailure(outcome.failure.status);
-    showAlert(failureMessage(outcome.failure.status));
+    if (plan.alertsFailure !== false) showAlert(failureMessage(outcome.failure.status));
   }
   return { type: 'ERROR', resError: outcome.failure };
 }

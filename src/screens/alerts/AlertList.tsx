@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import { EmptyState, loadFailedText } from '../../app/EmptyState';
 import { Indicator } from '../../app/Indicator';
+import { useListRefresh } from '../../app/listRefresh';
 import { offerUndo } from '../../app/undoOffer';
 import type { RootNavigation } from '../../app/navigation/types';
 import { API } from '../../config';
@@ -14,6 +16,10 @@ import type { Session } from '../../net';
 import { postWithSession, readAccessToken } from '../../net';
 import { themedStyles } from '../../config/useTheme';
 
+type LoadState = 'pending' | 'loaded' | 'failed';
+
+export const NO_ALERTS_TEXT = 'No alerts yet. An alert tells you when a rate reaches the target you set.';
+
 // The body both alert list screens share: fetched anew on every focus, rows that delete or open
 // the editor, and the way to a new alert.
 export function AlertList() {
@@ -22,6 +28,7 @@ export function AlertList() {
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [alerts, setAlerts] = useState<AlertRecord[]>([]);
   const [isStartLoading, setBusy] = useState(false);
+  const [loaded, setLoaded] = useState<LoadState>('pending');
   const [deleting, setDeleting] = useState<AlertRecord['id'][]>([]);
   const session = useRef<Session>({ token: '', isOnline, navigation });
 
@@ -29,12 +36,16 @@ export function AlertList() {
     session.current.isOnline = isOnline;
   }, [isOnline]);
 
-  const getRateAlertList = useCallback(async () => {
-    setBusy(true);
+  // A pull shows its own spinner; the busy overlay is for the fetch on focus.
+  const getRateAlertList = useCallback(async (overlay = true) => {
+    if (overlay) setBusy(true);
     const sent = await postWithSession(API.ALERT_LIST, undefined, session.current);
-    setBusy(false);
-    if (sent.ok && Array.isArray(sent.data)) setAlerts(sent.data as AlertRecord[]);
+    if (overlay) setBusy(false);
+    const list = sent.ok && Array.isArray(sent.data);
+    setLoaded(list ? 'loaded' : 'failed');
+    if (list) setAlerts(sent.data as AlertRecord[]);
   }, []);
+  const { refreshControl, refreshButton } = useListRefresh(() => getRateAlertList(false), 'Refresh alerts');
 
   useFocusEffect(
     useCallback(() => {
@@ -68,6 +79,7 @@ export function AlertList() {
   return (
     <View style={styles.container}>
       <FlatList
+        testID="alert-list"
         data={shown}
         keyExtractor={(alert) => String(alert.id)}
         renderItem={({ item, index }) => (
@@ -80,6 +92,15 @@ export function AlertList() {
         )}
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+        ListHeaderComponent={refreshButton}
+        ListEmptyComponent={
+          loaded === 'failed' ? (
+            <EmptyState text={loadFailedText(isOnline, 'your alerts')} onRetry={() => void getRateAlertList()} />
+          ) : loaded === 'loaded' ? (
+            <EmptyState text={NO_ALERTS_TEXT} />
+          ) : null
+        }
         ListFooterComponent={
           <LoginButton
             text="Create new alert"

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyState, loadFailedText } from '../../app/EmptyState';
 import { useAppSelector } from '../../app/hooks';
 import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
 import { CommentBar } from './CommentBar';
@@ -31,23 +32,36 @@ export function ChatReply() {
     }, [thread, commentId]),
   );
 
+  const shown = visibleThread(state.list, hidden, state.userId);
+  // A thread read without its comment: the comment was deleted (or hidden from this reader).
+  const isGone = state.loaded === 'loaded' && shown.length === 0;
+
   return (
     <SafeAreaView edges={['bottom']} style={styles.screen} testID="reply-screen">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <FlatList
           style={styles.fill}
-          data={visibleThread(state.list, hidden, state.userId)}
+          data={shown}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => (
             <ReplyCell item={item} userId={state.userId} onPressDelete={() => void thread.deleteComment(item)} />
           )}
+          ListEmptyComponent={
+            isGone ? (
+              <EmptyState text="This comment was deleted." />
+            ) : state.loaded === 'failed' ? (
+              <EmptyState text={loadFailedText(isOnline, 'this thread')} onRetry={() => void thread.getComment()} />
+            ) : null
+          }
           keyboardShouldPersistTaps="handled"
         />
-        <CommentBar
-          value={state.comment}
-          onChangeText={(text) => thread.setComment(text)}
-          onSend={() => void thread.addComment()}
-        />
+        {isGone ? null : (
+          <CommentBar
+            value={state.comment}
+            onChangeText={(text) => thread.setComment(text)}
+            onSend={() => void thread.addComment()}
+          />
+        )}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

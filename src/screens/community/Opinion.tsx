@@ -1,11 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList as FlatListType } from 'react-native';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../app/hooks';
+import { EmptyState, loadFailedText } from '../../app/EmptyState';
 import { Indicator } from '../../app/Indicator';
+import { useListRefresh } from '../../app/listRefresh';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation } from '../../app/navigation/types';
 import { FONTS, STORAGE } from '../../config';
@@ -33,6 +35,7 @@ export function Opinion() {
   const state = useStateBox(feed);
   const hidden = useStateBox(hiddenComments);
   const listRef = useRef<FlatListType<CommentRecord>>(null);
+  const refresh = useListRefresh(() => feed.refresh(), 'Refresh comments');
 
   // A forced log-out resets the whole history, not just the tabs.
   useEffect(() => feed.setContext({ isOnline, navigation: navigationRef }), [feed, isOnline]);
@@ -80,12 +83,15 @@ export function Opinion() {
             keyExtractor={(item) => String(item.id)}
             ListHeaderComponent={
               state.isStartLoading ? null : (
-                <OpinionView
-                  curData={first}
-                  isShowOpinionView={state.isShowOpinion}
-                  remainOpinionTime={state.remainOpinionTime}
-                  {...votes}
-                />
+                <>
+                  {refresh.refreshButton}
+                  <OpinionView
+                    curData={first}
+                    isShowOpinionView={state.isShowOpinion}
+                    remainOpinionTime={state.remainOpinionTime}
+                    {...votes}
+                  />
+                </>
               )
             }
             renderItem={({ item }) => (
@@ -97,7 +103,9 @@ export function Opinion() {
               />
             )}
             ListEmptyComponent={
-              isQuiet ? (
+              isQuiet && state.pageFailed ? (
+                <EmptyState text={loadFailedText(isOnline, 'the comments')} onRetry={() => void feed.refresh()} />
+              ) : isQuiet ? (
                 <Text style={styles.empty}>
                   No comments on {first.shortForm}/{second.shortForm} yet. Be the first to share your view.
                 </Text>
@@ -112,7 +120,7 @@ export function Opinion() {
             scrollEventThrottle={16}
             onEndReached={() => feed.onEndReached()}
             onEndReachedThreshold={1}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => feed.refresh()} />}
+            refreshControl={refresh.refreshControl}
             keyboardShouldPersistTaps="handled"
           />
           {state.isShowFooter && state.isShowOpinion ? (

@@ -31,6 +31,8 @@ export type FeedState = {
   isStartLoading: boolean;
   isPagePending: boolean;
   isFirstLoad: boolean;
+  // The last page asked for did not arrive (offline, or no answer).
+  pageFailed: boolean;
 };
 
 const INITIAL: FeedState = {
@@ -44,6 +46,7 @@ const INITIAL: FeedState = {
   isStartLoading: false,
   isPagePending: false,
   isFirstLoad: true,
+  pageFailed: false,
 };
 
 const COUNTDOWN_TICK_MS = 1000;
@@ -175,7 +178,7 @@ export class OpinionFeed extends StateBox<FeedState> {
       this.update({ isPagePending: false });
       return this.getCommentList();
     }
-    this.update({ isPagePending: false, isFirstLoad: false });
+    this.update({ isPagePending: false, isFirstLoad: false, pageFailed: !sent.ok });
     if (!sent.ok) return;
     const data = (sent.data ?? {}) as { comments?: CommentRecord[]; opinions?: { created_at?: unknown } };
     const comments = data.comments ?? [];
@@ -190,9 +193,9 @@ export class OpinionFeed extends StateBox<FeedState> {
     if (this.hasScrolled && !this.hasReachedEnd) void this.getCommentList();
   }
 
-  refresh(): void {
+  refresh(): Promise<void> {
     this.emptyFeed();
-    void this.getCommentList();
+    return this.getCommentList();
   }
 
   onScroll(y: number): void {

@@ -13,6 +13,8 @@ export type ThreadState = {
   comment: string;
   userId: string;
   isStartLoading: boolean;
+  // Whether the thread has been read: an empty one read means its comment is gone.
+  loaded: 'pending' | 'loaded' | 'failed';
 };
 
 // The thread of one comment: the parent first, then its replies. One busy flag keeps loading,
@@ -25,7 +27,7 @@ export class ReplyThread extends StateBox<ThreadState> {
   private pair: [CurrencyEntry | null, CurrencyEntry | null] = [null, null];
 
   constructor(parentId: number | string) {
-    super({ list: [], comment: '', userId: '', isStartLoading: false });
+    super({ list: [], comment: '', userId: '', isStartLoading: false, loaded: 'pending' });
     this.parentId = parentId;
   }
 
@@ -64,9 +66,10 @@ export class ReplyThread extends StateBox<ThreadState> {
 
   async getComment(): Promise<void> {
     const sent = await this.guarded(() => requests.fatchCommentList({ id: this.parentId }, this.session()));
-    if (!sent?.ok) return;
+    if (sent === null) return;
+    if (!sent.ok) return this.update({ loaded: 'failed' });
     const comments = ((sent.data ?? {}) as { comments?: CommentRecord[] }).comments ?? [];
-    this.update({ list: [...comments, ...(comments[0]?.replies ?? [])] });
+    this.update({ list: [...comments, ...(comments[0]?.replies ?? [])], loaded: 'loaded' });
   }
 
   setComment(comment: string): void {

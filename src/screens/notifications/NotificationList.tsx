@@ -4,7 +4,9 @@ import { FlatList, View } from 'react-native';
 
 import { ActionCreators } from '../../app/actionCreators';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { EmptyState, loadFailedText } from '../../app/EmptyState';
 import { Indicator } from '../../app/Indicator';
+import { useListRefresh } from '../../app/listRefresh';
 import type { RootNavigation } from '../../app/navigation/types';
 import { isNotificationSet } from '../../app/store';
 import { API } from '../../config';
@@ -22,6 +24,7 @@ export function NotificationList() {
   const hasNotification = useAppSelector((state) => isNotificationSet(state.resServer.hasNotification));
   const [list, setList] = useState<NotificationRecord[]>([]);
   const [isStartLoading, setBusy] = useState(false);
+  const [loaded, setLoaded] = useState<'pending' | 'loaded' | 'failed'>('pending');
   const session = useRef<Session>({ token: '', isOnline, navigation });
   const tokenRead = useRef(false);
 
@@ -32,20 +35,22 @@ export function NotificationList() {
   const requests = useMemo(() => {
     const clearBadge = () => dispatch(ActionCreators.handleNotification(0));
 
-    async function getNotificationList() {
-      setBusy(true);
+    async function getNotificationList(overlay: boolean) {
+      if (overlay) setBusy(true);
       const sent = await postWithSession(API.GET_NOTIFICATATION_LIST, undefined, session.current);
-      setBusy(false);
-      if (sent.ok && Array.isArray(sent.data)) setList(sent.data as NotificationRecord[]);
+      if (overlay) setBusy(false);
+      const shown = sent.ok && Array.isArray(sent.data);
+      setLoaded(shown ? 'loaded' : 'failed');
+      if (shown) setList(sent.data as NotificationRecord[]);
     }
 
-    // The list is fetched only once the backend has taken the reset.
-    async function readAllNotification() {
+    // The list is fetched only once the backend has taken the reset; a pull shows its own spinner.
+    async function readAllNotification(overlay = true) {
       const sent = await postWithSession(API.READ_ALL_NOTIFICATION, undefined, session.current);
       setBusy(false);
-      if (!sent.ok) return;
+      if (!sent.ok) return setLoaded('failed');
       clearBadge();
-      await getNotificationList();
+      await getNotificationList(overlay);
     }
 
     async function readSpecificNotification(id: NotificationRecord['id']) {
@@ -75,6 +80,11 @@ export function NotificationList() {
     void requests.readAllNotification();
   }, [hasNotification, requests]);
 
+  const { refreshControl, refreshButton } = useListRefresh(
+    () => requests.readAllNotification(false),
+    'Refresh notifications',
+  );
+
   function onPressNotification(item: NotificationRecord) {
     void requests.readSpecificNotification(item.id);
     switch (item.go_to_screen) {
@@ -91,10 +101,23 @@ export function NotificationList() {
   return (
     <View style={styles.container}>
       <FlatList
+        testID="notification-list"
         data={list}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <NotificationCell item={item} onPress={() => onPressNotification(item)} />}
         contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        ListHeaderComponent={refreshButton}
+        ListEmptyComponent={
+          loaded === 'failed' ? (
+            <EmptyState
+              text={loadFailedText(isOnline, 'your notifications')}
+              onRetry={() => void requests.readAllNotification()}
+            />
+          ) : loaded === 'loaded' ? (
+            <EmptyState text="No notifications yet" />
+          ) : null
+        }
       />
       <Indicator isLoading={isStartLoading} />
     </View>

@@ -20,13 +20,18 @@ type Routes = PartialState<NavigationState>['routes'];
 
 export const ok = (data: unknown = {}): ScriptedAnswer => ({ body: { status_code: 200, message: 'Done', data } });
 
-// Signed in, online, with the given history in place instead of the start's.
-export async function openRoutes(routes: Routes, answers: Answers = {}, stored: Record<string, string> = {}) {
+// Signed in, online (unless told otherwise), with the given history in place instead of the start's.
+export async function openRoutes(
+  routes: Routes,
+  answers: Answers = {},
+  stored: Record<string, string> = {},
+  online = true,
+) {
   await keyValueStore.multiSet(Object.entries({ access_token: TOKEN, ...stored }));
   const backend = scriptBackend({ 'error-log-create': ok(), ...answers });
   const app = renderApp();
   await screen.findByText('Log In');
-  act(() => reportNetworkState(true));
+  act(() => reportNetworkState(online));
   act(() => navigationRef.reset({ index: routes.length - 1, routes }));
   return { backend, ...app };
 }

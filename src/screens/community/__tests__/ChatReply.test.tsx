@@ -121,4 +121,35 @@ describe('the replies of a comment', () => {
     expect(screen.getByText('Comment not found.')).toBeTruthy();
     expect(rowTexts()).toHaveLength(3);
   });
+
+  const deletedNotice = () => screen.queryByText('This comment was deleted.');
+  const commentBar = () => screen.queryByPlaceholderText('Type a comment');
+
+  it.each<[string, boolean]>([
+    ['a thread whose comment is gone', false],
+    ['a thread whose comment the reader deletes', true],
+  ])('%s says so and offers no comment bar', async (_case, deletesIt) => {
+    const backend = await openThread(deletesIt ? thread([]) : ok({ comments: [] }), { 'comments/delete': [ok({})] });
+    if (deletesIt) {
+      expect(deletedNotice()).toBeNull();
+      expect(commentBar()).toBeTruthy();
+      fireEvent(screen.getByText('Watching the 200 day average.'), 'longPress');
+      press('Delete');
+      press('Delete');
+      await elapse(0);
+      expect(backend.requestsTo('comments/delete')).toHaveLength(1);
+    }
+    expect(deletedNotice()).toBeTruthy();
+    expect(commentBar()).toBeNull();
+  });
+
+  it('offers a retry where the thread could not load, and the comment bar stays', async () => {
+    await openThread([{ noAnswer: true }, thread()]);
+    press('OK');
+    expect(screen.getByText("Couldn't load this thread.")).toBeTruthy();
+    expect(commentBar()).toBeTruthy();
+    press('Retry');
+    await elapse(0);
+    expect(rowTexts()).toHaveLength(3);
+  });
 });

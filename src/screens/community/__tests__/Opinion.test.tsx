@@ -221,6 +221,21 @@ describe('voting', () => {
   });
 });
 
+describe('a feed that cannot load', () => {
+  it('says so with a retry in place of the empty feed text, and loads on the retry', async () => {
+    await storeSignIn();
+    const backend = await showFeed({ comments: [{ noAnswer: true }, page([comment(7, 'Back again')])] });
+    await elapse(0);
+    expect(screen.getByText("Couldn't load the comments.")).toBeTruthy();
+    expect(screen.queryByText(/^No comments on/)).toBeNull();
+    press('Retry');
+    await elapse(1500);
+    expect(backend.requestsTo('comments')).toHaveLength(2);
+    expect(screen.getByText('Back again')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load the comments.")).toBeNull();
+  });
+});
+
 describe('writing and deleting comments', () => {
   it('sends nothing for a blank comment and sends one with surrounding blanks as typed, at the top', async () => {
     await storeSignIn();

@@ -5,15 +5,20 @@ import { AppImage } from '../../../config/AppImage';
 import { fetchTimeText } from './boardFigures';
 import { themedStyles, useTheme } from '../../../config/useTheme';
 
-type Props = { updatedAt: number | null; onPressAdd: () => void };
+export const OLD_MARK = ' · old rates';
 
-// When the figures on screen were fetched, and the way to add currencies.
-export function BoardFooter({ updatedAt, onPressAdd }: Props) {
+type Props = { updatedAt: number | null; isOld: boolean; onPressAdd: () => void };
+
+// When the figures on screen were fetched (marked when they are old), and the way to add currencies.
+export function BoardFooter({ updatedAt, isOld, onPressAdd }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <Text style={styles.time}>{'Last updated at \n' + (updatedAt === null ? '' : fetchTimeText(updatedAt))}</Text>
+      <Text style={styles.time}>
+        {'Last updated at \n' + (updatedAt === null ? '' : fetchTimeText(updatedAt))}
+        {isOld ? <Text style={styles.old}>{OLD_MARK}</Text> : null}
+      </Text>
       <Pressable onPress={onPressAdd} style={styles.add} accessibilityRole="button" accessibilityLabel="Add Currency">
         <AppImage name="ic_pluscircle" size={30} tintColor={colors.WHITE} />
       </Pressable>
@@ -30,6 +35,7 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: 12,
   },
   time: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, lineHeight: 18, color: colors.GREY },
+  old: { fontFamily: FONTS.T_WEB_SM_BOLD, color: colors.NOTICE_TEXT },
   add: {
     width: 50,
     height: 50,

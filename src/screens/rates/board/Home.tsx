@@ -5,7 +5,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActionCreators } from '../../../app/actionCreators';
 import { useInert } from '../../../app/useInert';
 import { stopBoardTimers } from '../../../app/boardTimers';
-import { useAppDispatch } from '../../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { useListRefresh } from '../../../app/listRefresh';
 import type { TabNavigation } from '../../../app/navigation/types';
 import type { CurrencyEntry } from '../../../data';
 import { currentAppState, subscribeAppState } from '../../../platform/appState';
@@ -15,6 +16,8 @@ import { ProfileAndBellButtons } from '../header/HeaderButtons';
 import { AlertModal } from './AlertModal';
 import { BaseSegment } from './BaseSegment';
 import { BoardFooter } from './BoardFooter';
+import { BoardNotice } from './BoardNotice';
+import { areOld, noticeText } from './boardConnection';
 import { boardData } from './boardData';
 import { CurDetailCell } from './CurDetailCell';
 import { acceptedAmount } from './keypadResult';
@@ -27,7 +30,14 @@ import {
   stopAskingForRating,
 } from './rateUs';
 import type { BoardView } from './refreshCycle';
-import { onAppStateChange, onBoardBlur, onBoardFocus, startBoardScreen, updateBaseCurrency } from './refreshCycle';
+import {
+  onAppStateChange,
+  onBoardBlur,
+  onBoardFocus,
+  refreshBoard,
+  startBoardScreen,
+  updateBaseCurrency,
+} from './refreshCycle';
 import { createAlert, removeRow, showChart } from './rowActions';
 import { themedStyles } from '../../../config/useTheme';
 
@@ -41,6 +51,7 @@ export function Home() {
   const [isShowCalc, setShowCalc] = useState(false);
   const [isShowRateUs, setShowRateUs] = useState(false);
   const appState = useRef(currentAppState());
+  const offlineSince = useAppSelector((state) => state.resServer.offlineSince);
   // What the keypad covers is out of reach while it is open.
   const covered = useInert(isShowCalc);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -83,6 +94,12 @@ export function Home() {
   const amount = Number(curValue);
   const rows = base ? boardData.list.filter((entry) => entry.id !== base.id) : [];
 
+  // Offline from the listener's report until an answer arrives after it.
+  const offline =
+    typeof offlineSince === 'number' && !(boardData.lastLiveTime !== null && boardData.lastLiveTime > offlineSince);
+  const connection = { offline, liveFailed: boardData.liveFailed, ratesAt: boardData.lastLiveTime };
+  const { refreshControl, refreshButton } = useListRefresh(() => refreshBoard(view), 'Refresh rates');
+
   const onChangeResult = (result: string) => {
     setShowCalc(false);
     const accepted = acceptedAmount(result);
@@ -120,8 +137,12 @@ export function Home() {
         segmentView={<BaseSegment base={base} amount={amount} onPressAmount={() => setShowCalc(true)} />}
       />
       <View style={styles.body}>
+        <BoardNotice text={noticeText(connection)} />
         <View ref={covered} style={styles.fill} aria-hidden={isShowCalc}>
           <FlatList
+            testID="rate-board"
+            refreshControl={refreshControl}
+            ListHeaderComponent={refreshButton}
             data={rows}
             keyExtractor={(entry) => String(entry.id)}
             renderItem={renderRow}
@@ -129,7 +150,11 @@ export function Home() {
             contentContainerStyle={styles.list}
             style={styles.fill}
           />
-          <BoardFooter updatedAt={boardData.lastLiveTime} onPressAdd={() => navigation.navigate('AddCurrencyScreen')} />
+          <BoardFooter
+            updatedAt={boardData.lastLiveTime}
+            isOld={areOld(boardData.lastLiveTime, boardData.lastFetchTime)}
+            onPressAdd={() => navigation.navigate('AddCurrencyScreen')}
+          />
         </View>
         {isShowCalc ? (
           <View style={StyleSheet.absoluteFill}>

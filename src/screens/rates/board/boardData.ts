@@ -18,6 +18,8 @@ function freshRun() {
     // The previous run's quotes, read once; they stand in until this run's first answer.
     kept: undefined as KeptQuotes | null | undefined,
     hasLiveAnswer: false,
+    // The last "live" request brought no quotes: the board says so in its banner.
+    liveFailed: false,
   };
 }
 

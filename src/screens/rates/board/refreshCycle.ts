@@ -21,8 +21,10 @@ import { keepQuotes, readKeptQuotes, withKeptValues } from './keptQuotes';
 export const REFRESH_MS = 60000;
 const RESUME_AT_S = 59;
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
-// The board's calls always go out; a phone without network gets the request layer's failure alert.
+// The board's calls always go out. Their failures show in the board's banner, not as an alert each
+// minute.
 const CONNECTED = true;
+const NO_ALERT = false;
 
 // What the cycle needs of the board screen. `alive` turns false when the screen is destroyed, so a
 // late answer cannot restart a timer after a logout.
@@ -150,20 +152,28 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
 }
 
 export function checkApiCallingLastTime(view: BoardView): void {
-  getCurrencyData(view);
+  void getCurrencyData(view);
 }
 
-function getCurrencyData(view: BoardView): void {
+// A pull on the board: a new cycle now, its minute counted from this fetch; done when the "live"
+// answer is in.
+export function refreshBoard(view: BoardView): Promise<void> {
+  return getCurrencyData(view);
+}
+
+function getCurrencyData(view: BoardView): Promise<void> {
   const codes = fatchCurrency(boardData.list);
-  void fatchData(view, codes);
+  const fetched = fatchData(view, codes);
   void updateUserCurrencyData(view, fatchCurrencyIds(boardData.list));
   stopBoardTimer('interval');
   stopBoardTimer('timeoutHandle');
-  if (!mayRefresh(view)) return;
-  setBoardTimer(
-    'interval',
-    setInterval(() => void fatchData(view, codes), REFRESH_MS),
-  );
+  if (mayRefresh(view)) {
+    setBoardTimer(
+      'interval',
+      setInterval(() => void fatchData(view, codes), REFRESH_MS),
+    );
+  }
+  return fetched;
 }
 
 export async function fatchData(view: BoardView, codes: string): Promise<void> {
@@ -180,13 +190,19 @@ export async function fatchData(view: BoardView, codes: string): Promise<void> {
     base.shortForm +
     '&format=1';
   try {
-    const result = await forexApiGetCurrencyData(undefined, path, CONNECTED, rootHandle(view.navigation));
-    if (result.type !== 'SUCCESS') return;
+    const result = await forexApiGetCurrencyData(undefined, path, CONNECTED, rootHandle(view.navigation), NO_ALERT);
+    if (result.type !== 'SUCCESS') {
+      boardData.liveFailed = true;
+      view.redraw();
+      return;
+    }
     const answeredAt = Date.now();
     boardData.lastFetchTime = answeredAt;
     // The quotes are keyed by the source this request asked for.
     const { list, updated } = applyQuotes(boardData.list, base.shortForm, result.response.quotes);
     boardData.list = list;
+    // An answer without quotes (the service's own error answer) refreshed nothing.
+    boardData.liveFailed = updated === 0;
     if (updated > 0) {
       boardData.lastLiveTime = answeredAt;
       boardData.hasLiveAnswer = true;
@@ -194,6 +210,8 @@ export async function fatchData(view: BoardView, codes: string): Promise<void> {
     }
     view.redraw();
   } catch (error) {
+    boardData.liveFailed = true;
+    view.redraw();
     console.warn('Could not ask for the live rates', error);
   }
 }
@@ -215,7 +233,14 @@ export async function updateBaseCurrency(view: BoardView, entry: CurrencyEntry, 
 // A signed-in POST of the board; the answer when its `status_code` is "200", otherwise null after
 // the backend's message is shown (a transport failure the request layer has already reported).
 async function askBackend(view: BoardView, path: string, fields?: RequestBody): Promise<BackendAnswer | null> {
-  const result = await apiResponceWithPostMethod(fields, authorization(), path, CONNECTED, rootHandle(view.navigation));
+  const result = await apiResponceWithPostMethod(
+    fields,
+    authorization(),
+    path,
+    CONNECTED,
+    rootHandle(view.navigation),
+    NO_ALERT,
+  );
   if (result.type !== 'SUCCESS') return null;
   if (isStatus(result.response.status_code, API_STATUS.STS_200)) return result.response;
   showAlert(messageOf(result.response));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { reportAppState } from '../../../../../jest/fakes/appState';
+import { reportNetworkState } from '../../../../../jest/fakes/networkState';
 import { storeScript } from '../../../../../jest/fakes/storeReview';
 import { currentRouteName } from '../../../../../jest/renderApp';
 import { hasBoardTimer } from '../../../../app/boardTimers';
@@ -8,6 +9,8 @@ import type { BoardTimerName } from '../../../../app/boardTimers';
 import { navigationRef } from '../../../../app/navigation/navigationRef';
 import { getSelectedDataFromSqlite, selectCurrency } from '../../../../data';
 import { keyValueStore } from '../../../../platform/keyValueStore';
+import type { ScriptedAnswer } from '../../../../../jest/scriptedBackend';
+import { OLD_MARK } from '../BoardFooter';
 import { RATES, TABLE, elapse, keypad, liveAnswer, ok, press, signedIn, startApp } from './boardApp';
 
 const NOW = new Date(2025, 2, 7, 9, 30, 0).getTime();
@@ -359,6 +362,7 @@ describe('the footer and the kept quotes', () => {
     await elapse(60000);
     shows('Last updated at \n07-Mar-2025 09:30:00 AM');
     shows('€0.9000');
+    shows("Couldn't refresh — rates from 09:30");
   });
 
   it("shows the previous run's figures and time at a start with the service down", async () => {
@@ -373,12 +377,15 @@ describe('the footer and the kept quotes', () => {
     shows('€0.9000');
     shows('£0.8000');
     shows('1 EUR = 1.1111 USD');
-    shows('Last updated at \n07-Mar-2025 09:30:00 AM');
+    // three hours old: marked in the footer, and the banner says the refresh failed
+    shows('Last updated at \n07-Mar-2025 09:30:00 AM' + OLD_MARK);
+    shows("Couldn't refresh — rates from 09:30");
 
     second.backend.answer('live', liveAnswer({ ...RATES, EUR: 0.92 }));
     await elapse(60000);
     shows('€0.9200');
     shows('Last updated at \n07-Mar-2025 12:31:00 PM');
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
   });
   it('keeps the full quotes for an offline start', async () => {
     const first = await onBoard({ live: liveAnswer({ ...RATES, EUR: 0.87846606 }) });
@@ -427,5 +434,64 @@ describe('the rate-us prompt', () => {
     await onBoard({}, { isShowRate, rateCount });
     await elapse(5000);
     expect(screen.queryByText(/Would you like to share your review/)).toBeNull();
+  });
+});
+
+describe('pull to refresh and the offline banner', () => {
+  const pull = () => act(() => screen.getByTestId('rate-board').props.refreshControl.props.onRefresh());
+  const failureAlerts = () => screen.queryAllByText(/Server is not responding|internet connnection/);
+
+  it('asks for the live rates at once and counts the minute from the pull', async () => {
+    const app = await onBoard();
+    await elapse(30000);
+    app.backend.answer('live', liveAnswer({ ...RATES, EUR: 0.95 }));
+    pull();
+    await elapse(0);
+    expect(app.live()).toHaveLength(2);
+    shows('€0.9500');
+    shows('Last updated at \n07-Mar-2025 09:30:30 AM');
+    // the old minute would have ticked at 60 s; the new one ticks 60 s after the pull
+    await elapse(59999);
+    expect(app.live()).toHaveLength(2);
+    await elapse(1);
+    expect(app.live()).toHaveLength(3);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no answer', { noAnswer: true }],
+    ['a server error', { status: 503, body: {} }],
+    ['an answer without quotes', { body: { success: false, error: { code: 101 } } }],
+  ])('after %s, says so in a banner without an alert, until an answer arrives', async (_case, failure) => {
+    const app = await onBoard();
+    app.backend.answer('live', failure);
+    await elapse(60000 * 3);
+    expect(app.live()).toHaveLength(4);
+    shows("Couldn't refresh — rates from 09:30");
+    expect(failureAlerts()).toEqual([]);
+
+    app.backend.answer('live', liveAnswer());
+    await elapse(60000);
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
+    shows('Last updated at \n07-Mar-2025 09:34:00 AM');
+  });
+
+  it('shows the listener\'s "offline" until an answer comes after it, and marks figures over 10 minutes old', async () => {
+    const app = await onBoard();
+    app.backend.answer('live', { noAnswer: true });
+    act(() => reportNetworkState(false));
+    shows('Offline — rates from 09:30');
+    await elapse(60000 * 10);
+    shows('Last updated at \n07-Mar-2025 09:30:00 AM');
+    await elapse(60000);
+    shows('Offline — rates from 09:30');
+    shows('Last updated at \n07-Mar-2025 09:30:00 AM' + OLD_MARK);
+    expect(failureAlerts()).toEqual([]);
+
+    app.backend.answer('live', liveAnswer());
+    act(() => reportNetworkState(true));
+    pull();
+    await elapse(0);
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    shows('Last updated at \n07-Mar-2025 09:41:00 AM');
   });
 });
