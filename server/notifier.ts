@@ -1,4 +1,4 @@
-import type { Db } from './db/database';
+import type { Db, Queries } from './db/database';
 import type { PushGateway } from './push/gateway';
 import type { Clock } from './time';
 import type { Users } from './users';
@@ -23,14 +23,15 @@ export class Notifier {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Stores the notification (call inside the caller's transaction) and answers its id; `at` and `read` for seeding. */
+  /** Stores the notification (in the caller's transaction `q`, if any) and answers its id; `at` and `read` for seeding. */
   async store(
     n: NewNotification,
     { at = this.clock.now(), read = false }: { at?: number; read?: boolean } = {},
+    q: Queries = this.db,
   ): Promise<number> {
     const id = Number(
       (
-        await this.db.run(
+        await q.run(
           'INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
           n.userId,
           n.title,
@@ -42,7 +43,7 @@ export class Notifier {
         )
       ).lastInsertRowid,
     );
-    if (!read) await this.db.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
+    if (!read) await q.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
     return id;
   }
 

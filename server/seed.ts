@@ -4,7 +4,7 @@ import { reachedNotification } from './alerts/evaluator';
 import { hashPassword } from './auth/passwords';
 import type { CatalogueEntry } from './catalogue';
 import type { Settings } from './config';
-import type { Db } from './db/database';
+import type { Db, Queries } from './db/database';
 import type { Notifier } from './notifier';
 import { initialsAvatar } from './demo/avatars';
 import { DAY, HOUR, MINUTE } from './time';
@@ -12,9 +12,9 @@ import { normalizeDialCode, normalizeMobile } from './users';
 
 /** The catalogue is brought in line with the packages at every start; ids are the ISO numeric codes. */
 export async function seedCatalogue(db: Db, catalogue: CatalogueEntry[]): Promise<void> {
-  await db.tx(async () => {
+  await db.tx(async (q) => {
     for (const c of catalogue) {
-      await db.run(
+      await q.run(
         `INSERT INTO currencies (id, code, name, symbol, is_default) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (id) DO UPDATE SET code = excluded.code, name = excluded.name, symbol = excluded.symbol,
            is_default = excluded.is_default`,
@@ -149,10 +149,10 @@ export async function seedCommunity(
   now: number,
 ): Promise<number | null> {
   const rand = sequence(42);
-  return db.tx(async () => {
+  return db.tx(async (q) => {
     const ids: number[] = [];
     for (const [first, last] of COMMUNITY) {
-      const inserted = await db.run(
+      const inserted = await q.run(
         'INSERT INTO users (first_name, last_name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
         first,
         last,
@@ -171,7 +171,7 @@ export async function seedCommunity(
         const author = pick(writers);
         const id = Number(
           (
-            await db.run(
+            await q.run(
               'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
               author,
               from,
@@ -183,7 +183,7 @@ export async function seedCommunity(
         );
         const replies = Math.floor(rand() * 3);
         for (let r = 0; r < replies; r++) {
-          await db.run(
+          await q.run(
             'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
             pick(writers.filter((u) => u !== author)),
             from,
@@ -200,7 +200,7 @@ export async function seedCommunity(
     if (!usdEur) return null;
     const demoComment = Number(
       (
-        await db.run(
+        await q.run(
           'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
           demoUserId,
           usdEur[0],
@@ -210,7 +210,7 @@ export async function seedCommunity(
         )
       ).lastInsertRowid,
     );
-    await db.run(
+    await q.run(
       'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ids[1],
       usdEur[0],
@@ -257,14 +257,14 @@ export async function seedDemoInbox(
   liveValue: LiveValue,
   repliedComment: number | null,
 ): Promise<void> {
-  const codeId = async (code: string) =>
-    (await db.get<{ id: number }>('SELECT id FROM currencies WHERE code = ?', code))?.id;
+  const codeId = async (q: Queries, code: string) =>
+    (await q.get<{ id: number }>('SELECT id FROM currencies WHERE code = ?', code))?.id;
   const plan = [
     { name: 'Euro trip', from: 'EUR', to: 'USD', amount: 1000, factor: 1.02, reached: false },
     { name: 'Sending home', from: 'GBP', to: 'INR', amount: 100, factor: 0.98, reached: false },
     { name: 'Yen for Tokyo', from: 'USD', to: 'JPY', amount: 1, factor: 0.995, reached: true },
   ];
-  await db.tx(async () => {
+  await db.tx(async (q) => {
     await notifier.store(
       {
         userId: demoUserId,
@@ -275,10 +275,11 @@ export async function seedDemoInbox(
         actionData: '',
       },
       { at: now - 3 * DAY, read: true },
+      q,
     );
     for (const [i, a] of plan.entries()) {
-      const from = await codeId(a.from);
-      const to = await codeId(a.to);
+      const from = await codeId(q, a.from);
+      const to = await codeId(q, a.to);
       const live = liveValue(a.from, a.to, a.amount);
       if (from === undefined || to === undefined || live === undefined) continue;
       const target = roundTarget(live * a.factor);
@@ -288,7 +289,7 @@ export async function seedDemoInbox(
       const saved = a.reached ? target * 1.01 : live;
       const id = Number(
         (
-          await db.run(
+          await q.run(
             `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
              saved_value, status, reached_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             demoUserId,
@@ -308,10 +309,11 @@ export async function seedDemoInbox(
       );
       if (reachedAt !== null) {
         const alert = { id, user_id: demoUserId, name: a.name, from_rate: a.amount, to_rate: target };
-        await notifier.store(reachedNotification({ ...alert, from_code: a.from, to_code: a.to }, target), {
-          at: reachedAt,
-          read: true,
-        });
+        await notifier.store(
+          reachedNotification({ ...alert, from_code: a.from, to_code: a.to }, target),
+          { at: reachedAt, read: true },
+          q,
+        );
       }
     }
     if (repliedComment !== null) {
@@ -324,6 +326,7 @@ export async function seedDemoInbox(
           actionData: String(repliedComment),
         },
         { at: now - 90 * MINUTE },
+        q,
       );
     }
     await notifier.store(
@@ -335,6 +338,7 @@ export async function seedDemoInbox(
         actionData: '',
       },
       { at: now - 20 * MINUTE },
+      q,
     );
   });
 }

@@ -1,5 +1,5 @@
 import isEmail from 'validator/lib/isEmail';
-import type { Db } from './db/database';
+import type { Db, Queries } from './db/database';
 import { Refusal, STATUS } from './http/envelope';
 import type { Fields } from './http/form';
 import { formatUtc } from './time';
@@ -114,11 +114,13 @@ export class Users {
   }
 
   /** A push token belongs to the account that registered it last. */
-  async setPushToken(userId: number, token: string): Promise<void> {
+  /** In the caller's transaction `q`, or in one of its own. */
+  async setPushToken(userId: number, token: string, q?: Queries): Promise<void> {
     const value = token && token !== 'Token' ? token : null;
-    await this.db.tx(async () => {
-      if (value) await this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?', value, userId);
-      await this.db.run('UPDATE users SET fcm_token = ? WHERE id = ?', value, userId);
-    });
+    const move = async (t: Queries) => {
+      if (value) await t.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?', value, userId);
+      await t.run('UPDATE users SET fcm_token = ? WHERE id = ?', value, userId);
+    };
+    await (q ? move(q) : this.db.tx(move));
   }
 }

@@ -124,16 +124,16 @@ export class AlertEvaluator {
     codes: { from: string; to: string },
   ): Promise<number> {
     const { db, notifier, clock } = this.ctx;
-    const fired = await db.tx(async () => {
-      const rows = await db.all<Omit<OpenAlert, 'from_code' | 'to_code'>>(
+    const fired = await db.tx(async (q) => {
+      const rows = await q.all<Omit<OpenAlert, 'from_code' | 'to_code'>>(
         REACHED[direction],
         ...(direction === 0 ? [pair.f, pair.t, 0] : [pair.f, pair.t, direction, quote]),
       );
       const stored: [number, NewNotification][] = [];
       for (const row of rows) {
-        await db.run('UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ?', clock.now(), row.id);
+        await q.run('UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ?', clock.now(), row.id);
         const n = reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote);
-        stored.push([await notifier.store(n), n]);
+        stored.push([await notifier.store(n, {}, q), n]);
       }
       return stored;
     });

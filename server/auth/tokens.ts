@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Db, Queries } from '../db/database';
 import type { Clock } from '../time';
 import { DAY, MINUTE } from '../time';
 import { yieldToRequests } from '../timers';
@@ -107,9 +107,9 @@ export class Tokens {
   }
 
   /** The same token row if it is still live (not ended, not expired). */
-  async stillLive(row: TokenRow): Promise<boolean> {
+  async stillLive(row: TokenRow, q: Queries = this.db): Promise<boolean> {
     if (row.expires_at <= this.clock.now()) return false;
-    return (await this.db.get('SELECT 1 FROM tokens WHERE id = ?', row.id)) !== undefined;
+    return (await q.get('SELECT 1 FROM tokens WHERE id = ?', row.id)) !== undefined;
   }
 
   /** Of the ids given, those of tokens still live. */
@@ -124,14 +124,14 @@ export class Tokens {
   }
 
   /** Ends one token. */
-  async end(tokenId: number): Promise<void> {
-    this.ended(await this.db.all<{ id: number }>('DELETE FROM tokens WHERE id = ? RETURNING id', tokenId));
+  async end(tokenId: number, q: Queries = this.db): Promise<void> {
+    this.ended(await q.all<{ id: number }>('DELETE FROM tokens WHERE id = ? RETURNING id', tokenId));
   }
 
   /** Ends every token of that scope for the user, except the one given. */
-  async revokeAll(userId: number, scope: TokenScope, keepTokenId = -1): Promise<void> {
+  async revokeAll(userId: number, scope: TokenScope, keepTokenId = -1, q: Queries = this.db): Promise<void> {
     this.ended(
-      await this.db.all<{ id: number }>(
+      await q.all<{ id: number }>(
         'DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id <> ? RETURNING id',
         userId,
         scope,

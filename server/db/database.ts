@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -12,7 +11,14 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
-/** A transaction under way: its callers' statements run in it, everyone else's wait for `ended`. */
+/** What statements run on: the database, or one transaction on it. */
+export interface Queries {
+  get<T>(sql: string, ...params: Param[]): Promise<T | undefined>;
+  all<T>(sql: string, ...params: Param[]): Promise<T[]>;
+  run(sql: string, ...params: Param[]): Promise<RunResult>;
+}
+
+/** A transaction under way: its statements go through its own `Queries`, everyone else's wait for `ended`. */
 interface OpenTransaction {
   ended: Promise<void>;
 }
@@ -25,11 +31,9 @@ interface Turns {
   open: OpenTransaction | null;
 }
 const turnsByFile = new Map<string, Turns>();
-/** The transaction of the calling async context, if any. */
-const transaction = new AsyncLocalStorage<OpenTransaction>();
 
 /** The SQLite file through better-sqlite3: a statement cache, the schema brought up to date, awaited statements. */
-export class Db {
+export class Db implements Queries {
   readonly raw: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private constructor(
@@ -66,39 +70,52 @@ export class Db {
   /** Runs a statement once no other caller's transaction holds the connection (the check and the run are one step). */
   private async turn<T>(statement: () => T): Promise<T> {
     const { turns } = this;
-    while (turns.open && transaction.getStore() !== turns.open) await turns.open.ended;
+    while (turns.open) await turns.open.ended;
     return statement();
   }
 
+  private read<T>(sql: string, params: Param[]): T | undefined {
+    return this.stmt(sql).get(...params) as T | undefined;
+  }
+
+  private readAll<T>(sql: string, params: Param[]): T[] {
+    return this.stmt(sql).all(...params) as T[];
+  }
+
+  private write(sql: string, params: Param[]): RunResult {
+    const r = this.stmt(sql).run(...params);
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  }
+
   get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return this.turn(() => this.stmt(sql).get(...params) as T | undefined);
+    return this.turn(() => this.read<T>(sql, params));
   }
 
   all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return this.turn(() => this.stmt(sql).all(...params) as T[]);
+    return this.turn(() => this.readAll<T>(sql, params));
   }
 
   run(sql: string, ...params: Param[]): Promise<RunResult> {
-    return this.turn(() => {
-      const r = this.stmt(sql).run(...params);
-      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
-    });
+    return this.turn(() => this.write(sql, params));
   }
 
   /**
-   * Runs `fn` in one transaction (nested calls join the outer one); the statements of other callers wait for its
-   * end, so it sees and writes alone.
+   * Runs `fn` in one transaction: its statements go through the `Queries` it is given, and everyone else's wait for
+   * its end, so it sees and writes alone.
    */
-  async tx<T>(fn: () => Promise<T>): Promise<T> {
+  async tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
     const { turns } = this;
-    if (turns.open && transaction.getStore() === turns.open) return fn();
     while (turns.open) await turns.open.ended;
     let end = () => {};
-    const open: OpenTransaction = { ended: new Promise<void>((resolve) => (end = resolve)) };
-    turns.open = open;
+    turns.open = { ended: new Promise<void>((resolve) => (end = resolve)) };
+    const q: Queries = {
+      get: async (sql, ...params) => this.read(sql, params),
+      all: async (sql, ...params) => this.readAll(sql, params),
+      run: async (sql, ...params) => this.write(sql, params),
+    };
     try {
       this.raw.exec('BEGIN');
-      const result = await transaction.run(open, fn);
+      const result = await fn(q);
       this.raw.exec('COMMIT');
       return result;
     } catch (err) {

@@ -56,10 +56,10 @@ export class DemoVotes {
     const now = this.clock.now();
     let cast = 0;
     for (const [from, to] of this.pairs) {
-      await this.db.tx(async () => {
+      await this.db.tx(async (q) => {
         const last = new Map<number, number>();
         for (const id of voters) {
-          const row = await this.db.get<{ at: number | null }>(
+          const row = await q.get<{ at: number | null }>(
             'SELECT MAX(created_at) AS at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ?',
             id,
             from,
@@ -71,7 +71,7 @@ export class DemoVotes {
         for (; at <= now; at += VOTE_GAP) {
           const [voter, votedAt] = [...last].reduce((a, b) => (b[1] < a[1] ? b : a));
           if (votedAt > at - HOUR) continue;
-          await this.db.run(
+          await q.run(
             'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
             voter,
             from,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TokenRow } from '../auth/tokens';
+import type { Queries } from '../db/database';
 import { bearerToken } from '../auth/tokens';
 import type { Context } from '../context';
 import type { UserRow } from '../users';
@@ -86,8 +87,8 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
  * Refuses (210) when the call's session has ended since the request came in: for a path that waited (a password
  * check, a code sent) right before it changes anything.
  */
-export async function assertStillSignedIn(ctx: Context, call: Call): Promise<void> {
-  if (!call.session || !(await ctx.tokens.stillLive(call.session)))
+export async function assertStillSignedIn(ctx: Context, call: Call, q: Queries = ctx.db): Promise<void> {
+  if (!call.session || !(await ctx.tokens.stillLive(call.session, q)))
     throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
 }
 

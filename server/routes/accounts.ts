@@ -219,11 +219,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const reached = await otp.verify(user.id, 'reset', token.id, code);
     if (!isOwnNumber(user, reached)) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
     const hash = await hashPassword(next);
-    await db.tx(async () => {
+    await db.tx(async (q) => {
       // the reset may have been completed or ended meanwhile
-      if (!(await tokens.stillLive(token))) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
+      if (!(await tokens.stillLive(token, q))) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
       // the code reached the account's own number, which is therefore confirmed; the number itself never changes here
-      const { changes: changed } = await db.run(
+      const { changes: changed } = await q.run(
         `UPDATE users SET password_hash = ?, mobile_verified = 1, updated_at = ?
          WHERE id = ? AND country_code = ? AND mobile_no = ?`,
         hash,
@@ -234,8 +234,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       );
       if (changed === 0) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
       // the first reset completed ends the others, and their codes with them
-      await tokens.revokeAll(user.id, 'reset');
-      await tokens.revokeAll(user.id, 'session');
+      await tokens.revokeAll(user.id, 'reset', -1, q);
+      await tokens.revokeAll(user.id, 'session', -1, q);
     });
     liftGuessHold(ctx, call, user.country_code + user.mobile_no);
     return ok({}, 'Password Change Successfully');
@@ -282,10 +282,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Current password is incorrect.');
     }
     const hash = await hashPassword(next);
-    await db.tx(async () => {
-      await assertStillSignedIn(ctx, call);
-      await db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', hash, clock.now(), user.id);
-      await tokens.revokeAll(user.id, 'session', call.tokenId ?? -1);
+    await db.tx(async (q) => {
+      await assertStillSignedIn(ctx, call, q);
+      await q.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', hash, clock.now(), user.id);
+      await tokens.revokeAll(user.id, 'session', call.tokenId ?? -1, q);
     });
     return ok({}, 'Password Change successfully');
   });
@@ -312,8 +312,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     await users.assertNumberFree(number.countryCode, number.mobile, user.id);
     await otp.verify(user.id, 'mobile_change', tokenId, code);
-    await db.tx(async () => {
-      await db.run(
+    await db.tx(async (q) => {
+      await q.run(
         'UPDATE users SET country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
         number.countryCode,
         number.mobile,
@@ -321,8 +321,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         user.id,
       );
       // as after a password change: only this session goes on, and no reset started for the old number survives
-      await tokens.revokeAll(user.id, 'session', tokenId);
-      await tokens.revokeAll(user.id, 'reset');
+      await tokens.revokeAll(user.id, 'session', tokenId, q);
+      await tokens.revokeAll(user.id, 'reset', -1, q);
     });
     return ok(users.record((await users.byId(user.id)) as UserRow, call.base), 'Mobile number changed successfully');
   });
@@ -333,9 +333,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (userId !== user.id)
       throw new Refusal(STATUS.FORBIDDEN, 'A push token can only be registered for your own account.');
     const fcm = call.fields.text('fcm_token', 'Push token', 4096);
-    await db.tx(async () => {
-      await users.setPushToken(user.id, fcm);
-      await db.run('UPDATE tokens SET push_token = ? WHERE id = ?', fcm === 'Token' ? null : fcm, call.tokenId);
+    await db.tx(async (q) => {
+      await users.setPushToken(user.id, fcm, q);
+      await q.run('UPDATE tokens SET push_token = ? WHERE id = ?', fcm === 'Token' ? null : fcm, call.tokenId);
     });
     return ok({}, 'Push token updated');
   });
@@ -344,20 +344,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, 'logout', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const tokenId = call.tokenId as number;
-    await db.tx(async () => {
-      const own = await db.get<{ push_token: string | null }>('SELECT push_token FROM tokens WHERE id = ?', tokenId);
-      const others = await db.get<{ n: number }>(
+    await db.tx(async (q) => {
+      const own = await q.get<{ push_token: string | null }>('SELECT push_token FROM tokens WHERE id = ?', tokenId);
+      const others = await q.get<{ n: number }>(
         "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND scope = 'session' AND id <> ?",
         user.id,
         tokenId,
       );
       if (own?.push_token) {
-        await db.run('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?', user.id, own.push_token);
+        await q.run('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?', user.id, own.push_token);
       } else if (others?.n === 0) {
         // a session from before push tokens were noted per session: with no other session the token is its own
-        await db.run('UPDATE users SET fcm_token = NULL WHERE id = ?', user.id);
+        await q.run('UPDATE users SET fcm_token = NULL WHERE id = ?', user.id);
       }
-      await tokens.end(tokenId);
+      await tokens.end(tokenId, q);
     });
     return ok({}, 'Logged out');
   });

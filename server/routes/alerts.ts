@@ -81,12 +81,12 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     const a = alertFields(call);
     const now = clock.now();
     // the count and the insert in one transaction: alerts saved at once stay within the cap
-    const id = await db.tx(async () => {
+    const id = await db.tx(async (q) => {
       const count =
-        (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?', user.id))?.n ?? 0;
+        (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?', user.id))?.n ?? 0;
       if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, `You can keep at most ${MAX_ALERTS} alerts.`);
       ctx.limits.writes.take('alert', user.id);
-      const inserted = await db.run(
+      const inserted = await q.run(
         `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
            saved_value, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
         user.id,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import type { Queries } from '../db/database';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
@@ -85,8 +86,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     );
   }
 
-  const lastVote = (userId: number, from: number, to: number) =>
-    db.get<{ opinion: number; created_at: number }>(
+  const lastVote = (userId: number, from: number, to: number, q: Queries = db) =>
+    q.get<{ opinion: number; created_at: number }>(
       'SELECT opinion, created_at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       userId,
       from,
@@ -148,16 +149,16 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       pair = distinctPairFields(ctx, fields);
     }
     // the count and the insert in one transaction: replies sent at once stay within the cap
-    const id = await db.tx(async () => {
+    const id = await db.tx(async (q) => {
       if (parent) {
         const replies =
-          (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?', parent.id))?.n ?? 0;
+          (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?', parent.id))?.n ?? 0;
         if (replies >= MAX_REPLIES) {
           throw new Refusal(STATUS.INVALID, `This conversation has reached its limit of ${MAX_REPLIES} replies.`);
         }
       }
       ctx.limits.writes.take('comment', user.id);
-      const inserted = await db.run(
+      const inserted = await q.run(
         'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         user.id,
         pair.from,
@@ -205,8 +206,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const opinion = call.fields.int('opinion', 'Opinion', 1, 3);
     const now = clock.now();
     // the last vote and the new one in one transaction: votes sent at once count once an hour
-    const id = await db.tx(async () => {
-      const last = await lastVote(user.id, from, to);
+    const id = await db.tx(async (q) => {
+      const last = await lastVote(user.id, from, to, q);
       if (last && now - last.created_at < OPINION_WINDOW_MS) {
         const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);
         throw new Refusal(
@@ -215,7 +216,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         );
       }
       ctx.limits.writes.take('vote', user.id);
-      const inserted = await db.run(
+      const inserted = await q.run(
         'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
         user.id,
         from,

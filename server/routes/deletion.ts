@@ -24,14 +24,14 @@ export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
         throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Password is incorrect.');
       }
     }
-    await db.tx(async () => {
-      await assertStillSignedIn(ctx, call);
+    await db.tx(async (q) => {
+      await assertStillSignedIn(ctx, call, q);
       // ended here first, so their push streams close at once
-      await tokens.revokeAll(user.id, 'session');
-      await tokens.revokeAll(user.id, 'reset');
-      await db.run('UPDATE error_logs SET user_id = NULL WHERE user_id = ?', user.id);
-      await db.run('DELETE FROM comments WHERE user_id = ?', user.id);
-      await db.run('DELETE FROM users WHERE id = ?', user.id);
+      await tokens.revokeAll(user.id, 'session', -1, q);
+      await tokens.revokeAll(user.id, 'reset', -1, q);
+      await q.run('UPDATE error_logs SET user_id = NULL WHERE user_id = ?', user.id);
+      await q.run('DELETE FROM comments WHERE user_id = ?', user.id);
+      await q.run('DELETE FROM users WHERE id = ?', user.id);
     });
     removePictures(ctx.uploadsDir, user.id);
     return ok({}, 'Account deleted');

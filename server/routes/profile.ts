@@ -62,9 +62,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       fs.writeFileSync(path.join(ctx.uploadsDir, stored), file.buffer);
     }
     // the picture replaced is the one on record now, not the one when this request came in
-    const before = await db.tx(async () => {
-      const onRecord = (await db.get<{ picture: string }>('SELECT picture FROM users WHERE id = ?', user.id))?.picture;
-      await db.run(
+    const before = await db.tx(async (q) => {
+      const onRecord = (await q.get<{ picture: string }>('SELECT picture FROM users WHERE id = ?', user.id))?.picture;
+      await q.run(
         'UPDATE users SET first_name = ?, last_name = ?, email = ?, picture = ?, updated_at = ? WHERE id = ?',
         firstName,
         lastName,
