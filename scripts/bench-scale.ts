@@ -218,28 +218,29 @@ async function measure(servers: Servers, api: string): Promise<Figures> {
   ).json()) as { data: { access_token: string } };
   const token = answer.data.access_token;
   const [[from, to]] = seededPairs(buildCatalogue());
-  const parents = servers.ctx.db.raw
-    .prepare(
-      'SELECT COUNT(*) AS n FROM comments WHERE from_currency_id = ? AND to_currency_id = ? AND parent_id IS NULL',
-    )
-    .get(from, to) as { n: number };
-  const nth = (n: number) =>
+  const parents = (await servers.ctx.db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM comments WHERE from_currency_id = ? AND to_currency_id = ? AND parent_id IS NULL',
+    from,
+    to,
+  )) as { n: number };
+  const nth = async (n: number) =>
     (
-      servers.ctx.db.raw
-        .prepare(
-          'SELECT id FROM comments WHERE from_currency_id = ? AND to_currency_id = ? AND parent_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET ?',
-        )
-        .get(from, to, n) as { id: number }
+      (await servers.ctx.db.get<{ id: number }>(
+        'SELECT id FROM comments WHERE from_currency_id = ? AND to_currency_id = ? AND parent_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET ?',
+        from,
+        to,
+        n,
+      )) as { id: number }
     ).id;
   const page = (offset: number) => form({ from_currency_id: from, to_currency_id: to, perPage: PER_PAGE, offset });
 
   const figures: Figures = {};
   figures['"comments", first page'] = rate(await load(api + 'comments', page(0), token, 50));
   figures['"comments", halfway down the pair'] = rate(
-    await load(api + 'comments', page(nth(Math.floor(parents.n / 2))), token, 50),
+    await load(api + 'comments', page(await nth(Math.floor(parents.n / 2))), token, 50),
   );
   figures['"comments", last page'] = rate(
-    await load(api + 'comments', page(nth(Math.max(0, parents.n - PER_PAGE / 2))), token, 50),
+    await load(api + 'comments', page(await nth(Math.max(0, parents.n - PER_PAGE / 2))), token, 50),
   );
   figures['"login-with-password"'] = rate(await load(api + 'login-with-password', signIn, null, SIGN_IN_CONNECTIONS));
   const pass = await duringTimer(api, token, () => servers.evaluator.evaluate());

@@ -11,7 +11,9 @@ import { Tokens } from './auth/tokens';
 import { buildCatalogue } from './catalogue';
 import type { Settings } from './config';
 import type { Context } from './context';
-import { Db } from './db/database';
+import type { Db } from './db/database';
+import { SqliteDb } from './db/database';
+import { PostgresDb } from './db/postgres';
 import { buildForexServer } from './forex/server';
 import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
@@ -132,7 +134,9 @@ function slowRequestLimits(ms: number) {
 export async function buildServers(settings: Settings, overrides: Overrides = {}): Promise<Servers> {
   const clock = overrides.clock ?? systemClock;
   const log = overrides.log ?? ((line: string) => console.log(line));
-  const db = await Db.open(settings.databasePath);
+  const db: Db = settings.databaseUrl
+    ? await PostgresDb.open(settings.databaseUrl)
+    : await SqliteDb.open(settings.databasePath);
   const catalogue = buildCatalogue();
   const users = new Users(db);
   const tokens = new Tokens(db, clock);
@@ -253,7 +257,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
       for (const name of TIMER_NAMES) await leases.release(name);
       push.close();
       await Promise.all([backend.close(), forex.close()]);
-      db.close();
+      await db.close();
     },
   };
 }

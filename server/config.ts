@@ -8,6 +8,8 @@ export interface Settings {
   forexPort: number;
   /** A file path, or ":memory:". */
   databasePath: string;
+  /** A `postgres://` address: the servers use PostgreSQL instead of the file. */
+  databaseUrl: string | null;
   /** Where uploaded pictures are kept, unless `picturesDir` says otherwise. */
   dataDir: string;
   /** A folder for the pictures that every instance reads; null: `uploads/` in `dataDir`. */
@@ -71,6 +73,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     port: p,
     forexPort: port(env.FOREX_PORT, 4001, 'FOREX_PORT'),
     databasePath,
+    databaseUrl: env.DATABASE_URL || null,
     dataDir,
     picturesDir: env.PICTURES_DIR || null,
     forexAccessKey: key,

@@ -9,7 +9,8 @@ async function main(): Promise<void> {
   const { demo } = servers;
   console.log(`Velmora backend         ${backendUrl}`);
   console.log(`Forex-rates simulator   ${forexUrl}  (access key ${settings.forexAccessKey})`);
-  console.log(`Database                ${settings.databasePath}`);
+  // the address may hold a password: only the engine is shown
+  console.log(`Database                ${settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : settings.databasePath}`);
   console.log(`Demo account            ${demo.dialCode} ${demo.mobile} / password ${demo.password}`);
   if (settings.devOutbox) console.log(`Development endpoints   GET /dev/outbox, POST /dev/alerts/evaluate`);
 

@@ -34,11 +34,7 @@ describe('the alert pass over 50,000 open alerts', () => {
     watchers = users.map((u) => u.id);
     const { db } = h.servers.ctx;
     const now = h.clock.now();
-    const insert = db.raw.prepare(
-      `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
-         saved_value, status, created_at, updated_at) VALUES (?, 'Watch', ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-    );
-    db.raw.transaction(() => {
+    await db.tx(async (q) => {
       for (let i = 0; i < ALERTS; i++) {
         const [from, fromCode, to, toCode] = PAIRS[i % PAIRS.length];
         const amount = 1 + (i % 7);
@@ -51,12 +47,14 @@ describe('the alert pass over 50,000 open alerts', () => {
           [live, 0],
           i % 2 ? [live * 1.2, 1] : [live * 0.8, -1],
         ][kind];
-        const id = Number(
-          insert.run(users[i % 3].id, from, to, amount, target, direction, live, now, now).lastInsertRowid,
+        const { lastInsertRowid: id } = await q.run(
+          `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
+             saved_value, status, created_at, updated_at) VALUES (?, 'Watch', ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+          ...[users[i % 3].id, from, to, amount, target, direction, live, now, now],
         );
         if (kind < 3) reached.add(id);
       }
-    })();
+    });
   });
   afterAll(() => h.close());
 

@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Db } from '../db/database';
+import { SqliteDb } from '../db/database';
 import { Leases } from '../db/leases';
 import { ManualClock, MINUTE } from '../time';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
 
 test('a lease is held by one server until it lapses or is given up', async () => {
-  const db = await Db.open(':memory:');
+  const db = await SqliteDb.open(':memory:');
   const clock = new ManualClock();
   const [a, b] = [new Leases(db, clock), new Leases(db, clock)];
   const both = async () => [await a.take('alerts', MINUTE), await b.take('alerts', MINUTE)];
@@ -21,7 +21,7 @@ test('a lease is held by one server until it lapses or is given up', async () =>
   expect(await a.take('alerts', MINUTE)).toBe(false);
   await b.release('alerts');
   expect(await a.take('alerts', MINUTE)).toBe(true);
-  db.close();
+  await db.close();
 });
 
 /** Two servers on one database file, with the alert timer every `alertIntervalMs`. */

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import { Pool } from 'pg';
-import { Db } from '../db/database';
+import type { Db } from '../db/database';
+import { SqliteDb } from '../db/database';
 import { migrate } from '../db/migrate';
 import { MIGRATIONS } from '../db/migrations';
 
@@ -77,9 +78,9 @@ async function postgresShape(db: Kysely<unknown>): Promise<Shape> {
     await migrate(db, 'postgres');
     const versions = await sql<{ version: number }>`SELECT version FROM schema_migrations ORDER BY version`.execute(db);
     expect(versions.rows.map((r) => r.version)).toEqual(MIGRATIONS.map((m) => m.version));
-    const sqlite = await Db.open(':memory:');
+    const sqlite = await SqliteDb.open(':memory:');
     expect(await postgresShape(db)).toEqual(await sqliteShape(sqlite));
-    sqlite.close();
+    await sqlite.close();
   });
 
   test('keys are numbered by the database and foreign keys cascade', async () => {

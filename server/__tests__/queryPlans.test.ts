@@ -1,4 +1,4 @@
-import { Db } from '../db/database';
+import { SqliteDb } from '../db/database';
 import { DAY, HOUR } from '../time';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
@@ -18,7 +18,7 @@ describe('query plans', () => {
 
   beforeAll(async () => {
     h = await startHarness();
-    const prepared = Db.prototype as unknown as { stmt(sql: string): unknown };
+    const prepared = SqliteDb.prototype as unknown as { stmt(sql: string): unknown };
     const stmt = prepared.stmt;
     spy = jest.spyOn(prepared, 'stmt').mockImplementation(function (this: unknown, sql: string) {
       ran.add(sql);
@@ -33,9 +33,9 @@ describe('query plans', () => {
 
   const plan = (sql: string) => {
     const params = Array((sql.match(/\?/g) ?? []).length).fill(1);
-    return (h.servers.ctx.db.raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map(
-      (r) => r.detail,
-    );
+    return (
+      (h.servers.ctx.db as SqliteDb).raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
+    ).map((r) => r.detail);
   };
 
   test('no statement scans a table', () => {

@@ -12,12 +12,14 @@ test('expired tokens go in batches, live ones stay and go on working', async () 
   const { db, tokens } = h.servers.ctx;
   const demoId = h.servers.demo.userId;
   const now = h.clock.now();
-  const insert = db.raw.prepare(
-    "INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, 'session', ?, ?)",
-  );
-  db.raw.transaction(() => {
-    for (let i = 0; i < 1200; i++) insert.run(demoId, `expired-${i}`, now - 40 * DAY, now - 10 * DAY + i);
-  })();
+  await db.tx(async (q) => {
+    for (let i = 0; i < 1200; i++) {
+      await q.run(
+        "INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, 'session', ?, ?)",
+        ...[demoId, `expired-${i}`, now - 40 * DAY, now - 10 * DAY + i],
+      );
+    }
+  });
   const live = await h.signInDemo();
   const ended: number[] = [];
   tokens.onEnded((ids) => ended.push(...ids));

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, Queries } from '../db/database';
+import { placeholders } from '../db/database';
 import type { Clock } from '../time';
 import { DAY, MINUTE } from '../time';
 import { yieldToRequests } from '../timers';
@@ -116,8 +117,8 @@ export class Tokens {
   async live(ids: number[]): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
     const rows = await this.db.all<{ id: number }>(
-      'SELECT id FROM tokens WHERE id IN (SELECT value FROM json_each(?)) AND expires_at > ?',
-      JSON.stringify(ids),
+      `SELECT id FROM tokens WHERE id IN ${placeholders(ids)} AND expires_at > ?`,
+      ...ids,
       this.clock.now(),
     );
     return new Set(rows.map((r) => r.id));

@@ -4,7 +4,14 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { migrate } from './migrate';
 
-type Param = string | number | bigint | null | Buffer;
+export type Param = string | number | bigint | null | Buffer;
+
+/** A statement refused for a key already taken, by either engine. */
+export const isUniqueViolation = (err: unknown) =>
+  ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((err as { code?: unknown }).code));
+
+/** `(?, ?, ?)`: one parameter per value, for `IN` with the values passed after it. */
+export const placeholders = (values: unknown[]) => `(${values.map(() => '?').join(', ')})`;
 
 export interface RunResult {
   changes: number;
@@ -15,7 +22,21 @@ export interface RunResult {
 export interface Queries {
   get<T>(sql: string, ...params: Param[]): Promise<T | undefined>;
   all<T>(sql: string, ...params: Param[]): Promise<T[]>;
+  /** `lastInsertRowid`: the `id` of the row an INSERT made (0 when it made none). */
   run(sql: string, ...params: Param[]): Promise<RunResult>;
+}
+
+/**
+ * The database of the servers: the SQLite file (`SqliteDb`) or PostgreSQL (`PostgresDb`). Statements are written
+ * once, with `?` for their parameters, in the SQL both engines read.
+ */
+export interface Db extends Queries {
+  /**
+   * Runs `fn` in one transaction: its statements go through the `Queries` it is given (a statement through the
+   * database itself would wait for the transaction's end).
+   */
+  tx<T>(fn: (q: Queries) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
 /** A transaction under way: its statements go through its own `Queries`, everyone else's wait for `ended`. */
@@ -33,7 +54,7 @@ interface Turns {
 const turnsByFile = new Map<string, Turns>();
 
 /** The SQLite file through better-sqlite3: a statement cache, the schema brought up to date, awaited statements. */
-export class Db implements Queries {
+export class SqliteDb implements Db {
   readonly raw: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private constructor(
@@ -44,7 +65,7 @@ export class Db implements Queries {
   }
 
   /** Opens (or creates) the file, or ":memory:", with the schema brought up to date. */
-  static async open(file: string): Promise<Db> {
+  static async open(file: string): Promise<SqliteDb> {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const raw = new Database(file);
     raw.pragma('journal_mode = WAL');
@@ -55,7 +76,7 @@ export class Db implements Queries {
     const key = file === ':memory:' ? null : path.resolve(file);
     const turns = (key && turnsByFile.get(key)) || { open: null };
     if (key) turnsByFile.set(key, turns);
-    return new Db(raw, turns);
+    return new SqliteDb(raw, turns);
   }
 
   private stmt(sql: string): Database.Statement {
@@ -99,10 +120,7 @@ export class Db implements Queries {
     return this.turn(() => this.write(sql, params));
   }
 
-  /**
-   * Runs `fn` in one transaction: its statements go through the `Queries` it is given, and everyone else's wait for
-   * its end, so it sees and writes alone.
-   */
+  /** Everyone else's statements wait for the transaction's end, so it sees and writes alone. */
   async tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
     const { turns } = this;
     while (turns.open) await turns.open.ended;
@@ -127,7 +145,7 @@ export class Db implements Queries {
     }
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.raw.close();
   }
 }

@@ -3,6 +3,7 @@ import { guessPassword, liftGuessHold } from '../auth/guesses';
 import { hashPassword } from '../auth/passwords';
 import type { SocialProvider } from '../auth/social';
 import type { Context } from '../context';
+import { isUniqueViolation } from '../db/database';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import type { Fields } from '../http/form';
 import type { Call } from '../http/route';
@@ -167,8 +168,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       );
     } catch (err) {
       // the same number registered by a request that overtook this one
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
+      if (isUniqueViolation(err)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
       throw err;
     }
     await recordDevice(id, fields);

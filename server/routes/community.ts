@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import type { Queries } from '../db/database';
+import { placeholders } from '../db/database';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
@@ -72,8 +73,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   async function withReplies(parents: CommentRow[], base: string, readerId: number): Promise<CommentRecord[]> {
     if (parents.length === 0) return [];
     const replies = await db.all<CommentRow>(
-      `${SELECT_COMMENTS} WHERE c.parent_id IN (SELECT value FROM json_each(?)) AND ${SHOWN_TO} ORDER BY c.id ASC`,
-      JSON.stringify(parents.map((p) => p.id)),
+      `${SELECT_COMMENTS} WHERE c.parent_id IN ${placeholders(parents)} AND ${SHOWN_TO} ORDER BY c.id ASC`,
+      ...parents.map((p) => p.id),
       readerId,
       readerId,
     );
