@@ -21,6 +21,8 @@ export const COLORS = {
   SWIPE_CELL_COLOR: '#4c6073',
   ACTIVE_SEGMENT_COLOR: '#FFFFFF',
   INACTIVE_SEGMENT_COLOR: '#B9DBFA',
+  // Under the picker's chosen tab, on the blue band.
+  TAB_INDICATOR: '#C7C7CC',
   ALERT_CELL_COLOR: '#F5F5F5',
   CREATE_ALERT_BACK_COLOR: '#F1F1F1',
   GREEN_COLOR: '#56CA83',
@@ -106,6 +108,7 @@ export const DARK_COLORS: Palette = {
   SWIPE_CELL_COLOR: '#3A4A5A',
   ACTIVE_SEGMENT_COLOR: '#FFFFFF',
   INACTIVE_SEGMENT_COLOR: '#B9DBFA',
+  TAB_INDICATOR: '#B9DBFA',
   ALERT_CELL_COLOR: '#1B232D',
   CREATE_ALERT_BACK_COLOR: '#1E2731',
   GREEN_COLOR: '#56CA83',
@@ -146,6 +149,7 @@ export type ChartPalette = {
   areaBottom: string;
   grid: string;
   label: string;
+  labelBack: string;
   tipBack: string;
   tipText: string;
   crosshair: string;
@@ -167,6 +171,7 @@ export const CHART_PALETTES: { readonly [scheme in ColorScheme]: ChartPalette } 
     areaBottom: 'rgba(29, 136, 235, 0.02)',
     grid: '#D0D0D0',
     label: '#6D6D6D',
+    labelBack: 'rgba(255, 255, 255, 0.85)',
     tipBack: '#1D88EB',
     tipText: '#FFFFFF',
     crosshair: 'red',
@@ -186,6 +191,7 @@ export const CHART_PALETTES: { readonly [scheme in ColorScheme]: ChartPalette } 
     areaBottom: 'rgba(77, 163, 245, 0.02)',
     grid: '#34404D',
     label: '#A3AFBC',
+    labelBack: 'rgba(18, 24, 32, 0.85)',
     tipBack: '#1667B3',
     tipText: '#FFFFFF',
     crosshair: '#FF6B6B',

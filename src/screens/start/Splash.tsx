@@ -6,9 +6,9 @@ import { useAppDispatch } from '../../app/hooks';
 import { preloadScreens } from '../../app/lazyScreen';
 import type { RootNavigation } from '../../app/navigation/types';
 import { responsiveWidth } from '../../config';
-import { AppImage } from '../../config/AppImage';
 import { startApp } from './startup';
 import { themedStyles } from '../../config/useTheme';
+import { Logo } from '../../config/Logo';
 
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
@@ -29,7 +29,7 @@ export function Splash() {
 
   return (
     <View style={styles.container} accessibilityLabel="Velmora">
-      <AppImage name="logo" size={responsiveWidth(70)} />
+      <Logo size={responsiveWidth(70)} />
     </View>
   );
 }

@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Indicator } from '../../../app/Indicator';
 import { responsiveWidth } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
 import { BackButton } from './BackButton';
 import { useAccountStyles } from './accountStyles';
 import { themedStyles } from '../../../config/useTheme';
+import { Logo } from '../../../config/Logo';
 
 type Props = {
   heading: string;
@@ -34,7 +34,7 @@ export function AccountFormScreen({ heading, onBack, logoWidth, isStartLoading, 
         >
           {onBack !== undefined && <BackButton onPress={onBack} style={styles.back} />}
           <View style={logoWidth === undefined ? styles.form : [styles.form, styles.centred]}>
-            {logoWidth !== undefined && <AppImage name="logo" size={responsiveWidth(logoWidth)} style={styles.logo} />}
+            {logoWidth !== undefined && <Logo size={responsiveWidth(logoWidth)} style={styles.logo} />}
             <Text style={accountStyles.heading} accessibilityRole="header">
               {heading}
             </Text>

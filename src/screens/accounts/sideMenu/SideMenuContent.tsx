@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
 import { STATIC_MSG, STORAGE, showAlert } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
 import { logOut } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { shareText } from '../../../platform/share';
@@ -15,6 +14,7 @@ import { BackButton } from '../controls/BackButton';
 import { AppearanceChoice } from './AppearanceChoice';
 import { SideMenuCell } from './SideMenuCell';
 import { themedStyles } from '../../../config/useTheme';
+import { Logo } from '../../../config/Logo';
 
 type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePassword' | 'BlockedUsersScreen'>;
 
@@ -49,7 +49,7 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
   return (
     <SafeAreaView style={styles.menu} edges={['top', 'bottom', 'left']}>
       <BackButton onPress={() => navigation.closeDrawer()} style={styles.back} />
-      <AppImage name="logo" size={64} style={styles.logo} />
+      <Logo size={64} style={styles.logo} />
       <View style={styles.separator} />
       <ScrollView contentContainerStyle={styles.rows}>
         <View role="menu" aria-label="Side menu">

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { FONTS, responsiveHeight, responsiveWidth } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import { themedStyles, useTheme } from '../../../config/useTheme';
+import { Logo } from '../../../config/Logo';
 
 type Props = {
   isVisible: boolean;
@@ -39,7 +40,7 @@ export function AlertModal({
     <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onPressYes}>
       <View style={styles.cover}>
         <View style={styles.box} accessibilityViewIsModal accessibilityRole="alert">
-          <AppImage name="logo" size={BOX_WIDTH / 4} style={[styles.logo, imageStyle]} />
+          <Logo size={BOX_WIDTH / 4} style={[styles.logo, imageStyle]} />
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>

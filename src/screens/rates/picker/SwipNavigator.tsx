@@ -98,6 +98,6 @@ const useStyles = themedStyles((colors) => ({
   tabs: { flex: 1 },
   tabBar: { backgroundColor: colors.BLUE, elevation: 0, shadowOpacity: 0 },
   label: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, textAlign: 'center', textTransform: 'none' },
-  indicator: { backgroundColor: colors.LIGHTGREY, height: 2 },
+  indicator: { backgroundColor: colors.TAB_INDICATOR, height: 2 },
   scene: { backgroundColor: colors.BACKGROUND },
 }));

@@ -3,6 +3,7 @@
 // as a bare number.
 import { graphic } from 'echarts/core';
 
+import { labelDecimals } from './axisLabels';
 import { lineUpdate } from './lineUpdate';
 import type { Point } from './lineUpdate';
 import { postToApp, stringify } from './pageBridge';
@@ -75,7 +76,7 @@ function layoutOption(data: LimitData) {
       },
       axisTick: { customValues: ticks },
     },
-    yAxis: { min, max, interval },
+    yAxis: { min, max, interval, axisLabel: { formatter: (value: number) => value.toFixed(labelDecimals(interval)) } },
     series: [
       {
         markLine: {
@@ -83,14 +84,13 @@ function layoutOption(data: LimitData) {
           animation: false,
           symbol: 'none',
           lineStyle: { type: [3, 3], color: colors.guide, width: 1 },
+          // At the right end, clear of the value labels at the left.
           label: {
-            position: 'insideStartTop' as const,
-            formatter: current.toFixed(4),
+            position: 'insideEndTop' as const,
+            formatter: current.toFixed(labelDecimals(interval)),
             color: colors.guideLabel,
             fontWeight: 'bold' as const,
             fontSize: 10,
-            align: 'left' as const,
-            offset: [-35, 0],
           },
           data: [[{ coord: [0, current] }, { coord: [1, current] }]],
         },
@@ -104,7 +104,15 @@ function baseOption(data: LimitData) {
   const colors = pageColors();
   const layout = layoutOption(data);
   return {
-    grid: { top: 5, right: 12, bottom: 4, left: 8 },
+    // The labels are kept inside the surface: the grid shrinks to leave them room.
+    grid: {
+      top: 8,
+      right: 14,
+      bottom: 4,
+      left: 8,
+      outerBoundsMode: 'same' as const,
+      outerBoundsContain: 'axisLabel' as const,
+    },
     xAxis: {
       type: 'value' as const,
       min: 0,
@@ -117,7 +125,7 @@ function baseOption(data: LimitData) {
     yAxis: {
       type: 'value' as const,
       ...layout.yAxis,
-      axisLabel: { color: colors.label, fontSize: 10, formatter: (value: number) => value.toFixed(4) },
+      axisLabel: { ...layout.yAxis.axisLabel, color: colors.label, fontSize: 10 },
       splitLine: { show: false },
     },
     series: [

@@ -72,6 +72,10 @@ function baseOption(records: RateRecord[]) {
         align: 'left' as const,
         verticalAlign: 'bottom' as const,
         color: colors.label,
+        // On a narrow screen the line passes under the labels: a backing keeps them readable.
+        backgroundColor: colors.labelBack,
+        padding: [1, 3],
+        borderRadius: 3,
       },
     },
     tooltip: {

@@ -1,0 +1,124 @@
+import { expect, test } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+
+import { signInAsDemo, watchConsole } from './support';
+
+type Rgb = [number, number, number];
+
+// The palettes' screen surfaces and chart lines, as the browser paints them.
+const LIGHT_SURFACE = 'rgb(255, 255, 255)';
+const DARK_SURFACE = 'rgb(18, 24, 32)';
+const DARK_LINE: Rgb = [77, 163, 245];
+const LIGHT_LINE: Rgb = [29, 136, 235];
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+test.use({ colorScheme: 'dark' });
+
+async function shoot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/dark-${name}.png` });
+}
+
+// The colour painted behind the point: the first element there, or an ancestor, with a background.
+function surfaceAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([left, top]) => {
+      for (let node = document.elementFromPoint(left, top); node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return '';
+    },
+    [x, y],
+  );
+}
+
+async function chartFrame(page: Page, title: string): Promise<Frame> {
+  const content = await (await page.locator(`iframe[title="${title}"]`).elementHandle())?.contentFrame();
+  if (!content) throw new Error('no chart page is shown');
+  return content;
+}
+
+// How many of the canvas's pixels are of each colour (within a small tolerance).
+function pixelsOf(frame: Frame, colours: Rgb[]): Promise<number[]> {
+  return frame.evaluate((wanted) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
+    if (!canvas || canvas.width === 0) return wanted.map(() => 0);
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const counts = wanted.map(() => 0);
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 250) continue;
+      wanted.forEach(([r, g, b], index) => {
+        if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 12) counts[index]++;
+      });
+    }
+    return counts;
+  }, colours);
+}
+
+test('the board and the chart follow the browser to dark, and the menu can hold a palette', async ({ page }) => {
+  const errors = watchConsole(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  expect(await surfaceAt(page, 195, 700)).toBe(DARK_SURFACE);
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Last updated at/)).toBeVisible();
+  expect(await surfaceAt(page, 195, 600)).toBe(DARK_SURFACE);
+  await shoot(page, 'home');
+
+  await page.getByRole('button', { name: /^Amount / }).click();
+  await expect(page.getByRole('button', { name: 'done' })).toBeVisible();
+  await shoot(page, 'keypad');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('tab', { name: 'Chart' }).click();
+  await expect(page.getByRole('button', { name: '1W' })).toBeVisible();
+  const history = await chartFrame(page, 'Rate history chart');
+  // The line in the dark palette's lighter blue, none in the light one's.
+  await expect.poll(async () => (await pixelsOf(history, [DARK_LINE]))[0], { timeout: 15_000 }).toBeGreaterThan(200);
+  expect((await pixelsOf(history, [LIGHT_LINE]))[0]).toBe(0);
+  await shoot(page, 'chart');
+
+  // Light, chosen in the menu, holds against the browser's dark and is kept over a reload.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('radio', { name: 'Light' }).click();
+  await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
+  expect(await surfaceAt(page, 195, 600)).toBe(LIGHT_SURFACE);
+  await page.reload();
+  await expect(page.getByText(/^Last updated at/)).toBeVisible();
+  expect(await surfaceAt(page, 195, 600)).toBe(LIGHT_SURFACE);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('radio', { name: 'System' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
+  expect(await surfaceAt(page, 195, 600)).toBe(DARK_SURFACE);
+  expect(errors).toEqual([]);
+});
+
+test('a refresh of the board asks for the rates at once, and the browser going offline shows the banner', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Last updated at/)).toBeVisible();
+  const asked = () => page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/api/live'));
+  const first = asked();
+  await page.getByRole('button', { name: 'Refresh rates' }).click();
+  await first;
+  await expect(page.getByRole('button', { name: 'Refresh rates' })).toBeEnabled();
+
+  await context.setOffline(true);
+  await expect(page.getByText(/^Offline — rates from \d{2}:\d{2}$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh rates' }).click();
+  await expect(page.getByText(/^Offline — rates from/)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await shoot(page, 'home-offline');
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Refresh rates' }).click();
+  await expect(page.getByText(/^Offline/)).toBeHidden();
+});
