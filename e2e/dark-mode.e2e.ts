@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 import { signInAsDemo, watchConsole } from './support';
 
@@ -18,18 +18,15 @@ async function shoot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/dark-${name}.png` });
 }
 
-// The colour painted behind the point: the first element there, or an ancestor, with a background.
-function surfaceAt(page: Page, x: number, y: number): Promise<string> {
-  return page.evaluate(
-    ([left, top]) => {
-      for (let node = document.elementFromPoint(left, top); node; node = node.parentElement) {
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      }
-      return '';
-    },
-    [x, y],
-  );
+// The colour painted behind an element: its own background, or its nearest ancestor's.
+function surfaceBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return '';
+  });
 }
 
 async function chartFrame(page: Page, title: string): Promise<Frame> {
@@ -59,10 +56,11 @@ test('the board and the chart follow the browser to dark, and the menu can hold 
   const errors = watchConsole(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
-  expect(await surfaceAt(page, 195, 700)).toBe(DARK_SURFACE);
+  expect(await surfaceBehind(page.getByPlaceholder('Enter mobile number'))).toBe(DARK_SURFACE);
   await signInAsDemo(page);
+  const board = page.getByTestId('rate-board');
   await expect(page.getByText(/^Last updated at/)).toBeVisible();
-  expect(await surfaceAt(page, 195, 600)).toBe(DARK_SURFACE);
+  expect(await surfaceBehind(board)).toBe(DARK_SURFACE);
   await shoot(page, 'home');
 
   await page.getByRole('button', { name: /^Amount / }).click();
@@ -85,16 +83,16 @@ test('the board and the chart follow the browser to dark, and the menu can hold 
   await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
-  expect(await surfaceAt(page, 195, 600)).toBe(LIGHT_SURFACE);
+  expect(await surfaceBehind(board)).toBe(LIGHT_SURFACE);
   await page.reload();
   await expect(page.getByText(/^Last updated at/)).toBeVisible();
-  expect(await surfaceAt(page, 195, 600)).toBe(LIGHT_SURFACE);
+  expect(await surfaceBehind(board)).toBe(LIGHT_SURFACE);
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('radio', { name: 'System' }).click();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
-  expect(await surfaceAt(page, 195, 600)).toBe(DARK_SURFACE);
+  expect(await surfaceBehind(board)).toBe(DARK_SURFACE);
   expect(errors).toEqual([]);
 });
 
