@@ -1,4 +1,5 @@
 import type { Db, Queries } from './db/database';
+import { placeholders } from './db/database';
 import type { PushGateway } from './push/gateway';
 import type { Clock } from './time';
 import type { Users } from './users';
@@ -45,6 +46,25 @@ export class Notifier {
     );
     if (!read) await q.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
     return id;
+  }
+
+  /**
+   * Stores unread notifications that differ in `actionData` with one statement each for the notifications and the
+   * unread indicators (in the caller's transaction `q`); answers their ids in the order given.
+   */
+  async storeAll(list: NewNotification[], q: Queries): Promise<number[]> {
+    if (list.length === 0) return [];
+    const at = this.clock.now();
+    const rows = await q.all<{ id: number; action_data: string }>(
+      `INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES
+       ${list.map(() => '(?, ?, ?, ?, ?, 0, ?)').join(', ')} RETURNING id, action_data`,
+      ...list.flatMap((n) => [n.userId, n.title, n.message, n.goToScreen, n.actionData, at]),
+    );
+    const users = [...new Set(list.map((n) => n.userId))];
+    await q.run(`UPDATE users SET has_notification = 1 WHERE id IN ${placeholders(users)}`, ...users);
+    // the engines return the new rows in no promised order
+    const ids = new Map(rows.map((r) => [r.action_data, r.id]));
+    return list.map((n) => ids.get(n.actionData) as number);
   }
 
   /** Pushes a stored notification; a failing push is logged, never fatal. */

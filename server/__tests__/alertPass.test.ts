@@ -1,3 +1,4 @@
+import { placeholders } from '../db/database';
 import type { PushGateway, PushMessage } from '../push/gateway';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
@@ -34,27 +35,30 @@ describe('the alert pass over 50,000 open alerts', () => {
     watchers = users.map((u) => u.id);
     const { db } = h.servers.ctx;
     const now = h.clock.now();
-    await db.tx(async (q) => {
-      for (let i = 0; i < ALERTS; i++) {
-        const [from, fromCode, to, toCode] = PAIRS[i % PAIRS.length];
-        const amount = 1 + (i % 7);
-        const live = h.servers.evaluator.liveValue(fromCode, toCode, amount) as number;
-        // by fours: passed going up, passed going down, at the value, still far away (either way)
-        const kind = Math.floor(i / PAIRS.length) % 4;
-        const [target, direction] = [
-          [live * 0.99, 1],
-          [live * 1.01, -1],
-          [live, 0],
-          i % 2 ? [live * 1.2, 1] : [live * 0.8, -1],
-        ][kind];
-        const { lastInsertRowid: id } = await q.run(
-          `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
-             saved_value, status, created_at, updated_at) VALUES (?, 'Watch', ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-          ...[users[i % 3].id, from, to, amount, target, direction, live, now, now],
-        );
-        if (kind < 3) reached.add(id);
-      }
+    const rows = Array.from({ length: ALERTS }, (_, i) => {
+      const [from, fromCode, to, toCode] = PAIRS[i % PAIRS.length];
+      const amount = 1 + (i % 7);
+      const live = h.servers.evaluator.liveValue(fromCode, toCode, amount) as number;
+      // by fours: passed going up, passed going down, at the value, still far away (either way)
+      const kind = Math.floor(i / PAIRS.length) % 4;
+      const [target, direction] = [
+        [live * 0.99, 1],
+        [live * 1.01, -1],
+        [live, 0],
+        i % 2 ? [live * 1.2, 1] : [live * 0.8, -1],
+      ][kind];
+      return [users[i % 3].id, kind < 3 ? 'passed' : 'waiting', from, to, amount, target, direction, live, now, now];
     });
+    for (let at = 0; at < rows.length; at += 500) {
+      const chunk = rows.slice(at, at + 500);
+      const made = await db.all<{ id: number; name: string }>(
+        `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
+           saved_value, status, created_at, updated_at) VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)').join(', ')}
+         RETURNING id, name`,
+        ...chunk.flat(),
+      );
+      for (const r of made) if (r.name === 'passed') reached.add(r.id);
+    }
   });
   afterAll(() => h.close());
 
@@ -76,14 +80,14 @@ describe('the alert pass over 50,000 open alerts', () => {
     const { db } = h.servers.ctx;
     const firedIds = (
       await db.all<{ id: number }>(
-        'SELECT id FROM rate_alerts WHERE status = 1 AND reached_at IS NOT NULL AND user_id IN (SELECT value FROM json_each(?))',
-        JSON.stringify(watchers),
+        `SELECT id FROM rate_alerts WHERE status = 1 AND reached_at IS NOT NULL AND user_id IN ${placeholders(watchers)}`,
+        ...watchers,
       )
     ).map((r) => r.id);
     expect(new Set(firedIds)).toEqual(reached);
     const notified = await db.all<{ action_data: string }>(
-      "SELECT action_data FROM notifications WHERE go_to_screen = 'rate_alerts' AND user_id IN (SELECT value FROM json_each(?))",
-      JSON.stringify(watchers),
+      `SELECT action_data FROM notifications WHERE go_to_screen = 'rate_alerts' AND user_id IN ${placeholders(watchers)}`,
+      ...watchers,
     );
     expect(notified).toHaveLength(reached.size);
     expect(new Set(notified.map((n) => Number(n.action_data)))).toEqual(reached);

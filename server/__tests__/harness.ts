@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Pool } from 'pg';
 import type { Overrides, Servers } from '../app';
 import { buildServers } from '../app';
 import type { Settings } from '../config';
@@ -43,6 +45,28 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** The server tests run on PostgreSQL (TEST_ENGINE=postgres, with TEST_DATABASE_URL) instead of the SQLite file. */
+export const ON_POSTGRES = process.env.TEST_ENGINE === 'postgres';
+
+/** A database of its own on the TEST_DATABASE_URL server, dropped by `drop`. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const server = process.env.TEST_DATABASE_URL;
+  if (!server) throw new Error('TEST_ENGINE=postgres needs TEST_DATABASE_URL');
+  const name = `velmora_test_${randomBytes(6).toString('hex')}`;
+  const admin = new Pool({ connectionString: server, max: 1 });
+  admin.on('error', () => {});
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    async drop() {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+    },
+  };
+}
+
 export const SOCIAL_TOKENS =
   'google:good-google-token:google-subject-1,facebook:good-facebook-token:facebook-subject-1';
 
@@ -53,6 +77,12 @@ export async function startHarness(
 ): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const sender = new RecordingSender();
+  // TEST_ENGINE=postgres: a server without a database of its own gets a fresh PostgreSQL database
+  const postgres =
+    ON_POSTGRES && settings.databasePath === undefined && settings.databaseUrl === undefined
+      ? await freshPostgresDatabase()
+      : null;
+  if (postgres) settings = { ...settings, databaseUrl: postgres.url };
   // tests register many accounts from one address; the registration limit has its own test
   const servers = await buildServers(
     testSettings({ dataDir, socialDevTokens: SOCIAL_TOKENS, registrationsPerHour: 10_000, ...settings }),
@@ -147,6 +177,7 @@ export async function startHarness(
     },
     async close() {
       await servers.close();
+      await postgres?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

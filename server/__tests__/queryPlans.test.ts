@@ -1,7 +1,7 @@
 import { SqliteDb } from '../db/database';
 import { DAY, HOUR } from '../time';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { ON_POSTGRES, startHarness } from './harness';
 
 const USD = 840;
 const EUR = 978;
@@ -11,7 +11,8 @@ const INR = 356;
  * Every statement the paths and timers run, once the server has started, is planned by SQLite as an index search:
  * none reads a whole table, whatever the table's size.
  */
-describe('query plans', () => {
+// SQLite's own planner: PostgreSQL plans by the size of its tables
+(ON_POSTGRES ? describe.skip : describe)('query plans', () => {
   let h: Harness;
   const ran = new Set<string>();
   let spy: jest.SpyInstance;

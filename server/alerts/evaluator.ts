@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { placeholders } from '../db/database';
 import { quoteAt } from '../forex/model';
 import type { NewNotification } from '../notifier';
 import { yieldToRequests } from '../timers';
@@ -129,13 +130,17 @@ export class AlertEvaluator {
         REACHED[direction],
         ...(direction === 0 ? [pair.f, pair.t, 0] : [pair.f, pair.t, direction, quote]),
       );
-      const stored: [number, NewNotification][] = [];
-      for (const row of rows) {
-        await q.run('UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id = ?', clock.now(), row.id);
-        const n = reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote);
-        stored.push([await notifier.store(n, {}, q), n]);
-      }
-      return stored;
+      if (rows.length === 0) return [];
+      await q.run(
+        `UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id IN ${placeholders(rows)}`,
+        clock.now(),
+        ...rows.map((r) => r.id),
+      );
+      const notes = rows.map((row) =>
+        reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote),
+      );
+      const ids = await notifier.storeAll(notes, q);
+      return notes.map((n, k) => [ids[k], n] as const);
     });
     for (const [id, n] of fired) notifier.deliver(id, n);
     return fired.length;

@@ -46,6 +46,8 @@ export class PostgresDb implements Db {
   /** Connects and brings the schema up to date. */
   static async open(url: string): Promise<PostgresDb> {
     const pool = new pg.Pool({ connectionString: url });
+    // an idle connection the server drops is replaced at the next query; it must not end the process
+    pool.on('error', () => {});
     const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
     await migrate(kysely, 'postgres');
     return new PostgresDb(pool);
