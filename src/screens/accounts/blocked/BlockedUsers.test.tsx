@@ -51,4 +51,14 @@ describe('blocked users', () => {
     await openBlockedUsers({ 'users/blocked': ok([]) });
     expect(await screen.findByText('You have not blocked anyone.')).toBeTruthy();
   });
+
+  it('does not call a list that could not load empty, and loads it on Retry', async () => {
+    await openBlockedUsers({ 'users/blocked': [{ noAnswer: true }, ok(BLOCKED)] });
+    expect(await screen.findByText("Couldn't load the users you blocked.")).toBeTruthy();
+    expect(screen.queryByText('You have not blocked anyone.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Sofia Rossi')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load the users you blocked.")).toBeNull();
+  });
 });

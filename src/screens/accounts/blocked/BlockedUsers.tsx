@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyState, loadFailedText } from '../../../app/EmptyState';
 import { useAppSelector } from '../../../app/hooks';
 import { Indicator } from '../../../app/Indicator';
 import type { RootNavigation } from '../../../app/navigation/types';
@@ -23,28 +24,35 @@ export function BlockedUsers() {
   const [users, setUsers] = useState<BlockedUser[]>([]);
   const [viewer, setViewer] = useState<Viewer>({ token: '', userId: '' });
   const [isStartLoading, setStartLoading] = useState(false);
-  const [hasLoaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState<'pending' | 'loaded' | 'failed'>('pending');
   const [unblocking, setUnblocking] = useState<string[]>([]);
 
   const session = (token: string): Session => ({ token, isOnline, navigation });
 
+  // `isShown` turns false once the screen has lost focus; a late answer then changes nothing.
+  const load = useCallback(
+    async (isShown: () => boolean) => {
+      setStartLoading(true);
+      const read = await readViewer();
+      const list = await fetchBlockedUsers({ token: read.token, isOnline, navigation });
+      if (!isShown()) return;
+      setStartLoading(false);
+      setViewer(read);
+      if (list !== null) setUsers(list);
+      // A list that did not load is not an empty one.
+      setLoaded(list !== null ? 'loaded' : 'failed');
+    },
+    [isOnline, navigation],
+  );
+
   useFocusEffect(
     useCallback(() => {
       let isShown = true;
-      void (async () => {
-        setStartLoading(true);
-        const read = await readViewer();
-        const list = await fetchBlockedUsers({ token: read.token, isOnline, navigation });
-        if (!isShown) return;
-        setStartLoading(false);
-        setViewer(read);
-        if (list !== null) setUsers(list);
-        setLoaded(true);
-      })();
+      void load(() => isShown);
       return () => {
         isShown = false;
       };
-    }, [isOnline, navigation]),
+    }, [load]),
   );
 
   async function unblock(user: BlockedUser) {
@@ -82,7 +90,16 @@ export function BlockedUsers() {
         ListHeaderComponent={
           <Text style={styles.intro}>You do not see the comments and replies of the users you blocked.</Text>
         }
-        ListEmptyComponent={hasLoaded ? <Text style={styles.empty}>You have not blocked anyone.</Text> : null}
+        ListEmptyComponent={
+          loaded === 'failed' ? (
+            <EmptyState
+              text={loadFailedText(isOnline, 'the users you blocked')}
+              onRetry={() => void load(() => true)}
+            />
+          ) : loaded === 'loaded' ? (
+            <Text style={styles.empty}>You have not blocked anyone.</Text>
+          ) : null
+        }
       />
       <Indicator isLoading={isStartLoading} />
     </SafeAreaView>
