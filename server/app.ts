@@ -52,6 +52,7 @@ import { every } from './timers';
 import { Users } from './users';
 import { Leases } from './db/leases';
 import { FanOutGateway, fcmGateway } from './push/fcm';
+import { PostgresPushRelay } from './push/relay';
 import { WriteLimits } from './writeLimits';
 
 /** Wrong passwords for one number from one client within 15 minutes before it is blocked. */
@@ -146,9 +147,18 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const phones = settings.firebaseServiceAccount
     ? fcmGateway(settings.firebaseServiceAccount, (token) => users.dropPushToken(token))
     : null;
+  // on PostgreSQL a push reaches the streams open on every server of the database
+  const streams: PushGateway | null =
+    sse && settings.databaseUrl
+      ? await PostgresPushRelay.open(
+          settings.databaseUrl,
+          (userId, message) => void sse.send(userId, null, message),
+          log,
+        )
+      : sse;
   const push: PushGateway =
-    overrides.push ?? (phones ? new FanOutGateway([phones, sse as SsePushGateway]) : (sse as SsePushGateway));
-  const notifier = new Notifier(db, clock, users, push, log);
+    overrides.push ?? (phones ? new FanOutGateway([phones, streams as PushGateway]) : (streams as PushGateway));
+  const notifier = new Notifier(db, clock, push, log);
 
   const ctx: Context = {
     settings,

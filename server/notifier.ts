@@ -2,7 +2,6 @@ import type { Db, Queries } from './db/database';
 import { placeholders } from './db/database';
 import type { PushGateway } from './push/gateway';
 import type { Clock } from './time';
-import type { Users } from './users';
 
 export type GoToScreen = 'comments' | 'rate_alerts' | 'notifications';
 
@@ -19,7 +18,6 @@ export class Notifier {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    private readonly users: Users,
     private readonly push: PushGateway,
     private readonly log: (line: string) => void,
   ) {}
@@ -67,24 +65,36 @@ export class Notifier {
     return list.map((n) => ids.get(n.actionData) as number);
   }
 
-  /** Pushes a stored notification; a failing push is logged, never fatal. */
-  deliver(id: number, n: NewNotification): void {
-    this.users
-      .byId(n.userId)
-      .then((user) =>
-        this.push.send(n.userId, user?.fcm_token ?? null, {
+  /**
+   * Pushes stored notifications to their users' push tokens (looked up in one statement); the pushes leave before
+   * this resolves, their failures are logged, never fatal.
+   */
+  async deliver(stored: readonly (readonly [number, NewNotification])[]): Promise<void> {
+    if (stored.length === 0) return;
+    const ids = [...new Set(stored.map(([, n]) => n.userId))];
+    const tokens = new Map(
+      (
+        await this.db.all<{ id: number; fcm_token: string | null }>(
+          `SELECT id, fcm_token FROM users WHERE id IN ${placeholders(ids)}`,
+          ...ids,
+        )
+      ).map((u) => [u.id, u.fcm_token]),
+    );
+    for (const [id, n] of stored) {
+      this.push
+        .send(n.userId, tokens.get(n.userId) ?? null, {
           id: String(id),
           title: n.title,
           body: n.message,
           data: { go_to_screen: n.goToScreen, action_data: n.actionData, notification_id: String(id) },
-        }),
-      )
-      .catch((err: unknown) => this.log(`[push] could not deliver notification ${id}: ${String(err)}`));
+        })
+        .catch((err: unknown) => this.log(`[push] could not deliver notification ${id}: ${String(err)}`));
+    }
   }
 
   async notify(n: NewNotification): Promise<number> {
     const id = await this.store(n);
-    this.deliver(id, n);
+    await this.deliver([[id, n]]);
     return id;
   }
 }

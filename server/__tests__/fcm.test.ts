@@ -56,13 +56,17 @@ describe('pushes through Firebase Cloud Messaging', () => {
       await h.call('comments/create', { from_currency_id: USD, to_currency_id: EUR, message: 'Hi' }, author.token)
     ).data as { id: number };
     await h.call('comments/create', { message: 'Hello back', reference_id: parent.id }, replier.token);
-    await new Promise((r) => setImmediate(r));
     return { author, parent };
   }
+  /** The push leaves after the answer: waits (a bounded while) for `done`. */
+  const until = async (done: () => boolean | Promise<boolean>) => {
+    for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
+  };
   const tokenOf = async (userId: number) => (await h.servers.ctx.users.byId(userId))?.fcm_token;
 
   test("sends title, body and the data map to the user's token; the browser streams stay", async () => {
     const { parent } = await replyTo('phone-token-1');
+    await until(() => send.mock.calls.length > 0);
     expect(send).toHaveBeenCalledTimes(1);
     const [message] = send.mock.calls[0] as [Record<string, unknown>];
     expect(message).toEqual({
@@ -80,13 +84,18 @@ describe('pushes through Firebase Cloud Messaging', () => {
     send.mockRejectedValueOnce(fcmError(serverCode));
     const token = kept ?? 'phone-token-gone';
     const { author } = await replyTo(token);
-    await new Promise((r) => setImmediate(r));
+    await until(async () =>
+      kept === null ? (await tokenOf(author.id)) === null : lines.some((l) => l.startsWith('[push] could not deliver')),
+    );
+    expect(send).toHaveBeenCalledTimes(1);
     expect(await tokenOf(author.id)).toBe(kept);
     expect(lines.some((l) => l.startsWith('[push] could not deliver'))).toBe(kept !== null);
   });
 
   test('a user without a phone token gets no FCM message', async () => {
-    await replyTo('');
+    const { author } = await replyTo('');
+    expect((await h.call('has-notification', null, author.token)).data).toEqual({ has_notification: 1 });
+    await new Promise((r) => setTimeout(r, 200)); // time enough for a push to have left
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -142,7 +142,7 @@ export class AlertEvaluator {
       const ids = await notifier.storeAll(notes, q);
       return notes.map((n, k) => [ids[k], n] as const);
     });
-    for (const [id, n] of fired) notifier.deliver(id, n);
+    await notifier.deliver(fired);
     return fired.length;
   }
 

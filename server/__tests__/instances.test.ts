@@ -1,0 +1,61 @@
+import type { Harness } from './harness';
+import { freshPostgresDatabase, startHarness } from './harness';
+
+const USD = 840;
+const EUR = 978;
+
+/** Two servers on one PostgreSQL database (TEST_DATABASE_URL), as behind a reverse proxy. */
+(process.env.TEST_DATABASE_URL ? describe : describe.skip)('two servers on one PostgreSQL database', () => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+  let one: Harness;
+  let two: Harness;
+  beforeAll(async () => {
+    database = await freshPostgresDatabase();
+    one = await startHarness({ databaseUrl: database.url });
+    two = await startHarness({ databaseUrl: database.url });
+  });
+  afterAll(async () => {
+    await Promise.all([one.close(), two.close()]);
+    await database.drop();
+  });
+
+  test('a push made on one reaches a stream open on the other', async () => {
+    const author = await one.register('9000009601');
+    const res = await fetch(`${two.api}dev-push/stream?token=${author.token}`);
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    while (!text.includes(': connected')) text += decoder.decode((await reader.read()).value);
+    const replier = await one.register('9000009602');
+    const parent = (
+      await one.call('comments/create', { from_currency_id: USD, to_currency_id: EUR, message: 'Hi' }, author.token)
+    ).data as { id: number };
+    await one.call('comments/create', { message: 'Hello there', reference_id: parent.id }, replier.token);
+    while (!text.includes('data: ')) text += decoder.decode((await reader.read()).value);
+    await reader.cancel();
+    const message = JSON.parse(/data: (.*)\n/.exec(text)?.[1] ?? '');
+    expect(message).toMatchObject({
+      title: 'New reply',
+      data: { go_to_screen: 'comments', action_data: String(parent.id) },
+    });
+  });
+
+  test('an alert fires once when both servers evaluate at once', async () => {
+    const { token } = await one.register('9000009603');
+    const created = await one.call(
+      'rate-alert/create',
+      { from_currency_id: USD, to_currency_id: EUR, from_rate: 1, to_rate: 0.00001, name: 'falls' },
+      token,
+    );
+    expect(created.status_code).toBe(200);
+    // it waits for a fall below its target: a target far above the value is passed already
+    await one.servers.ctx.db.run(
+      'UPDATE rate_alerts SET to_rate = 1000000 WHERE id = ?',
+      (created.data as { id: number }).id,
+    );
+    const fired = await Promise.all([one.servers.evaluator.evaluate(), two.servers.evaluator.evaluate()]);
+    expect(fired[0] + fired[1]).toBe(1);
+    const inbox = (await two.call('app-notification', null, token)).data as { title: string }[];
+    expect(inbox.filter((n) => n.title === 'Rate alert: falls')).toHaveLength(1);
+  });
+});
