@@ -104,7 +104,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check('rate alerts from a notification');
       await visit(page, '/currencies/add', (p) => p.getByRole('heading', { name: 'Add Currency' }));
       await check('add currency');
-      await visit(page, '/currencies/pick/chart_currency_2', (p) => p.getByRole('tab', { name: /All Currency/ }));
+      await visit(page, '/currencies/pick/chart_currency_2', (p) => p.getByRole('tab', { name: /All Currencies/ }));
       await check('currency picker');
       await visit(page, '/profile', (p) => p.getByRole('button', { name: 'Save profile' }));
       await check('profile');

@@ -80,7 +80,7 @@ test('a new user registers, and the demo user resets, changes and edits the acco
   await field(page, 'Enter New Password').fill('fresh-pass-1');
   await field(page, 'Enter Confirm Password').fill('fresh-pass-1');
   await page.getByRole('button', { name: 'CONFIRM' }).click();
-  await closeAlert(page, 'Password Change Successfully');
+  await closeAlert(page, 'Password changed successfully');
   await expect(page.getByText('Log In', { exact: true })).toBeVisible();
   await signIn(page, DEMO.mobile, 'fresh-pass-1');
 
@@ -91,7 +91,7 @@ test('a new user registers, and the demo user resets, changes and edits the acco
   await field(page, 'Enter New Password').fill(DEMO.password);
   await field(page, 'Enter Confirm Password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Change Password' }).click();
-  await closeAlert(page, 'Password Change successfully');
+  await closeAlert(page, 'Password changed successfully');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   // The profile: a new first name and a picture, kept for the next visit.
@@ -156,7 +156,7 @@ test('a user reports a comment and blocks its author from the feed, then unblock
   await longPress(page, seeded.first());
   await expect(page.getByText('Choose', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete' })).toBeHidden();
-  await page.getByRole('button', { name: 'Report to spam' }).click();
+  await page.getByRole('button', { name: 'Report as spam' }).click();
   await closeAlert(page, 'Thanks, this comment will be reviewed.');
   await expect(sameComment).toHaveCount(before - 1);
 

@@ -32,7 +32,7 @@ test('a user keeps two to seven currencies on the board and picks a currency for
   }
   await searchAddCurrency(page, 'cad');
   await currencyRow(page, 'Canadian Dollar (CAD)').click();
-  await expect(page.getByText('You can not select more then 7 currency.')).toBeVisible();
+  await expect(page.getByText('You can not select more than 7 currencies.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(currencyRow(page, 'Canadian Dollar (CAD)')).not.toBeChecked();
 
@@ -48,10 +48,10 @@ test('a user keeps two to seven currencies on the board and picks a currency for
     .getByRole('button', { name: /\([A-Z]{3}\)$/ })
     .nth(1)
     .click();
-  await expect(page.getByRole('tab', { name: 'My Currency' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'My Currencies' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Yen (JPY)' })).toBeVisible();
 
-  await page.getByRole('tab', { name: 'All Currency' }).click();
+  await page.getByRole('tab', { name: 'All Currencies' }).click();
   await page.getByPlaceholder('Search Currencies').fill('kwan');
   await page.getByRole('button', { name: 'Kwanza (AOA)' }).click();
   await expect(page.getByRole('heading', { name: 'Chat' })).toBeVisible();

@@ -133,7 +133,7 @@ export const STATIC_MSG = {
     '\n\n  ' +
     SETTINGS.storeUrl +
     '\n\n  ' +
-    'Velmora - 180+ global currency, Auto update per minute, Quick search, Historical Chart, Currency Trends,User Opinion, Rate Alert',
+    'Velmora - 180+ global currencies, auto update every minute, quick search, historical charts, currency trends, user opinions, rate alerts',
 } as const;
 
 export const FB = {

@@ -1,8 +1,8 @@
 export const MESSAGES = {
-  NO_INTERNET: 'Please check your internet connnection',
+  NO_INTERNET: 'Please check your internet connection',
   ENTER_EMAIL: 'Please Enter Email',
   INVALID_EMAIL: 'Invalid Email Address',
-  MIN_CURRENCIES: 'You need a minimum of 1 currencies in the list.',
+  MIN_CURRENCIES: 'You need at least 2 currencies on the board.',
   COMMENT_REPORTED: 'Thanks, this comment will be reviewed.',
   GOOGLE_NOT_SET_UP: 'Google sign-in is not set up in this build.',
   PASSWORD_RULE: 'At least 8 characters',
@@ -10,5 +10,5 @@ export const MESSAGES = {
 } as const;
 
 export function serverErrorMessage(status: number): string {
-  return 'Error : ' + status + 'Server is not responding please, try again later.';
+  return 'Error ' + status + ': Server is not responding, please try again later.';
 }

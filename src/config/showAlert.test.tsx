@@ -9,15 +9,15 @@ describe('showAlert', () => {
 
   it('opens on the next turn with the text as title and one OK button', () => {
     render(<DialogHost />);
-    showAlert('Please check your internet connnection');
-    expect(screen.queryByText('Please check your internet connnection')).toBeNull();
+    showAlert('Please check your internet connection');
+    expect(screen.queryByText('Please check your internet connection')).toBeNull();
 
     act(() => jest.runAllTimers());
-    expect(screen.getByText('Please check your internet connnection')).toBeTruthy();
+    expect(screen.getByText('Please check your internet connection')).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['OK']);
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText('Please check your internet connnection')).toBeNull();
+    expect(screen.queryByText('Please check your internet connection')).toBeNull();
   });
 
   it('shows queued dialogs one at a time and runs the chosen button', () => {

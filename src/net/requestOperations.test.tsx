@@ -12,7 +12,7 @@ import type { ResultRecord } from '.';
 const LIVE = 'live?access_key=' + API.RATE_API_KEY + '&currencies=EUR,INR&source=USD&format=1';
 const REPORTED = { status_code: 200, message: 'logged' };
 const ALERT =
-  /^(Error : \d+Server is not responding please, try again later\.|Server is not responding, please try again later\.|Please check your internet connnection)$/;
+  /^(Error \d+: Server is not responding, please try again later\.|Server is not responding, please try again later\.|Please check your internet connection)$/;
 
 // Runs every timer and every promise they lead to: deferred alerts, reports, the time limit.
 async function settle(): Promise<void> {
@@ -71,7 +71,7 @@ describe('request outcomes', () => {
       answers: { comments: { status: 500, body: { message: 'boom' } } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 500, body: { message: 'boom' } } },
-      alerts: ['Error : 500Server is not responding please, try again later.'],
+      alerts: ['Error 500: Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '500' }],
     },
     {
@@ -111,7 +111,7 @@ describe('request outcomes', () => {
       answers: { comments: { status: 401, body: { status: 1 } } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 401, body: { status: 1 } } },
-      alerts: ['Error : 401Server is not responding please, try again later.'],
+      alerts: ['Error 401: Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '401' }],
     },
     {
@@ -119,7 +119,7 @@ describe('request outcomes', () => {
       answers: { comments: { status: 200, text: '<html>maintenance</html>' } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 200, body: '<html>maintenance</html>' } },
-      alerts: ['Error : 200Server is not responding please, try again later.'],
+      alerts: ['Error 200: Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '200' }],
     },
     {
@@ -127,7 +127,7 @@ describe('request outcomes', () => {
       answers: { comments: { status: 200, text: '' } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 200 } },
-      alerts: ['Error : 200Server is not responding please, try again later.'],
+      alerts: ['Error 200: Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '200' }],
     },
     {
@@ -135,7 +135,7 @@ describe('request outcomes', () => {
       answers: { currencies: { status: 503, text: 'Service Unavailable' } },
       call: () => apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, true),
       record: { type: 'ERROR', resError: { status: 503, body: 'Service Unavailable' } },
-      alerts: ['Error : 503Server is not responding please, try again later.'],
+      alerts: ['Error 503: Server is not responding, please try again later.'],
       reports: [{ api_url: 'currencies', error_code: '503' }],
     },
     {
@@ -143,7 +143,7 @@ describe('request outcomes', () => {
       answers: { live: { status: 500, body: { success: false } } },
       call: () => forexApiGetCurrencyData({}, LIVE, true),
       record: { type: 'ERROR', resError: { status: 500, body: { success: false } } },
-      alerts: ['Error : 500Server is not responding please, try again later.'],
+      alerts: ['Error 500: Server is not responding, please try again later.'],
       reports: [{ api_url: 'live', error_code: '500' }],
     },
     {
@@ -151,7 +151,7 @@ describe('request outcomes', () => {
       answers: { comments: { status: 500 }, 'error-log-create': { status: 500 } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 500, body: {} } },
-      alerts: ['Error : 500Server is not responding please, try again later.'],
+      alerts: ['Error 500: Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '500' }],
     },
     {
@@ -159,7 +159,7 @@ describe('request outcomes', () => {
       answers: { comments: { status: 500 }, 'error-log-create': { noAnswer: true } },
       call: post(API.COMMENT_LIST),
       record: { type: 'ERROR', resError: { status: 500, body: {} } },
-      alerts: ['Error : 500Server is not responding please, try again later.'],
+      alerts: ['Error 500: Server is not responding, please try again later.'],
       reports: [{ api_url: 'comments', error_code: '500' }],
     },
     {
@@ -174,8 +174,8 @@ describe('request outcomes', () => {
       name: 'an offline POST',
       answers: {},
       call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, false),
-      record: { type: 'NETWORK_ERROR', resNetworkError: 'Please check your internet connnection' },
-      alerts: ['Please check your internet connnection'],
+      record: { type: 'NETWORK_ERROR', resNetworkError: 'Please check your internet connection' },
+      alerts: ['Please check your internet connection'],
       reports: [],
     },
   ])('$name', async ({ answers, call, record, alerts, reports }) => {

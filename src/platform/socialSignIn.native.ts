@@ -35,7 +35,7 @@ function googleFailureText(error: unknown): string {
     if (error.code === statusCodes.IN_PROGRESS) return 'in progress';
     if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) return 'play services not available or outdated';
   }
-  return 'Something went wrong  ' + (error instanceof Error ? error.message : String(error));
+  return 'Something went wrong: ' + (error instanceof Error ? error.message : String(error));
 }
 
 export const socialSignIn: SocialSignIn = {

@@ -11,7 +11,7 @@ import { followAccountCurrencies } from './userCurrencies';
 // Shared by the account screens: the catalogue seeding step, the sign-in request and the
 // completion that stores the sign-in and opens the main frame.
 
-export const SOMETHING_WRONG = 'Somthing went wrong please try again.';
+export const SOMETHING_WRONG = 'Something went wrong, please try again.';
 
 // "ok": the catalogue is ready; "failed": creating or filling it failed (the caller tells the
 // user); "ended": the download was refused or failed, and the user has been told already.

@@ -63,7 +63,7 @@ export function openCommentMenu(
       ...(isOwn
         ? [{ text: 'Delete', style: 'destructive' as const, onPress: confirmDelete }]
         : [
-            { text: 'Report to spam', onPress: () => void reportComment(item, userId, isOnline) },
+            { text: 'Report as spam', onPress: () => void reportComment(item, userId, isOnline) },
             { text: 'Block user', style: 'destructive' as const, onPress: confirmBlock },
           ]),
       { text: 'Cancel', style: 'cancel' },

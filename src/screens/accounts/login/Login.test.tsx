@@ -97,7 +97,7 @@ describe('sign-in with a mobile number', () => {
     type('Enter mobile number', '98765432');
     type('Enter Password', 'secret');
     pressLogIn();
-    expect(await screen.findByText('Please enter valid mobile no.')).toBeTruthy();
+    expect(await screen.findByText('Please enter a valid mobile number.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(backend.requests).toEqual([]);
 
@@ -142,7 +142,7 @@ describe('sign-in with a mobile number', () => {
     type('Enter Password', 'demo12345');
     pressLogIn();
     expect(await screen.findByText('Catalogue unavailable')).toBeTruthy();
-    expect(screen.queryByText('Somthing went wrong please try again.')).toBeNull();
+    expect(screen.queryByText('Something went wrong, please try again.')).toBeNull();
     expect(backend.requestsTo('login-with-password')).toEqual([]);
   });
 
@@ -168,7 +168,7 @@ describe('sign-in with a mobile number', () => {
     type('Enter mobile number', '9876543210');
     type('Enter Password', 'demo12345');
     pressLogIn();
-    expect(await screen.findByText('Somthing went wrong please try again.')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
     expect(backend.requestsTo('login-with-password')).toEqual([]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

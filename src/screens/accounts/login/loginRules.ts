@@ -11,7 +11,7 @@ export const LOGIN_MESSAGES = {
   ENTER_MOBILE: 'Please Enter Mobile Number',
   MOBILE_LENGTH: 'Mobile Number Must Be Between 7 To 15 Digits',
   ENTER_PASSWORD: 'Please Enter Password',
-  INVALID_MOBILE: 'Please enter valid mobile no.',
+  INVALID_MOBILE: 'Please enter a valid mobile number.',
 } as const;
 
 // Only digits stay in the mobile field, at most fifteen of them.

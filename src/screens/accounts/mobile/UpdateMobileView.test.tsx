@@ -81,7 +81,7 @@ describe('mobile number change', () => {
   it('sends the stored number again when nothing was changed, and resends the code with the session token', async () => {
     const backend = await openNumberChange({
       'profile-request-mobile-change': OK('An OTP has been sent.'),
-      'resend-otp': OK('OTP Resend Successfully'),
+      'resend-otp': OK('OTP resent successfully'),
     });
     fireEvent(screen.getByPlaceholderText('Enter mobile number'), 'submitEditing');
     await screen.findByText('Verify Number');
@@ -90,13 +90,13 @@ describe('mobile number change', () => {
       country_code: '+91',
     });
     fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
-    expect(await screen.findByText('OTP Resend Successfully')).toBeTruthy();
+    expect(await screen.findByText('OTP resent successfully')).toBeTruthy();
     const [resend] = backend.requestsTo('resend-otp');
     expect([resend.headers.authorization, resend.fields]).toEqual(['Bearer session-12', [['user_id', '12']]]);
   });
 
   it.each<[string, ScriptedAnswer | null, string]>([
-    ['a number under ten digits', null, 'Please enter valid mobile no.'],
+    ['a number under ten digits', null, 'Please enter a valid mobile number.'],
     ['a number taken by another account', { body: { status_code: 206, message: 'Taken' } }, NUMBER_TAKEN],
     [
       'any other refusal',

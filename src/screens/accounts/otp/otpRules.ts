@@ -2,9 +2,9 @@ import { PASSWORD_MESSAGES } from '../password/passwordRules';
 
 export const OTP_MESSAGES = {
   ENTER_OTP: 'Please Enter OTP',
-  PASSWORDS_DIFFER: 'New Password and Confirm Password must be same',
-  PASSWORD_RESET: 'Password Change Successfully',
-  OTP_RESENT: 'OTP Resend Successfully',
+  PASSWORDS_DIFFER: 'New Password and Confirm Password must be the same',
+  PASSWORD_RESET: 'Password changed successfully',
+  OTP_RESENT: 'OTP resent successfully',
 } as const;
 
 export type OtpFields = { otp: string; new_password: string; re_password: string };

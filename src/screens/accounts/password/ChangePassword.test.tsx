@@ -30,7 +30,7 @@ describe('password change', () => {
     ['', 'new-pass-1', 'new-pass-1', 'Please Enter Current Password'],
     ['old-pass-1', '', 'new-pass-1', 'Please Enter New Password'],
     ['old-pass-1', 'new-pass-1', '', 'Please Enter Confirm Password'],
-    ['old-pass-1', 'new-pass-1', 'New-pass-1', 'New Password And Confirm Password Must Be Same'],
+    ['old-pass-1', 'new-pass-1', 'New-pass-1', 'New Password and Confirm Password must be the same'],
   ])('refuses %j / %j / %j: %s', async (current, next, confirm, message) => {
     const { backend } = await openChangePassword();
     fill(current, next, confirm);
@@ -41,12 +41,12 @@ describe('password change', () => {
 
   it('sends the texts as typed with the stored token, then goes back with the sign-in untouched', async () => {
     const { backend, store } = await openChangePassword({
-      body: { status_code: 200, message: 'Password Change successfully', data: {} },
+      body: { status_code: 200, message: 'Password changed successfully', data: {} },
     });
     expect(screen.getAllByText('At least 8 characters')).toHaveLength(1);
     fill(' old-pass-1', 'new-pass-1 ', 'new-pass-1 ');
     pressChange();
-    expect(await screen.findByText('Password Change successfully')).toBeTruthy();
+    expect(await screen.findByText('Password changed successfully')).toBeTruthy();
     expect(currentRouteName()).toBe('Home');
     const [request] = backend.requestsTo('change-current-password');
     expect(request.headers.authorization).toBe('Bearer session-12');

@@ -55,8 +55,8 @@ describe('forgotten password', () => {
   it.each([
     ['', 'Please Enter Mobile Number'],
     ['912345', 'Mobile Number Must Be Between 7 To 15 Digits'],
-    ['9123456', 'Please enter valid mobile no.'],
-    ['912345678', 'Please enter valid mobile no.'],
+    ['9123456', 'Please enter a valid mobile number.'],
+    ['912345678', 'Please enter a valid mobile number.'],
   ])('refuses the number %j: %s', async (mobile, message) => {
     const backend = await openForgot({});
     sendNumber(mobile);
@@ -69,7 +69,7 @@ describe('forgotten password', () => {
       'forgot-password': CODE_SENT,
       'change-password': [
         { body: { status_code: 401, message: 'The OTP is incorrect.' } },
-        DONE('Password Change Successfully'),
+        DONE('Password changed successfully'),
       ],
     });
     sendNumber('98765-43210');
@@ -92,7 +92,7 @@ describe('forgotten password', () => {
     await closeAlert('Please Enter Confirm Password');
     type('Enter Confirm Password', 'fresh-pass-1 ');
     press('CONFIRM');
-    await closeAlert('New Password and Confirm Password must be same');
+    await closeAlert('New Password and Confirm Password must be the same');
     expect(backend.requestsTo('change-password')).toEqual([]);
 
     type('Enter Confirm Password', 'fresh-pass-1');
@@ -100,7 +100,7 @@ describe('forgotten password', () => {
     await closeAlert('The OTP is incorrect.');
     expect(currentRouteName()).toBe('OTPViewScreen');
     press('CONFIRM');
-    await closeAlert('Password Change Successfully');
+    await closeAlert('Password changed successfully');
 
     expect(currentRouteName()).toBe('LoginScreen');
     expect(navigationRef.canGoBack()).toBe(false);
@@ -128,7 +128,7 @@ describe('forgotten password', () => {
 
     type('Enter mobile number', '12345678');
     press('VERIFY ACCOUNT');
-    await closeAlert('Please enter valid mobile no.');
+    await closeAlert('Please enter a valid mobile number.');
     expect(backend.requestsTo('register-mobile')).toEqual([]);
 
     type('Enter mobile number', '9123456780');
@@ -151,12 +151,12 @@ describe('forgotten password', () => {
   it('sends a new code with the reset token as often as asked', async () => {
     const backend = await openForgot({
       'forgot-password': CODE_SENT,
-      'resend-otp': [DONE('OTP Resend Successfully'), { body: { status_code: 429, message: 'Too many codes.' } }],
+      'resend-otp': [DONE('OTP resent successfully'), { body: { status_code: 429, message: 'Too many codes.' } }],
     });
     sendNumber('9876543210');
     await screen.findByText('Reset Password');
     fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
-    await closeAlert('OTP Resend Successfully');
+    await closeAlert('OTP resent successfully');
     fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
     await closeAlert('Too many codes.');
     expect(backend.requestsTo('resend-otp').map((request) => [request.headers.authorization, request.fields])).toEqual([

@@ -5,8 +5,8 @@ export const PASSWORD_MESSAGES = {
   ENTER_CURRENT_PASSWORD: 'Please Enter Current Password',
   ENTER_NEW_PASSWORD: 'Please Enter New Password',
   ENTER_CONFIRM_PASSWORD: 'Please Enter Confirm Password',
-  PASSWORDS_DIFFER: 'New Password And Confirm Password Must Be Same',
-  PASSWORD_CHANGED: 'Password Change successfully',
+  PASSWORDS_DIFFER: 'New Password and Confirm Password must be the same',
+  PASSWORD_CHANGED: 'Password changed successfully',
 } as const;
 
 // The checks before "forgot-password" is sent, in order; the first failure's text, or null.

@@ -66,7 +66,7 @@ describe('profile', () => {
   it('sends the picked picture as a file part and stores the answer as the user', async () => {
     const backend = await openProfile({ 'update-profile': SAVED });
     fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
-    expect(await screen.findByText('Choose Profile Images')).toBeTruthy();
+    expect(await screen.findByText('Choose Profile Image')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
     await waitFor(() =>
       expect(screen.getByLabelText('Profile picture').props.source).toEqual({

@@ -118,7 +118,7 @@ export function Profile() {
 
   function openImagePicker() {
     showDialog({
-      title: 'Choose Profile Images',
+      title: 'Choose Profile Image',
       message: '',
       buttons: [
         { text: 'Camera', onPress: () => pick('camera') },

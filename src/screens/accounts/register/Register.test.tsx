@@ -60,8 +60,8 @@ describe('registration', () => {
     ['a malformed e-mail', { email: 'meera@', mobile: '' }, 'Invalid Email Address'],
     ['no number', { mobile: '', password: '' }, 'Please Enter Mobile'],
     ['a 6-digit number', { mobile: '912345', password: '' }, 'Mobile Number Must Be Between 7 To 15 Digits'],
-    ['a 9-digit number', { mobile: '912345678', password: '' }, 'Please enter valid mobile no.'],
-    ['a number of 10 blanks', { mobile: '          ', password: '' }, 'Please enter valid mobile no.'],
+    ['a 9-digit number', { mobile: '912345678', password: '' }, 'Please enter a valid mobile number.'],
+    ['a number of 10 blanks', { mobile: '          ', password: '' }, 'Please enter a valid mobile number.'],
     ['no password', { password: '' }, 'Please Enter Password'],
     ['a blank password', { password: '   ' }, 'Please Enter Password'],
   ])('refuses %s before anything is sent', async (_case, entry, message) => {

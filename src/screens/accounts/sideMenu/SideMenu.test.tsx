@@ -55,7 +55,7 @@ describe('side menu', () => {
     expect(shareScript.shared[0].split('\n\n  ')).toEqual([
       'This might be of interest to you: Velmora',
       STORE.STORE_URL,
-      'Velmora - 180+ global currency, Auto update per minute, Quick search, Historical Chart, Currency Trends,User Opinion, Rate Alert',
+      'Velmora - 180+ global currencies, auto update every minute, quick search, historical charts, currency trends, user opinions, rate alerts',
     ]);
 
     shareScript.failure = new Error('No app can share this');

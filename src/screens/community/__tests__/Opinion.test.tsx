@@ -57,7 +57,7 @@ function typeComment(text: string) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 // The menu's and the confirmation's buttons in their order (the feed has none of these names).
-const MENU_BUTTONS = ['Report to spam', 'Block user', 'Delete', 'Cancel'];
+const MENU_BUTTONS = ['Report as spam', 'Block user', 'Delete', 'Cancel'];
 const dialogButtons = () =>
   screen
     .getAllByRole('button')
@@ -269,12 +269,12 @@ describe('writing and deleting comments', () => {
     expect(backend.requests.map((request) => request.path)).toEqual(['comments']);
   });
 
-  it("offers 'Report to spam', 'Block user' and 'Cancel' on another user's comment; Cancel sends nothing", async () => {
+  it("offers 'Report as spam', 'Block user' and 'Cancel' on another user's comment; Cancel sends nothing", async () => {
     await storeSignIn();
     const backend = await showFeed({ comments: page([comment(4, 'Good time to buy.')]) });
     fireEvent(screen.getByText('Good time to buy.'), 'longPress');
     expect(screen.getByText('Choose')).toBeTruthy();
-    expect(dialogButtons()).toEqual(['Report to spam', 'Block user', 'Cancel']);
+    expect(dialogButtons()).toEqual(['Report as spam', 'Block user', 'Cancel']);
     press('Cancel');
     expect(screen.queryByText('Choose')).toBeNull();
     expect(backend.requests).toHaveLength(1);

@@ -37,7 +37,7 @@ describe('the comment menu', () => {
       },
     );
     fireEvent(screen.getByText('Buy my course now!!!'), 'longPress');
-    press('Report to spam');
+    press('Report as spam');
     await elapse(0);
 
     expect(
@@ -53,7 +53,7 @@ describe('the comment menu', () => {
       'comments/report': refused(404, 'Comment not found'),
     });
     fireEvent(screen.getByText('Watch the CPI print.'), 'longPress');
-    press('Report to spam');
+    press('Report as spam');
     await elapse(0);
 
     expect(screen.getByText('Comment not found')).toBeTruthy();
@@ -138,7 +138,7 @@ describe('the comment menu', () => {
     await elapse(0);
 
     fireEvent(screen.getAllByText('Free signals in my group')[0], 'longPress');
-    press('Report to spam');
+    press('Report as spam');
     await elapse(0);
     expect(screen.queryByText('Free signals in my group')).toBeNull();
     expect(screen.queryByText('Thanks!')).toBeNull();

@@ -6,8 +6,8 @@ import { fillCatalogue, isoCurrencyList } from '../../../../jest/currencyCatalog
 import { renderApp } from '../../../../jest/renderApp';
 import { scriptBackend } from '../../../../jest/scriptedBackend';
 
-const MIN_TEXT = 'You need a minimum of 2 currencies in the list.';
-const MAX_TEXT = 'You can not select more then 7 currency.';
+const MIN_TEXT = 'You need at least 2 currencies on the board.';
+const MAX_TEXT = 'You can not select more than 7 currencies.';
 // The first rows of the list, by code.
 const FIRST_CODES = ['AED', 'AFN', 'ALL', 'AMD', 'ANG', 'AOA', 'ARS', 'AUD'];
 const LABELS: Record<string, string> = {

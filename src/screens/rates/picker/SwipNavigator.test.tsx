@@ -24,7 +24,7 @@ const myCurrencyTab = () => within(screen.getByTestId('my-currency'));
 const allCurrencyTab = () => within(screen.getByTestId('all-currency'));
 
 async function openAllCurrency() {
-  fireEvent.press(screen.getByRole('tab', { name: 'All Currency' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'All Currencies' }));
   await allCurrencyTab().findByText('AED - UAE Dirham');
 }
 
@@ -42,8 +42,8 @@ const labelsOf = (cells: { props: { accessibilityLabel?: string } }[]) =>
 describe('currency picker', () => {
   it('starts on My Currency, listing exactly the selected currencies in code order without check marks', async () => {
     await openPicker('chart_currency_1');
-    expect(screen.getByRole('tab', { name: 'My Currency' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'All Currency' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'My Currencies' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'All Currencies' })).not.toBeSelected();
     expect(labelsOf(myCurrencyTab().getAllByRole('button'))).toEqual([
       'Euro (EUR)',
       'Pound Sterling (GBP)',
@@ -64,7 +64,7 @@ describe('currency picker', () => {
   it("a pick in All Currency from the chart's right selector writes chart_currency_2 and closes", async () => {
     await openPicker('chart_currency_2');
     await openAllCurrency();
-    expect(screen.getByRole('tab', { name: 'All Currency' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'All Currencies' })).toBeSelected();
     fireEvent.changeText(allCurrencyTab().getByPlaceholderText('Search Currencies'), 'jpy');
     fireEvent.press(allCurrencyTab().getByRole('button', { name: 'Yen (JPY)' }));
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));

@@ -72,14 +72,14 @@ export function SwipNavigator({ navigation, route }: Props) {
           sceneStyle: styles.scene,
         }}
       >
-        <Tab.Screen name="MyCurrency" options={{ title: 'My Currency' }}>
+        <Tab.Screen name="MyCurrency" options={{ title: 'My Currencies' }}>
           {() => (
             <FocusedScene>
               <MyCurrency onChoose={choose} />
             </FocusedScene>
           )}
         </Tab.Screen>
-        <Tab.Screen name="AllCurrency" options={{ title: 'All Currency' }}>
+        <Tab.Screen name="AllCurrency" options={{ title: 'All Currencies' }}>
           {() => (
             <FocusedScene>
               <AllCurrency onChoose={choose} />

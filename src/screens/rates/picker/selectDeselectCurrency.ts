@@ -3,8 +3,8 @@ import type { CurrencyEntry } from '../../../data';
 import { getSelectedDataFromSqlite, selectCurrency } from '../../../data';
 
 export const MIN_SELECTED_COUNT = 2;
-export const MIN_SELECTED_MESSAGE = 'You need a minimum of ' + MIN_SELECTED_COUNT + ' currencies in the list.';
-export const MAX_SELECTED_MESSAGE = 'You can not select more then ' + DEFALUT_DATA.MAX_CUR_COUNT + ' currency.';
+export const MIN_SELECTED_MESSAGE = 'You need at least ' + MIN_SELECTED_COUNT + ' currencies on the board.';
+export const MAX_SELECTED_MESSAGE = 'You can not select more than ' + DEFALUT_DATA.MAX_CUR_COUNT + ' currencies.';
 
 export type SelectionOutcome =
   | { kind: 'toggled'; id: number; isSelected: 0 | 1 }

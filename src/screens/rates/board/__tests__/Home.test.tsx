@@ -283,7 +283,7 @@ describe('the rate board', () => {
 
     press('Remove GBP');
     await elapse(0);
-    shows('You need a minimum of 1 currencies in the list.');
+    shows('You need at least 2 currencies on the board.');
     shows('GBP');
     expect((await selection()).map(([code]) => code)).toEqual(['GBP', 'USD']);
 
@@ -439,7 +439,7 @@ describe('the rate-us prompt', () => {
 
 describe('pull to refresh and the offline banner', () => {
   const pull = () => act(() => screen.getByTestId('rate-board').props.refreshControl.props.onRefresh());
-  const failureAlerts = () => screen.queryAllByText(/Server is not responding|internet connnection/);
+  const failureAlerts = () => screen.queryAllByText(/Server is not responding|internet connection/);
 
   it('asks for the live rates at once and counts the minute from the pull', async () => {
     const app = await onBoard();
