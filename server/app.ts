@@ -25,7 +25,9 @@ import type { OtpSender } from './otp/sender';
 import { DevOtpSender } from './otp/sender';
 import type { PushGateway } from './push/gateway';
 import { SsePushGateway } from './push/gateway';
+import type { Limiter } from './rateLimit';
 import { RateLimiter } from './rateLimit';
+import { DbRateLimiter, pruneLimitHits } from './db/rateLimits';
 import { accountRoutes } from './routes/accounts';
 import { alertRoutes } from './routes/alerts';
 import { communityRoutes } from './routes/community';
@@ -46,7 +48,7 @@ import {
   seedDemoInbox,
 } from './seed';
 import type { Clock } from './time';
-import { HOUR, MINUTE, systemClock } from './time';
+import { DAY, HOUR, MINUTE, systemClock } from './time';
 import type { Repeating } from './timers';
 import { every } from './timers';
 import { Users } from './users';
@@ -63,7 +65,7 @@ export const PASSWORD_GUESSES_PER_ACCOUNT = 30;
 export const TOKEN_PRUNE_INTERVAL_MS = HOUR;
 /** A timer's lease outlasts this many of its intervals: a stopped holder's timers move on after that long. */
 export const TIMER_LEASE_INTERVALS = 3;
-const TIMER_NAMES = ['alerts', 'votes', 'tokens'] as const;
+const TIMER_NAMES = ['alerts', 'votes', 'tokens', 'limits'] as const;
 
 /** Replaceable parts: tests give a manual clock, a recording sender, a verifier that knows their tokens. */
 export interface Overrides {
@@ -159,6 +161,11 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const push: PushGateway =
     overrides.push ?? (phones ? new FanOutGateway([phones, streams as PushGateway]) : (streams as PushGateway));
   const notifier = new Notifier(db, clock, push, log);
+  // on PostgreSQL the servers of the database count together; the SQLite file's one server counts in memory
+  const limiter = (name: string, limit: number, windowMs: number): Limiter =>
+    settings.databaseUrl
+      ? new DbRateLimiter(db, name, limit, windowMs, clock)
+      : new RateLimiter(limit, windowMs, clock);
 
   const ctx: Context = {
     settings,
@@ -166,17 +173,17 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     clock,
     users,
     tokens,
-    otp: new OtpService(db, clock, otpSender),
+    otp: new OtpService(db, clock, otpSender, limiter),
     social: overrides.social ?? new DevSocialVerifier(settings.socialDevTokens),
     notifier,
     sse,
     currencies: new Map(catalogue.map((c) => [c.id, c])),
     limits: {
-      errorLog: new RateLimiter(ERROR_REPORTS_PER_MINUTE, MINUTE, clock),
-      passwordGuesses: new RateLimiter(PASSWORD_GUESSES, 15 * MINUTE, clock),
-      accountGuesses: new RateLimiter(PASSWORD_GUESSES_PER_ACCOUNT, 15 * MINUTE, clock),
-      registrations: new RateLimiter(settings.registrationsPerHour, HOUR, clock),
-      writes: new WriteLimits(clock),
+      errorLog: limiter('error-log', ERROR_REPORTS_PER_MINUTE, MINUTE),
+      passwordGuesses: limiter('password-guesses', PASSWORD_GUESSES, 15 * MINUTE),
+      accountGuesses: limiter('account-guesses', PASSWORD_GUESSES_PER_ACCOUNT, 15 * MINUTE),
+      registrations: limiter('registrations', settings.registrationsPerHour, HOUR),
+      writes: new WriteLimits(limiter),
     },
     uploadsDir: settings.picturesDir ?? path.join(settings.dataDir, 'uploads'),
     log,
@@ -257,6 +264,10 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
           leased('alerts', settings.alertIntervalMs, 1, () => evaluator.evaluate()),
           leased('votes', settings.demoVoteIntervalMs, 0.5, () => votes.catchUp()),
           leased('tokens', TOKEN_PRUNE_INTERVAL_MS, 0.25, () => tokens.pruneAllExpired()),
+          // counted events older than the longest window (a day) count no more
+          leased('limits', settings.databaseUrl ? TOKEN_PRUNE_INTERVAL_MS : 0, 0.75, () =>
+            pruneLimitHits(db, clock, DAY),
+          ),
         );
       }
       return { backendUrl: address(backend), forexUrl: address(forex) };

@@ -6,7 +6,7 @@ import type { Db } from './db/database';
 import type { Notifier } from './notifier';
 import type { OtpService } from './otp/codes';
 import type { SsePushGateway } from './push/gateway';
-import type { RateLimiter } from './rateLimit';
+import type { Limiter } from './rateLimit';
 import type { Clock } from './time';
 import type { Users } from './users';
 import type { WriteLimits } from './writeLimits';
@@ -24,14 +24,14 @@ export interface Context {
   /** Present when pushes go to the development event stream. */
   sse: SsePushGateway | null;
   currencies: Map<number, CatalogueEntry>;
-  /** In memory: they start afresh when the server restarts (see README). */
+  /** In memory on the SQLite file (they start afresh at a restart); in the database on PostgreSQL (see README). */
   limits: {
-    errorLog: RateLimiter;
+    errorLog: Limiter;
     /** Per number and client. */
-    passwordGuesses: RateLimiter;
+    passwordGuesses: Limiter;
     /** Per number, from all clients. */
-    accountGuesses: RateLimiter;
-    registrations: RateLimiter;
+    accountGuesses: Limiter;
+    registrations: Limiter;
     writes: WriteLimits;
   };
   uploadsDir: string;

@@ -1,5 +1,20 @@
 import type { Clock } from './time';
 
+import type { Queries } from './db/database';
+
+/**
+ * Counts events per key in a sliding window. `RateLimiter` counts in this server's memory; `DbRateLimiter`
+ * (PostgreSQL) in the database, so every server of it counts together. `q`: the caller's transaction, if any.
+ */
+export interface Limiter {
+  /** Records an event for `key` when allowed; answers the milliseconds to wait when not (0 = allowed). */
+  take(key: string, q?: Queries): number | Promise<number>;
+  /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
+  release(key: string, q?: Queries): void | Promise<void>;
+  /** Forgets every event of `key`. */
+  clear(key: string): void | Promise<void>;
+}
+
 /** Keys one limiter keeps at most; beyond it the key unused longest is dropped. */
 export const LIMITER_MAX_KEYS = 50_000;
 
@@ -8,7 +23,7 @@ export const LIMITER_MAX_KEYS = 50_000;
  * order of their last event, so the expired ones sit at the front and go a few at a time as new events come in:
  * no request ever walks the whole map, and the map never holds more than `maxKeys`.
  */
-export class RateLimiter {
+export class RateLimiter implements Limiter {
   private readonly hits = new Map<string, number[]>();
 
   constructor(

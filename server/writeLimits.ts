@@ -1,6 +1,7 @@
 import { Refusal, STATUS } from './http/envelope';
-import { RateLimiter, waitText } from './rateLimit';
-import type { Clock } from './time';
+import type { Queries } from './db/database';
+import type { Limiter } from './rateLimit';
+import { waitText } from './rateLimit';
 import { DAY, MINUTE } from './time';
 
 /** Writes one account may make a minute and a day: more than a person ever does, far less than a script would. */
@@ -16,22 +17,26 @@ export const WRITE_LIMITS = {
 export type WriteKind = keyof typeof WRITE_LIMITS;
 
 export class WriteLimits {
-  private readonly limiters = new Map<WriteKind, [RateLimiter, RateLimiter]>();
+  private readonly limiters = new Map<WriteKind, [Limiter, Limiter]>();
 
-  constructor(clock: Clock) {
+  /** `limiter`: a limiter of that many events in that window, named for its kind. */
+  constructor(limiter: (name: string, limit: number, windowMs: number) => Limiter) {
     for (const [kind, limit] of Object.entries(WRITE_LIMITS) as [WriteKind, { minute: number; day: number }][]) {
-      this.limiters.set(kind, [new RateLimiter(limit.minute, MINUTE, clock), new RateLimiter(limit.day, DAY, clock)]);
+      this.limiters.set(kind, [
+        limiter(`writes:${kind}:minute`, limit.minute, MINUTE),
+        limiter(`writes:${kind}:day`, limit.day, DAY),
+      ]);
     }
   }
 
   /** Counts one write of that kind for the account, or refuses it (429) when either window is used up. */
-  take(kind: WriteKind, userId: number): void {
-    const [minute, day] = this.limiters.get(kind) as [RateLimiter, RateLimiter];
+  async take(kind: WriteKind, userId: number, q?: Queries): Promise<void> {
+    const [minute, day] = this.limiters.get(kind) as [Limiter, Limiter];
     const key = String(userId);
-    let wait = minute.take(key);
+    let wait = await minute.take(key, q);
     if (wait === 0) {
-      wait = day.take(key);
-      if (wait > 0) minute.release(key);
+      wait = await day.take(key, q);
+      if (wait > 0) await minute.release(key, q);
     }
     if (wait > 0) {
       throw new Refusal(STATUS.TOO_MANY, `You are doing this too often. Please try again in ${waitText(wait)}.`);

@@ -1,3 +1,4 @@
+import { PASSWORD_GUESSES } from '../app';
 import type { Harness } from './harness';
 import { freshPostgresDatabase, startHarness } from './harness';
 
@@ -38,6 +39,18 @@ const EUR = 978;
       title: 'New reply',
       data: { go_to_screen: 'comments', action_data: String(parent.id) },
     });
+  });
+
+  test('wrong passwords count against the number on both servers together', async () => {
+    await one.register('9000009604');
+    const guess = (h: Harness, password: string) =>
+      h.call('login-with-password', { mobile_no: '9000009604', country_code: '+91', password });
+    for (let i = 0; i < PASSWORD_GUESSES; i++) {
+      expect((await guess(i % 2 ? one : two, `wrong-${i}`)).status_code).toBe(401);
+    }
+    const right = await guess(one, 'secret123');
+    expect(right.status_code).toBe(429);
+    expect((await guess(two, 'secret123')).status_code).toBe(429);
   });
 
   test('an alert fires once when both servers evaluate at once', async () => {

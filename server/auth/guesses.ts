@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { Refusal, STATUS } from '../http/envelope';
 import type { Call } from '../http/route';
-import type { RateLimiter } from '../rateLimit';
+import type { Limiter } from '../rateLimit';
 import { waitText } from '../rateLimit';
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -21,24 +21,24 @@ export async function guessPassword(
   given: string,
   hash: string | null,
 ): Promise<boolean> {
-  const counted: [RateLimiter, string][] = [
+  const counted: [Limiter, string][] = [
     [ctx.limits.passwordGuesses, `${call.client}:${number}`],
     [ctx.limits.accountGuesses, number],
   ];
-  counted.forEach(([limiter, key], i) => {
-    const wait = limiter.take(key);
-    if (wait === 0) return;
-    for (const [l, k] of counted.slice(0, i)) l.release(k);
+  for (const [i, [limiter, key]] of counted.entries()) {
+    const wait = await limiter.take(key);
+    if (wait === 0) continue;
+    for (const [l, k] of counted.slice(0, i)) await l.release(k);
     throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
-  });
+  }
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   const right = (await verifyPassword(given, hash ?? (await dummyHash))) && hash !== null;
-  if (right) for (const [limiter, key] of counted) limiter.release(key);
+  if (right) for (const [limiter, key] of counted) await limiter.release(key);
   return right;
 }
 
 /** A completed reset proves the number: guesses others made at it no longer hold the account back. */
-export function liftGuessHold(ctx: Context, call: Call, number: string): void {
-  ctx.limits.accountGuesses.clear(number);
-  ctx.limits.passwordGuesses.clear(`${call.client}:${number}`);
+export async function liftGuessHold(ctx: Context, call: Call, number: string): Promise<void> {
+  await ctx.limits.accountGuesses.clear(number);
+  await ctx.limits.passwordGuesses.clear(`${call.client}:${number}`);
 }

@@ -281,4 +281,23 @@ export const MIGRATIONS: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 6,
+    name: 'rate limits counted in the database',
+    async up(db: Schema, engine) {
+      const { int } = types(engine);
+      // used by the servers on PostgreSQL, which count every client's events together
+      await table(db, engine, 'rate_limit_hits')
+        .addColumn('limiter', 'text', notNull)
+        .addColumn('subject', 'text', notNull)
+        .addColumn('at', int, notNull)
+        .execute();
+      await db.schema
+        .createIndex('rate_limit_hits_key')
+        .on('rate_limit_hits')
+        .columns(['limiter', 'subject', 'at'])
+        .execute();
+      await db.schema.createIndex('rate_limit_hits_at').on('rate_limit_hits').column('at').execute();
+    },
+  },
 ];

@@ -20,7 +20,7 @@ type Client = Pick<pg.PoolClient, 'query'>;
 
 /** Serialization failure and deadlock: the transaction can simply be run again. */
 const RETRIED = new Set(['40001', '40P01']);
-const TX_ATTEMPTS = 5;
+const TX_ATTEMPTS = 10;
 
 function queries(client: Client): Queries {
   const rows = async <T>(sql: string, params: Param[]) => (await client.query(numbered(sql), params)).rows as T[];
@@ -83,6 +83,8 @@ export class PostgresDb implements Db {
       } finally {
         client.release();
       }
+      // the ones that collided try again at different moments
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));
     }
   }
 

@@ -1,7 +1,8 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { Refusal, STATUS } from '../http/envelope';
-import { RateLimiter, waitText } from '../rateLimit';
+import type { Limiter } from '../rateLimit';
+import { waitText } from '../rateLimit';
 import type { Clock } from '../time';
 import { MINUTE } from '../time';
 import type { OtpSender } from './sender';
@@ -39,39 +40,40 @@ const digest = (userId: number, purpose: string, code: string) =>
   createHash('sha256').update(`${userId}:${purpose}:${code}`).digest('hex');
 
 export class OtpService {
-  private readonly perUser: RateLimiter;
-  private readonly perClient: RateLimiter;
-  private readonly perNumber: RateLimiter;
-  private readonly perNumberAndClient: RateLimiter;
+  private readonly perUser: Limiter;
+  private readonly perClient: Limiter;
+  private readonly perNumber: Limiter;
+  private readonly perNumberAndClient: Limiter;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly sender: OtpSender,
+    limiter: (name: string, limit: number, windowMs: number) => Limiter,
   ) {
-    this.perUser = new RateLimiter(OTP_SENDS_PER_USER, SEND_WINDOW, clock);
-    this.perClient = new RateLimiter(OTP_SENDS_PER_CLIENT, SEND_WINDOW, clock);
-    this.perNumber = new RateLimiter(OTP_SENDS_PER_NUMBER, SEND_WINDOW, clock);
-    this.perNumberAndClient = new RateLimiter(OTP_SENDS_PER_USER, SEND_WINDOW, clock);
+    this.perUser = limiter('otp-user', OTP_SENDS_PER_USER, SEND_WINDOW);
+    this.perClient = limiter('otp-client', OTP_SENDS_PER_CLIENT, SEND_WINDOW);
+    this.perNumber = limiter('otp-number', OTP_SENDS_PER_NUMBER, SEND_WINDOW);
+    this.perNumberAndClient = limiter('otp-number-client', OTP_SENDS_PER_USER, SEND_WINDOW);
   }
 
   /**
    * Counts one request that sends a code, or could have (a forgot-password that needs a number first, or one for
    * an unknown number), against the account's and the client's limits; refuses when either is used up.
    */
-  admit(userId: number | null, client: string, to: PendingCode | null = null): void {
-    const checks: [RateLimiter, string][] = [[this.perClient, client]];
+  async admit(userId: number | null, client: string, to: PendingCode | null = null): Promise<void> {
+    const checks: [Limiter, string][] = [[this.perClient, client]];
     if (userId !== null) checks.push([this.perUser, `${userId}:${client}`]);
     if (to) {
       const number = to.countryCode + to.mobile;
       checks.push([this.perNumberAndClient, `${number}:${client}`], [this.perNumber, number]);
     }
     // all or nothing: a refused request uses up none of the others
-    const taken: [RateLimiter, string][] = [];
+    const taken: [Limiter, string][] = [];
     for (const [limiter, key] of checks) {
-      const wait = limiter.take(key);
+      const wait = await limiter.take(key);
       if (wait > 0) {
-        for (const [l, k] of taken) l.release(k);
+        for (const [l, k] of taken) await l.release(k);
         throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
       }
       taken.push([limiter, key]);
@@ -83,7 +85,7 @@ export class OtpService {
    * reset token, or the session of a number change), replaces only that token's earlier code, and ends with it.
    */
   async issue(userId: number, purpose: OtpPurpose, to: PendingCode, client: string, tokenId: number): Promise<void> {
-    this.admit(userId, client, to);
+    await this.admit(userId, client, to);
     await this.send(userId, purpose, to, tokenId);
   }
 

@@ -141,7 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const email = emailField(fields);
     const { countryCode, mobile } = mobileFields(fields);
     const secret = newPassword(fields, 'password', 'Password');
-    const wait = ctx.limits.registrations.take(call.client);
+    const wait = await ctx.limits.registrations.take(call.client);
     if (wait > 0) {
       throw new Refusal(STATUS.TOO_MANY, `Too many new accounts from here. Please try again in ${waitText(wait)}.`);
     }
@@ -181,10 +181,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const number = mobileFields(call.fields);
     const user = await users.byMobile(number.countryCode, number.mobile);
     if (!user) {
-      otp.admit(null, call.client);
+      await otp.admit(null, call.client);
       throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
     }
-    otp.admit(user.id, call.client, user.mobile_verified ? ownNumber(user) : null);
+    await otp.admit(user.id, call.client, user.mobile_verified ? ownNumber(user) : null);
     const reset = await tokens.issueWithId(user.id, 'reset');
     await tokens.keepNewest(user.id, 'reset', RESET_TOKENS_PER_ACCOUNT);
     if (user.mobile_verified) await otp.send(user.id, 'reset', ownNumber(user), reset.id);
@@ -237,7 +237,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await tokens.revokeAll(user.id, 'reset', -1, q);
       await tokens.revokeAll(user.id, 'session', -1, q);
     });
-    liftGuessHold(ctx, call, user.country_code + user.mobile_no);
+    await liftGuessHold(ctx, call, user.country_code + user.mobile_no);
     return ok({}, 'Password Change Successfully');
   });
 

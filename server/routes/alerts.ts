@@ -85,7 +85,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
       const count =
         (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?', user.id))?.n ?? 0;
       if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, `You can keep at most ${MAX_ALERTS} alerts.`);
-      ctx.limits.writes.take('alert', user.id);
+      await ctx.limits.writes.take('alert', user.id, q);
       const inserted = await q.run(
         `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
            saved_value, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -111,7 +111,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
   post(app, ctx, 'rate-alert/update', { auth: 'session' }, async (call) => {
     const row = await ownAlert(call, 'id', 'change');
     const a = alertFields(call);
-    ctx.limits.writes.take('alert', row.user_id);
+    await ctx.limits.writes.take('alert', row.user_id);
     // an edited alert is armed again, from today's value
     await db.run(
       `UPDATE rate_alerts SET name = ?, from_currency_id = ?, to_currency_id = ?, from_rate = ?, to_rate = ?,
@@ -134,7 +134,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
 
   post(app, ctx, 'rate-alert/delete', { auth: 'session' }, async (call) => {
     const row = await ownAlert(call, 'id', 'delete');
-    ctx.limits.writes.take('alert', row.user_id);
+    await ctx.limits.writes.take('alert', row.user_id);
     await db.run('DELETE FROM rate_alerts WHERE id = ?', row.id);
     return ok({}, 'Rate alert deleted');
   });

@@ -158,7 +158,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
           throw new Refusal(STATUS.INVALID, `This conversation has reached its limit of ${MAX_REPLIES} replies.`);
         }
       }
-      ctx.limits.writes.take('comment', user.id);
+      await ctx.limits.writes.take('comment', user.id, q);
       const inserted = await q.run(
         'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         user.id,
@@ -216,7 +216,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
           `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
         );
       }
-      ctx.limits.writes.take('vote', user.id);
+      await ctx.limits.writes.take('vote', user.id, q);
       const inserted = await q.run(
         'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
         user.id,

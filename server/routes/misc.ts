@@ -53,7 +53,7 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Reports arrive with an empty or stale token after a log-out: accepted, never answered with 210.
   post(app, ctx, 'error-log-create', { auth: 'optional' }, async (call) => {
-    if (ctx.limits.errorLog.take(call.client) > 0) {
+    if ((await ctx.limits.errorLog.take(call.client)) > 0) {
       throw new Refusal(STATUS.TOO_MANY, 'Too many error reports. Please try again later.');
     }
     const apiUrl = call.fields.text('api_url', 'API path', 500);

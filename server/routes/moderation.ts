@@ -20,7 +20,7 @@ export function moderationRoutes(app: FastifyInstance, ctx: Context): void {
     const comment = await db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', commentId);
     if (!comment) throw new Refusal(STATUS.NOT_FOUND, 'Comment not found.');
     if (comment.user_id === user.id) throw new Refusal(STATUS.INVALID, 'You cannot report your own comment.');
-    ctx.limits.writes.take('report', user.id);
+    await ctx.limits.writes.take('report', user.id);
     await db.run(
       `INSERT INTO comment_reports (user_id, comment_id, reason, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, comment_id) DO NOTHING`,
@@ -37,7 +37,7 @@ export function moderationRoutes(app: FastifyInstance, ctx: Context): void {
     const blockedId = call.fields.int('user_id', 'User id');
     if (blockedId === user.id) throw new Refusal(STATUS.INVALID, 'You cannot block yourself.');
     if (!(await users.byId(blockedId))) throw new Refusal(STATUS.NOT_FOUND, 'User not found.');
-    ctx.limits.writes.take('report', user.id);
+    await ctx.limits.writes.take('report', user.id);
     await db.run(
       `INSERT INTO user_blocks (user_id, blocked_id, created_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, blocked_id) DO NOTHING`,

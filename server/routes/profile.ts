@@ -53,10 +53,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const file = call.files.profile;
     const type = file ? imageType(file) : null;
     if (file && !type) throw new Refusal(STATUS.UNSUPPORTED, 'The picture must be a JPEG, PNG, GIF or WebP image.');
-    ctx.limits.writes.take('profile', user.id);
+    await ctx.limits.writes.take('profile', user.id);
     let stored: string | null = null;
     if (file && type) {
-      ctx.limits.writes.take('picture', user.id);
+      await ctx.limits.writes.take('picture', user.id);
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
       stored = `${user.id}-${randomBytes(8).toString('hex')}.${type.ext}`;
       fs.writeFileSync(path.join(ctx.uploadsDir, stored), file.buffer);
