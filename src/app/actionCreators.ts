@@ -3,7 +3,7 @@ import { subscribeNetworkState } from '../platform/networkState';
 import type { AppDispatch, HasNotificationAction, NetworkStatusAction, NotificationFlag } from './store';
 
 // Subscribes for the whole run (never removed) and completes with the first report.
-function networkListner() {
+function networkListener() {
   return (dispatch: AppDispatch): Promise<boolean> =>
     new Promise((resolve) => {
       let reported = false;
@@ -22,4 +22,4 @@ function handleNotification(value: NotificationFlag): HasNotificationAction {
   return { type: NOTIFICATION_TYPE.HAS_NOTIFICATION, hasNotification: value };
 }
 
-export const ActionCreators = { networkListner, handleNotification };
+export const ActionCreators = { networkListener, handleNotification };

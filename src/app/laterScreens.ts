@@ -15,6 +15,6 @@ export { UpdateAlert } from '../screens/alerts/editor/UpdateAlert';
 export { NotifyRateAlert } from '../screens/alerts/NotifyRateAlert';
 export { ChatReply } from '../screens/community/ChatReply';
 export { AddCurrency } from '../screens/rates/picker/AddCurrency';
-export { SwipNavigator } from '../screens/rates/picker/SwipNavigator';
+export { CurrencyPickerTabs } from '../screens/rates/picker/CurrencyPickerTabs';
 export { NotificationList } from '../screens/notifications/NotificationList';
 export { BlockedUsers } from '../screens/accounts/blocked/BlockedUsers';

@@ -37,9 +37,9 @@ describe('resServer', () => {
 });
 
 describe('ActionCreators', () => {
-  it('networkListner completes with the first report and keeps following the network', async () => {
+  it('networkListener completes with the first report and keeps following the network', async () => {
     const store = createAppStore();
-    const first = store.dispatch(ActionCreators.networkListner());
+    const first = store.dispatch(ActionCreators.networkListener());
     reportNetworkState(true);
     await expect(first).resolves.toBe(true);
     reportNetworkState(false);

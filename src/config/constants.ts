@@ -31,7 +31,7 @@ export const API = {
   CHECK_HAS_NOTIFICATION: 'has-notification',
   READ_ALL_NOTIFICATION: 'reset-has-notification',
   READ_NOTIFICATION: 'set-read-app-notification',
-  GET_NOTIFICATATION_LIST: 'app-notification',
+  GET_NOTIFICATION_LIST: 'app-notification',
   ERROR_LOG: 'error-log-create',
   LOGOUT: 'logout',
   DELETE_ACCOUNT: 'delete-account',
@@ -47,7 +47,7 @@ export const FOREX_PATH = {
 } as const;
 
 export const API_TYPE = {
-  LODDING: 'LODDING',
+  LOADING: 'LOADING',
   SUCCESS: 'SUCCESS',
   ERROR: 'ERROR',
 } as const;
@@ -91,7 +91,7 @@ export const SQLITE_TABLE = {
   CURRENCY_DATA: 'currency_data',
 } as const;
 
-export const DEFALUT_DATA = {
+export const DEFAULT_DATA = {
   MAX_CUR_COUNT: 7,
 } as const;
 

@@ -26,7 +26,7 @@ function write(line: string): void {
 
 export function logRequest(url: string, body: object | undefined): void {
   write(
-    '============= API Detial ==========\n URL:= ' +
+    '============= API Detail ==========\n URL:= ' +
       maskText(url) +
       ' \n body:= ' +
       JSON.stringify(maskSecrets(body ?? {})),

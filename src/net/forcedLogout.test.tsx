@@ -9,7 +9,7 @@ import { navigationRef } from '../app/navigation/navigationRef';
 import { API } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { socialSignIn } from '../platform/socialSignIn';
-import { apiResponceWithGetMethod, apiResponceWithPostMethod, forexApiGetCurrencyData } from '.';
+import { apiResponseWithGetMethod, apiResponseWithPostMethod, forexApiGetCurrencyData } from '.';
 import type { ResultRecord } from '.';
 
 const EURO = JSON.stringify({
@@ -85,25 +85,25 @@ describe('forced logout', () => {
     {
       name: 'a POST answered with status_code "210"',
       answers: { 'user-currency-sync': { body: { status_code: '210', ...EXPIRED } } },
-      call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+      call: () => apiResponseWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
       record: { type: 'SUCCESS', response: { status_code: '210', ...EXPIRED } },
     },
     {
       name: 'a POST answered with status_code 210',
       answers: { 'user-currency-sync': { body: { status_code: 210, ...EXPIRED } } },
-      call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+      call: () => apiResponseWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
       record: { type: 'SUCCESS', response: { status_code: 210, ...EXPIRED } },
     },
     {
       name: 'a GET answered with status_code 210',
       answers: { currencies: { body: { status_code: 210, ...EXPIRED } } },
-      call: () => apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, true, navigationRef),
+      call: () => apiResponseWithGetMethod({}, {}, API.CURRENCY_DATA, true, navigationRef),
       record: { type: 'SUCCESS', response: { status_code: 210, ...EXPIRED } },
     },
     {
       name: 'an error report answered with status_code 210',
       answers: { comments: { status: 500, body: {} }, 'error-log-create': { body: { status_code: 210, ...EXPIRED } } },
-      call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, true, navigationRef),
+      call: () => apiResponseWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, true, navigationRef),
       record: { type: 'ERROR', resError: { status: 500, body: {} } },
     },
   ])('$name signs out and lands on LoginScreen, and the caller gets its record', async ({ answers, call, record }) => {
@@ -146,8 +146,8 @@ describe('forced logout', () => {
     // Two answers that end the sign-in, arriving together.
     await act(() =>
       Promise.all([
-        apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
-        apiResponceWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+        apiResponseWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
+        apiResponseWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
       ]),
     );
 
@@ -181,7 +181,7 @@ describe('forced logout', () => {
     const before = await onRateBoard();
     scriptBackend({ 'update-fcm-token': { body: { status_code: 210, ...EXPIRED } } });
 
-    await apiResponceWithPostMethod({ user_id: 7, fcm_token: 'fcm-token-1' }, {}, API.UPDATE_FCM_TOKEN, true);
+    await apiResponseWithPostMethod({ user_id: 7, fcm_token: 'fcm-token-1' }, {}, API.UPDATE_FCM_TOKEN, true);
 
     await waitFor(async () => expect(await stored()).toEqual({ ...before, ...CLEARED }));
     expect(currentRouteName()).toBe('Home');

@@ -1,6 +1,6 @@
 export {
-  apiResponceWithGetMethod,
-  apiResponceWithPostMethod,
+  apiResponseWithGetMethod,
+  apiResponseWithPostMethod,
   errorSendApiMethod,
   forexApiGetCurrencyData,
 } from './requestOperations';

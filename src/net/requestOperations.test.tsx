@@ -6,7 +6,7 @@ import { DialogHost } from '../platform/dialogs';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { ScriptedBackend, ScriptedAnswer } from '../../jest/scriptedBackend';
 import { scriptBackend } from '../../jest/scriptedBackend';
-import { apiResponceWithGetMethod, apiResponceWithPostMethod, errorSendApiMethod, forexApiGetCurrencyData } from '.';
+import { apiResponseWithGetMethod, apiResponseWithPostMethod, errorSendApiMethod, forexApiGetCurrencyData } from '.';
 import type { ResultRecord } from '.';
 
 const LIVE = 'live?access_key=' + API.RATE_API_KEY + '&currencies=EUR,INR&source=USD&format=1';
@@ -54,7 +54,7 @@ type FailureCase = {
   reports: Record<string, string>[];
 };
 
-const post = (path: string) => () => apiResponceWithPostMethod({ user_id: 7 }, {}, path, true);
+const post = (path: string) => () => apiResponseWithPostMethod({ user_id: 7 }, {}, path, true);
 
 describe('request outcomes', () => {
   it.each<FailureCase>([
@@ -133,7 +133,7 @@ describe('request outcomes', () => {
     {
       name: 'a failing GET of "currencies"',
       answers: { currencies: { status: 503, text: 'Service Unavailable' } },
-      call: () => apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, true),
+      call: () => apiResponseWithGetMethod({}, {}, API.CURRENCY_DATA, true),
       record: { type: 'ERROR', resError: { status: 503, body: 'Service Unavailable' } },
       alerts: ['Error 503: Server is not responding, please try again later.'],
       reports: [{ api_url: 'currencies', error_code: '503' }],
@@ -173,7 +173,7 @@ describe('request outcomes', () => {
     {
       name: 'an offline POST',
       answers: {},
-      call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, false),
+      call: () => apiResponseWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, false),
       record: { type: 'NETWORK_ERROR', resNetworkError: 'Please check your internet connection' },
       alerts: ['Please check your internet connection'],
       reports: [],
@@ -190,8 +190,8 @@ describe('request outcomes', () => {
   });
 
   it.each([
-    { name: 'POST', call: () => apiResponceWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, false) },
-    { name: 'GET', call: () => apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, false) },
+    { name: 'POST', call: () => apiResponseWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, false) },
+    { name: 'GET', call: () => apiResponseWithGetMethod({}, {}, API.CURRENCY_DATA, false) },
     { name: 'forex', call: () => forexApiGetCurrencyData({}, LIVE, false) },
     { name: 'quiet POST', call: () => errorSendApiMethod({ api_url: 'x', error_code: 0 }, {}, API.ERROR_LOG, false) },
   ])('offline, the $name sends nothing and tells the user at once', async ({ call }) => {
@@ -252,7 +252,7 @@ describe('what reaches the server', () => {
   it('sends the fields in the record order, numbers as text, with our headers and the caller’s', async () => {
     const backend = scriptBackend({ 'rate-alert/create': { body: { status_code: 200 } } });
 
-    await apiResponceWithPostMethod(
+    await apiResponseWithPostMethod(
       { to_currency_id: 42, rate: 83.125, from_currency_id: 7, note: 'ok' },
       { Authorization: 'Bearer abc' },
       API.CREATE_ALERT,
@@ -278,15 +278,15 @@ describe('what reaches the server', () => {
   it('lets a caller’s header of the same name win, whatever its case', async () => {
     const backend = scriptBackend({ comments: { body: { status_code: 200 } } });
 
-    await apiResponceWithPostMethod({ a: 1 }, { accept: 'text/plain' }, API.COMMENT_LIST, true);
+    await apiResponseWithPostMethod({ a: 1 }, { accept: 'text/plain' }, API.COMMENT_LIST, true);
 
     expect(backend.requests[0].headers.accept).toBe('text/plain');
   });
 
   it.each([
-    { name: 'a POST without a body', call: () => apiResponceWithPostMethod(undefined, {}, API.COMMENT_LIST, true) },
-    { name: 'a POST with an empty body', call: () => apiResponceWithPostMethod({}, {}, API.COMMENT_LIST, true) },
-    { name: 'a GET', call: () => apiResponceWithGetMethod({ ignored: 1 }, {}, API.COMMENT_LIST, true) },
+    { name: 'a POST without a body', call: () => apiResponseWithPostMethod(undefined, {}, API.COMMENT_LIST, true) },
+    { name: 'a POST with an empty body', call: () => apiResponseWithPostMethod({}, {}, API.COMMENT_LIST, true) },
+    { name: 'a GET', call: () => apiResponseWithGetMethod({ ignored: 1 }, {}, API.COMMENT_LIST, true) },
   ])('sends no body for $name', async ({ call }) => {
     const backend = scriptBackend({ comments: { body: { status_code: 200 } } });
     await call();
@@ -309,7 +309,7 @@ describe('what reaches the server', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const backend = scriptBackend({ comments: { body: { status_code: 200 } } });
 
-    await apiResponceWithPostMethod({ a: 1 }, { Authorization: 'Bearer abc' }, API.COMMENT_LIST, true);
+    await apiResponseWithPostMethod({ a: 1 }, { Authorization: 'Bearer abc' }, API.COMMENT_LIST, true);
 
     expect(backend.requests[0].headers).toEqual({ accept: 'application/json', authorization: 'Bearer abc' });
     expect(backend.requests[0].fields).toEqual([['a', '1']]);
@@ -320,7 +320,7 @@ describe('what reaches the server', () => {
     const backend = scriptBackend({ 'update-profile': { body: { status_code: 200 } } });
     const picture = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'avatar.jpg', { type: 'image/jpeg' });
 
-    await apiResponceWithPostMethod({ first_name: 'Asha', profile: picture }, {}, API.UPDATE_PROFILE, true);
+    await apiResponseWithPostMethod({ first_name: 'Asha', profile: picture }, {}, API.UPDATE_PROFILE, true);
 
     expect(backend.requests[0].fields).toEqual([
       ['first_name', 'Asha'],
@@ -348,7 +348,7 @@ describe('debug log', () => {
 
     const lines = loggedLines(log);
     expect(lines).toContain(
-      '============= API Detial ==========\n URL:= ' + API.FOREX_BASE_URL + 'live?access_key=***',
+      '============= API Detail ==========\n URL:= ' + API.FOREX_BASE_URL + 'live?access_key=***',
     );
     expect(lines).toContain('========== Error :===================\n');
     expect(lines).not.toContain(API.RATE_API_KEY);
@@ -363,7 +363,7 @@ describe('debug log', () => {
       },
     });
 
-    await apiResponceWithPostMethod(
+    await apiResponseWithPostMethod(
       { mobile_no: '9876543210', password: 'hunter22', fcm_token: 'push-token' },
       {},
       API.LOGIN,
@@ -372,7 +372,7 @@ describe('debug log', () => {
 
     const lines = loggedLines(log);
     expect(lines).toContain(
-      '============= API Detial ==========\n URL:= ' +
+      '============= API Detail ==========\n URL:= ' +
         API.BASE_URL +
         'login-with-password \n body:= {"mobile_no":"9876543210","password":"***","fcm_token":"***"}',
     );

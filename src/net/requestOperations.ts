@@ -60,7 +60,7 @@ function sendErrorReport(apiUrl: string, navigation: NavigationHandle | undefine
 
 // `alertsFailure` false: a failed transport is reported to the error log but not shown, for a
 // caller that shows it its own way.
-export function apiResponceWithPostMethod(
+export function apiResponseWithPostMethod(
   body: RequestBody | undefined,
   headers: RequestHeaders,
   path: string,
@@ -81,7 +81,7 @@ export function apiResponceWithPostMethod(
 }
 
 // A GET carries no body; the fields given only show in the debug log.
-export function apiResponceWithGetMethod(
+export function apiResponseWithGetMethod(
   body: RequestBody | undefined,
   headers: RequestHeaders,
   path: string,

@@ -1,7 +1,7 @@
 import type { NavigationHandle } from '../app/navigation/types';
 import { API_STATUS, STORAGE, showAlert } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
-import { apiResponceWithPostMethod } from './requestOperations';
+import { apiResponseWithPostMethod } from './requestOperations';
 import type { RequestBody } from './resultRecord';
 import { isStatus } from './resultRecord';
 
@@ -18,7 +18,7 @@ export async function readAccessToken(): Promise<string> {
 // A signed-in POST to the backend; `fields` undefined sends no body.
 export async function postWithSession(path: string, fields: RequestBody | undefined, session: Session): Promise<Sent> {
   try {
-    const result = await apiResponceWithPostMethod(
+    const result = await apiResponseWithPostMethod(
       fields,
       { Authorization: 'Bearer ' + session.token },
       path,

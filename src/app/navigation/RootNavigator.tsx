@@ -21,7 +21,7 @@ const UpdateAlert = laterScreen('UpdateAlert');
 const NotifyRateAlert = laterScreen('NotifyRateAlert');
 const ChatReply = laterScreen('ChatReply');
 const AddCurrency = laterScreen('AddCurrency');
-const SwipNavigator = laterScreen('SwipNavigator');
+const CurrencyPickerTabs = laterScreen('CurrencyPickerTabs');
 const NotificationList = laterScreen('NotificationList');
 const BlockedUsers = laterScreen('BlockedUsers');
 const MainFrame = laterScreen('Drawer');
@@ -44,7 +44,7 @@ export function RootNavigator() {
       <Stack.Screen name="ProfileScreen" component={Profile} options={{ title: 'Profile' }} />
       <Stack.Screen name="SideMenu" component={MainFrame} options={NO_HEADER} />
       <Stack.Screen name="AddCurrencyScreen" component={AddCurrency} options={{ title: 'Add Currency' }} />
-      <Stack.Screen name="SwipNavigatorScreen" component={SwipNavigator} options={NO_HEADER} />
+      <Stack.Screen name="CurrencyPickerTabsScreen" component={CurrencyPickerTabs} options={NO_HEADER} />
       <Stack.Screen name="CreateAlertScreen" component={CreateAlert} options={{ title: 'Create Alert' }} />
       <Stack.Screen name="UpdateAlertScreen" component={UpdateAlert} options={{ title: 'Update Alert' }} />
       <Stack.Screen name="NotifyRateAlertScreen" component={NotifyRateAlert} options={{ title: 'Rate Alert' }} />

@@ -26,7 +26,7 @@ describe('addresses', () => {
     ['/notifications', ['NotificationListScreen']],
     ['/comments/41', ['ChatReplyScreen']],
     ['/alerts/new?value=250', ['CreateAlertScreen']],
-    ['/currencies/pick/chart_currency_2', ['SwipNavigatorScreen']],
+    ['/currencies/pick/chart_currency_2', ['CurrencyPickerTabsScreen']],
     // What the address alone cannot reopen, or may not name, falls back to the screen before it.
     ['/alerts/12', ['SideMenu']],
     ['/code', ['LoginScreen']],
@@ -83,7 +83,7 @@ describe('addresses', () => {
         routes: [
           { name: 'SideMenu' },
           {
-            name: 'SwipNavigatorScreen',
+            name: 'CurrencyPickerTabsScreen',
             params: { curType: 'chart_currency_2' },
             state: { index: 1, routes: [{ name: 'MyCurrency' }, { name: 'AllCurrency' }] },
           },

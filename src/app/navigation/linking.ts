@@ -35,7 +35,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       },
     },
     AddCurrencyScreen: 'currencies/add',
-    SwipNavigatorScreen: 'currencies/pick/:curType',
+    CurrencyPickerTabsScreen: 'currencies/pick/:curType',
     BlockedUsersScreen: 'blocked-users',
     CreateAlertScreen: 'alerts/new',
     UpdateAlertScreen: 'alerts/:id',
@@ -75,7 +75,7 @@ export const needsSignIn = (name: string) => !PUBLIC_ROUTES.includes(name);
 // What an address carries of a route's parameters: only plain values that make sense to reopen.
 function pathParams(name: string, params: Params): Params {
   switch (name as RootRouteName) {
-    case 'SwipNavigatorScreen':
+    case 'CurrencyPickerTabsScreen':
       return { curType: params?.curType };
     case 'CreateAlertScreen':
       return { value: params?.value };
@@ -94,7 +94,8 @@ function forPath(state: State): State {
     routes: state.routes.map((route) => {
       const params = route.params as Params;
       // The picker's two tabs are not part of its address.
-      if (route.name === 'SwipNavigatorScreen') return { name: route.name, params: pathParams(route.name, params) };
+      if (route.name === 'CurrencyPickerTabsScreen')
+        return { name: route.name, params: pathParams(route.name, params) };
       if (route.state)
         return { ...route, params: pathParams(route.name, params), state: forPath(route.state as State) };
       // A navigator not drawn yet carries its screen in its parameters.
@@ -119,7 +120,7 @@ function reopened(route: Route): Route | null {
       return { name: 'LoginScreen' };
     case 'UpdateAlertScreen':
       return RATE_TAB;
-    case 'SwipNavigatorScreen':
+    case 'CurrencyPickerTabsScreen':
       return PICKER_KEYS.includes(String(params?.curType)) ? route : { name: 'SideMenu' };
     case 'CreateAlertScreen':
       return { name: route.name, params: { value: isPositiveNumber(params?.value) ? String(params?.value) : 1 } };

@@ -41,7 +41,7 @@ export type RootStackParamList = {
   ProfileScreen: { title?: string } | undefined;
   SideMenu: NavigatorScreenParams<DrawerParamList> | undefined;
   AddCurrencyScreen: undefined;
-  SwipNavigatorScreen: { curType: StorageKey };
+  CurrencyPickerTabsScreen: { curType: StorageKey };
   // `value`: the amount the new alert starts from (the rate board's amount).
   CreateAlertScreen: { value: string | number };
   UpdateAlertScreen: { alertData: AlertRecord; isUpdate: boolean };

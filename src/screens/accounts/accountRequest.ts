@@ -1,6 +1,6 @@
 import type { NavigationHandle } from '../../app/navigation/types';
 import { showAlert } from '../../config';
-import { apiResponceWithPostMethod } from '../../net';
+import { apiResponseWithPostMethod } from '../../net';
 import type { BackendAnswer, RequestBody, RequestHeaders } from '../../net';
 
 // What an account screen lends its requests: its busy state, the connectivity and a handle for
@@ -23,7 +23,7 @@ export async function sendAccountForm(
 ): Promise<BackendAnswer | null> {
   context.setBusy(true);
   try {
-    const result = await apiResponceWithPostMethod(form, headers, path, context.isOnline, context.navigation);
+    const result = await apiResponseWithPostMethod(form, headers, path, context.isOnline, context.navigation);
     context.setBusy(false);
     return result.type === 'SUCCESS' ? result.response : null;
   } catch (error) {

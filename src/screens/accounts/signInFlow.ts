@@ -2,7 +2,7 @@ import type { NavigationHandle } from '../../app/navigation/types';
 import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '../../config';
 import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '../../data';
 import type { BackendCurrency } from '../../data';
-import { apiResponceWithGetMethod, isStatus } from '../../net';
+import { apiResponseWithGetMethod, isStatus } from '../../net';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { sendAccountForm, showAnswerMessage } from './accountRequest';
 import type { RequestContext } from './accountRequest';
@@ -19,9 +19,9 @@ export type SeedOutcome = 'ok' | 'failed' | 'ended';
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
 
-export async function getCurencyData(context: RequestContext): Promise<BackendCurrency[] | null> {
+export async function getCurrencyData(context: RequestContext): Promise<BackendCurrency[] | null> {
   try {
-    const result = await apiResponceWithGetMethod({}, {}, API.CURRENCY_DATA, context.isOnline, context.navigation);
+    const result = await apiResponseWithGetMethod({}, {}, API.CURRENCY_DATA, context.isOnline, context.navigation);
     if (result.type !== 'SUCCESS') return null;
     if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
       showAnswerMessage(result.response);
@@ -44,7 +44,7 @@ export async function insertDataIntoDatabase(list: BackendCurrency[]): Promise<b
 }
 
 async function downloadAndInsert(context: RequestContext): Promise<SeedOutcome> {
-  const list = await getCurencyData(context);
+  const list = await getCurrencyData(context);
   if (list === null) return 'ended';
   return (await insertDataIntoDatabase(list)) ? 'ok' : 'failed';
 }

@@ -1,4 +1,4 @@
-import { API, DEFALUT_DATA, SQLITE_TABLE } from '../../config';
+import { API, DEFAULT_DATA, SQLITE_TABLE } from '../../config';
 import { getSelectedDataFromSqlite, getSelectedIdDataFromSqlite, selectExactly } from '../../data';
 import { postWithSession } from '../../net';
 import type { Session } from '../../net';
@@ -32,7 +32,7 @@ export async function followAccountCurrencies(currencyId: unknown, session: Sess
   const saved = savedCurrencyIds(currencyId);
   try {
     const known = saved.length > 0 ? await getSelectedIdDataFromSqlite(TABLE, saved) : [];
-    if (known.length >= FEWEST_CURRENCIES && known.length <= DEFALUT_DATA.MAX_CUR_COUNT) {
+    if (known.length >= FEWEST_CURRENCIES && known.length <= DEFAULT_DATA.MAX_CUR_COUNT) {
       await selectExactly(
         TABLE,
         known.map((entry) => entry.id),

@@ -4,7 +4,7 @@ import type { Session } from '../../net';
 
 type Fields = Record<string, string | number>;
 
-export const fatchCommentList = (fields: Fields, session: Session) => send(API.COMMENT_LIST, fields, session);
+export const fetchCommentList = (fields: Fields, session: Session) => send(API.COMMENT_LIST, fields, session);
 export const addComment = (fields: Fields, session: Session) => send(API.CREATE_COMMENT, fields, session);
 export const deleteComment = (commentId: number | string, session: Session) =>
   send(API.DELETE_COMMENT, { comment_id: commentId }, session);

@@ -170,7 +170,7 @@ export class OpinionFeed extends StateBox<FeedState> {
     this.update({ isPagePending: true });
     this.begin();
     await wait(PAGE_DELAY_MS);
-    const sent = await requests.fatchCommentList(fields, this.session());
+    const sent = await requests.fetchCommentList(fields, this.session());
     this.hasScrolled = false;
     this.end();
     if (generation !== this.feedGeneration) {

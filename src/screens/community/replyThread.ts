@@ -65,7 +65,7 @@ export class ReplyThread extends StateBox<ThreadState> {
   }
 
   async getComment(): Promise<void> {
-    const sent = await this.guarded(() => requests.fatchCommentList({ id: this.parentId }, this.session()));
+    const sent = await this.guarded(() => requests.fetchCommentList({ id: this.parentId }, this.session()));
     if (sent === null) return;
     if (!sent.ok) return this.update({ loaded: 'failed' });
     const comments = ((sent.data ?? {}) as { comments?: CommentRecord[] }).comments ?? [];

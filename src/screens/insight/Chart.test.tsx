@@ -5,7 +5,7 @@ import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { Answer } from './__tests__/pairTabs';
 import { DEFAULT_PAIR, EUR, INR, NO_DEFAULT_PAIR, USD, openPairTab } from './__tests__/pairTabs';
-import { dateFormater } from './chartRules';
+import { dateFormatter } from './chartRules';
 
 const RATES = [
   { timestamp: '2024-03-05 10:00:00', rate: 2 },
@@ -52,8 +52,8 @@ describe('Chart screen', () => {
     expect(await screen.findByText('High: 5')).toBeTruthy();
     expect(screen.getByText('Low: 1')).toBeTruthy();
     expect(screen.getByText('50.00% (2.00)')).toHaveStyle({ color: '#277C48' });
-    const first = dateFormater(RATES[0].timestamp);
-    const last = dateFormater(RATES[4].timestamp);
+    const first = dateFormatter(RATES[0].timestamp);
+    const last = dateFormatter(RATES[4].timestamp);
     expect(screen.getByText(first)).toBeTruthy();
     expect(screen.getByText(last)).toBeTruthy();
 
@@ -65,7 +65,7 @@ describe('Chart screen', () => {
       ],
     };
     act(() => lastChartPage().post(JSON.stringify(touched)));
-    const shown = screen.getByText(dateFormater(RATES[2].timestamp));
+    const shown = screen.getByText(dateFormatter(RATES[2].timestamp));
     expect(shown).toHaveStyle({ color: '#116FC5' });
     expect(screen.queryByText(first)).toBeNull();
 

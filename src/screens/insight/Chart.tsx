@@ -7,7 +7,7 @@ import { useAppSelector } from '../../app/hooks';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation, TabParamList } from '../../app/navigation/types';
 import { API, FONTS, STORAGE, showAlert } from '../../config';
-import { apiResponceWithPostMethod } from '../../net';
+import { apiResponseWithPostMethod } from '../../net';
 import { ChartView } from './chart/ChartView';
 import type { RateRecord } from './chart/chartScripts';
 import { dynamicChart } from './chart/chartScripts';
@@ -16,7 +16,7 @@ import {
   CHART_RANGES,
   changeColor,
   changeText,
-  dateFormater,
+  dateFormatter,
   extremeText,
   getMaxValue,
   getMinValue,
@@ -54,7 +54,7 @@ export function Chart() {
     const { pair: shown, range, accessToken, isOnline: online } = current.current;
     const isLatest = requests.begin();
     setStartLoading(true);
-    const record = await apiResponceWithPostMethod(
+    const record = await apiResponseWithPostMethod(
       pairForm(shown, range.value),
       bearer(accessToken),
       API.GET_HISTORY_RATE,
@@ -147,11 +147,11 @@ export function Chart() {
         <View style={styles.strip}>
           {selectedDate === '' && chartData.length > 0 ? (
             <View style={styles.dates}>
-              <Text style={styles.date}>{dateFormater(chartData[0].timestamp)}</Text>
-              <Text style={styles.date}>{dateFormater(chartData[chartData.length - 1].timestamp)}</Text>
+              <Text style={styles.date}>{dateFormatter(chartData[0].timestamp)}</Text>
+              <Text style={styles.date}>{dateFormatter(chartData[chartData.length - 1].timestamp)}</Text>
             </View>
           ) : (
-            <Text style={styles.touchedDate}>{selectedDate === '' ? '' : dateFormater(selectedDate)}</Text>
+            <Text style={styles.touchedDate}>{selectedDate === '' ? '' : dateFormatter(selectedDate)}</Text>
           )}
         </View>
       </View>

@@ -17,13 +17,13 @@ describe('Pair screen header', () => {
     await openPairTab(tab, path, DEFAULT_PAIR, noAnswer);
     fireEvent.press(await screen.findByRole('button', { name: 'Euro (EUR)' }));
     expect(topRoute()).toMatchObject({
-      name: 'SwipNavigatorScreen',
+      name: 'CurrencyPickerTabsScreen',
       params: { curType: secondKey },
     });
     act(() => navigationRef.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'US Dollar (USD)' }));
     expect(topRoute()).toMatchObject({
-      name: 'SwipNavigatorScreen',
+      name: 'CurrencyPickerTabsScreen',
       params: { curType: firstKey },
     });
   });
@@ -36,7 +36,7 @@ describe('Pair screen header', () => {
     const [first, second] = await screen.findAllByRole('button', { name: 'Choose a currency' });
     expect(second).toBeTruthy();
     fireEvent.press(first);
-    expect(topRoute()).toMatchObject({ name: 'SwipNavigatorScreen', params: { curType: firstKey } });
+    expect(topRoute()).toMatchObject({ name: 'CurrencyPickerTabsScreen', params: { curType: firstKey } });
 
     // The side chosen shows on the way back, while the other still waits for its pick.
     await keyValueStore.setItem(firstKey, JSON.stringify(EUR));

@@ -18,7 +18,7 @@ type Props = Omit<ComponentProps<typeof CustomHeader>, 'rightButtons' | 'segment
 // that open the picker on the screen's own pair keys.
 export function PairHeader({ pair, pairKeys, ...header }: Props) {
   const navigation = useNavigation<TabNavigation>();
-  const pick = (curType: StorageKey) => navigation.navigate('SwipNavigatorScreen', { curType });
+  const pick = (curType: StorageKey) => navigation.navigate('CurrencyPickerTabsScreen', { curType });
   return (
     <CustomHeader
       {...header}

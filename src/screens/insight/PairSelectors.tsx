@@ -26,5 +26,5 @@ export function PairSelectors({ pair, onPressFirst, onPressSecond }: Props) {
 const useStyles = themedStyles((colors) => ({
   row: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: '100%' },
-  separator: { width: 2, height: '80%', backgroundColor: colors.SEPRATOR_COLOR },
+  separator: { width: 2, height: '80%', backgroundColor: colors.SEPARATOR_COLOR },
 }));

@@ -7,7 +7,7 @@ import { Indicator } from '../../app/Indicator';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { TabNavigation } from '../../app/navigation/types';
 import { API, FONTS, STORAGE, showAlert } from '../../config';
-import { apiResponceWithPostMethod } from '../../net';
+import { apiResponseWithPostMethod } from '../../net';
 import { ChartView } from './chart/ChartView';
 import type { BarRecord } from './chart/chartScripts';
 import { barChart } from './chart/chartScripts';
@@ -48,7 +48,7 @@ export function Trend() {
     const { pair: shown, range, accessToken, isOnline: online } = current.current;
     const isLatest = requests.begin();
     setStartLoading(true);
-    const record = await apiResponceWithPostMethod(
+    const record = await apiResponseWithPostMethod(
       getCurrencyOpinion(shown, range),
       bearer(accessToken),
       API.GET_OPINION_DATA,

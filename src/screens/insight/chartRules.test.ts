@@ -3,7 +3,7 @@ import type { RateRecord } from './chart/chartScripts';
 import {
   changeColor,
   changeText,
-  dateFormater,
+  dateFormatter,
   extremeText,
   getMaxValue,
   getMinValue,
@@ -65,7 +65,7 @@ describe('chart dates and touches', () => {
     ['2024-01-01 03:07:59', Date.UTC(2024, 0, 1, 3, 7, 59)],
     ['2024-07-31 23:59:00', Date.UTC(2024, 6, 31, 23, 59)],
   ])('shows %s UTC in local time', (timestamp, utcTime) => {
-    expect(dateFormater(timestamp)).toBe(localText(new Date(utcTime)));
+    expect(dateFormatter(timestamp)).toBe(localText(new Date(utcTime)));
   });
 
   it.each([

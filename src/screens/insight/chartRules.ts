@@ -33,14 +33,14 @@ export function getMinValue(chartData: readonly RateRecord[]): number | undefine
 }
 
 // The change is measured against the last rate, not the first.
-export function getPersentValue(chartData: readonly RateRecord[]): number {
+export function getPercentValue(chartData: readonly RateRecord[]): number {
   if (chartData.length === 0) return 0;
   const first = chartData[0].rate;
   const last = chartData[chartData.length - 1].rate;
   return ((last - first) / last) * 100;
 }
 
-export function getDiffennceValue(chartData: readonly RateRecord[]): number {
+export function getDifferenceValue(chartData: readonly RateRecord[]): number {
   if (chartData.length === 0) return 0;
   return chartData[chartData.length - 1].rate - chartData[0].rate;
 }
@@ -62,13 +62,13 @@ function differenceText(value: number): string {
 
 // A last rate of 0 gives no finite percentage; it shows as 0.00.
 export function changeText(chartData: readonly RateRecord[]): string {
-  const percent = getPersentValue(chartData);
-  return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${differenceText(getDiffennceValue(chartData))})`;
+  const percent = getPercentValue(chartData);
+  return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${differenceText(getDifferenceValue(chartData))})`;
 }
 
 // A rise in green, a fall in red, no change in grey: the text shades, for 4.5:1 on the screen.
 export function changeColor(chartData: readonly RateRecord[], colors: Palette): string {
-  const difference = getDiffennceValue(chartData);
+  const difference = getDifferenceValue(chartData);
   if (difference > 0) return colors.GREEN_TEXT;
   if (difference < 0) return colors.SELL_TEXT;
   return colors.GREY;
@@ -79,7 +79,7 @@ export function extremeText(value: number | undefined): string {
   return value === undefined ? '' : String(value);
 }
 
-export function dateFormater(timestamp: string): string {
+export function dateFormatter(timestamp: string): string {
   return dayjs.utc(timestamp).local().format('YYYY-MM-DD HH:mm');
 }
 

@@ -37,7 +37,7 @@ export function NotificationList() {
 
     async function getNotificationList(overlay: boolean) {
       if (overlay) setBusy(true);
-      const sent = await postWithSession(API.GET_NOTIFICATATION_LIST, undefined, session.current);
+      const sent = await postWithSession(API.GET_NOTIFICATION_LIST, undefined, session.current);
       if (overlay) setBusy(false);
       const shown = sent.ok && Array.isArray(sent.data);
       setLoaded(shown ? 'loaded' : 'failed');

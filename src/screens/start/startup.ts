@@ -4,7 +4,7 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import type { NavigationHandle } from '../../app/navigation/types';
 import type { AppDispatch } from '../../app/store';
 import { API, API_STATUS, STORAGE } from '../../config';
-import { apiResponceWithPostMethod, isStatus } from '../../net';
+import { apiResponseWithPostMethod, isStatus } from '../../net';
 import { appInfo } from '../../platform/appInfo';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { pushService } from '../../platform/push';
@@ -85,7 +85,7 @@ async function sendToken(token: string): Promise<void> {
   try {
     const [[, userData], [, accessToken]] = await keyValueStore.multiGet([STORAGE.USER_DATA, STORAGE.ACCESS_TOKEN]);
     const user = JSON.parse(userData ?? '') as { id: number | string };
-    const result = await apiResponceWithPostMethod(
+    const result = await apiResponseWithPostMethod(
       { user_id: user.id, fcm_token: token },
       { Authorization: 'Bearer ' + (accessToken ?? '') },
       API.UPDATE_FCM_TOKEN,
@@ -207,7 +207,7 @@ export function displayNotification({ dispatch }: Pick<StartContext, 'dispatch'>
 // What the start screen starts when it is created, in this order, waiting for none.
 export function startApp(context: StartContext): void {
   tokenInHand = null;
-  void context.dispatch(ActionCreators.networkListner());
+  void context.dispatch(ActionCreators.networkListener());
   getNotificationToken(context).catch((error) => {
     console.warn('Start-up failed', error);
   });

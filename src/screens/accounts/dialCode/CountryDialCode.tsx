@@ -156,5 +156,5 @@ const useStyles = themedStyles((colors) => ({
   rowPressed: { backgroundColor: colors.ALERT_CELL_COLOR },
   name: { flex: 1, marginRight: 12, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.BACK_ARROW_DARK },
   dialCode: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.GREY },
-  separator: { height: 1, marginLeft: 16, backgroundColor: colors.SEPRATOR_COLOR },
+  separator: { height: 1, marginLeft: 16, backgroundColor: colors.SEPARATOR_COLOR },
 }));

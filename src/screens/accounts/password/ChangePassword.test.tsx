@@ -72,7 +72,7 @@ describe('password change', () => {
   it('tells the user when the request fails outright', async () => {
     await openChangePassword();
     jest
-      .spyOn(requestOperations, 'apiResponceWithPostMethod')
+      .spyOn(requestOperations, 'apiResponseWithPostMethod')
       .mockRejectedValueOnce(new Error('Could not build the request'));
     fill('old-pass-1', 'new-pass-1', 'new-pass-1');
     pressChange();

@@ -68,7 +68,7 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
   const { chartData } = editor;
   // Until a pair is read the selectors show nothing, but still open the picker.
   const pair = editor.pair ?? EMPTY_PAIR;
-  const pickCurrency = (curType: StorageKey) => navigation.navigate('SwipNavigatorScreen', { curType });
+  const pickCurrency = (curType: StorageKey) => navigation.navigate('CurrencyPickerTabsScreen', { curType });
   return (
     <View style={styles.container}>
       <CurrencyAmountBar
@@ -125,7 +125,7 @@ const useStyles = themedStyles((colors) => ({
   upper: { marginTop: 20, marginBottom: 5 },
   lower: { marginTop: 5, marginBottom: 20 },
   currency: { minWidth: 96, justifyContent: 'flex-start' },
-  divider: { width: 2, height: '80%', backgroundColor: colors.SEPRATOR_COLOR, marginHorizontal: 10 },
+  divider: { width: 2, height: '80%', backgroundColor: colors.SEPARATOR_COLOR, marginHorizontal: 10 },
   amount: {
     flex: 1,
     minWidth: 0,

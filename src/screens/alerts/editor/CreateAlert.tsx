@@ -53,7 +53,7 @@ export function CreateAlert({ route }: Props) {
             [KEYS[1], defaults[1]],
           ]);
           actions.showAmountAndTarget();
-          return actions.fatchData();
+          return actions.fetchData();
         }
         const second = storedEntry(stored.get(KEYS[1])) ?? storedEntry(stored.get(DEFAULT_KEYS[1]));
         if (second === null) return actions.showSides(first, null);
@@ -62,9 +62,9 @@ export function CreateAlert({ route }: Props) {
         actions.showAmountAndTarget();
         if (changed || values.firstLoad) {
           actions.resetNickname();
-          return actions.fatchData();
+          return actions.fetchData();
         }
-        if (values.historyFailed) return actions.fatchData();
+        if (values.historyFailed) return actions.fetchData();
       }
       void takeStoredPair();
     }, [actions]),

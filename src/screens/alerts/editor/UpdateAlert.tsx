@@ -41,7 +41,7 @@ export function UpdateAlert({ route }: Props) {
           [KEYS[1], JSON.stringify(second)],
         ]);
         pairWritten.current = true;
-        await actions.fatchData();
+        await actions.fetchData();
       } catch (error) {
         console.warn("Could not look up the alert's currencies", error);
       }
@@ -62,13 +62,13 @@ export function UpdateAlert({ route }: Props) {
         const values = actions.heldValues();
         if (samePair(values.pair, [first, second])) {
           // A failed history is asked for again, still keeping the saved target.
-          if (values.historyFailed && !values.firstLoad) return actions.fatchData();
+          if (values.historyFailed && !values.firstLoad) return actions.fetchData();
           return;
         }
         actions.setPair([first, second]);
         if (values.firstLoad) return;
         actions.showAmountAndTarget();
-        return actions.fatchData();
+        return actions.fetchData();
       }
       void takeStoredPair();
     }, [actions]),

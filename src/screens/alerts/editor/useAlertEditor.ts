@@ -125,7 +125,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
 
     // Only the answer to the latest fetch is worked through, so a slow answer for the pair
     // before a swap cannot set the target.
-    async function fatchData() {
+    async function fetchData() {
       const current = held.current.pair;
       if (!current) return;
       const isLatest = history.begin();
@@ -192,7 +192,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       [values.rate, values.opposite] = [values.opposite, values.rate];
       values.keepsSavedTarget = false;
       if (mode === 'create') resetNickname();
-      void fatchData();
+      void fetchData();
     }
 
     // Sends the values as held: the full product after a history answer, the typed text, or the
@@ -227,7 +227,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       showSides,
       showAmountAndTarget,
       resetNickname,
-      fatchData,
+      fetchData,
       onAmountEdit,
       onTargetEdit,
       getValue,

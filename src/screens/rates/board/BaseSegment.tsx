@@ -39,7 +39,7 @@ export function BaseSegment({ base, amount, onPressAmount }: Props) {
 const useStyles = themedStyles((colors) => ({
   row: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  separator: { width: 2, height: '80%', backgroundColor: colors.SEPRATOR_COLOR },
+  separator: { width: 2, height: '80%', backgroundColor: colors.SEPARATOR_COLOR },
   code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: colors.BACK_ARROW_DARK, marginLeft: 8 },
   amount: {
     fontFamily: FONTS.T_WEB_SM_BOLD,

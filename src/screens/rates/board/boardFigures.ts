@@ -46,11 +46,11 @@ export function fetchTimeText(time: number): string {
 }
 
 // The code list of one "live" request: every board code, the base's own included.
-export function fatchCurrency(list: readonly CurrencyEntry[]): string {
+export function fetchCurrency(list: readonly CurrencyEntry[]): string {
   return list.map((entry) => entry.shortForm).join(',');
 }
 
-export function fatchCurrencyIds(list: readonly CurrencyEntry[]): string {
+export function fetchCurrencyIds(list: readonly CurrencyEntry[]): string {
   return list.map((entry) => entry.id).join(',');
 }
 

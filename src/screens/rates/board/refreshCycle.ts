@@ -6,11 +6,11 @@ import type { NotificationFlag } from '../../../app/store';
 import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
 import { changeBaseCurrency, getSelectedDataFromSqlite } from '../../../data';
 import type { CurrencyEntry } from '../../../data';
-import { apiResponceWithPostMethod, forexApiGetCurrencyData, isStatus } from '../../../net';
+import { apiResponseWithPostMethod, forexApiGetCurrencyData, isStatus } from '../../../net';
 import type { BackendAnswer, RequestBody } from '../../../net';
 import { currentAppState } from '../../../platform/appState';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { applyQuotes, fatchCurrency, fatchCurrencyIds } from './boardFigures';
+import { applyQuotes, fetchCurrency, fetchCurrencyIds } from './boardFigures';
 import { boardData } from './boardData';
 import { keepQuotes, readKeptQuotes, withKeptValues } from './keptQuotes';
 
@@ -162,21 +162,21 @@ export function refreshBoard(view: BoardView): Promise<void> {
 }
 
 function getCurrencyData(view: BoardView): Promise<void> {
-  const codes = fatchCurrency(boardData.list);
-  const fetched = fatchData(view, codes);
-  void updateUserCurrencyData(view, fatchCurrencyIds(boardData.list));
+  const codes = fetchCurrency(boardData.list);
+  const fetched = fetchData(view, codes);
+  void updateUserCurrencyData(view, fetchCurrencyIds(boardData.list));
   stopBoardTimer('interval');
   stopBoardTimer('timeoutHandle');
   if (mayRefresh(view)) {
     setBoardTimer(
       'interval',
-      setInterval(() => void fatchData(view, codes), REFRESH_MS),
+      setInterval(() => void fetchData(view, codes), REFRESH_MS),
     );
   }
   return fetched;
 }
 
-export async function fatchData(view: BoardView, codes: string): Promise<void> {
+export async function fetchData(view: BoardView, codes: string): Promise<void> {
   const base = baseOf(boardData.list);
   if (base === undefined) return;
   boardData.lastFetchTime = Date.now();
@@ -233,7 +233,7 @@ export async function updateBaseCurrency(view: BoardView, entry: CurrencyEntry, 
 // A signed-in POST of the board; the answer when its `status_code` is "200", otherwise null after
 // the backend's message is shown (a transport failure the request layer has already reported).
 async function askBackend(view: BoardView, path: string, fields?: RequestBody): Promise<BackendAnswer | null> {
-  const result = await apiResponceWithPostMethod(
+  const result = await apiResponseWithPostMethod(
     fields,
     authorization(),
     path,
@@ -265,7 +265,7 @@ async function updateUserCurrencyData(view: BoardView, ids: string): Promise<voi
 
 // A selection changed on the board itself (a removal, or its undo) reaches the account at once.
 export async function syncBoardSelection(view: BoardView): Promise<void> {
-  await sendSelection(view, fatchCurrencyIds(boardData.list));
+  await sendSelection(view, fetchCurrencyIds(boardData.list));
 }
 
 export async function checkHasNotification(view: BoardView): Promise<void> {

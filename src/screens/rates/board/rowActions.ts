@@ -1,5 +1,5 @@
 import { offerUndo } from '../../../app/undoOffer';
-import { DEFALUT_DATA, MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
+import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
 import { selectCurrency } from '../../../data';
 import type { CurrencyEntry } from '../../../data';
 import { keyValueStore } from '../../../platform/keyValueStore';
@@ -37,7 +37,7 @@ export async function removeRow(view: BoardView, row: CurrencyEntry): Promise<vo
 
 async function restoreRow(view: BoardView, row: CurrencyEntry, at: { list: number; snapshot: number }) {
   // Meanwhile the picker may have filled the board, or put the currency back itself.
-  if (boardData.list.length >= DEFALUT_DATA.MAX_CUR_COUNT || boardData.list.some((e) => e.id === row.id)) return;
+  if (boardData.list.length >= DEFAULT_DATA.MAX_CUR_COUNT || boardData.list.some((e) => e.id === row.id)) return;
   try {
     await selectCurrency(TABLE, { id: row.id, isSelected: 0 });
     boardData.list = insertAt(boardData.list, at.list, row);

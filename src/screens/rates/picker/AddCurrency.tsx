@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation/types';
-import { DEFALUT_DATA, FONTS, showAlert } from '../../../config';
+import { DEFAULT_DATA, FONTS, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';
 import { CurrencySearchBar } from './CurrencySearchBar';
@@ -93,10 +93,10 @@ export function AddCurrency({ navigation }: Props) {
       )}
       <View style={styles.caption}>
         <Text style={styles.captionText}>
-          Keep {MIN_SELECTED_COUNT} to {DEFALUT_DATA.MAX_CUR_COUNT} currencies on your board
+          Keep {MIN_SELECTED_COUNT} to {DEFAULT_DATA.MAX_CUR_COUNT} currencies on your board
         </Text>
-        <Text style={styles.count} accessibilityLabel={`${selectedIds.size} of ${DEFALUT_DATA.MAX_CUR_COUNT} selected`}>
-          {selectedIds.size}/{DEFALUT_DATA.MAX_CUR_COUNT}
+        <Text style={styles.count} accessibilityLabel={`${selectedIds.size} of ${DEFAULT_DATA.MAX_CUR_COUNT} selected`}>
+          {selectedIds.size}/{DEFAULT_DATA.MAX_CUR_COUNT}
         </Text>
       </View>
       <CurrencySectionList

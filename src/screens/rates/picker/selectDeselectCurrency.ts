@@ -1,10 +1,10 @@
-import { DEFALUT_DATA, SQLITE_TABLE } from '../../../config';
+import { DEFAULT_DATA, SQLITE_TABLE } from '../../../config';
 import type { CurrencyEntry } from '../../../data';
 import { getSelectedDataFromSqlite, selectCurrency } from '../../../data';
 
 export const MIN_SELECTED_COUNT = 2;
 export const MIN_SELECTED_MESSAGE = 'You need at least ' + MIN_SELECTED_COUNT + ' currencies on the board.';
-export const MAX_SELECTED_MESSAGE = 'You can not select more than ' + DEFALUT_DATA.MAX_CUR_COUNT + ' currencies.';
+export const MAX_SELECTED_MESSAGE = 'You can not select more than ' + DEFAULT_DATA.MAX_CUR_COUNT + ' currencies.';
 
 export type SelectionOutcome =
   | { kind: 'toggled'; id: number; isSelected: 0 | 1 }
@@ -14,7 +14,7 @@ export type SelectionOutcome =
 // Whether a press on a row may toggle it, given the row's stored flag and the stored count.
 export function judgeSelection(isSelected: boolean, selectedCount: number): string | null {
   if (isSelected) return selectedCount > MIN_SELECTED_COUNT ? null : MIN_SELECTED_MESSAGE;
-  return selectedCount < DEFALUT_DATA.MAX_CUR_COUNT ? null : MAX_SELECTED_MESSAGE;
+  return selectedCount < DEFAULT_DATA.MAX_CUR_COUNT ? null : MAX_SELECTED_MESSAGE;
 }
 
 async function judgeAndToggle(entry: CurrencyEntry): Promise<SelectionOutcome> {

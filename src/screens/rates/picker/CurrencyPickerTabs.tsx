@@ -15,7 +15,7 @@ import { AllCurrency } from './AllCurrency';
 import { MyCurrency } from './MyCurrency';
 import { themedStyles, useTheme } from '../../../config/useTheme';
 
-type Props = StackScreenProps<RootStackParamList, 'SwipNavigatorScreen'>;
+type Props = StackScreenProps<RootStackParamList, 'CurrencyPickerTabsScreen'>;
 
 type PickerTabParamList = { MyCurrency: undefined; AllCurrency: undefined };
 
@@ -38,7 +38,7 @@ function PickerTabBar({ onBack, ...tabBar }: MaterialTopTabBarProps & { onBack: 
 }
 
 // Picks one currency for one side of a pair: the opener names the key and reads it on focus.
-export function SwipNavigator({ navigation, route }: Props) {
+export function CurrencyPickerTabs({ navigation, route }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { curType } = route.params;

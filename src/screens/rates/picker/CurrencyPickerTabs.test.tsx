@@ -16,7 +16,7 @@ async function openPicker(curType: StorageKey) {
   scriptBackend({ 'error-log-create': { body: { status_code: 200 } } });
   const { navigation } = renderApp();
   await screen.findByText('Log In');
-  act(() => navigation.navigate('SwipNavigatorScreen', { curType }));
+  act(() => navigation.navigate('CurrencyPickerTabsScreen', { curType }));
   await myCurrencyTab().findByText('USD - US Dollar');
 }
 
