@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './src/app/App';
+import App from './src/shell/App';
 
 export const APP_NAME = 'velmora';
 

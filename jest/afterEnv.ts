@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { forgetUndo } from '../src/app/undoOffer';
+import { forgetUndo } from '../src/shell/undoOffer';
 import { forgetAppearance } from '../src/config/appearance';
 import { dismissAllDialogs } from '../src/platform/dialogs';
 import { resetAppState } from './fakes/appState';

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 
-import App from '../src/app/App';
-import { preloadScreens } from '../src/app/lazyScreen';
-import { navigationRef } from '../src/app/navigation/navigationRef';
-import { createAppStore } from '../src/app/store';
+import App from '../src/shell/App';
+import { preloadScreens } from '../src/shell/lazyScreen';
+import { navigationRef } from '../src/shell/navigation/navigationRef';
+import { createAppStore } from '../src/shell/store';
 
 // Tests fetch the screens that the browser fetches when needed before anything renders.
 void preloadScreens();

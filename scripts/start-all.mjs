@@ -14,6 +14,12 @@ const children = [
   }),
 ];
 
+// Sign-up, password reset and a number change need a one-time code; in development nothing is sent.
+const port = process.env.PORT ?? '4000';
+console.log(
+  `One-time codes appear in the backend's log below ("[otp] one-time code for ..."); with DEV_OUTBOX=1 also at http://localhost:${port}/dev/outbox`,
+);
+
 let stopping = false;
 function stopAll(code) {
   if (stopping) return;

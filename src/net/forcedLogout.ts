@@ -1,5 +1,5 @@
-import { stopBoardTimers } from '../app/boardTimers';
-import type { NavigationHandle } from '../app/navigation/types';
+import { stopBoardTimers } from '../shell/boardTimers';
+import type { NavigationHandle } from '../shell/navigation/types';
 import { API, HEADER, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { socialSignIn } from '../platform/socialSignIn';

@@ -1,4 +1,4 @@
-import type { NavigationHandle } from '../app/navigation/types';
+import type { NavigationHandle } from '../shell/navigation/types';
 import { API, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { runRequest } from './requestPipeline';

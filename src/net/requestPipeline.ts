@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { NavigationHandle } from '../app/navigation/types';
+import type { NavigationHandle } from '../shell/navigation/types';
 import { API_STATUS, HEADER, MESSAGES, serverErrorMessage, showAlert } from '../config';
 import { showDialog } from '../platform/dialogs';
 import { logAnswer, logError, logRequest } from './debugLog';

@@ -1,4 +1,4 @@
-import type { NavigationHandle } from '../../app/navigation/types';
+import type { NavigationHandle } from '../../shell/navigation/types';
 import { showAlert } from '../../config';
 import { apiResponseWithPostMethod } from '../../net';
 import type { BackendAnswer, RequestBody, RequestHeaders } from '../../net';

@@ -1,4 +1,4 @@
-import type { NavigationHandle } from '../../app/navigation/types';
+import type { NavigationHandle } from '../../shell/navigation/types';
 import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '../../config';
 import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '../../data';
 import type { BackendCurrency } from '../../data';

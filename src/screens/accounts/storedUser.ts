@@ -1,4 +1,4 @@
-import type { AccountUser } from '../../app/navigation/types';
+import type { AccountUser } from '../../shell/navigation/types';
 import { STORAGE } from '../../config';
 import { keyValueStore } from '../../platform/keyValueStore';
 

@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import { EmptyState, loadFailedText } from '../../app/EmptyState';
-import { Indicator } from '../../app/Indicator';
-import { useListRefresh } from '../../app/listRefresh';
-import { offerUndo } from '../../app/undoOffer';
-import type { RootNavigation } from '../../app/navigation/types';
+import { useAppSelector } from '../../shell/hooks';
+import { EmptyState, loadFailedText } from '../../shell/EmptyState';
+import { Indicator } from '../../shell/Indicator';
+import { useListRefresh } from '../../shell/listRefresh';
+import { offerUndo } from '../../shell/undoOffer';
+import type { RootNavigation } from '../../shell/navigation/types';
 import { API } from '../../config';
 import { LoginButton } from '../accounts/controls/LoginButton';
 import type { AlertRecord } from './alertRecord';

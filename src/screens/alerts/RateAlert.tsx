@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabNavigation } from '../../app/navigation/types';
+import type { TabNavigation } from '../../shell/navigation/types';
 import { AlertList } from './AlertList';
 import { SmallHeader } from './SmallHeader';
 import { themedStyles } from '../../config/useTheme';

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, loadFailedText } from '../../app/EmptyState';
-import { useAppSelector } from '../../app/hooks';
-import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
+import { EmptyState, loadFailedText } from '../../shell/EmptyState';
+import { useAppSelector } from '../../shell/hooks';
+import type { RootNavigation, RootStackParamList } from '../../shell/navigation/types';
 import { CommentBar } from './CommentBar';
 import { hiddenComments, visibleThread } from './hiddenComments';
 import { ReplyCell } from './ReplyCell';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../shell/hooks';
 import { FONTS } from '../../config';
 import { Avatar } from './Avatar';
 import type { CommentRecord } from './commentRecord';

@@ -4,12 +4,12 @@ import type { FlatList as FlatListType } from 'react-native';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../../app/hooks';
-import { EmptyState, loadFailedText } from '../../app/EmptyState';
-import { Indicator } from '../../app/Indicator';
-import { useListRefresh } from '../../app/listRefresh';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import type { TabNavigation } from '../../app/navigation/types';
+import { useAppSelector } from '../../shell/hooks';
+import { EmptyState, loadFailedText } from '../../shell/EmptyState';
+import { Indicator } from '../../shell/Indicator';
+import { useListRefresh } from '../../shell/listRefresh';
+import { navigationRef } from '../../shell/navigation/navigationRef';
+import type { TabNavigation } from '../../shell/navigation/types';
 import { FONTS, STORAGE } from '../../config';
 import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';

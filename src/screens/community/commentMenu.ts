@@ -1,4 +1,4 @@
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../shell/navigation/navigationRef';
 import { API, MESSAGES, showAlert } from '../../config';
 import { postWithSession, readAccessToken } from '../../net';
 import type { Sent } from '../../net';

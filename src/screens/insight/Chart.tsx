@@ -3,9 +3,9 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import type { TabNavigation, TabParamList } from '../../app/navigation/types';
+import { useAppSelector } from '../../shell/hooks';
+import { navigationRef } from '../../shell/navigation/navigationRef';
+import type { TabNavigation, TabParamList } from '../../shell/navigation/types';
 import { API, FONTS, STORAGE, showAlert } from '../../config';
 import { apiResponseWithPostMethod } from '../../net';
 import { ChartView } from './chart/ChartView';

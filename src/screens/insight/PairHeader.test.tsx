@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../shell/navigation/navigationRef';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { DEFAULT_PAIR, EUR, NO_DEFAULT_PAIR, openPairTab } from './__tests__/pairTabs';
 

@@ -2,10 +2,10 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/hooks';
-import { Indicator } from '../../app/Indicator';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import type { TabNavigation } from '../../app/navigation/types';
+import { useAppSelector } from '../../shell/hooks';
+import { Indicator } from '../../shell/Indicator';
+import { navigationRef } from '../../shell/navigation/navigationRef';
+import type { TabNavigation } from '../../shell/navigation/types';
 import { API, FONTS, STORAGE, showAlert } from '../../config';
 import { apiResponseWithPostMethod } from '../../net';
 import { ChartView } from './chart/ChartView';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ActionCreators } from '../../app/actionCreators';
+import { ActionCreators } from '../../shell/actionCreators';
 import { COLORS } from '../../config';
 import { sendForegroundPush } from '../../../jest/fakes/push';
 import { currentRouteName } from '../../../jest/renderApp';

@@ -1,6 +1,6 @@
 import { act, cleanup, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../../shell/navigation/navigationRef';
 import { loadAppearance } from '../../config/appearance';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { appInfo } from '../../platform/appInfo';

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useAppDispatch } from '../../app/hooks';
-import { preloadScreens } from '../../app/lazyScreen';
-import type { RootNavigation } from '../../app/navigation/types';
+import { useAppDispatch } from '../../shell/hooks';
+import { preloadScreens } from '../../shell/lazyScreen';
+import type { RootNavigation } from '../../shell/navigation/types';
 import { responsiveWidth } from '../../config';
 import { startApp } from './startup';
 import { themedStyles } from '../../config/useTheme';

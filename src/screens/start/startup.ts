@@ -1,8 +1,8 @@
-import { ActionCreators } from '../../app/actionCreators';
-import { preloadScreens } from '../../app/lazyScreen';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import type { NavigationHandle } from '../../app/navigation/types';
-import type { AppDispatch } from '../../app/store';
+import { ActionCreators } from '../../shell/actionCreators';
+import { preloadScreens } from '../../shell/lazyScreen';
+import { navigationRef } from '../../shell/navigation/navigationRef';
+import type { NavigationHandle } from '../../shell/navigation/types';
+import type { AppDispatch } from '../../shell/store';
 import { API, API_STATUS, STORAGE } from '../../config';
 import { apiResponseWithPostMethod, isStatus } from '../../net';
 import { appInfo } from '../../platform/appInfo';

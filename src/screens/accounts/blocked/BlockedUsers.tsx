@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, loadFailedText } from '../../../app/EmptyState';
-import { useAppSelector } from '../../../app/hooks';
-import { Indicator } from '../../../app/Indicator';
-import type { RootNavigation } from '../../../app/navigation/types';
+import { EmptyState, loadFailedText } from '../../../shell/EmptyState';
+import { useAppSelector } from '../../../shell/hooks';
+import { Indicator } from '../../../shell/Indicator';
+import type { RootNavigation } from '../../../shell/navigation/types';
 import { FONTS } from '../../../config';
 import type { Session } from '../../../net';
 import { Avatar } from '../../community/Avatar';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Indicator } from '../../../app/Indicator';
+import { Indicator } from '../../../shell/Indicator';
 import { responsiveWidth } from '../../../config';
 import { BackButton } from './BackButton';
 import { useAccountStyles } from './accountStyles';

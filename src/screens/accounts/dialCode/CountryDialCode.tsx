@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, SectionList, Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation/types';
+import type { RootStackParamList } from '../../../shell/navigation/types';
 import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { Country, CountrySection } from './dialCodes';

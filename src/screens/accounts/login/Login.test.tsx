@@ -7,7 +7,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { sqliteDriver } from '../../../platform/sqliteDriver';
 import { reportNetworkState } from '../../../../jest/fakes/networkState';
 import { socialScript } from '../../../../jest/fakes/socialSignIn';
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../jest/scriptedBackend';

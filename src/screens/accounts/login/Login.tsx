@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { RootNavigation } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import type { RootNavigation } from '../../../shell/navigation/types';
 import { FONTS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { socialSignIn } from '../../../platform/socialSignIn';

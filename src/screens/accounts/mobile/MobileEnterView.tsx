@@ -2,8 +2,8 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import type { RootNavigation, RootStackParamList } from '../../../shell/navigation/types';
 import { API, API_STATUS, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import type { RequestContext } from '../accountRequest';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { AccountUser, RootNavigation } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import type { AccountUser, RootNavigation } from '../../../shell/navigation/types';
 import { API, API_STATUS, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import type { RequestContext } from '../accountRequest';

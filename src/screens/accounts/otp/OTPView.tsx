@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import type { RootNavigation, RootStackParamList } from '../../../shell/navigation/types';
 import { API, API_STATUS, FONTS, MESSAGES, STORAGE, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';

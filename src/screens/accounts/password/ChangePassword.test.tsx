@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRouteName } from '../../../../jest/renderApp';
 import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import * as requestOperations from '../../../net/requestOperations';
 import { keyValueStore } from '../../../platform/keyValueStore';
 

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
-import { useAppSelector } from '../../../app/hooks';
-import { Indicator } from '../../../app/Indicator';
-import type { RootNavigation } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import { Indicator } from '../../../shell/Indicator';
+import type { RootNavigation } from '../../../shell/navigation/types';
 import { API, API_STATUS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';

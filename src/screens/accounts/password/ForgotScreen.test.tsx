@@ -6,7 +6,7 @@ import { socialScript } from '../../../../jest/fakes/socialSignIn';
 import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer, ScriptedBackend } from '../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../jest/scriptedBackend';
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import { SQLITE_TABLE } from '../../../config';
 import { getDataFromSqlite } from '../../../data';
 import { appInfo } from '../../../platform/appInfo';

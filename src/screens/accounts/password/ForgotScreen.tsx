@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { AccountUser, RootNavigation } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import type { AccountUser, RootNavigation } from '../../../shell/navigation/types';
 import { API, API_STATUS, showAlert } from '../../../config';
 import { isStatus } from '../../../net';
 import { socialSignIn } from '../../../platform/socialSignIn';

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../app/hooks';
-import { Indicator } from '../../../app/Indicator';
-import type { RootNavigation } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import { Indicator } from '../../../shell/Indicator';
+import type { RootNavigation } from '../../../shell/navigation/types';
 import { API, API_STATUS, FONTS, STORAGE, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import { isStatus } from '../../../net';

@@ -6,7 +6,7 @@ import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../jest/scriptedBackend';
 import { MAIN_FRAME_ANSWERS, MAIN_FRAME_PATHS } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import { appInfo } from '../../../platform/appInfo';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { sqliteDriver } from '../../../platform/sqliteDriver';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { RootNavigation } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import type { RootNavigation } from '../../../shell/navigation/types';
 import { API, FONTS, MESSAGES, STORAGE } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';

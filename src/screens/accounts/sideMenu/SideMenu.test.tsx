@@ -6,7 +6,7 @@ import { storeScript } from '../../../../jest/fakes/storeReview';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { MAIN_FRAME_PATHS, openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import { SQLITE_TABLE, STATIC_MSG, STORE } from '../../../config';
 import { getDataFromSqlite } from '../../../data';
 import { LOGOUT_TIME_LIMIT_MS } from '../../../net/forcedLogout';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import type { RootNavigation, RootStackParamList } from '../../../shell/navigation/types';
 import { STATIC_MSG, STORAGE, showAlert } from '../../../config';
 import { logOut } from '../../../net';
 import { keyValueStore } from '../../../platform/keyValueStore';

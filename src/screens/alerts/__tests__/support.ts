@@ -1,7 +1,7 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import { SQLITE_TABLE } from '../../../config';
 import { createSqliteTable, insertCurrencyData } from '../../../data';
 import type { BackendCurrency } from '../../../data';

@@ -7,7 +7,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { RecordedRequest, ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { ChartView } from '../../insight/chart/ChartView';
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import { RATE_TAB, alertRecord, fillCatalogue, ok, openRoutes, until } from '../__tests__/support';
 
 function entry(id: number, shortForm: string, currency: string): CurrencyEntry {

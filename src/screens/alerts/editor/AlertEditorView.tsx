@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Indicator } from '../../../app/Indicator';
-import type { RootNavigation } from '../../../app/navigation/types';
+import { Indicator } from '../../../shell/Indicator';
+import type { RootNavigation } from '../../../shell/navigation/types';
 import type { StorageKey } from '../../../config';
 import { FONTS, responsiveHeight } from '../../../config';
 import { AppImage } from '../../../config/AppImage';

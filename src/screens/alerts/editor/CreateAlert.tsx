@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 
-import type { RootStackParamList } from '../../../app/navigation/types';
+import type { RootStackParamList } from '../../../shell/navigation/types';
 import { STORAGE } from '../../../config';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { AlertEditorView } from './AlertEditorView';

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from '../../../app/navigation/types';
+import type { RootStackParamList } from '../../../shell/navigation/types';
 import { SQLITE_TABLE, STORAGE } from '../../../config';
 import { getSelectedIdDataFromSqlite } from '../../../data';
 import { keyValueStore } from '../../../platform/keyValueStore';

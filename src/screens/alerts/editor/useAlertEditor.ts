@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { RootNavigation } from '../../../app/navigation/types';
+import { useAppSelector } from '../../../shell/hooks';
+import type { RootNavigation } from '../../../shell/navigation/types';
 import { API, showAlert } from '../../../config';
 import { forexApiGetCurrencyData } from '../../../net';
 import type { RequestBody } from '../../../net';

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../app/navigation/navigationRef';
+import { navigationRef } from '../../../shell/navigation/navigationRef';
 import type { CurrencyEntry } from '../../../data';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { reportNetworkState } from '../../../../jest/fakes/networkState';

@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ActionCreators } from '../../../app/actionCreators';
-import { useInert } from '../../../app/useInert';
-import { stopBoardTimers } from '../../../app/boardTimers';
-import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { useListRefresh } from '../../../app/listRefresh';
-import type { TabNavigation } from '../../../app/navigation/types';
+import { ActionCreators } from '../../../shell/actionCreators';
+import { useInert } from '../../../shell/useInert';
+import { stopBoardTimers } from '../../../shell/boardTimers';
+import { useAppDispatch, useAppSelector } from '../../../shell/hooks';
+import { useListRefresh } from '../../../shell/listRefresh';
+import type { TabNavigation } from '../../../shell/navigation/types';
 import type { CurrencyEntry } from '../../../data';
 import { currentAppState, subscribeAppState } from '../../../platform/appState';
 import { CalculatorView } from '../calculator/CalculatorView';

@@ -1,8 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { setBoardTimer, stopBoardTimer, stopBoardTimers } from '../../../app/boardTimers';
-import type { NavigationHandle, TabNavigation } from '../../../app/navigation/types';
-import type { NotificationFlag } from '../../../app/store';
+import { setBoardTimer, stopBoardTimer, stopBoardTimers } from '../../../shell/boardTimers';
+import type { NavigationHandle, TabNavigation } from '../../../shell/navigation/types';
+import type { NotificationFlag } from '../../../shell/store';
 import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
 import { changeBaseCurrency, getSelectedDataFromSqlite } from '../../../data';
 import type { CurrencyEntry } from '../../../data';

@@ -1,4 +1,4 @@
-import { offerUndo } from '../../../app/undoOffer';
+import { offerUndo } from '../../../shell/undoOffer';
 import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
 import { selectCurrency } from '../../../data';
 import type { CurrencyEntry } from '../../../data';

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { useEscapeKey } from '../../../app/useEscapeKey';
+import { useEscapeKey } from '../../../shell/useEscapeKey';
 import { Buttons } from './Buttons';
 import type { KeyLabel } from './calculatorRules';
 import { handleOperation, initialCalculatorState, typedKey } from './calculatorRules';

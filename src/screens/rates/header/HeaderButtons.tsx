@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, View } from 'react-native';
 
-import { useAppSelector } from '../../../app/hooks';
-import type { TabNavigation } from '../../../app/navigation/types';
-import { isNotificationSet } from '../../../app/store';
+import { useAppSelector } from '../../../shell/hooks';
+import type { TabNavigation } from '../../../shell/navigation/types';
+import { isNotificationSet } from '../../../shell/store';
 import { AppImage } from '../../../config/AppImage';
 import { themedStyles, useTheme } from '../../../config/useTheme';
 

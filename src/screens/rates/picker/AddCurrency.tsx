@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation/types';
+import type { RootStackParamList } from '../../../shell/navigation/types';
 import { DEFAULT_DATA, FONTS, showAlert } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';

@@ -5,8 +5,8 @@ import { useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FocusedScene } from '../../../app/navigation/FocusedScene';
-import type { RootStackParamList } from '../../../app/navigation/types';
+import { FocusedScene } from '../../../shell/navigation/FocusedScene';
+import type { RootStackParamList } from '../../../shell/navigation/types';
 import { FONTS } from '../../../config';
 import { AppImage } from '../../../config/AppImage';
 import type { CurrencyEntry } from '../../../data';

@@ -7,7 +7,7 @@ import { NO_HEADER, useRootScreenOptions } from './headerOptions';
 import type { RootStackParamList } from './types';
 
 // The start and the sign-in screen come with the app's first script; every other screen comes from
-// src/app/laterScreens.ts (add new ones there) when first needed.
+// src/shell/laterScreens.ts (add new ones there) when first needed.
 const CountryDialCode = laterScreen('CountryDialCode');
 const MobileEnterView = laterScreen('MobileEnterView');
 const UpdateMobileView = laterScreen('UpdateMobileView');
