@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { ChartWebViewProps } from '../../src/platform/chartWebView.types';
+import type { ChartWebViewProps } from '@/platform/chartWebView.types';
 
 // A scripted chart page: it records, in order, each page load (with the script run after it),
 // each script injected and each reload, and lets a test post texts as the page would.

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource, PickOptions } from '../../src/platform/imagePicker.types';
+import type { ImagePicker, ImageSource, PickOptions } from '@/platform/imagePicker.types';
 
 // A scripted camera and gallery: tests set what the next pick gives and read what was asked.
 function initialScript() {

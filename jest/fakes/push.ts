@@ -1,4 +1,4 @@
-import type { PushMessage, PushPermission, PushService } from '../../src/platform/push.types';
+import type { PushMessage, PushPermission, PushService } from '@/platform/push.types';
 
 // A scripted push service: tests set the permission and token, send messages and read what the
 // app showed or removed. With `asksOnTouch` it behaves as the browser does: the question waits for

@@ -1,4 +1,4 @@
-import type { FacebookSignIn, GoogleSignInOutcome, SocialSignIn } from '../../src/platform/socialSignIn.types';
+import type { FacebookSignIn, GoogleSignInOutcome, SocialSignIn } from '@/platform/socialSignIn.types';
 
 // Scripted Facebook and Google accounts, offered as on Android: tests set what the next sign-in
 // gives and read how often the app signed out.

@@ -1,7 +1,7 @@
-import type { NavigationHandle } from '../../shell/navigation/types';
-import { showAlert } from '../../config';
-import { apiResponseWithPostMethod } from '../../net';
-import type { BackendAnswer, RequestBody, RequestHeaders } from '../../net';
+import type { NavigationHandle } from '@/shell/navigation/types';
+import { showAlert } from '@/config';
+import { apiResponseWithPostMethod } from '@/net';
+import type { BackendAnswer, RequestBody, RequestHeaders } from '@/net';
 
 // What an account screen lends its requests: its busy state, the connectivity and a handle for
 // the forced log-out.

@@ -1,9 +1,9 @@
-import type { NavigationHandle } from '../../shell/navigation/types';
-import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '../../config';
-import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '../../data';
-import type { BackendCurrency } from '../../data';
-import { apiResponseWithGetMethod, isStatus } from '../../net';
-import { keyValueStore } from '../../platform/keyValueStore';
+import type { NavigationHandle } from '@/shell/navigation/types';
+import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '@/config';
+import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '@/data';
+import type { BackendCurrency } from '@/data';
+import { apiResponseWithGetMethod, isStatus } from '@/net';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { sendAccountForm, showAnswerMessage } from './accountRequest';
 import type { RequestContext } from './accountRequest';
 import { followAccountCurrencies } from './userCurrencies';

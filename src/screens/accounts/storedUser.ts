@@ -1,6 +1,6 @@
-import type { AccountUser } from '../../shell/navigation/types';
-import { STORAGE } from '../../config';
-import { keyValueStore } from '../../platform/keyValueStore';
+import type { AccountUser } from '@/shell/navigation/types';
+import { STORAGE } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 // `dialCode` is null when none was ever stored.
 export type StoredUser = { token: string; user: AccountUser; mobile: string; dialCode: string | null };

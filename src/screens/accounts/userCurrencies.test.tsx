@@ -6,8 +6,8 @@ import { currentRouteName, renderApp } from '../../../jest/renderApp';
 import type { RecordedRequest } from '../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../jest/scriptedBackend';
 import { MAIN_FRAME_ANSWERS } from '../../../jest/signedIn';
-import { SQLITE_TABLE } from '../../config';
-import { changeBaseCurrency, getSelectedDataFromSqlite } from '../../data';
+import { SQLITE_TABLE } from '@/config';
+import { changeBaseCurrency, getSelectedDataFromSqlite } from '@/data';
 import { savedCurrencyIds } from './userCurrencies';
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;

@@ -1,7 +1,7 @@
-import { API, DEFAULT_DATA, SQLITE_TABLE } from '../../config';
-import { getSelectedDataFromSqlite, getSelectedIdDataFromSqlite, selectExactly } from '../../data';
-import { postWithSession } from '../../net';
-import type { Session } from '../../net';
+import { API, DEFAULT_DATA, SQLITE_TABLE } from '@/config';
+import { getSelectedDataFromSqlite, getSelectedIdDataFromSqlite, selectExactly } from '@/data';
+import { postWithSession } from '@/net';
+import type { Session } from '@/net';
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
 const FEWEST_CURRENCIES = 2;

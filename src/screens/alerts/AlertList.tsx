@@ -2,19 +2,19 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useAppSelector } from '../../shell/hooks';
-import { EmptyState, loadFailedText } from '../../shell/EmptyState';
-import { Indicator } from '../../shell/Indicator';
-import { useListRefresh } from '../../shell/listRefresh';
-import { offerUndo } from '../../shell/undoOffer';
-import type { RootNavigation } from '../../shell/navigation/types';
-import { API } from '../../config';
+import { useAppSelector } from '@/shell/hooks';
+import { EmptyState, loadFailedText } from '@/shell/EmptyState';
+import { Indicator } from '@/shell/Indicator';
+import { useListRefresh } from '@/shell/listRefresh';
+import { offerUndo } from '@/shell/undoOffer';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { API } from '@/config';
 import { LoginButton } from '../accounts/controls/LoginButton';
 import type { AlertRecord } from './alertRecord';
 import { RateAlertCell } from './RateAlertCell';
-import type { Session } from '../../net';
-import { postWithSession, readAccessToken } from '../../net';
-import { themedStyles } from '../../config/useTheme';
+import type { Session } from '@/net';
+import { postWithSession, readAccessToken } from '@/net';
+import { themedStyles } from '@/config/useTheme';
 
 type LoadState = 'pending' | 'loaded' | 'failed';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { UNDO_MS } from '../../shell/undoOffer';
-import { COLORS } from '../../config';
+import { UNDO_MS } from '@/shell/undoOffer';
+import { COLORS } from '@/config';
 import { currentRouteName } from '../../../jest/renderApp';
 import { RATE_TAB, TOKEN, alertRecord, fillCatalogue, ok, openRoutes, until } from './__tests__/support';
 

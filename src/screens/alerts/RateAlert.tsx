@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabNavigation } from '../../shell/navigation/types';
+import type { TabNavigation } from '@/shell/navigation/types';
 import { AlertList } from './AlertList';
 import { SmallHeader } from './SmallHeader';
-import { themedStyles } from '../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 // The "Rate" tab.
 export function RateAlert() {

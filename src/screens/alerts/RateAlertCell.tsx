@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { FONTS, hasMousePointer, useAppWidth } from '../../config';
-import { AppImage } from '../../config/AppImage';
-import type { RowAction } from '../../config/HoverActions';
-import { HoverActions } from '../../config/HoverActions';
+import { FONTS, hasMousePointer, useAppWidth } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import type { RowAction } from '@/config/HoverActions';
+import { HoverActions } from '@/config/HoverActions';
 import type { AlertRecord } from './alertRecord';
 import { isAlertSet } from './alertRecord';
-import { themedStyles, useTheme } from '../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = {
   index: number;

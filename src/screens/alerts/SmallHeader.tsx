@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { FONTS } from '../../config';
-import { AppImage } from '../../config/AppImage';
-import { themedStyles, useTheme } from '../../config/useTheme';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = { title?: string; onPressToggle: () => void; rightButtons?: ReactNode };
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { FONTS } from '../../config';
-import { themedStyles } from '../../config/useTheme';
+import { FONTS } from '@/config';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { uri: string; name: string; size: number };
 

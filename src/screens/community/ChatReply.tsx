@@ -4,15 +4,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, loadFailedText } from '../../shell/EmptyState';
-import { useAppSelector } from '../../shell/hooks';
-import type { RootNavigation, RootStackParamList } from '../../shell/navigation/types';
+import { EmptyState, loadFailedText } from '@/shell/EmptyState';
+import { useAppSelector } from '@/shell/hooks';
+import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
 import { CommentBar } from './CommentBar';
 import { hiddenComments, visibleThread } from './hiddenComments';
 import { ReplyCell } from './ReplyCell';
 import { ReplyThread } from './replyThread';
 import { useStateBox } from './stateBox';
-import { themedStyles } from '../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 // One comment and its replies, under the stack's "Reply" header.
 export function ChatReply() {

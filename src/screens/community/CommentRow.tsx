@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../shell/hooks';
-import { FONTS } from '../../config';
+import { useAppSelector } from '@/shell/hooks';
+import { FONTS } from '@/config';
 import { Avatar } from './Avatar';
 import type { CommentRecord } from './commentRecord';
 import { openCommentMenu } from './commentMenu';
 import { getTime, parseUTCDate } from './relativeTime';
-import { themedStyles } from '../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = {
   item: CommentRecord;

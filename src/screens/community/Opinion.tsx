@@ -4,13 +4,13 @@ import type { FlatList as FlatListType } from 'react-native';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../../shell/hooks';
-import { EmptyState, loadFailedText } from '../../shell/EmptyState';
-import { Indicator } from '../../shell/Indicator';
-import { useListRefresh } from '../../shell/listRefresh';
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import type { TabNavigation } from '../../shell/navigation/types';
-import { FONTS, STORAGE } from '../../config';
+import { useAppSelector } from '@/shell/hooks';
+import { EmptyState, loadFailedText } from '@/shell/EmptyState';
+import { Indicator } from '@/shell/Indicator';
+import { useListRefresh } from '@/shell/listRefresh';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { TabNavigation } from '@/shell/navigation/types';
+import { FONTS, STORAGE } from '@/config';
 import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
@@ -21,7 +21,7 @@ import { OpinionFeed } from './opinionFeed';
 import { OpinionView } from './OpinionView';
 import { useStateBox } from './stateBox';
 import { VoteBar } from './VoteBar';
-import { themedStyles, useTheme } from '../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
 

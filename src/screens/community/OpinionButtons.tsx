@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../config';
-import { useTheme } from '../../config/useTheme';
+import { FONTS } from '@/config';
+import { useTheme } from '@/config/useTheme';
 
 export type VoteHandlers = { onPressBuy: () => void; onPressSell: () => void; onPressHold: () => void };
 

@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 
-import { FONTS } from '../../config';
-import type { CurrencyEntry } from '../../data';
+import { FONTS } from '@/config';
+import type { CurrencyEntry } from '@/data';
 import { countdownText } from './feedRules';
 import type { VoteHandlers } from './OpinionButtons';
 import { OpinionButtons } from './OpinionButtons';
-import { themedStyles } from '../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = VoteHandlers & {
   curData: CurrencyEntry;

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { FONTS } from '../../config';
+import { FONTS } from '@/config';
 import type { VoteHandlers } from './OpinionButtons';
 import { OpinionButtons } from './OpinionButtons';
-import { themedStyles } from '../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = VoteHandlers & { shortForm: string };
 

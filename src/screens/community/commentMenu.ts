@@ -1,8 +1,8 @@
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import { API, MESSAGES, showAlert } from '../../config';
-import { postWithSession, readAccessToken } from '../../net';
-import type { Sent } from '../../net';
-import { showDialog } from '../../platform/dialogs';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { API, MESSAGES, showAlert } from '@/config';
+import { postWithSession, readAccessToken } from '@/net';
+import type { Sent } from '@/net';
+import { showDialog } from '@/platform/dialogs';
 import type { CommentRecord } from './commentRecord';
 import { sameId } from './commentRecord';
 import { hiddenComments } from './hiddenComments';

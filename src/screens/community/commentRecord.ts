@@ -1,4 +1,4 @@
-import type { CurrencyEntry } from '../../data';
+import type { CurrencyEntry } from '@/data';
 
 // A comment or reply as the backend delivers it; `replies` is oldest first.
 export type CommentRecord = {

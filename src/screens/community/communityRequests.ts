@@ -1,6 +1,6 @@
-import { API } from '../../config';
-import { postWithSession as send } from '../../net';
-import type { Session } from '../../net';
+import { API } from '@/config';
+import { postWithSession as send } from '@/net';
+import type { Session } from '@/net';
 
 type Fields = Record<string, string | number>;
 

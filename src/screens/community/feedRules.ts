@@ -1,4 +1,4 @@
-import type { CurrencyEntry } from '../../data';
+import type { CurrencyEntry } from '@/data';
 import type { CommentRecord, CurrencyPair } from './commentRecord';
 import { parseUTCDate } from './relativeTime';
 

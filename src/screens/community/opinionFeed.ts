@@ -1,9 +1,9 @@
-import { STORAGE } from '../../config';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { STORAGE } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
 import type { CommentRecord, CurrencyPair } from './commentRecord';
 import { sameId } from './commentRecord';
 import * as requests from './communityRequests';
-import type { Session } from '../../net';
+import type { Session } from '@/net';
 import type { Countdown, OpinionCode } from './feedRules';
 import {
   FRESH_VOTE_REMAINING_S,

@@ -1,10 +1,10 @@
-import { STORAGE } from '../../config';
-import { keyValueStore } from '../../platform/keyValueStore';
-import type { CurrencyEntry } from '../../data';
+import { STORAGE } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { CurrencyEntry } from '@/data';
 import type { CommentRecord } from './commentRecord';
 import { sameId } from './commentRecord';
 import * as requests from './communityRequests';
-import type { Session } from '../../net';
+import type { Session } from '@/net';
 import { isWorthSending, readPairSide } from './feedRules';
 import { StateBox } from './stateBox';
 

@@ -3,11 +3,11 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../shell/hooks';
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import type { TabNavigation, TabParamList } from '../../shell/navigation/types';
-import { API, FONTS, STORAGE, showAlert } from '../../config';
-import { apiResponseWithPostMethod } from '../../net';
+import { useAppSelector } from '@/shell/hooks';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { TabNavigation, TabParamList } from '@/shell/navigation/types';
+import { API, FONTS, STORAGE, showAlert } from '@/config';
+import { apiResponseWithPostMethod } from '@/net';
 import { ChartView } from './chart/ChartView';
 import type { RateRecord } from './chart/chartScripts';
 import { dynamicChart } from './chart/chartScripts';
@@ -28,7 +28,7 @@ import { createRequestGate } from './latestRequest';
 import { EMPTY_PAIR, bearer, choosePair, storedSides, pairForm, readPairKeys, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
 import { answerOutcome } from './screenAnswer';
-import { themedStyles, useTheme } from '../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 const CHART_KEYS = [STORAGE.CHART_CUR_FIRST, STORAGE.CHART_CUR_SECOND] as const;
 

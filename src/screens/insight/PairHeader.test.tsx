@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { DEFAULT_PAIR, EUR, NO_DEFAULT_PAIR, openPairTab } from './__tests__/pairTabs';
 
 const noAnswer = { hang: true } as const;

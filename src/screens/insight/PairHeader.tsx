@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 
-import type { TabNavigation } from '../../shell/navigation/types';
-import type { StorageKey } from '../../config';
+import type { TabNavigation } from '@/shell/navigation/types';
+import type { StorageKey } from '@/config';
 import { CustomHeader } from '../rates/header/CustomHeader';
 import { ProfileAndBellButtons } from '../rates/header/HeaderButtons';
 import type { CurrencyPair, PairKeys } from './pairKeys';

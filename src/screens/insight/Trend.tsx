@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../shell/hooks';
-import { Indicator } from '../../shell/Indicator';
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import type { TabNavigation } from '../../shell/navigation/types';
-import { API, FONTS, STORAGE, showAlert } from '../../config';
-import { apiResponseWithPostMethod } from '../../net';
+import { useAppSelector } from '@/shell/hooks';
+import { Indicator } from '@/shell/Indicator';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { TabNavigation } from '@/shell/navigation/types';
+import { API, FONTS, STORAGE, showAlert } from '@/config';
+import { apiResponseWithPostMethod } from '@/net';
 import { ChartView } from './chart/ChartView';
 import type { BarRecord } from './chart/chartScripts';
 import { barChart } from './chart/chartScripts';
@@ -25,7 +25,7 @@ import {
   keptStatistics,
   statisticsFrom,
 } from './trendRules';
-import { themedStyles } from '../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
 

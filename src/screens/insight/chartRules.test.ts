@@ -1,4 +1,4 @@
-import { COLORS, DARK_COLORS } from '../../config/theme';
+import { COLORS, DARK_COLORS } from '@/config/theme';
 import type { RateRecord } from './chart/chartScripts';
 import {
   changeColor,

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import type { Palette } from '../../config/theme';
+import type { Palette } from '@/config/theme';
 import type { RateRecord } from './chart/chartScripts';
 
 dayjs.extend(utc);

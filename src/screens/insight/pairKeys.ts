@@ -1,8 +1,8 @@
-import { STORAGE } from '../../config';
-import type { StorageKey } from '../../config';
-import type { CurrencyEntry } from '../../data';
-import type { RequestHeaders } from '../../net';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { STORAGE } from '@/config';
+import type { StorageKey } from '@/config';
+import type { CurrencyEntry } from '@/data';
+import type { RequestHeaders } from '@/net';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 export type CurrencyPair = [CurrencyEntry, CurrencyEntry];
 

@@ -1,6 +1,6 @@
-import { API_STATUS } from '../../config';
-import { isStatus } from '../../net';
-import type { BackendAnswer, ResultRecord } from '../../net';
+import { API_STATUS } from '@/config';
+import { isStatus } from '@/net';
+import type { BackendAnswer, ResultRecord } from '@/net';
 
 export type AnswerOutcome = { kind: 'ok'; data: unknown } | { kind: 'refused'; message: string } | { kind: 'failed' };
 

@@ -1,10 +1,10 @@
 import { Pressable, Text } from 'react-native';
 
-import { FONTS } from '../../config';
+import { FONTS } from '@/config';
 import { getTime, parseUTCDate } from '../community/relativeTime';
 import type { NotificationRecord } from './notificationRecord';
 import { isUnread } from './notificationRecord';
-import { themedStyles, useTheme } from '../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = { item: NotificationRecord; onPress: () => void };
 

@@ -2,19 +2,19 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { ActionCreators } from '../../shell/actionCreators';
-import { useAppDispatch, useAppSelector } from '../../shell/hooks';
-import { EmptyState, loadFailedText } from '../../shell/EmptyState';
-import { Indicator } from '../../shell/Indicator';
-import { useListRefresh } from '../../shell/listRefresh';
-import type { RootNavigation } from '../../shell/navigation/types';
-import { isNotificationSet } from '../../shell/store';
-import { API } from '../../config';
-import type { Session } from '../../net';
-import { postWithSession, readAccessToken } from '../../net';
+import { ActionCreators } from '@/shell/actionCreators';
+import { useAppDispatch, useAppSelector } from '@/shell/hooks';
+import { EmptyState, loadFailedText } from '@/shell/EmptyState';
+import { Indicator } from '@/shell/Indicator';
+import { useListRefresh } from '@/shell/listRefresh';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { isNotificationSet } from '@/shell/store';
+import { API } from '@/config';
+import type { Session } from '@/net';
+import { postWithSession, readAccessToken } from '@/net';
 import { NotificationCell } from './NotificationCell';
 import type { NotificationRecord } from './notificationRecord';
-import { themedStyles } from '../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 export function NotificationList() {
   const styles = useStyles();

@@ -1,9 +1,9 @@
 import { act, cleanup, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import { loadAppearance } from '../../config/appearance';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { appInfo } from '../../platform/appInfo';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { loadAppearance } from '@/config/appearance';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { appInfo } from '@/platform/appInfo';
 import { pushScript, sendForegroundPush, sendTokenRefresh, touchScreen } from '../../../jest/fakes/push';
 import { currentRouteName, renderApp } from '../../../jest/renderApp';
 import { scriptBackend } from '../../../jest/scriptedBackend';

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useAppDispatch } from '../../shell/hooks';
-import { preloadScreens } from '../../shell/lazyScreen';
-import type { RootNavigation } from '../../shell/navigation/types';
-import { responsiveWidth } from '../../config';
+import { useAppDispatch } from '@/shell/hooks';
+import { preloadScreens } from '@/shell/lazyScreen';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { responsiveWidth } from '@/config';
 import { startApp } from './startup';
-import { themedStyles } from '../../config/useTheme';
-import { Logo } from '../../config/Logo';
+import { themedStyles } from '@/config/useTheme';
+import { Logo } from '@/config/Logo';
 
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);

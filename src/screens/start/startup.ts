@@ -1,14 +1,14 @@
-import { ActionCreators } from '../../shell/actionCreators';
-import { preloadScreens } from '../../shell/lazyScreen';
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import type { NavigationHandle } from '../../shell/navigation/types';
-import type { AppDispatch } from '../../shell/store';
-import { API, API_STATUS, STORAGE } from '../../config';
-import { apiResponseWithPostMethod, isStatus } from '../../net';
-import { appInfo } from '../../platform/appInfo';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { pushService } from '../../platform/push';
-import { NO_PUSH_TOKEN } from '../../platform/push.types';
+import { ActionCreators } from '@/shell/actionCreators';
+import { preloadScreens } from '@/shell/lazyScreen';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { NavigationHandle } from '@/shell/navigation/types';
+import type { AppDispatch } from '@/shell/store';
+import { API, API_STATUS, STORAGE } from '@/config';
+import { apiResponseWithPostMethod, isStatus } from '@/net';
+import { appInfo } from '@/platform/appInfo';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { pushService } from '@/platform/push';
+import { NO_PUSH_TOKEN } from '@/platform/push.types';
 
 export type StartContext = { dispatch: AppDispatch; navigation: NavigationHandle };
 

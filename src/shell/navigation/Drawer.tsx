@@ -2,8 +2,8 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 
-import { responsiveWidth } from '../../config';
-import { SideMenuContent } from '../../screens/accounts/sideMenu/SideMenuContent';
+import { responsiveWidth } from '@/config';
+import { SideMenuContent } from '@/screens/accounts/sideMenu/SideMenuContent';
 import { useEscapeKey } from '../useEscapeKey';
 import { useInert } from '../useInert';
 import { TabView } from './TabView';

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { Login } from '../../screens/accounts/login/Login';
-import { Splash } from '../../screens/start/Splash';
+import { Login } from '@/screens/accounts/login/Login';
+import { Splash } from '@/screens/start/Splash';
 import { laterScreen } from '../lazyScreen';
 import { NO_HEADER, useRootScreenOptions } from './headerOptions';
 import type { RootStackParamList } from './types';

@@ -1,9 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
-import { FONTS } from '../../config';
-import { AppImage } from '../../config/AppImage';
-import { themedStyles, useTheme } from '../../config/useTheme';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 function HeaderBackButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();

@@ -6,7 +6,7 @@ import {
   getStateFromPath as stateFromPath,
 } from '@react-navigation/native';
 
-import { STORAGE } from '../../config';
+import { STORAGE } from '@/config';
 import type { RootRouteName, RootStackParamList } from './types';
 
 type State = PartialState<NavigationState>;

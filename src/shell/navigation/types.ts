@@ -3,9 +3,9 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { StorageKey } from '../../config';
-import type { AlertRecord } from '../../screens/alerts/alertRecord';
-import type { NotificationRecord } from '../../screens/notifications/notificationRecord';
+import type { StorageKey } from '@/config';
+import type { AlertRecord } from '@/screens/alerts/alertRecord';
+import type { NotificationRecord } from '@/screens/notifications/notificationRecord';
 
 export type TabParamList = {
   Home: undefined;

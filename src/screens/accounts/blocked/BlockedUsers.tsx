@@ -3,16 +3,16 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, loadFailedText } from '../../../shell/EmptyState';
-import { useAppSelector } from '../../../shell/hooks';
-import { Indicator } from '../../../shell/Indicator';
-import type { RootNavigation } from '../../../shell/navigation/types';
-import { FONTS } from '../../../config';
-import type { Session } from '../../../net';
-import { Avatar } from '../../community/Avatar';
+import { EmptyState, loadFailedText } from '@/shell/EmptyState';
+import { useAppSelector } from '@/shell/hooks';
+import { Indicator } from '@/shell/Indicator';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { FONTS } from '@/config';
+import type { Session } from '@/net';
+import { Avatar } from '@/screens/community/Avatar';
 import type { BlockedUser, Viewer } from './blockedUsersRules';
 import { fetchBlockedUsers, readViewer, unblockUser } from './blockedUsersRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 const AVATAR_SIZE = 44;
 

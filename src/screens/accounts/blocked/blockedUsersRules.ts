@@ -1,8 +1,8 @@
-import { API, STORAGE } from '../../../config';
-import { postWithSession } from '../../../net';
-import type { Session } from '../../../net';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { hiddenComments } from '../../community/hiddenComments';
+import { API, STORAGE } from '@/config';
+import { postWithSession } from '@/net';
+import type { Session } from '@/net';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { hiddenComments } from '@/screens/community/hiddenComments';
 
 export type BlockedUser = { id: number | string; name: string; profile: string };
 

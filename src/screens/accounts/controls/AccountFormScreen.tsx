@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Indicator } from '../../../shell/Indicator';
-import { responsiveWidth } from '../../../config';
+import { Indicator } from '@/shell/Indicator';
+import { responsiveWidth } from '@/config';
 import { BackButton } from './BackButton';
 import { useAccountStyles } from './accountStyles';
-import { themedStyles } from '../../../config/useTheme';
-import { Logo } from '../../../config/Logo';
+import { themedStyles } from '@/config/useTheme';
+import { Logo } from '@/config/Logo';
 
 type Props = {
   heading: string;

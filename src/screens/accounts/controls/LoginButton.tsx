@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
-import { FONTS } from '../../../config';
-import { themedStyles } from '../../../config/useTheme';
+import { FONTS } from '@/config';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { text?: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReturnKeyTypeOptions } from 'react-native';
 
-import type { RootNavigation } from '../../../shell/navigation/types';
+import type { RootNavigation } from '@/shell/navigation/types';
 import { MOBILE_MAX_DIGITS, filterMobile } from '../login/loginRules';
 import { MobileInputField } from './MobileInputField';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { RootNavigation } from '../../../shell/navigation/types';
+import type { RootNavigation } from '@/shell/navigation/types';
 import { AccountFormScreen } from './AccountFormScreen';
 import { LoginButton } from './LoginButton';
 import { MobileNumberField } from './MobileNumberField';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { FONTS } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = { revealed: boolean; onPress: () => void };
 

@@ -1,14 +1,14 @@
 import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { FONTS } from '../../../config';
+import { FONTS } from '@/config';
 import { DialCodeButton } from './DialCodeButton';
 import { FieldHint, useReveal } from './RevealButton';
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
 import { fieldInputProps, useFieldStyles, useFieldFocus } from './fieldInput';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = FieldInputProps & {
   style?: StyleProp<ViewStyle>;

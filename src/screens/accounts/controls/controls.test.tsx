@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../../config';
+import { COLORS } from '@/config';
 import { LoginButton } from './LoginButton';
 import { MobileInputField } from './MobileInputField';
 import { TextInputWithImage } from './TextInputWithImage';

@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInput, TextInputProps } from 'react-native';
 
-import { FONTS } from '../../../config';
-import type { Palette } from '../../../config/theme';
-import { themedStyles } from '../../../config/useTheme';
+import { FONTS } from '@/config';
+import type { Palette } from '@/config/theme';
+import { themedStyles } from '@/config/useTheme';
 
 // What every account field accepts; the owning screen holds the text and passes it back as `value`.
 export type FieldInputProps = FieldTextProps & { refrance?: Ref<TextInput> };

@@ -5,8 +5,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { SectionList } from 'react-native';
 
-import { useRootScreenOptions } from '../../../shell/navigation/headerOptions';
-import type { RootStackParamList } from '../../../shell/navigation/types';
+import { useRootScreenOptions } from '@/shell/navigation/headerOptions';
+import type { RootStackParamList } from '@/shell/navigation/types';
 import { MobileInputField } from '../controls/MobileInputField';
 import { CountryDialCode } from './CountryDialCode';
 import { COUNTRY_LIST, sortData } from './dialCodes';

@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, SectionList, Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../shell/navigation/types';
-import { FONTS } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
+import type { RootStackParamList } from '@/shell/navigation/types';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
 import type { Country, CountrySection } from './dialCodes';
 import { COUNTRY_LIST, searchFilterFunction, sortData } from './dialCodes';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'CountryDialCodeScreen'>;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SQLITE_TABLE } from '../../../config';
-import { createSqliteTable, getDataFromSqlite, insertCurrencyData } from '../../../data';
-import { appInfo } from '../../../platform/appInfo';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { sqliteDriver } from '../../../platform/sqliteDriver';
+import { SQLITE_TABLE } from '@/config';
+import { createSqliteTable, getDataFromSqlite, insertCurrencyData } from '@/data';
+import { appInfo } from '@/platform/appInfo';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { sqliteDriver } from '@/platform/sqliteDriver';
 import { reportNetworkState } from '../../../../jest/fakes/networkState';
 import { socialScript } from '../../../../jest/fakes/socialSignIn';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../jest/scriptedBackend';

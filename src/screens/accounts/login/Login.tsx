@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { RootNavigation } from '../../../shell/navigation/types';
-import { FONTS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { socialSignIn } from '../../../platform/socialSignIn';
+import { useAppSelector } from '@/shell/hooks';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { FONTS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { socialSignIn } from '@/platform/socialSignIn';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
 import { useAccountStyles } from '../controls/accountStyles';
@@ -18,7 +18,7 @@ import { callSignUp, withCatalogue } from '../signInFlow';
 import type { SignInForm } from '../signInFlow';
 import { FBLoginView } from '../social/FBLoginView';
 import { GoogleLogin } from '../social/GoogleLogin';
-import type { FacebookProfile, GoogleUser } from '../../../platform/socialSignIn.types';
+import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
 import {
   DEFAULT_DIAL_CODE,
   LOGIN_MESSAGES,
@@ -29,7 +29,7 @@ import {
   checkSignInFields,
   hasValidMobileLength,
 } from './loginRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 export function Login() {
   const accountStyles = useAccountStyles();

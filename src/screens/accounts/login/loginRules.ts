@@ -1,5 +1,5 @@
-import { appInfo } from '../../../platform/appInfo';
-import type { FacebookProfile, GoogleUser } from '../../../platform/socialSignIn.types';
+import { appInfo } from '@/platform/appInfo';
+import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
 import type { SignInForm } from '../signInFlow';
 
 export const MOBILE_MAX_DIGITS = 15;

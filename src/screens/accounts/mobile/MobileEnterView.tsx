@@ -2,10 +2,10 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { RootNavigation, RootStackParamList } from '../../../shell/navigation/types';
-import { API, API_STATUS, showAlert } from '../../../config';
-import { isStatus } from '../../../net';
+import { useAppSelector } from '@/shell/hooks';
+import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
+import { API, API_STATUS, showAlert } from '@/config';
+import { isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';

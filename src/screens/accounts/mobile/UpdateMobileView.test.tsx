@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const OK = (message: string, data: unknown = {}) => ({ body: { status_code: 200, message, data } });
 const NUMBER_TAKEN = 'Mobile number is already registered. Please register another mobile number.';

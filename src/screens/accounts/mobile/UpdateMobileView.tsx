@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { AccountUser, RootNavigation } from '../../../shell/navigation/types';
-import { API, API_STATUS, showAlert } from '../../../config';
-import { isStatus } from '../../../net';
+import { useAppSelector } from '@/shell/hooks';
+import type { AccountUser, RootNavigation } from '@/shell/navigation/types';
+import { API, API_STATUS, showAlert } from '@/config';
+import { isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';

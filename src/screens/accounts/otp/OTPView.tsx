@@ -4,11 +4,11 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { RootNavigation, RootStackParamList } from '../../../shell/navigation/types';
-import { API, API_STATUS, FONTS, MESSAGES, STORAGE, showAlert } from '../../../config';
-import { isStatus } from '../../../net';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { useAppSelector } from '@/shell/hooks';
+import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
+import { API, API_STATUS, FONTS, MESSAGES, STORAGE, showAlert } from '@/config';
+import { isStatus } from '@/net';
+import { keyValueStore } from '@/platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
@@ -17,7 +17,7 @@ import { TextInputWithImage } from '../controls/TextInputWithImage';
 import { useAccountStyles } from '../controls/accountStyles';
 import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { OTP_MESSAGES, buildMobileChangeForm, buildResetForm, checkOtpFields } from './otpRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 // The one-time code: sets a new password (reset) or confirms a new number (number change).
 export function OTPView() {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRouteName } from '../../../../jest/renderApp';
 import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import * as requestOperations from '../../../net/requestOperations';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import * as requestOperations from '@/net/requestOperations';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 async function openChangePassword(answer?: { body: unknown }) {
   const store = signedInStore();

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
-import { useAppSelector } from '../../../shell/hooks';
-import { Indicator } from '../../../shell/Indicator';
-import type { RootNavigation } from '../../../shell/navigation/types';
-import { API, API_STATUS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '../../../config';
-import { isStatus } from '../../../net';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { useAppSelector } from '@/shell/hooks';
+import { Indicator } from '@/shell/Indicator';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { API, API_STATUS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '@/config';
+import { isStatus } from '@/net';
+import { keyValueStore } from '@/platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { LoginButton } from '../controls/LoginButton';
@@ -16,7 +16,7 @@ import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
 import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { PASSWORD_MESSAGES, checkChangePassword } from './passwordRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 export function ChangePassword() {
   const accountStyles = useAccountStyles();

@@ -6,12 +6,12 @@ import { socialScript } from '../../../../jest/fakes/socialSignIn';
 import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer, ScriptedBackend } from '../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../jest/scriptedBackend';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import { SQLITE_TABLE } from '../../../config';
-import { getDataFromSqlite } from '../../../data';
-import { appInfo } from '../../../platform/appInfo';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { sqliteDriver } from '../../../platform/sqliteDriver';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { SQLITE_TABLE } from '@/config';
+import { getDataFromSqlite } from '@/data';
+import { appInfo } from '@/platform/appInfo';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { sqliteDriver } from '@/platform/sqliteDriver';
 
 const ACCOUNT = { id: 5, first_name: 'Demo', last_name: 'User', mobile_no: '9876543210' };
 const RESET_DATA = { user_data: ACCOUNT, access_token: 'reset-5' };

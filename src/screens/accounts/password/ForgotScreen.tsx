@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { AccountUser, RootNavigation } from '../../../shell/navigation/types';
-import { API, API_STATUS, showAlert } from '../../../config';
-import { isStatus } from '../../../net';
-import { socialSignIn } from '../../../platform/socialSignIn';
+import { useAppSelector } from '@/shell/hooks';
+import type { AccountUser, RootNavigation } from '@/shell/navigation/types';
+import { API, API_STATUS, showAlert } from '@/config';
+import { isStatus } from '@/net';
+import { socialSignIn } from '@/platform/socialSignIn';
 import type { RequestContext } from '../accountRequest';
 import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { MAIN_FRAME_PATHS, SIGNED_IN_USER, openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const ERASED = /your profile and picture, your comments \(and the replies under them\), votes, rate alerts/;
 

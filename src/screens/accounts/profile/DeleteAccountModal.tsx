@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from '../../../config';
+import { FONTS } from '@/config';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
 import { DELETE_ACCOUNT_TEXT, PASSWORD_CONFIRMS, SOCIAL_CONFIRMS } from './deleteAccountRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = {
   visible: boolean;

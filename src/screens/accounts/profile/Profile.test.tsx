@@ -4,8 +4,8 @@ import { imagePickerScript } from '../../../../jest/fakes/imagePicker';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { SIGNED_IN_USER, openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const SAVED_USER = { ...SIGNED_IN_USER, id: 12, first_name: 'Asha', last_name: 'Menon', profile: 'http://x/u/12.jpg' };
 const SAVED = { body: { status_code: 200, message: 'Profile updated successfully', data: SAVED_USER } };

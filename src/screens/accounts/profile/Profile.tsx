@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../../shell/hooks';
-import { Indicator } from '../../../shell/Indicator';
-import type { RootNavigation } from '../../../shell/navigation/types';
-import { API, API_STATUS, FONTS, STORAGE, showAlert } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import { isStatus } from '../../../net';
-import type { FilePart } from '../../../net';
-import { showDialog } from '../../../platform/dialogs';
-import { imagePicker } from '../../../platform/imagePicker';
-import type { ImageSource } from '../../../platform/imagePicker.types';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { useAppSelector } from '@/shell/hooks';
+import { Indicator } from '@/shell/Indicator';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { API, API_STATUS, FONTS, STORAGE, showAlert } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import { isStatus } from '@/net';
+import type { FilePart } from '@/net';
+import { showDialog } from '@/platform/dialogs';
+import { imagePicker } from '@/platform/imagePicker';
+import type { ImageSource } from '@/platform/imagePicker.types';
+import { keyValueStore } from '@/platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { NameEmailFields } from '../controls/NameEmailFields';
@@ -23,7 +23,7 @@ import { readStoredUser } from '../storedUser';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { deleteAccount, hasPassword } from './deleteAccountRules';
 import { PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 const PICTURE = 100;
 

@@ -1,5 +1,5 @@
-import { API, API_STATUS, showAlert } from '../../../config';
-import { clearSignIn, isStatus } from '../../../net';
+import { API, API_STATUS, showAlert } from '@/config';
+import { clearSignIn, isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { LOGIN_MESSAGES } from '../login/loginRules';

@@ -1,6 +1,6 @@
-import { emailValidation, showAlert } from '../../../config';
-import type { FilePart } from '../../../net';
-import type { PickOptions } from '../../../platform/imagePicker.types';
+import { emailValidation, showAlert } from '@/config';
+import type { FilePart } from '@/net';
+import type { PickOptions } from '@/platform/imagePicker.types';
 import { finalName, keepNameCharacters } from '../controls/personName';
 
 export const PROFILE_MESSAGES = {

@@ -6,10 +6,10 @@ import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../jest/scriptedBackend';
 import { MAIN_FRAME_ANSWERS, MAIN_FRAME_PATHS } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import { appInfo } from '../../../platform/appInfo';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { sqliteDriver } from '../../../platform/sqliteDriver';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { appInfo } from '@/platform/appInfo';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { sqliteDriver } from '@/platform/sqliteDriver';
 
 const NEW_USER = { id: 31, first_name: 'Meera', last_name: 'Iyer', email: 'meera@example.com', social_login: '' };
 const REGISTERED = {

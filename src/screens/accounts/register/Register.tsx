@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { RootNavigation } from '../../../shell/navigation/types';
-import { API, FONTS, MESSAGES, STORAGE } from '../../../config';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { useAppSelector } from '@/shell/hooks';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { API, FONTS, MESSAGES, STORAGE } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
@@ -16,7 +16,7 @@ import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE, MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { sendSignInForm, withCatalogue } from '../signInFlow';
 import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 export function Register() {
   const accountStyles = useAccountStyles();

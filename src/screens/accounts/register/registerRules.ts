@@ -1,4 +1,4 @@
-import { emailValidation, showAlert } from '../../../config';
+import { emailValidation, showAlert } from '@/config';
 import { finalName, keepNameCharacters } from '../controls/personName';
 import { LOGIN_MESSAGES, clientFields, hasValidMobileLength } from '../login/loginRules';
 import type { SignInForm } from '../signInFlow';

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { reportColorScheme } from '../../../../jest/fakes/colorScheme';
 import { renderApp } from '../../../../jest/renderApp';
 import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { forgetAppearance } from '../../../config/appearance';
-import { COLORS, DARK_COLORS } from '../../../config/theme';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { forgetAppearance } from '@/config/appearance';
+import { COLORS, DARK_COLORS } from '@/config/theme';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 type Scheme = 'light' | 'dark';
 

@@ -6,11 +6,11 @@ import { storeScript } from '../../../../jest/fakes/storeReview';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { MAIN_FRAME_PATHS, openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import { SQLITE_TABLE, STATIC_MSG, STORE } from '../../../config';
-import { getDataFromSqlite } from '../../../data';
-import { LOGOUT_TIME_LIMIT_MS } from '../../../net/forcedLogout';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { SQLITE_TABLE, STATIC_MSG, STORE } from '@/config';
+import { getDataFromSqlite } from '@/data';
+import { LOGOUT_TIME_LIMIT_MS } from '@/net/forcedLogout';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const EURO = JSON.stringify({ id: 978, currency: 'Euro', shortForm: 'EUR', sign: '€', flag: 'EUR' });
 

@@ -3,18 +3,18 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation, RootStackParamList } from '../../../shell/navigation/types';
-import { STATIC_MSG, STORAGE, showAlert } from '../../../config';
-import { logOut } from '../../../net';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { shareText } from '../../../platform/share';
-import { storeReview } from '../../../platform/storeReview';
+import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
+import { STATIC_MSG, STORAGE, showAlert } from '@/config';
+import { logOut } from '@/net';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { shareText } from '@/platform/share';
+import { storeReview } from '@/platform/storeReview';
 import { errorText } from '../accountRequest';
 import { BackButton } from '../controls/BackButton';
 import { AppearanceChoice } from './AppearanceChoice';
 import { SideMenuCell } from './SideMenuCell';
-import { themedStyles } from '../../../config/useTheme';
-import { Logo } from '../../../config/Logo';
+import { themedStyles } from '@/config/useTheme';
+import { Logo } from '@/config/Logo';
 
 type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePassword' | 'BlockedUsersScreen'>;
 

@@ -1,6 +1,6 @@
-import { COLORS } from '../../../config';
-import { socialSignIn } from '../../../platform/socialSignIn';
-import type { FacebookProfile } from '../../../platform/socialSignIn.types';
+import { COLORS } from '@/config';
+import { socialSignIn } from '@/platform/socialSignIn';
+import type { FacebookProfile } from '@/platform/socialSignIn.types';
 import { SocialButton } from './SocialButton';
 
 type Props = {

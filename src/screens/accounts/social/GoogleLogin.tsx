@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { COLORS, GOOGLE_SIGNIN } from '../../../config';
-import { socialSignIn } from '../../../platform/socialSignIn';
-import type { GoogleUser } from '../../../platform/socialSignIn.types';
+import { COLORS, GOOGLE_SIGNIN } from '@/config';
+import { socialSignIn } from '@/platform/socialSignIn';
+import type { GoogleUser } from '@/platform/socialSignIn.types';
 import { SocialButton } from './SocialButton';
 
 type Props = {

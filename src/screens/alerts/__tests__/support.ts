@@ -1,12 +1,12 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import { SQLITE_TABLE } from '../../../config';
-import { createSqliteTable, insertCurrencyData } from '../../../data';
-import type { BackendCurrency } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { sqliteDriver } from '../../../platform/sqliteDriver';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { SQLITE_TABLE } from '@/config';
+import { createSqliteTable, insertCurrencyData } from '@/data';
+import type { BackendCurrency } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { sqliteDriver } from '@/platform/sqliteDriver';
 import { reportNetworkState } from '../../../../jest/fakes/networkState';
 import { renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';

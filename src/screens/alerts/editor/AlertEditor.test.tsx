@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { API } from '../../../config';
-import type { CurrencyEntry } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { API } from '@/config';
+import type { CurrencyEntry } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { currentRouteName } from '../../../../jest/renderApp';
 import type { RecordedRequest, ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { ChartView } from '../../insight/chart/ChartView';
-import { navigationRef } from '../../../shell/navigation/navigationRef';
+import { ChartView } from '@/screens/insight/chart/ChartView';
+import { navigationRef } from '@/shell/navigation/navigationRef';
 import { RATE_TAB, alertRecord, fillCatalogue, ok, openRoutes, until } from '../__tests__/support';
 
 function entry(id: number, shortForm: string, currency: string): CurrencyEntry {

@@ -2,21 +2,21 @@ import { useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Indicator } from '../../../shell/Indicator';
-import type { RootNavigation } from '../../../shell/navigation/types';
-import type { StorageKey } from '../../../config';
-import { FONTS, responsiveHeight } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import type { CurrencyEntry } from '../../../data';
-import { LoginButton } from '../../accounts/controls/LoginButton';
-import { TextWithTitle } from '../../accounts/controls/TextWithTitle';
-import { ChartView } from '../../insight/chart/ChartView';
-import { areaChartWithLimit } from '../../insight/chart/chartScripts';
-import { EMPTY_PAIR } from '../../insight/pairKeys';
-import { CurrencyView } from '../../rates/picker/CurrencyView';
-import { SegmentView } from '../../rates/header/SegmentView';
+import { Indicator } from '@/shell/Indicator';
+import type { RootNavigation } from '@/shell/navigation/types';
+import type { StorageKey } from '@/config';
+import { FONTS, responsiveHeight } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import type { CurrencyEntry } from '@/data';
+import { LoginButton } from '@/screens/accounts/controls/LoginButton';
+import { TextWithTitle } from '@/screens/accounts/controls/TextWithTitle';
+import { ChartView } from '@/screens/insight/chart/ChartView';
+import { areaChartWithLimit } from '@/screens/insight/chart/chartScripts';
+import { EMPTY_PAIR } from '@/screens/insight/pairKeys';
+import { CurrencyView } from '@/screens/rates/picker/CurrencyView';
+import { SegmentView } from '@/screens/rates/header/SegmentView';
 import type { useAlertEditor } from './useAlertEditor';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = {
   editor: ReturnType<typeof useAlertEditor>['view'];

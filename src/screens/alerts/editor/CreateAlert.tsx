@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 
-import type { RootStackParamList } from '../../../shell/navigation/types';
-import { STORAGE } from '../../../config';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import type { RootStackParamList } from '@/shell/navigation/types';
+import { STORAGE } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { AlertEditorView } from './AlertEditorView';
 import { carriedCreateValues, carryCreateValues } from './carriedValues';
 import { samePair, storedEntry } from './editorRules';

@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from '../../../shell/navigation/types';
-import { SQLITE_TABLE, STORAGE } from '../../../config';
-import { getSelectedIdDataFromSqlite } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import type { RootStackParamList } from '@/shell/navigation/types';
+import { SQLITE_TABLE, STORAGE } from '@/config';
+import { getSelectedIdDataFromSqlite } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { AlertEditorView } from './AlertEditorView';
 import { ratioOf, samePair, storedEntry } from './editorRules';
 import { useAlertEditor } from './useAlertEditor';

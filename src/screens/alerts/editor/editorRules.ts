@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import { API, FOREX_PATH } from '../../../config';
-import type { CurrencyEntry } from '../../../data';
+import { API, FOREX_PATH } from '@/config';
+import type { CurrencyEntry } from '@/data';
 
 // Amounts, targets and rates hold numbers or the texts typed into the fields.
 export type HeldValue = number | string;

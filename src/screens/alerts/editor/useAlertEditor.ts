@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { RootNavigation } from '../../../shell/navigation/types';
-import { API, showAlert } from '../../../config';
-import { forexApiGetCurrencyData } from '../../../net';
-import type { RequestBody } from '../../../net';
-import type { Session } from '../../../net';
-import { postWithSession } from '../../../net';
-import type { CurrencyEntry } from '../../../data';
-import { createRequestGate } from '../../insight/latestRequest';
-import { EMPTY_ENTRY } from '../../insight/pairKeys';
+import { useAppSelector } from '@/shell/hooks';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { API, showAlert } from '@/config';
+import { forexApiGetCurrencyData } from '@/net';
+import type { RequestBody } from '@/net';
+import type { Session } from '@/net';
+import { postWithSession } from '@/net';
+import type { CurrencyEntry } from '@/data';
+import { createRequestGate } from '@/screens/insight/latestRequest';
+import { EMPTY_ENTRY } from '@/screens/insight/pairKeys';
 import type { AlertChartData, HeldValue, HistoryPoint, Pair } from './editorRules';
 import {
   alertNickname,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 import {
   EUR,
   GBP,

@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../shell/navigation/navigationRef';
-import type { CurrencyEntry } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { CurrencyEntry } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { reportNetworkState } from '../../../../jest/fakes/networkState';
 import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';

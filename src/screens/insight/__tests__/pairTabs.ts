@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordedRequest, ScriptedAnswer } from '../../../../jest/scriptedBackend';
 import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const entry = (id: number, code: string, name: string) => ({
   id,

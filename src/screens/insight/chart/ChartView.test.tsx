@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { reportColorScheme } from '../../../../jest/fakes/colorScheme';
 import { lastChartPage } from '../../../../jest/fakes/chartWebView';
-import { CHART_PALETTES } from '../../../config/theme';
+import { CHART_PALETTES } from '@/config/theme';
 import { ChartView, paletteScript } from './ChartView';
 
 const LIGHT = paletteScript(CHART_PALETTES.light);

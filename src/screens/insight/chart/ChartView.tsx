@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { ChartWebView } from '../../../platform/chartWebView';
-import type { ChartWebViewHandle } from '../../../platform/chartWebView.types';
-import type { ChartPalette } from '../../../config/theme';
-import { useTheme } from '../../../config/useTheme';
+import { ChartWebView } from '@/platform/chartWebView';
+import type { ChartWebViewHandle } from '@/platform/chartWebView.types';
+import type { ChartPalette } from '@/config/theme';
+import { useTheme } from '@/config/useTheme';
 import { CHART_PAGE_HTML } from './page/chartPage.generated';
 
 type Props = Omit<ViewProps, 'children'> & {

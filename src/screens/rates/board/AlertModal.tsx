@@ -1,10 +1,10 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, responsiveHeight, responsiveWidth } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import { themedStyles, useTheme } from '../../../config/useTheme';
-import { Logo } from '../../../config/Logo';
+import { FONTS, responsiveHeight, responsiveWidth } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import { themedStyles, useTheme } from '@/config/useTheme';
+import { Logo } from '@/config/Logo';
 
 type Props = {
   isVisible: boolean;

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { FONTS } from '../../../config';
-import type { CurrencyEntry } from '../../../data';
+import { FONTS } from '@/config';
+import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, fourDecimals } from './boardFigures';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { base: CurrencyEntry | null; amount: number; onPressAmount: () => void };
 

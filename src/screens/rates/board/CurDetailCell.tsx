@@ -2,15 +2,15 @@ import { memo, useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeSyntheticEvent, NativeScrollEvent } from 'react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { FONTS, hasMousePointer, useAppWidth } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import type { RowAction } from '../../../config/HoverActions';
-import { HoverActions } from '../../../config/HoverActions';
-import type { CurrencyEntry } from '../../../data';
+import { FONTS, hasMousePointer, useAppWidth } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import type { RowAction } from '@/config/HoverActions';
+import { HoverActions } from '@/config/HoverActions';
+import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, convertedAmount, crossRate, fourDecimals, rateText } from './boardFigures';
 import { isDrag, isStripOpen, pressPoint } from './rowPointer';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = {
   item: CurrencyEntry;

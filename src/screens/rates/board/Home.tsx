@@ -2,14 +2,14 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ActionCreators } from '../../../shell/actionCreators';
-import { useInert } from '../../../shell/useInert';
-import { stopBoardTimers } from '../../../shell/boardTimers';
-import { useAppDispatch, useAppSelector } from '../../../shell/hooks';
-import { useListRefresh } from '../../../shell/listRefresh';
-import type { TabNavigation } from '../../../shell/navigation/types';
-import type { CurrencyEntry } from '../../../data';
-import { currentAppState, subscribeAppState } from '../../../platform/appState';
+import { ActionCreators } from '@/shell/actionCreators';
+import { useInert } from '@/shell/useInert';
+import { stopBoardTimers } from '@/shell/boardTimers';
+import { useAppDispatch, useAppSelector } from '@/shell/hooks';
+import { useListRefresh } from '@/shell/listRefresh';
+import type { TabNavigation } from '@/shell/navigation/types';
+import type { CurrencyEntry } from '@/data';
+import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { CalculatorView } from '../calculator/CalculatorView';
 import { CustomHeader } from '../header/CustomHeader';
 import { ProfileAndBellButtons } from '../header/HeaderButtons';
@@ -39,7 +39,7 @@ import {
   updateBaseCurrency,
 } from './refreshCycle';
 import { createAlert, removeRow, showChart } from './rowActions';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 // "Converter": the amount of the base currency in every selected currency, at live rates.
 export function Home() {

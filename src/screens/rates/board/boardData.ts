@@ -1,4 +1,4 @@
-import type { CurrencyEntry } from '../../../data';
+import type { CurrencyEntry } from '@/data';
 import type { KeptQuotes } from './keptQuotes';
 
 // The board's data for the whole run of the app: the board screen is created anew at every

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { CurrencyEntry } from '../../../data';
+import type { CurrencyEntry } from '@/data';
 
 // What the rows and the header show, computed from the full quotes the board keeps.
 

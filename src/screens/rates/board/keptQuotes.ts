@@ -1,6 +1,6 @@
-import { STORAGE } from '../../../config';
-import type { CurrencyEntry } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { STORAGE } from '@/config';
+import type { CurrencyEntry } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 // The last live quotes with the time they arrived, kept for the next start so that a board opened
 // offline shows its last figures and how old they are.

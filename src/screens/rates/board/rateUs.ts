@@ -1,6 +1,6 @@
-import { STORAGE } from '../../../config';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { storeReview } from '../../../platform/storeReview';
+import { STORAGE } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { storeReview } from '@/platform/storeReview';
 
 // The rate-us prompt's counters. The start screen counts starts; the board offers the prompt from
 // the tenth one on while it may still be shown.

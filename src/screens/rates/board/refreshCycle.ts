@@ -1,15 +1,15 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { setBoardTimer, stopBoardTimer, stopBoardTimers } from '../../../shell/boardTimers';
-import type { NavigationHandle, TabNavigation } from '../../../shell/navigation/types';
-import type { NotificationFlag } from '../../../shell/store';
-import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
-import { changeBaseCurrency, getSelectedDataFromSqlite } from '../../../data';
-import type { CurrencyEntry } from '../../../data';
-import { apiResponseWithPostMethod, forexApiGetCurrencyData, isStatus } from '../../../net';
-import type { BackendAnswer, RequestBody } from '../../../net';
-import { currentAppState } from '../../../platform/appState';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { setBoardTimer, stopBoardTimer, stopBoardTimers } from '@/shell/boardTimers';
+import type { NavigationHandle, TabNavigation } from '@/shell/navigation/types';
+import type { NotificationFlag } from '@/shell/store';
+import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE, showAlert } from '@/config';
+import { changeBaseCurrency, getSelectedDataFromSqlite } from '@/data';
+import type { CurrencyEntry } from '@/data';
+import { apiResponseWithPostMethod, forexApiGetCurrencyData, isStatus } from '@/net';
+import type { BackendAnswer, RequestBody } from '@/net';
+import { currentAppState } from '@/platform/appState';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { applyQuotes, fetchCurrency, fetchCurrencyIds } from './boardFigures';
 import { boardData } from './boardData';
 import { keepQuotes, readKeptQuotes, withKeptValues } from './keptQuotes';

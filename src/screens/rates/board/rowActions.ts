@@ -1,8 +1,8 @@
-import { offerUndo } from '../../../shell/undoOffer';
-import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '../../../config';
-import { selectCurrency } from '../../../data';
-import type { CurrencyEntry } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { offerUndo } from '@/shell/undoOffer';
+import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '@/config';
+import { selectCurrency } from '@/data';
+import type { CurrencyEntry } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { boardData } from './boardData';
 import { syncBoardSelection } from './refreshCycle';
 import type { BoardView } from './refreshCycle';

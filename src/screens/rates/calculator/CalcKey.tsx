@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FONTS } from '../../../config';
+import { FONTS } from '@/config';
 import type { KeyLabel } from './calculatorRules';
 import { isOperatorKey, keyName } from './calculatorRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { label: KeyLabel; onPress: (label: KeyLabel) => void };
 

@@ -2,12 +2,12 @@ import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { useEscapeKey } from '../../../shell/useEscapeKey';
+import { useEscapeKey } from '@/shell/useEscapeKey';
 import { Buttons } from './Buttons';
 import type { KeyLabel } from './calculatorRules';
 import { handleOperation, initialCalculatorState, typedKey } from './calculatorRules';
 import { Display } from './Display';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { value: string; onChangeResult: (text: string) => void };
 

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { FONTS } from '../../../config';
+import { FONTS } from '@/config';
 import { spokenExpression } from './calculatorRules';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { display: string };
 

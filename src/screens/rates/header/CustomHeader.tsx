@@ -3,11 +3,11 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FONTS } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import type { ImageName } from '../../../config/images';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import type { ImageName } from '@/config/images';
 import { SegmentView } from './SegmentView';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = {
   title: string;

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, View } from 'react-native';
 
-import { useAppSelector } from '../../../shell/hooks';
-import type { TabNavigation } from '../../../shell/navigation/types';
-import { isNotificationSet } from '../../../shell/store';
-import { AppImage } from '../../../config/AppImage';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { useAppSelector } from '@/shell/hooks';
+import type { TabNavigation } from '@/shell/navigation/types';
+import { isNotificationSet } from '@/shell/store';
+import { AppImage } from '@/config/AppImage';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 // The profile and notification buttons every tab header carries at its right.
 export function ProfileAndBellButtons() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SQLITE_TABLE } from '../../../config';
-import { getSelectedDataFromSqlite } from '../../../data';
+import { SQLITE_TABLE } from '@/config';
+import { getSelectedDataFromSqlite } from '@/data';
 import { fillCatalogue, isoCurrencyList } from '../../../../jest/currencyCatalogue';
 import { renderApp } from '../../../../jest/renderApp';
 import { scriptBackend } from '../../../../jest/scriptedBackend';

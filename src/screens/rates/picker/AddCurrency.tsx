@@ -2,17 +2,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../shell/navigation/types';
-import { DEFAULT_DATA, FONTS, showAlert } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import type { CurrencyEntry } from '../../../data';
+import type { RootStackParamList } from '@/shell/navigation/types';
+import { DEFAULT_DATA, FONTS, showAlert } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import type { CurrencyEntry } from '@/data';
 import { CurrencySearchBar } from './CurrencySearchBar';
 import { CurrencySectionList } from './CurrencySectionList';
 import type { CurrencySection } from './currencyList';
 import { useCurrencySections } from './getCurrencyData';
 import type { SelectionOutcome } from './selectDeselectCurrency';
 import { MIN_SELECTED_COUNT, createSelectionQueue } from './selectDeselectCurrency';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'AddCurrencyScreen'>;
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { CurrencyEntry } from '../../../data';
+import type { CurrencyEntry } from '@/data';
 import { CurrencySearchBar } from './CurrencySearchBar';
 import { CurrencySectionList } from './CurrencySectionList';
 import { useCurrencySections } from './getCurrencyData';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { onChoose: (entry: CurrencyEntry) => void };
 

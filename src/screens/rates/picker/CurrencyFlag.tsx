@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { flagImage } from '../../../config/images';
+import { flagImage } from '@/config/images';
 
 // The flag of a currency, named by its code, at the size every currency control uses.
 export function CurrencyFlag({ code }: { code: string }) {

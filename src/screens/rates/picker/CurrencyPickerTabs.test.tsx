@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { StorageKey } from '../../../config';
-import { SQLITE_TABLE } from '../../../config';
-import { getDataFromSqlite } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import type { StorageKey } from '@/config';
+import { SQLITE_TABLE } from '@/config';
+import { getDataFromSqlite } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { fillCatalogue, isoCurrencyList } from '../../../../jest/currencyCatalogue';
 import { currentRouteName, renderApp } from '../../../../jest/renderApp';
 import { scriptBackend } from '../../../../jest/scriptedBackend';

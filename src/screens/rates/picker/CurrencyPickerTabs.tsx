@@ -5,15 +5,15 @@ import { useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FocusedScene } from '../../../shell/navigation/FocusedScene';
-import type { RootStackParamList } from '../../../shell/navigation/types';
-import { FONTS } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import type { CurrencyEntry } from '../../../data';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { FocusedScene } from '@/shell/navigation/FocusedScene';
+import type { RootStackParamList } from '@/shell/navigation/types';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import type { CurrencyEntry } from '@/data';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { AllCurrency } from './AllCurrency';
 import { MyCurrency } from './MyCurrency';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'CurrencyPickerTabsScreen'>;
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
-import { FONTS } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = {
   value: string;

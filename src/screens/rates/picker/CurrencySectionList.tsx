@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import type { SectionListRenderItem } from 'react-native';
 import { SectionList, Text, View } from 'react-native';
 
-import { FONTS } from '../../../config';
-import type { CurrencyEntry } from '../../../data';
+import { FONTS } from '@/config';
+import type { CurrencyEntry } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
 import type { CurrencySection } from './currencyList';
 import { currencyRowTitle } from './currencyList';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = {
   sections: readonly CurrencySection[];

@@ -1,11 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
-import { FONTS } from '../../../config';
-import { AppImage } from '../../../config/AppImage';
-import type { CurrencyEntry } from '../../../data';
+import { FONTS } from '@/config';
+import { AppImage } from '@/config/AppImage';
+import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from './CurrencyFlag';
-import { themedStyles, useTheme } from '../../../config/useTheme';
+import { themedStyles, useTheme } from '@/config/useTheme';
 
 type Props = {
   data: CurrencyEntry;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 
-import { SQLITE_TABLE } from '../../../config';
-import type { CurrencyEntry } from '../../../data';
-import { getSelectedDataFromSqlite } from '../../../data';
+import { SQLITE_TABLE } from '@/config';
+import type { CurrencyEntry } from '@/data';
+import { getSelectedDataFromSqlite } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
 import { entryKey } from './CurrencySectionList';
 import { currencyRowTitle } from './currencyList';
-import { themedStyles } from '../../../config/useTheme';
+import { themedStyles } from '@/config/useTheme';
 
 type Props = { onChoose: (entry: CurrencyEntry) => void };
 

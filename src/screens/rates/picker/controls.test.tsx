@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CurrencyEntry } from '../../../data';
+import type { CurrencyEntry } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
 import { CurrencyView } from './CurrencyView';
 

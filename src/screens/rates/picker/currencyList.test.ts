@@ -1,4 +1,4 @@
-import type { CurrencyEntry } from '../../../data';
+import type { CurrencyEntry } from '@/data';
 import { currencyRowTitle, groupCurrencies, searchFilterFunction } from './currencyList';
 
 function entry(id: number, shortForm: string, currency: string): CurrencyEntry {

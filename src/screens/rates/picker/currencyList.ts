@@ -1,5 +1,5 @@
 // Plain functions over currency entries, free of the app's runtime, so a benchmark can run them.
-import type { CurrencyEntry } from '../../../data';
+import type { CurrencyEntry } from '@/data';
 
 // A letter group of the alphabetical lists: the entries whose code starts with `title`.
 export type CurrencySection = { title: string; data: CurrencyEntry[] };

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { SQLITE_TABLE } from '../../../config';
-import { getDataFromSqlite } from '../../../data';
+import { SQLITE_TABLE } from '@/config';
+import { getDataFromSqlite } from '@/data';
 import type { CurrencySection } from './currencyList';
 import { groupCurrencies, searchFilterFunction } from './currencyList';
 

@@ -1,6 +1,6 @@
-import { DEFAULT_DATA, SQLITE_TABLE } from '../../../config';
-import type { CurrencyEntry } from '../../../data';
-import { getSelectedDataFromSqlite, selectCurrency } from '../../../data';
+import { DEFAULT_DATA, SQLITE_TABLE } from '@/config';
+import type { CurrencyEntry } from '@/data';
+import { getSelectedDataFromSqlite, selectCurrency } from '@/data';
 
 export const MIN_SELECTED_COUNT = 2;
 export const MIN_SELECTED_MESSAGE = 'You need at least ' + MIN_SELECTED_COUNT + ' currencies on the board.';

@@ -1,5 +1,5 @@
 // Runs inside the chart page: the page's side of the channel to the app.
-import type { RunScriptMessage } from '../../../../platform/chartWebView.types';
+import type { RunScriptMessage } from '@/platform/chartWebView.types';
 
 type NativeChannel = { postMessage(text: string): void };
 

@@ -4,7 +4,7 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
-import type { ChartPalette } from '../../../../config/theme';
+import type { ChartPalette } from '@/config/theme';
 import { isFollowed } from './pointerFollow';
 
 echarts.use([

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRouteName, renderApp } from '../../../../../jest/renderApp';
 import type { RecordedRequest, ScriptedAnswer } from '../../../../../jest/scriptedBackend';
 import { scriptBackend } from '../../../../../jest/scriptedBackend';
-import { sqliteDriver } from '../../../../platform/sqliteDriver';
-import { createSqliteTable, insertCurrencyData } from '../../../../data';
-import { appInfo } from '../../../../platform/appInfo';
-import { keyValueStore } from '../../../../platform/keyValueStore';
+import { sqliteDriver } from '@/platform/sqliteDriver';
+import { createSqliteTable, insertCurrencyData } from '@/data';
+import { appInfo } from '@/platform/appInfo';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { startBoardRun } from '../boardData';
 
 export const TABLE = 'currency_data';

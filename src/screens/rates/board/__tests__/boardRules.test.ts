@@ -1,4 +1,4 @@
-import type { CurrencyEntry } from '../../../../data';
+import type { CurrencyEntry } from '@/data';
 import { applyQuotes, amountText, convertedAmount, fetchTimeText, rateText } from '../boardFigures';
 import { acceptedAmount } from '../keypadResult';
 
