@@ -19,7 +19,5 @@ export type { StorageKey } from './constants';
 export { COLORS, FONTS, FONT_SIZE } from './theme';
 export { MESSAGES, serverErrorMessage } from './messages';
 export { SETTINGS } from './settings';
-export { showAlert } from './showAlert';
-export { emailValidation } from './emailValidation';
 export { COLUMN_WIDTH, hasMousePointer, responsiveHeight, responsiveWidth, useAppWidth } from './responsive';
 export { commonStyle } from './commonStyle';

@@ -1,5 +1,5 @@
-import { stopBoardTimers } from '../shell/boardTimers';
-import type { NavigationHandle } from '../shell/navigation/types';
+import { stopBoardTimers } from './boardTimers';
+import type { NavigationHandle } from './navigationHandle';
 import { API, HEADER, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { socialSignIn } from '../platform/socialSignIn';

@@ -1,4 +1,4 @@
-import type { NavigationHandle } from '../shell/navigation/types';
+import type { NavigationHandle } from './navigationHandle';
 import { API, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { runRequest } from './requestPipeline';

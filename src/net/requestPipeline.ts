@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
-import type { NavigationHandle } from '../shell/navigation/types';
-import { API_STATUS, HEADER, MESSAGES, serverErrorMessage, showAlert } from '../config';
+import type { NavigationHandle } from './navigationHandle';
+import { API_STATUS, HEADER, MESSAGES, serverErrorMessage } from '../config';
+import { showAlert } from '../platform/showAlert';
 import { showDialog } from '../platform/dialogs';
 import { logAnswer, logError, logRequest } from './debugLog';
 import { forcedLogout } from './forcedLogout';

@@ -1,5 +1,6 @@
-import type { NavigationHandle } from '../shell/navigation/types';
-import { API_STATUS, STORAGE, showAlert } from '../config';
+import type { NavigationHandle } from './navigationHandle';
+import { API_STATUS, STORAGE } from '../config';
+import { showAlert } from '../platform/showAlert';
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiResponseWithPostMethod } from './requestOperations';
 import type { RequestBody } from './resultRecord';

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { showAlert } from '../config';
+import { showAlert } from './showAlert';
 
 export const LINK_COPIED = 'Link copied to clipboard';
 

@@ -1,5 +1,5 @@
-import type { NavigationHandle } from '@/shell/navigation/types';
-import { showAlert } from '@/config';
+import type { NavigationHandle } from '@/net/navigationHandle';
+import { showAlert } from '@/platform/showAlert';
 import { apiResponseWithPostMethod } from '@/net';
 import type { BackendAnswer, RequestBody, RequestHeaders } from '@/net';
 

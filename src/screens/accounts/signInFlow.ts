@@ -1,5 +1,6 @@
-import type { NavigationHandle } from '@/shell/navigation/types';
-import { API, API_STATUS, SQLITE_TABLE, STORAGE, showAlert } from '@/config';
+import type { NavigationHandle } from '@/net/navigationHandle';
+import { API, API_STATUS, SQLITE_TABLE, STORAGE } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '@/data';
 import type { BackendCurrency } from '@/data';
 import { apiResponseWithGetMethod, isStatus } from '@/net';

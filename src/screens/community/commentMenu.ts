@@ -1,5 +1,6 @@
 import { navigationRef } from '@/shell/navigation/navigationRef';
-import { API, MESSAGES, showAlert } from '@/config';
+import { API, MESSAGES } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { postWithSession, readAccessToken } from '@/net';
 import type { Sent } from '@/net';
 import { showDialog } from '@/platform/dialogs';

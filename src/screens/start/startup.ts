@@ -1,7 +1,7 @@
 import { ActionCreators } from '@/shell/actionCreators';
 import { preloadScreens } from '@/shell/lazyScreen';
 import { navigationRef } from '@/shell/navigation/navigationRef';
-import type { NavigationHandle } from '@/shell/navigation/types';
+import type { NavigationHandle } from '@/net/navigationHandle';
 import type { AppDispatch } from '@/shell/store';
 import { API, API_STATUS, STORAGE } from '@/config';
 import { apiResponseWithPostMethod, isStatus } from '@/net';

@@ -61,6 +61,3 @@ export type TabNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<TabParamList>,
   CompositeNavigationProp<DrawerNavigationProp<DrawerParamList>, StackNavigationProp<RootStackParamList>>
 >;
-
-// The handle the request layer needs for the forced logout: anything that can reset the history.
-export type NavigationHandle = Pick<RootNavigation, 'reset'>;

@@ -5,7 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { FONTS, MESSAGES, STORAGE, responsiveWidth, showAlert } from '@/config';
+import { FONTS, MESSAGES, STORAGE, responsiveWidth } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { socialSignIn } from '@/platform/socialSignIn';
 import { AccountFormScreen } from '../controls/AccountFormScreen';

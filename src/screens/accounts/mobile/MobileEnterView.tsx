@@ -4,7 +4,8 @@ import { useState } from 'react';
 
 import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
-import { API, API_STATUS, showAlert } from '@/config';
+import { API, API_STATUS } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppSelector } from '@/shell/hooks';
 import type { AccountUser, RootNavigation } from '@/shell/navigation/types';
-import { API, API_STATUS, showAlert } from '@/config';
+import { API, API_STATUS } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';

@@ -6,7 +6,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
-import { API, API_STATUS, FONTS, MESSAGES, STORAGE, showAlert } from '@/config';
+import { API, API_STATUS, FONTS, MESSAGES, STORAGE } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { isStatus } from '@/net';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';

@@ -5,7 +5,8 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, Vie
 import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { API, API_STATUS, FONTS, STORAGE, showAlert } from '@/config';
+import { API, API_STATUS, FONTS, STORAGE } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { AppImage } from '@/config/AppImage';
 import { isStatus } from '@/net';
 import type { FilePart } from '@/net';

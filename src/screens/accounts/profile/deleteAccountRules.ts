@@ -1,4 +1,5 @@
-import { API, API_STATUS, showAlert } from '@/config';
+import { API, API_STATUS } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { clearSignIn, isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';

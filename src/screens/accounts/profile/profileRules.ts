@@ -1,4 +1,5 @@
-import { emailValidation, showAlert } from '@/config';
+import { emailValidation } from '../emailValidation';
+import { showAlert } from '@/platform/showAlert';
 import type { FilePart } from '@/net';
 import type { PickOptions } from '@/platform/imagePicker.types';
 import { finalName, keepNameCharacters } from '../controls/personName';

@@ -1,4 +1,5 @@
-import { emailValidation, showAlert } from '@/config';
+import { emailValidation } from '../emailValidation';
+import { showAlert } from '@/platform/showAlert';
 import { finalName, keepNameCharacters } from '../controls/personName';
 import { LOGIN_MESSAGES, clientFields, hasValidMobileLength } from '../login/loginRules';
 import type { SignInForm } from '../signInFlow';

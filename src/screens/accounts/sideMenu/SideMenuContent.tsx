@@ -4,7 +4,8 @@ import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
-import { STATIC_MSG, STORAGE, showAlert } from '@/config';
+import { STATIC_MSG, STORAGE } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { logOut } from '@/net';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { shareText } from '@/platform/share';

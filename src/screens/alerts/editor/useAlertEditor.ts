@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { API, showAlert } from '@/config';
+import { API } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { forexApiGetCurrencyData } from '@/net';
 import type { RequestBody } from '@/net';
 import type { Session } from '@/net';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ActionCreators } from '@/shell/actionCreators';
 import { useInert } from '@/shell/useInert';
-import { stopBoardTimers } from '@/shell/boardTimers';
+import { stopBoardTimers } from '@/net/boardTimers';
 import { useAppDispatch, useAppSelector } from '@/shell/hooks';
 import { useListRefresh } from '@/shell/listRefresh';
 import type { TabNavigation } from '@/shell/navigation/types';

@@ -1,9 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { setBoardTimer, stopBoardTimer, stopBoardTimers } from '@/shell/boardTimers';
-import type { NavigationHandle, TabNavigation } from '@/shell/navigation/types';
+import { setBoardTimer, stopBoardTimer, stopBoardTimers } from '@/net/boardTimers';
+import type { NavigationHandle } from '@/net/navigationHandle';
+import type { TabNavigation } from '@/shell/navigation/types';
 import type { NotificationFlag } from '@/shell/store';
-import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE, showAlert } from '@/config';
+import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { changeBaseCurrency, getSelectedDataFromSqlite } from '@/data';
 import type { CurrencyEntry } from '@/data';
 import { apiResponseWithPostMethod, forexApiGetCurrencyData, isStatus } from '@/net';

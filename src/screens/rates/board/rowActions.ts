@@ -1,5 +1,6 @@
 import { offerUndo } from '@/shell/undoOffer';
-import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE, STORAGE, showAlert } from '@/config';
+import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE, STORAGE } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { selectCurrency } from '@/data';
 import type { CurrencyEntry } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';

@@ -3,7 +3,8 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/shell/navigation/types';
-import { DEFAULT_DATA, FONTS, showAlert } from '@/config';
+import { DEFAULT_DATA, FONTS } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 import { AppImage } from '@/config/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { CurrencySearchBar } from './CurrencySearchBar';

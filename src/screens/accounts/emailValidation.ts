@@ -1,7 +1,7 @@
 import isEmail from 'validator/lib/isEmail';
 
-import { MESSAGES } from './messages';
-import { showAlert } from './showAlert';
+import { MESSAGES } from '@/config';
+import { showAlert } from '@/platform/showAlert';
 
 // Addresses as people have them (plus-addressing, long endings, hyphens and dots where the
 // standard allows them), by the same rule the backend applies.

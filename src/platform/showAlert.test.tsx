@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, showDialog } from '../platform/dialogs';
+import { DialogHost, showDialog } from './dialogs';
 import { showAlert } from './showAlert';
 
 describe('showAlert', () => {

@@ -1,4 +1,4 @@
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from './dialogs';
 
 // Opened on the next turn so that whatever the caller is doing (closing an overlay, changing
 // screen) has taken effect first.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '@/platform/dialogs';
 import { emailValidation } from './emailValidation';
 
 describe('emailValidation', () => {
