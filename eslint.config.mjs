@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -31,6 +32,15 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|ttf)$'] }],
       'no-eval': 'error',
       'no-new-func': 'error',
+    },
+  },
+  {
+    // Every control carries a role or a name for screen readers; hints stay optional.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.basic.rules,
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {
