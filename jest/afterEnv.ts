@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { forgetUndo } from '../src/shell/undoOffer';
-import { forgetAppearance } from '../src/config/appearance';
+import { forgetAppearance } from '../src/platform/appearance';
 import { dismissAllDialogs } from '../src/platform/dialogs';
 import { resetAppState } from './fakes/appState';
 import { resetColorScheme } from './fakes/colorScheme';

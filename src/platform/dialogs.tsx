@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONTS } from '../config/theme';
 
 import type { DialogButton, DialogRequest } from './dialogs.types';
-import { themedStyles } from '../config/useTheme';
+import { themedStyles } from './useTheme';
 
 // The browser build's Alert shows nothing, so dialogs queue here and the root component draws
 // the first one with DialogHost.

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { COLUMN_WIDTH } from '../config';
-import { ICON_FONT } from '../config/AppImage';
+import { ICON_FONT } from './AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
 import { installFocusRing } from './focusRing';
@@ -22,9 +22,9 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { AppStore } from './store';
 import { UndoBar } from './UndoBar';
 import { createAppStore } from './store';
-import { loadAppearance } from '../config/appearance';
+import { loadAppearance } from '../platform/appearance';
 import type { ColorScheme, Palette } from '../config/theme';
-import { themedStyles, useAppearance, useTheme } from '../config/useTheme';
+import { themedStyles, useAppearance, useTheme } from '../platform/useTheme';
 import { applyToPlatform } from '../platform/colorScheme';
 
 const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Modal, View } from 'react-native';
-import { themedStyles, useTheme } from '../config/useTheme';
+import { themedStyles, useTheme } from '../platform/useTheme';
 
 type Props = { isLoading: boolean };
 

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '../config';
 import { subscribeUndo, undoLast, undoShown } from './undoOffer';
-import { themedStyles } from '../config/useTheme';
+import { themedStyles } from '../platform/useTheme';
 
 // The bar over the bottom of the screen that offers to take back a removal.
 export function UndoBar() {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Platform, RefreshControl } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
-import { useTheme } from '../config/useTheme';
+import { useTheme } from '../platform/useTheme';
 import { RefreshButton } from './RefreshButton';
 
 type ListRefresh = {

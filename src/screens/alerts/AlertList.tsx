@@ -14,7 +14,7 @@ import type { AlertRecord } from './alertRecord';
 import { RateAlertCell } from './RateAlertCell';
 import type { Session } from '@/net';
 import { postWithSession, readAccessToken } from '@/net';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type LoadState = 'pending' | 'loaded' | 'failed';
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TabNavigation } from '@/shell/navigation/types';
 import { AlertList } from './AlertList';
 import { SmallHeader } from './SmallHeader';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 // The "Rate" tab.
 export function RateAlert() {

@@ -3,12 +3,12 @@ import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } f
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { FONTS, hasMousePointer, useAppWidth } from '@/config';
-import { AppImage } from '@/config/AppImage';
-import type { RowAction } from '@/config/HoverActions';
-import { HoverActions } from '@/config/HoverActions';
+import { AppImage } from '@/shell/AppImage';
+import type { RowAction } from '@/shell/HoverActions';
+import { HoverActions } from '@/shell/HoverActions';
 import type { AlertRecord } from './alertRecord';
 import { isAlertSet } from './alertRecord';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
   index: number;

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { AppImage } from '@/shell/AppImage';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = { title?: string; onPressToggle: () => void; rightButtons?: ReactNode };
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { uri: string; name: string; size: number };
 

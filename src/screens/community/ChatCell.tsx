@@ -1,11 +1,11 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import { Avatar } from './Avatar';
 import type { CommentRecord } from './commentRecord';
 import { CommentRow } from './CommentRow';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
   item: CommentRecord;

@@ -12,7 +12,7 @@ import { hiddenComments, visibleThread } from './hiddenComments';
 import { ReplyCell } from './ReplyCell';
 import { ReplyThread } from './replyThread';
 import { useStateBox } from './stateBox';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 // One comment and its replies, under the stack's "Reply" header.
 export function ChatReply() {

@@ -1,9 +1,9 @@
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import { BAR_HEIGHT } from './VoteBar';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = { value: string; onChangeText: (text: string) => void; onSend: () => void };
 

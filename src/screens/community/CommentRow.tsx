@@ -7,7 +7,7 @@ import { Avatar } from './Avatar';
 import type { CommentRecord } from './commentRecord';
 import { openCommentMenu } from './commentMenu';
 import { getTime, parseUTCDate } from './relativeTime';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = {
   item: CommentRecord;

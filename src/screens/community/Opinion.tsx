@@ -21,7 +21,7 @@ import { OpinionFeed } from './opinionFeed';
 import { OpinionView } from './OpinionView';
 import { useStateBox } from './stateBox';
 import { VoteBar } from './VoteBar';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
 

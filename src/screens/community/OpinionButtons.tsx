@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { useTheme } from '@/config/useTheme';
+import { useTheme } from '@/platform/useTheme';
 
 export type VoteHandlers = { onPressBuy: () => void; onPressSell: () => void; onPressHold: () => void };
 

@@ -5,7 +5,7 @@ import type { CurrencyEntry } from '@/data';
 import { countdownText } from './feedRules';
 import type { VoteHandlers } from './OpinionButtons';
 import { OpinionButtons } from './OpinionButtons';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = VoteHandlers & {
   curData: CurrencyEntry;

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { FONTS } from '@/config';
 import type { VoteHandlers } from './OpinionButtons';
 import { OpinionButtons } from './OpinionButtons';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = VoteHandlers & { shortForm: string };
 

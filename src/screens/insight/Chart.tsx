@@ -29,7 +29,7 @@ import { createRequestGate } from './latestRequest';
 import { EMPTY_PAIR, bearer, choosePair, storedSides, pairForm, readPairKeys, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
 import { answerOutcome } from './screenAnswer';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const CHART_KEYS = [STORAGE.CHART_CUR_FIRST, STORAGE.CHART_CUR_SECOND] as const;
 

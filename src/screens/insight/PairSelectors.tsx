@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { CurrencyView } from '../rates/picker/CurrencyView';
 import type { CurrencyPair } from './pairKeys';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = {
   pair: CurrencyPair;

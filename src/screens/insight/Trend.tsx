@@ -26,7 +26,7 @@ import {
   keptStatistics,
   statisticsFrom,
 } from './trendRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
 

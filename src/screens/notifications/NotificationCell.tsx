@@ -4,7 +4,7 @@ import { FONTS } from '@/config';
 import { getTime, parseUTCDate } from '../community/relativeTime';
 import type { NotificationRecord } from './notificationRecord';
 import { isUnread } from './notificationRecord';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = { item: NotificationRecord; onPress: () => void };
 

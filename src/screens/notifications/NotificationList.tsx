@@ -14,7 +14,7 @@ import type { Session } from '@/net';
 import { postWithSession, readAccessToken } from '@/net';
 import { NotificationCell } from './NotificationCell';
 import type { NotificationRecord } from './notificationRecord';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 export function NotificationList() {
   const styles = useStyles();

@@ -1,7 +1,7 @@
 import { act, cleanup, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shell/navigation/navigationRef';
-import { loadAppearance } from '@/config/appearance';
+import { loadAppearance } from '@/platform/appearance';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { appInfo } from '@/platform/appInfo';
 import { pushScript, sendForegroundPush, sendTokenRefresh, touchScreen } from '../../../jest/fakes/push';

@@ -7,8 +7,8 @@ import { preloadScreens } from '@/shell/lazyScreen';
 import type { RootNavigation } from '@/shell/navigation/types';
 import { responsiveWidth } from '@/config';
 import { startApp } from './startup';
-import { themedStyles } from '@/config/useTheme';
-import { Logo } from '@/config/Logo';
+import { themedStyles } from '@/platform/useTheme';
+import { Logo } from '@/shell/Logo';
 
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '../AppImage';
 import type { ImageName } from '@/config/images';
 import { RateAlert } from '@/screens/alerts/RateAlert';
 import { Opinion } from '@/screens/community/Opinion';
@@ -8,7 +8,7 @@ import { Chart } from '@/screens/insight/Chart';
 import { Trend } from '@/screens/insight/Trend';
 import { Home } from '@/screens/rates/board/Home';
 import type { TabParamList } from './types';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

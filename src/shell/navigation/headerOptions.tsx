@@ -2,8 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { AppImage } from '../AppImage';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 function HeaderBackButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();

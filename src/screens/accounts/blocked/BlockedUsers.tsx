@@ -12,7 +12,7 @@ import type { Session } from '@/net';
 import { Avatar } from '@/screens/community/Avatar';
 import type { BlockedUser, Viewer } from './blockedUsersRules';
 import { fetchBlockedUsers, readViewer, unblockUser } from './blockedUsersRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 const AVATAR_SIZE = 44;
 

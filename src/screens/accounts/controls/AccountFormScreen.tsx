@@ -6,8 +6,8 @@ import { Indicator } from '@/shell/Indicator';
 import { responsiveWidth } from '@/config';
 import { BackButton } from './BackButton';
 import { useAccountStyles } from './accountStyles';
-import { themedStyles } from '@/config/useTheme';
-import { Logo } from '@/config/Logo';
+import { themedStyles } from '@/platform/useTheme';
+import { Logo } from '@/shell/Logo';
 
 type Props = {
   heading: string;

@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppImage } from '@/config/AppImage';
-import { useTheme } from '@/config/useTheme';
+import { AppImage } from '@/shell/AppImage';
+import { useTheme } from '@/platform/useTheme';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle> };
 

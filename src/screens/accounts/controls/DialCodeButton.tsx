@@ -1,8 +1,8 @@
 import { Pressable, Text } from 'react-native';
 
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import { useFieldStyles } from './fieldInput';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = { dialCode?: string; onPress?: () => void };
 

@@ -1,8 +1,8 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { ImageName } from '@/config/images';
-import { useTheme } from '@/config/useTheme';
+import { useTheme } from '@/platform/useTheme';
 
 // An optional picture beside a field; an empty name draws nothing.
 export type FieldImageSource = ImageName | '';

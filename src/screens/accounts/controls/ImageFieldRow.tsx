@@ -7,7 +7,7 @@ import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
 import { fieldInputProps, useFieldStyles, useFieldFocus } from './fieldInput';
 import { FieldHint, useReveal } from './RevealButton';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 export type ImageFieldProps = FieldInputProps & {
   leftImgSource?: FieldImageSource;

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FONTS } from '@/config';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { text?: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 

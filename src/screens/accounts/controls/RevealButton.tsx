@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { AppImage } from '@/shell/AppImage';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = { revealed: boolean; onPress: () => void };
 

@@ -8,7 +8,7 @@ import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
 import { fieldInputProps, useFieldStyles, useFieldFocus } from './fieldInput';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = FieldInputProps & {
   style?: StyleProp<ViewStyle>;

@@ -1,5 +1,5 @@
 import { FONTS } from '@/config';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 // The look the sign-in and its sibling screens share: the heading, the bordered field box and the
 // spacing of titled fields.

@@ -4,7 +4,7 @@ import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInput, TextInputPro
 
 import { FONTS } from '@/config';
 import type { Palette } from '@/config/theme';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 // What every account field accepts; the owning screen holds the text and passes it back as `value`.
 export type FieldInputProps = FieldTextProps & { refrance?: Ref<TextInput> };

@@ -4,10 +4,10 @@ import { Pressable, SectionList, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { Country, CountrySection } from './dialCodes';
 import { COUNTRY_LIST, searchFilterFunction, sortData } from './dialCodes';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'CountryDialCodeScreen'>;
 

@@ -30,7 +30,7 @@ import {
   checkSignInFields,
   hasValidMobileLength,
 } from './loginRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 export function Login() {
   const accountStyles = useAccountStyles();

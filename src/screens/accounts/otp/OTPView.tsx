@@ -18,7 +18,7 @@ import { TextInputWithImage } from '../controls/TextInputWithImage';
 import { useAccountStyles } from '../controls/accountStyles';
 import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { OTP_MESSAGES, buildMobileChangeForm, buildResetForm, checkOtpFields } from './otpRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 // The one-time code: sets a new password (reset) or confirms a new number (number change).
 export function OTPView() {

@@ -17,7 +17,7 @@ import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
 import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { PASSWORD_MESSAGES, checkChangePassword } from './passwordRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 export function ChangePassword() {
   const accountStyles = useAccountStyles();

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONTS } from '@/config';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
 import { DELETE_ACCOUNT_TEXT, PASSWORD_CONFIRMS, SOCIAL_CONFIRMS } from './deleteAccountRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = {
   visible: boolean;

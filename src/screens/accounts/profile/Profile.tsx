@@ -7,7 +7,7 @@ import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
 import { API, API_STATUS, FONTS, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import { isStatus } from '@/net';
 import type { FilePart } from '@/net';
 import { showDialog } from '@/platform/dialogs';
@@ -24,7 +24,7 @@ import { readStoredUser } from '../storedUser';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { deleteAccount, hasPassword } from './deleteAccountRules';
 import { PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const PICTURE = 100;
 

@@ -16,7 +16,7 @@ import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE, MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { sendSignInForm, withCatalogue } from '../signInFlow';
 import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 export function Register() {
   const accountStyles = useAccountStyles();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { reportColorScheme } from '../../../../jest/fakes/colorScheme';
 import { renderApp } from '../../../../jest/renderApp';
 import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
-import { forgetAppearance } from '@/config/appearance';
+import { forgetAppearance } from '@/platform/appearance';
 import { COLORS, DARK_COLORS } from '@/config/theme';
 import { keyValueStore } from '@/platform/keyValueStore';
 

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { APPEARANCES, chooseAppearance } from '@/config/appearance';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { APPEARANCES, chooseAppearance } from '@/platform/appearance';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 // "Appearance: System / Light / Dark": the palette follows the phone's setting or stays as chosen,
 // kept for the next start.

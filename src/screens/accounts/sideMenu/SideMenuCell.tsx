@@ -1,9 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { ImageName } from '@/config/images';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = { title?: string; imageSource?: ImageName | ''; onPress: () => void };
 

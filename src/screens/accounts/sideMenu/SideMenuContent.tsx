@@ -14,8 +14,8 @@ import { errorText } from '../accountRequest';
 import { BackButton } from '../controls/BackButton';
 import { AppearanceChoice } from './AppearanceChoice';
 import { SideMenuCell } from './SideMenuCell';
-import { themedStyles } from '@/config/useTheme';
-import { Logo } from '@/config/Logo';
+import { themedStyles } from '@/platform/useTheme';
+import { Logo } from '@/shell/Logo';
 
 type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePassword' | 'BlockedUsersScreen'>;
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { ImageName } from '@/config/images';
-import { useTheme } from '@/config/useTheme';
+import { useTheme } from '@/platform/useTheme';
 
 type Props = {
   image: ImageName;

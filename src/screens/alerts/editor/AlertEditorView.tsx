@@ -6,7 +6,7 @@ import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
 import type { StorageKey } from '@/config';
 import { FONTS, responsiveHeight } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { LoginButton } from '@/screens/accounts/controls/LoginButton';
 import { TextWithTitle } from '@/screens/accounts/controls/TextWithTitle';
@@ -16,7 +16,7 @@ import { EMPTY_PAIR } from '@/screens/insight/pairKeys';
 import { CurrencyView } from '@/screens/rates/picker/CurrencyView';
 import { SegmentView } from '@/screens/rates/header/SegmentView';
 import type { useAlertEditor } from './useAlertEditor';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
   editor: ReturnType<typeof useAlertEditor>['view'];

@@ -4,7 +4,7 @@ import type { ViewProps } from 'react-native';
 import { ChartWebView } from '@/platform/chartWebView';
 import type { ChartWebViewHandle } from '@/platform/chartWebView.types';
 import type { ChartPalette } from '@/config/theme';
-import { useTheme } from '@/config/useTheme';
+import { useTheme } from '@/platform/useTheme';
 import { CHART_PAGE_HTML } from './page/chartPage.generated';
 
 type Props = Omit<ViewProps, 'children'> & {

@@ -2,9 +2,9 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS, responsiveHeight, responsiveWidth } from '@/config';
-import { AppImage } from '@/config/AppImage';
-import { themedStyles, useTheme } from '@/config/useTheme';
-import { Logo } from '@/config/Logo';
+import { AppImage } from '@/shell/AppImage';
+import { themedStyles, useTheme } from '@/platform/useTheme';
+import { Logo } from '@/shell/Logo';
 
 type Props = {
   isVisible: boolean;

@@ -4,7 +4,7 @@ import { FONTS } from '@/config';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, fourDecimals } from './boardFigures';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { base: CurrencyEntry | null; amount: number; onPressAmount: () => void };
 

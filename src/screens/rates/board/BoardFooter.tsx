@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import { fetchTimeText } from './boardFigures';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 export const OLD_MARK = ' · old rates';
 

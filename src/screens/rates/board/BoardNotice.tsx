@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { text: string | null };
 

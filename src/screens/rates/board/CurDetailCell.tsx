@@ -3,14 +3,14 @@ import type { GestureResponderEvent, NativeSyntheticEvent, NativeScrollEvent } f
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { FONTS, hasMousePointer, useAppWidth } from '@/config';
-import { AppImage } from '@/config/AppImage';
-import type { RowAction } from '@/config/HoverActions';
-import { HoverActions } from '@/config/HoverActions';
+import { AppImage } from '@/shell/AppImage';
+import type { RowAction } from '@/shell/HoverActions';
+import { HoverActions } from '@/shell/HoverActions';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
 import { amountText, convertedAmount, crossRate, fourDecimals, rateText } from './boardFigures';
 import { isDrag, isStripOpen, pressPoint } from './rowPointer';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
   item: CurrencyEntry;

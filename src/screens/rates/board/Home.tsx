@@ -39,7 +39,7 @@ import {
   updateBaseCurrency,
 } from './refreshCycle';
 import { createAlert, removeRow, showChart } from './rowActions';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 // "Converter": the amount of the base currency in every selected currency, at live rates.
 export function Home() {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { CalcKey } from './CalcKey';
 import type { KeyLabel } from './calculatorRules';
 import { NUMBER_PAD_ROWS, OPERATION_KEYS } from './calculatorRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { onPress: (label: KeyLabel) => void };
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { FONTS } from '@/config';
 import type { KeyLabel } from './calculatorRules';
 import { isOperatorKey, keyName } from './calculatorRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { label: KeyLabel; onPress: (label: KeyLabel) => void };
 

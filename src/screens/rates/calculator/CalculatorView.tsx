@@ -7,7 +7,7 @@ import { Buttons } from './Buttons';
 import type { KeyLabel } from './calculatorRules';
 import { handleOperation, initialCalculatorState, typedKey } from './calculatorRules';
 import { Display } from './Display';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { value: string; onChangeResult: (text: string) => void };
 

@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
 import { spokenExpression } from './calculatorRules';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { display: string };
 

@@ -4,10 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { ImageName } from '@/config/images';
 import { SegmentView } from './SegmentView';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
   title: string;

@@ -4,8 +4,8 @@ import { Pressable, View } from 'react-native';
 import { useAppSelector } from '@/shell/hooks';
 import type { TabNavigation } from '@/shell/navigation/types';
 import { isNotificationSet } from '@/shell/store';
-import { AppImage } from '@/config/AppImage';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { AppImage } from '@/shell/AppImage';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 // The profile and notification buttons every tab header carries at its right.
 export function ProfileAndBellButtons() {

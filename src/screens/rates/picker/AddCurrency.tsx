@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { DEFAULT_DATA, FONTS } from '@/config';
 import { showAlert } from '@/platform/showAlert';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { CurrencySearchBar } from './CurrencySearchBar';
 import { CurrencySectionList } from './CurrencySectionList';
@@ -13,7 +13,7 @@ import type { CurrencySection } from './currencyList';
 import { useCurrencySections } from './getCurrencyData';
 import type { SelectionOutcome } from './selectDeselectCurrency';
 import { MIN_SELECTED_COUNT, createSelectionQueue } from './selectDeselectCurrency';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'AddCurrencyScreen'>;
 

@@ -5,7 +5,7 @@ import type { CurrencyEntry } from '@/data';
 import { CurrencySearchBar } from './CurrencySearchBar';
 import { CurrencySectionList } from './CurrencySectionList';
 import { useCurrencySections } from './getCurrencyData';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { onChoose: (entry: CurrencyEntry) => void };
 

@@ -8,12 +8,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FocusedScene } from '@/shell/navigation/FocusedScene';
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { AllCurrency } from './AllCurrency';
 import { MyCurrency } from './MyCurrency';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'CurrencyPickerTabsScreen'>;
 

@@ -7,7 +7,7 @@ import type { CurrencyEntry } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
 import type { CurrencySection } from './currencyList';
 import { currencyRowTitle } from './currencyList';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = {
   sections: readonly CurrencySection[];

@@ -2,10 +2,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FONTS } from '@/config';
-import { AppImage } from '@/config/AppImage';
+import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from './CurrencyFlag';
-import { themedStyles, useTheme } from '@/config/useTheme';
+import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
   data: CurrencyEntry;

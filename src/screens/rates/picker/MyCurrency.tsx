@@ -7,7 +7,7 @@ import { getSelectedDataFromSqlite } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
 import { entryKey } from './CurrencySectionList';
 import { currencyRowTitle } from './currencyList';
-import { themedStyles } from '@/config/useTheme';
+import { themedStyles } from '@/platform/useTheme';
 
 type Props = { onChoose: (entry: CurrencyEntry) => void };
 

@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
-import type { ImageName } from './images';
-import { FONTS } from './theme';
-import { themedStyles, useTheme } from './useTheme';
+import type { ImageName } from '../config/images';
+import { FONTS } from '../config/theme';
+import { themedStyles, useTheme } from '../platform/useTheme';
 
 export type RowAction = { name: ImageName; text: string; label: string; onPress: () => void };
 

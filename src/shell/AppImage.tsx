@@ -2,10 +2,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image } from 'react-native';
 
-import { ICON_GLYPHS } from './icons.generated';
-import type { ImageName } from './images';
-import { IMAGES } from './images';
-import { useTheme } from './useTheme';
+import { ICON_GLYPHS } from '../config/icons.generated';
+import type { ImageName } from '../config/images';
+import { IMAGES } from '../config/images';
+import { useTheme } from '../platform/useTheme';
 
 // The app's own icon font; the root component loads it with the text faces.
 const AppIcons = createIconSet(ICON_GLYPHS, 'AppIcons', require('../../assets/fonts/AppIcons.ttf'));

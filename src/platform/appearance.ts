@@ -1,5 +1,5 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import { STORAGE } from './constants';
+import { keyValueStore } from './keyValueStore';
+import { STORAGE } from '../config/constants';
 
 // The side menu's Appearance choice: follow the phone's setting, or always light or dark.
 export type Appearance = 'system' | 'light' | 'dark';

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useSystemColorScheme } from '../platform/colorScheme';
+import { useSystemColorScheme } from './colorScheme';
 import { currentAppearance, subscribeAppearance } from './appearance';
 import type { Appearance } from './appearance';
-import { CHART_PALETTES, PALETTES } from './theme';
-import type { ChartPalette, ColorScheme, Palette } from './theme';
+import { CHART_PALETTES, PALETTES } from '../config/theme';
+import type { ChartPalette, ColorScheme, Palette } from '../config/theme';
 
 export type Theme = {
   scheme: ColorScheme;

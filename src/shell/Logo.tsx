@@ -2,8 +2,8 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
-import { FONTS } from './theme';
-import { themedStyles, useTheme } from './useTheme';
+import { FONTS } from '../config/theme';
+import { themedStyles, useTheme } from '../platform/useTheme';
 
 type Props = { size: number; style?: StyleProp<ImageStyle> };
 
