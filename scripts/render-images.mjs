@@ -67,12 +67,12 @@ for (const [code, file] of flags) {
 await browser.close();
 
 const codes = [...flags.keys()];
-const lines = codes.map((code) => `  ${code}: require('../../assets/flags/${code}.png'),`);
+const lines = codes.map((code) => `  ${code}: require('@assets/flags/${code}.png'),`);
 writeFileSync(
   join(root, 'src/config/flags.generated.ts'),
   `// Written by scripts/render-images.mjs from the currency-flags and flag-icons packages; do not edit.\n` +
     `import type { ImageSourcePropType } from 'react-native';\n\n` +
     `export const FLAG_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {\n${lines.join('\n')}\n};\n\n` +
-    `export const NEUTRAL_FLAG: ImageSourcePropType = require('../../assets/flags/_neutral.png');\n`,
+    `export const NEUTRAL_FLAG: ImageSourcePropType = require('@assets/flags/_neutral.png');\n`,
 );
 console.log(`rendered ${Object.keys(drawn).length} pictures and ${codes.length} flags`);

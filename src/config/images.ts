@@ -14,8 +14,8 @@ export type ImageAsset = IconGlyph | Picture;
 const icon = (glyph: Glyph): IconGlyph => ({ kind: 'icon', glyph });
 
 export const IMAGES = {
-  logo: { kind: 'picture', source: require('../../assets/images/logo.png') },
-  ic_app_logo: { kind: 'picture', source: require('../../assets/images/ic_app_logo.png') },
+  logo: { kind: 'picture', source: require('@assets/images/logo.png') },
+  ic_app_logo: { kind: 'picture', source: require('@assets/images/ic_app_logo.png') },
   ic_home: icon('home-outline'),
   ic_chart: icon('chart-line'),
   ic_trend: icon('trending-up'),

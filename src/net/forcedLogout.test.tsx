@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName, renderApp } from '../../jest/renderApp';
-import type { ScriptedAnswer } from '../../jest/scriptedBackend';
-import { scriptBackend } from '../../jest/scriptedBackend';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
 import type { BoardTimerName } from './boardTimers';
 import { hasBoardTimer, setBoardTimer } from './boardTimers';
 import { navigationRef } from '../shell/navigation/navigationRef';

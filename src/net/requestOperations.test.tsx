@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import { API, MESSAGES, STORAGE, serverErrorMessage } from '../config';
 import { DialogHost } from '../platform/dialogs';
 import { keyValueStore } from '../platform/keyValueStore';
-import type { ScriptedBackend, ScriptedAnswer } from '../../jest/scriptedBackend';
-import { scriptBackend } from '../../jest/scriptedBackend';
+import type { ScriptedBackend, ScriptedAnswer } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
 import { apiResponseWithGetMethod, apiResponseWithPostMethod, errorSendApiMethod, forexApiGetCurrencyData } from '.';
 import type { ResultRecord } from '.';
 

@@ -8,7 +8,7 @@ import { IMAGES } from '../config/images';
 import { useTheme } from '../platform/useTheme';
 
 // The app's own icon font; the root component loads it with the text faces.
-const AppIcons = createIconSet(ICON_GLYPHS, 'AppIcons', require('../../assets/fonts/AppIcons.ttf'));
+const AppIcons = createIconSet(ICON_GLYPHS, 'AppIcons', require('@assets/fonts/AppIcons.ttf'));
 export const ICON_FONT = AppIcons.font;
 
 type Props = {

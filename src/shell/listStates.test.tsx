@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { reportNetworkState } from '../../jest/fakes/networkState';
-import type { ScriptedAnswer } from '../../jest/scriptedBackend';
+import { reportNetworkState } from '@test/fakes/networkState';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { RATE_TAB, alertRecord, ok, openRoutes, until } from '../screens/alerts/__tests__/support';
 import { NO_ALERTS_TEXT } from '../screens/alerts/AlertList';
 

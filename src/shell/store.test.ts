@@ -1,6 +1,6 @@
 import { ActionCreators } from './actionCreators';
 import { createAppStore, isNotificationSet, resServer } from './store';
-import { reportNetworkState } from '../../jest/fakes/networkState';
+import { reportNetworkState } from '@test/fakes/networkState';
 
 describe('resServer', () => {
   it('starts offline with no unread notifications', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { UNDO_MS } from '@/shell/undoOffer';
 import { COLORS } from '@/config';
-import { currentRouteName } from '../../../jest/renderApp';
+import { currentRouteName } from '@test/renderApp';
 import { RATE_TAB, TOKEN, alertRecord, fillCatalogue, ok, openRoutes, until } from './__tests__/support';
 
 // The Undo offer's time, in the 25 ms steps of `until`, with room to spare.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastChartPage } from '../../../jest/fakes/chartWebView';
-import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
+import { lastChartPage } from '@test/fakes/chartWebView';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { Answer } from './__tests__/pairTabs';
 import { DEFAULT_PAIR, EUR, INR, NO_DEFAULT_PAIR, USD, openPairTab } from './__tests__/pairTabs';

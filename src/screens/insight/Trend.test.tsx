@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { Answer } from './__tests__/pairTabs';
 import { DEFAULT_PAIR, EUR, GBP, NO_DEFAULT_PAIR, USD, openPairTab } from './__tests__/pairTabs';

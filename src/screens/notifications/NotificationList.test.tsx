@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ActionCreators } from '@/shell/actionCreators';
 import { COLORS } from '@/config';
-import { sendForegroundPush } from '../../../jest/fakes/push';
-import { currentRouteName } from '../../../jest/renderApp';
+import { sendForegroundPush } from '@test/fakes/push';
+import { currentRouteName } from '@test/renderApp';
 import { RATE_TAB, TOKEN, ok, openRoutes, until } from '../alerts/__tests__/support';
 import type { NotificationRecord } from './notificationRecord';
 

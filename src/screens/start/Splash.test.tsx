@@ -4,10 +4,10 @@ import { navigationRef } from '@/shell/navigation/navigationRef';
 import { loadAppearance } from '@/platform/appearance';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { appInfo } from '@/platform/appInfo';
-import { pushScript, sendForegroundPush, sendTokenRefresh, touchScreen } from '../../../jest/fakes/push';
-import { currentRouteName, renderApp } from '../../../jest/renderApp';
-import { scriptBackend } from '../../../jest/scriptedBackend';
-import type { ScriptedAnswer } from '../../../jest/scriptedBackend';
+import { pushScript, sendForegroundPush, sendTokenRefresh, touchScreen } from '@test/fakes/push';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import { scriptBackend } from '@test/scriptedBackend';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
 
 const VERSION = appInfo.versionName();
 const USER = JSON.stringify({ id: 7, first_name: 'Asha' });

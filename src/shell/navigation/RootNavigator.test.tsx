@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { currentRouteName, renderApp } from '../../../jest/renderApp';
+import { currentRouteName, renderApp } from '@test/renderApp';
 
 async function openMainFrame() {
   const { navigation } = renderApp();

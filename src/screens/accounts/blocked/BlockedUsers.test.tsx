@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName } from '../../../../jest/renderApp';
-import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import { currentRouteName } from '@test/renderApp';
+import { openSignedIn, signedInStore } from '@test/signedIn';
 import { hiddenComments, visibleFeed } from '@/screens/community/hiddenComments';
 
 const ok = (data: unknown) => ({ body: { status_code: 200, message: 'Done', data } });

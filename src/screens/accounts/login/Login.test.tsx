@@ -5,13 +5,13 @@ import { createSqliteTable, getDataFromSqlite, insertCurrencyData } from '@/data
 import { appInfo } from '@/platform/appInfo';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sqliteDriver } from '@/platform/sqliteDriver';
-import { reportNetworkState } from '../../../../jest/fakes/networkState';
-import { socialScript } from '../../../../jest/fakes/socialSignIn';
+import { reportNetworkState } from '@test/fakes/networkState';
+import { socialScript } from '@test/fakes/socialSignIn';
 import { navigationRef } from '@/shell/navigation/navigationRef';
-import { currentRouteName, renderApp } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { scriptBackend } from '../../../../jest/scriptedBackend';
-import { MAIN_FRAME_ANSWERS, MAIN_FRAME_PATHS } from '../../../../jest/signedIn';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
+import { MAIN_FRAME_ANSWERS, MAIN_FRAME_PATHS } from '@test/signedIn';
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
 const CURRENCIES = [

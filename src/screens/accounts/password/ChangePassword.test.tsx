@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName } from '../../../../jest/renderApp';
-import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import { currentRouteName } from '@test/renderApp';
+import { openSignedIn, signedInStore } from '@test/signedIn';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import * as requestOperations from '@/net/requestOperations';
 import { keyValueStore } from '@/platform/keyValueStore';

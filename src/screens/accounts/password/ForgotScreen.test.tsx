@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fillCatalogue, isoCurrencyList } from '../../../../jest/currencyCatalogue';
-import { reportNetworkState } from '../../../../jest/fakes/networkState';
-import { socialScript } from '../../../../jest/fakes/socialSignIn';
-import { currentRouteName, renderApp } from '../../../../jest/renderApp';
-import type { ScriptedAnswer, ScriptedBackend } from '../../../../jest/scriptedBackend';
-import { scriptBackend } from '../../../../jest/scriptedBackend';
+import { fillCatalogue, isoCurrencyList } from '@test/currencyCatalogue';
+import { reportNetworkState } from '@test/fakes/networkState';
+import { socialScript } from '@test/fakes/socialSignIn';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import type { ScriptedAnswer, ScriptedBackend } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { SQLITE_TABLE } from '@/config';
 import { getDataFromSqlite } from '@/data';

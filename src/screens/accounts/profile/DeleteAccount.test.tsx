@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { MAIN_FRAME_PATHS, SIGNED_IN_USER, openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import { currentRouteName } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { MAIN_FRAME_PATHS, SIGNED_IN_USER, openSignedIn, signedInStore } from '@test/signedIn';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { keyValueStore } from '@/platform/keyValueStore';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { imagePickerScript } from '../../../../jest/fakes/imagePicker';
-import { currentRouteName } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { SIGNED_IN_USER, openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import { imagePickerScript } from '@test/fakes/imagePicker';
+import { currentRouteName } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { SIGNED_IN_USER, openSignedIn, signedInStore } from '@test/signedIn';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { keyValueStore } from '@/platform/keyValueStore';
 

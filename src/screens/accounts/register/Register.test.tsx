@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fillCatalogue, isoCurrencyList } from '../../../../jest/currencyCatalogue';
-import { reportNetworkState } from '../../../../jest/fakes/networkState';
-import { currentRouteName, renderApp } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { scriptBackend } from '../../../../jest/scriptedBackend';
-import { MAIN_FRAME_ANSWERS, MAIN_FRAME_PATHS } from '../../../../jest/signedIn';
+import { fillCatalogue, isoCurrencyList } from '@test/currencyCatalogue';
+import { reportNetworkState } from '@test/fakes/networkState';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
+import { MAIN_FRAME_ANSWERS, MAIN_FRAME_PATHS } from '@test/signedIn';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { appInfo } from '@/platform/appInfo';
 import { keyValueStore } from '@/platform/keyValueStore';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { reportColorScheme } from '../../../../jest/fakes/colorScheme';
-import { renderApp } from '../../../../jest/renderApp';
-import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import { reportColorScheme } from '@test/fakes/colorScheme';
+import { renderApp } from '@test/renderApp';
+import { openSignedIn, signedInStore } from '@test/signedIn';
 import { forgetAppearance } from '@/platform/appearance';
 import { COLORS, DARK_COLORS } from '@/config/theme';
 import { keyValueStore } from '@/platform/keyValueStore';

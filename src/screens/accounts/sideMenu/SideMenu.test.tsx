@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { shareScript } from '../../../../jest/fakes/share';
-import { socialScript } from '../../../../jest/fakes/socialSignIn';
-import { storeScript } from '../../../../jest/fakes/storeReview';
-import { currentRouteName } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { MAIN_FRAME_PATHS, openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import { shareScript } from '@test/fakes/share';
+import { socialScript } from '@test/fakes/socialSignIn';
+import { storeScript } from '@test/fakes/storeReview';
+import { currentRouteName } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { MAIN_FRAME_PATHS, openSignedIn, signedInStore } from '@test/signedIn';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { SQLITE_TABLE, STATIC_MSG, STORE } from '@/config';
 import { getDataFromSqlite } from '@/data';

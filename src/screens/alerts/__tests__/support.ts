@@ -7,10 +7,10 @@ import { createSqliteTable, insertCurrencyData } from '@/data';
 import type { BackendCurrency } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sqliteDriver } from '@/platform/sqliteDriver';
-import { reportNetworkState } from '../../../../jest/fakes/networkState';
-import { renderApp } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { scriptBackend } from '../../../../jest/scriptedBackend';
+import { reportNetworkState } from '@test/fakes/networkState';
+import { renderApp } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
 import type { AlertRecord } from '../alertRecord';
 
 export const TOKEN = 'tok-alerts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRouteName } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
+import { currentRouteName } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { EUR, GBP, ME, NOW, comment, elapse, ok, openOpinion, page, refused, storeSignIn } from './communityFixtures';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRouteName } from '../../../../jest/renderApp';
+import { currentRouteName } from '@test/renderApp';
 import type { CommentRecord } from '../commentRecord';
 import { ME, NOW, comment, elapse, ok, openOpinion, page, refused, storeSignIn } from './communityFixtures';
 

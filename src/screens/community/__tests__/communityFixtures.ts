@@ -3,10 +3,10 @@ import { act, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { CurrencyEntry } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { reportNetworkState } from '../../../../jest/fakes/networkState';
-import { currentRouteName, renderApp } from '../../../../jest/renderApp';
-import type { ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { scriptBackend } from '../../../../jest/scriptedBackend';
+import { reportNetworkState } from '@test/fakes/networkState';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
 import type { CommentRecord } from '../commentRecord';
 
 export const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RecordedRequest, ScriptedAnswer } from '../../../../jest/scriptedBackend';
-import { openSignedIn, signedInStore } from '../../../../jest/signedIn';
+import type { RecordedRequest, ScriptedAnswer } from '@test/scriptedBackend';
+import { openSignedIn, signedInStore } from '@test/signedIn';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 const entry = (id: number, code: string, name: string) => ({

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { reportColorScheme } from '../../../../jest/fakes/colorScheme';
-import { lastChartPage } from '../../../../jest/fakes/chartWebView';
+import { reportColorScheme } from '@test/fakes/colorScheme';
+import { lastChartPage } from '@test/fakes/chartWebView';
 import { CHART_PALETTES } from '@/config/theme';
 import { ChartView, paletteScript } from './ChartView';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SQLITE_TABLE } from '@/config';
 import { getSelectedDataFromSqlite } from '@/data';
-import { fillCatalogue, isoCurrencyList } from '../../../../jest/currencyCatalogue';
-import { renderApp } from '../../../../jest/renderApp';
-import { scriptBackend } from '../../../../jest/scriptedBackend';
+import { fillCatalogue, isoCurrencyList } from '@test/currencyCatalogue';
+import { renderApp } from '@test/renderApp';
+import { scriptBackend } from '@test/scriptedBackend';
 
 const MIN_TEXT = 'You need at least 2 currencies on the board.';
 const MAX_TEXT = 'You can not select more than 7 currencies.';

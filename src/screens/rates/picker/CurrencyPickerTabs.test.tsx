@@ -4,9 +4,9 @@ import type { StorageKey } from '@/config';
 import { SQLITE_TABLE } from '@/config';
 import { getDataFromSqlite } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { fillCatalogue, isoCurrencyList } from '../../../../jest/currencyCatalogue';
-import { currentRouteName, renderApp } from '../../../../jest/renderApp';
-import { scriptBackend } from '../../../../jest/scriptedBackend';
+import { fillCatalogue, isoCurrencyList } from '@test/currencyCatalogue';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import { scriptBackend } from '@test/scriptedBackend';
 
 const PAIR_KEYS: StorageKey[] = ['chart_currency_1', 'chart_currency_2', 'chat_currency_1', 'chat_currency_2'];
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { reportAppState } from '../../../../../jest/fakes/appState';
-import { reportNetworkState } from '../../../../../jest/fakes/networkState';
-import { storeScript } from '../../../../../jest/fakes/storeReview';
-import { currentRouteName } from '../../../../../jest/renderApp';
+import { reportAppState } from '@test/fakes/appState';
+import { reportNetworkState } from '@test/fakes/networkState';
+import { storeScript } from '@test/fakes/storeReview';
+import { currentRouteName } from '@test/renderApp';
 import { hasBoardTimer } from '@/net/boardTimers';
 import type { BoardTimerName } from '@/net/boardTimers';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { getSelectedDataFromSqlite, selectCurrency } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
-import type { ScriptedAnswer } from '../../../../../jest/scriptedBackend';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { OLD_MARK } from '../BoardFooter';
 import { RATES, TABLE, elapse, keypad, liveAnswer, ok, press, signedIn, startApp } from './boardApp';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName, renderApp } from '../../../../../jest/renderApp';
-import type { RecordedRequest, ScriptedAnswer } from '../../../../../jest/scriptedBackend';
-import { scriptBackend } from '../../../../../jest/scriptedBackend';
+import { currentRouteName, renderApp } from '@test/renderApp';
+import type { RecordedRequest, ScriptedAnswer } from '@test/scriptedBackend';
+import { scriptBackend } from '@test/scriptedBackend';
 import { sqliteDriver } from '@/platform/sqliteDriver';
 import { createSqliteTable, insertCurrencyData } from '@/data';
 import { appInfo } from '@/platform/appInfo';
