@@ -120,3 +120,14 @@ test('a refresh of the board asks for the rates at once, and the browser going o
   await page.getByRole('button', { name: 'Refresh rates' }).click();
   await expect(page.getByText(/^Offline/)).toBeHidden();
 });
+
+test("before the app's script has loaded, the page already has the palette it will draw with", async ({ page }) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  const pageSurface = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await page.goto('/');
+  expect(await pageSurface()).toBe(DARK_SURFACE);
+  // the side menu's choice, kept from an earlier visit, wins over the browser's setting
+  await page.evaluate(() => localStorage.setItem('appearance', 'light'));
+  await page.reload();
+  expect(await pageSurface()).toBe(LIGHT_SURFACE);
+});
