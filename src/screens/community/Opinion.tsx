@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList as FlatListType } from 'react-native';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/shell/hooks';
@@ -10,7 +10,7 @@ import { Indicator } from '@/shell/Indicator';
 import { useListRefresh } from '@/shell/listRefresh';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { TabNavigation } from '@/shell/navigation/types';
-import { FONTS, STORAGE } from '@/config';
+import { STORAGE } from '@/config';
 import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
@@ -106,9 +106,9 @@ export function Opinion() {
               isQuiet && state.pageFailed ? (
                 <EmptyState text={loadFailedText(isOnline, 'the comments')} onRetry={() => void feed.refresh()} />
               ) : isQuiet ? (
-                <Text style={styles.empty}>
-                  No comments on {first.shortForm}/{second.shortForm} yet. Be the first to share your view.
-                </Text>
+                <EmptyState
+                  text={`No comments on ${first.shortForm}/${second.shortForm} yet. Be the first to share your view.`}
+                />
               ) : null
             }
             ListFooterComponent={
@@ -144,13 +144,5 @@ const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   // The header draws its button picture at 30; the back arrow is 18.
   backArrow: { transform: [{ scale: 0.6 }] },
-  empty: {
-    fontFamily: FONTS.T_WEB_REGULAR,
-    fontSize: 15,
-    color: colors.GREY,
-    textAlign: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 40,
-  },
   more: { paddingVertical: 16 },
 }));

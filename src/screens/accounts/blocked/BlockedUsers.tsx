@@ -97,7 +97,7 @@ export function BlockedUsers() {
               onRetry={() => void load(() => true)}
             />
           ) : loaded === 'loaded' ? (
-            <Text style={styles.empty}>You have not blocked anyone.</Text>
+            <EmptyState text="You have not blocked anyone." />
           ) : null
         }
       />
@@ -129,12 +129,4 @@ const useStyles = themedStyles((colors) => ({
   pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
   unblockText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE_TEXT },
   separator: { height: 1, backgroundColor: colors.BORDER_COLOR, marginLeft: 20 + AVATAR_SIZE + 14 },
-  empty: {
-    fontFamily: FONTS.T_WEB_REGULAR,
-    fontSize: 15,
-    color: colors.GREY,
-    textAlign: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 40,
-  },
 }));
