@@ -1,4 +1,4 @@
-import { SqliteDb } from '../db/database';
+import type { SqliteDb } from '../db/database';
 import { DAY, HOUR } from '../time';
 import type { Harness } from './harness';
 import { ON_POSTGRES, startHarness } from './harness';
@@ -19,11 +19,11 @@ const INR = 356;
 
   beforeAll(async () => {
     h = await startHarness();
-    const prepared = SqliteDb.prototype as unknown as { stmt(sql: string): unknown };
-    const stmt = prepared.stmt;
-    spy = jest.spyOn(prepared, 'stmt').mockImplementation(function (this: unknown, sql: string) {
+    const { statements } = h.servers.ctx.db as SqliteDb;
+    const prepare = statements.prepare.bind(statements);
+    spy = jest.spyOn(statements, 'prepare').mockImplementation((sql: string) => {
       ran.add(sql);
-      return stmt.call(this, sql);
+      return prepare(sql);
     });
     await everyPath(h);
   });
@@ -35,7 +35,7 @@ const INR = 356;
   const plan = (sql: string) => {
     const params = Array((sql.match(/\?/g) ?? []).length).fill(1);
     return (
-      (h.servers.ctx.db as SqliteDb).raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
+      (h.servers.ctx.db as SqliteDb).file.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
     ).map((r) => r.detail);
   };
 

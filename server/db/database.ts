@@ -1,34 +1,27 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import { Kysely, SqliteDialect } from 'kysely';
 import { migrate } from './migrate';
+import type { Param, RawQueries, RunResult } from './rawStatements';
+import { rawQueries, withRaw } from './rawStatements';
+import type { Tables } from './tables';
 
-export type Param = string | number | bigint | null | Buffer;
+export type { Tables } from './tables';
+export { placeholders } from './rawStatements';
+export type { Param, RunResult } from './rawStatements';
 
 /** A statement refused for a key already taken, by either engine. */
 export const isUniqueViolation = (err: unknown) =>
   ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((err as { code?: unknown }).code));
 
-/** `(?, ?, ?)`: one parameter per value, for `IN` with the values passed after it. */
-export const placeholders = (values: unknown[]) => `(${values.map(() => '?').join(', ')})`;
-
-export interface RunResult {
-  changes: number;
-  lastInsertRowid: number;
-}
-
-/** What statements run on: the database, or one transaction on it. */
-export interface Queries {
-  get<T>(sql: string, ...params: Param[]): Promise<T | undefined>;
-  all<T>(sql: string, ...params: Param[]): Promise<T[]>;
-  /** `lastInsertRowid`: the `id` of the row an INSERT made (0 when it made none). */
-  run(sql: string, ...params: Param[]): Promise<RunResult>;
-}
+/** What statements are built and run on: the database, or one transaction on it. */
+export type Queries = Kysely<Tables> & RawQueries;
 
 /**
- * The database of the servers: the SQLite file (`SqliteDb`) or PostgreSQL (`PostgresDb`). Statements are written
- * once, with `?` for their parameters, in the SQL both engines read.
+ * The database of the servers, as Kysely's query builder over the SQLite file (`SqliteDb`) or PostgreSQL
+ * (`PostgresDb`): the statements are built once and read the same on both engines.
  */
 export interface Db extends Queries {
   /**
@@ -39,113 +32,91 @@ export interface Db extends Queries {
   close(): Promise<void>;
 }
 
-/** A transaction under way: its statements go through its own `Queries`, everyone else's wait for `ended`. */
-interface OpenTransaction {
-  ended: Promise<void>;
+/** The file as Kysely's SQLite dialect reads it. */
+type Statements = SqliteDatabase & { readonly inTransaction: boolean };
+
+/** Statements prepared once per text: the builder hands the same text for the same statement. */
+function preparedOnce(raw: Database.Database): Statements {
+  const prepared = new Map<string, Database.Statement>();
+  return {
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    close: () => raw.close(),
+    prepare(text: string): SqliteStatement {
+      let s = prepared.get(text);
+      if (!s) {
+        // lists of ids make texts of many lengths; a cache that only grows would keep them all
+        if (prepared.size >= 1000) prepared.clear();
+        s = raw.prepare(text);
+        prepared.set(text, s);
+      }
+      return s as unknown as SqliteStatement;
+    },
+  };
 }
 
 /**
- * The open transaction of each database file in this process: connections to one file (two servers in one process)
- * take turns, as one waiting for the file's lock would otherwise hold up the thread the other needs to finish.
+ * The databases open in this process, by file: servers in one process on one file share its connection, whose
+ * statements and transactions take turns (two connections would wait on the file's lock with the thread held).
  */
-interface Turns {
-  open: OpenTransaction | null;
-}
-const turnsByFile = new Map<string, Turns>();
+const openFiles = new Map<string, { db: SqliteDb; users: number }>();
 
-/** The SQLite file through better-sqlite3: a statement cache, the schema brought up to date, awaited statements. */
-export class SqliteDb implements Db {
-  readonly raw: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
+/** The SQLite file through better-sqlite3, with the schema brought up to date. */
+export class SqliteDb extends Kysely<Tables> implements Db {
+  private readonly raw: RawQueries;
+
   private constructor(
-    raw: Database.Database,
-    private readonly turns: Turns,
+    /** The connection itself, for what only SQLite has (query plans). */
+    readonly file: Database.Database,
+    /** Every statement the builder runs goes through its `prepare`. */
+    readonly statements: Statements,
+    private readonly key: string | null,
   ) {
-    this.raw = raw;
+    super({ dialect: new SqliteDialect({ database: statements }) });
+    this.raw = rawQueries(this, false);
   }
 
   /** Opens (or creates) the file, or ":memory:", with the schema brought up to date. */
   static async open(file: string): Promise<SqliteDb> {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    const key = file === ':memory:' ? null : path.resolve(file);
+    const shared = key ? openFiles.get(key) : undefined;
+    if (shared) {
+      shared.users++;
+      return shared.db;
+    }
+    if (key) fs.mkdirSync(path.dirname(key), { recursive: true });
     const raw = new Database(file);
     raw.pragma('journal_mode = WAL');
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
-    // the migrations share the connection; it stays open for the statements below
-    await migrate(new Kysely({ dialect: new SqliteDialect({ database: raw }) }), 'sqlite');
-    const key = file === ':memory:' ? null : path.resolve(file);
-    const turns = (key && turnsByFile.get(key)) || { open: null };
-    if (key) turnsByFile.set(key, turns);
-    return new SqliteDb(raw, turns);
-  }
-
-  private stmt(sql: string): Database.Statement {
-    let s = this.statements.get(sql);
-    if (!s) {
-      s = this.raw.prepare(sql);
-      this.statements.set(sql, s);
-    }
-    return s;
-  }
-
-  /** Runs a statement once no other caller's transaction holds the connection (the check and the run are one step). */
-  private async turn<T>(statement: () => T): Promise<T> {
-    const { turns } = this;
-    while (turns.open) await turns.open.ended;
-    return statement();
-  }
-
-  private read<T>(sql: string, params: Param[]): T | undefined {
-    return this.stmt(sql).get(...params) as T | undefined;
-  }
-
-  private readAll<T>(sql: string, params: Param[]): T[] {
-    return this.stmt(sql).all(...params) as T[];
-  }
-
-  private write(sql: string, params: Param[]): RunResult {
-    const r = this.stmt(sql).run(...params);
-    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    const db = new SqliteDb(raw, preparedOnce(raw), key);
+    await migrate(db as unknown as Kysely<unknown>, 'sqlite');
+    if (key) openFiles.set(key, { db, users: 1 });
+    return db;
   }
 
   get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return this.turn(() => this.read<T>(sql, params));
+    return this.raw.get<T>(sql, ...params);
   }
 
   all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return this.turn(() => this.readAll<T>(sql, params));
+    return this.raw.all<T>(sql, ...params);
   }
 
   run(sql: string, ...params: Param[]): Promise<RunResult> {
-    return this.turn(() => this.write(sql, params));
+    return this.raw.run(sql, ...params);
   }
 
-  /** Everyone else's statements wait for the transaction's end, so it sees and writes alone. */
-  async tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
-    const { turns } = this;
-    while (turns.open) await turns.open.ended;
-    let end = () => {};
-    turns.open = { ended: new Promise<void>((resolve) => (end = resolve)) };
-    const q: Queries = {
-      get: async (sql, ...params) => this.read(sql, params),
-      all: async (sql, ...params) => this.readAll(sql, params),
-      run: async (sql, ...params) => this.write(sql, params),
-    };
-    try {
-      this.raw.exec('BEGIN');
-      const result = await fn(q);
-      this.raw.exec('COMMIT');
-      return result;
-    } catch (err) {
-      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
-      throw err;
-    } finally {
-      turns.open = null;
-      end();
-    }
+  /** Everyone else's statements wait for the transaction's end (one connection), so it sees and writes alone. */
+  tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
+    return this.transaction().execute((trx) => fn(withRaw(trx, false)));
   }
 
   async close(): Promise<void> {
-    this.raw.close();
+    const shared = this.key ? openFiles.get(this.key) : undefined;
+    if (shared && --shared.users > 0) return;
+    if (this.key) openFiles.delete(this.key);
+    await this.destroy();
   }
 }
