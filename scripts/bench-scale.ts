@@ -218,20 +218,14 @@ async function measure(servers: Servers, api: string): Promise<Figures> {
   ).json()) as { data: { access_token: string } };
   const token = answer.data.access_token;
   const [[from, to]] = seededPairs(buildCatalogue());
-  const parents = (await servers.ctx.db.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM comments WHERE from_currency_id = ? AND to_currency_id = ? AND parent_id IS NULL',
-    from,
-    to,
-  )) as { n: number };
+  const pairParents = servers.ctx.db
+    .selectFrom('comments')
+    .where('from_currency_id', '=', from)
+    .where('to_currency_id', '=', to)
+    .where('parent_id', 'is', null);
+  const parents = await pairParents.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   const nth = async (n: number) =>
-    (
-      (await servers.ctx.db.get<{ id: number }>(
-        'SELECT id FROM comments WHERE from_currency_id = ? AND to_currency_id = ? AND parent_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET ?',
-        from,
-        to,
-        n,
-      )) as { id: number }
-    ).id;
+    (await pairParents.select('id').orderBy('id', 'desc').limit(1).offset(n).executeTakeFirstOrThrow()).id;
   const page = (offset: number) => form({ from_currency_id: from, to_currency_id: to, perPage: PER_PAGE, offset });
 
   const figures: Figures = {};

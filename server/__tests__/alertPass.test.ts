@@ -1,4 +1,3 @@
-import { placeholders } from '../db/database';
 import type { PushGateway, PushMessage } from '../push/gateway';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
@@ -47,16 +46,22 @@ describe('the alert pass over 50,000 open alerts', () => {
         [live, 0],
         i % 2 ? [live * 1.2, 1] : [live * 0.8, -1],
       ][kind];
-      return [users[i % 3].id, kind < 3 ? 'passed' : 'waiting', from, to, amount, target, direction, live, now, now];
+      return {
+        user_id: users[i % 3].id,
+        name: kind < 3 ? 'passed' : 'waiting',
+        from_currency_id: from,
+        to_currency_id: to,
+        from_rate: amount,
+        to_rate: target,
+        direction,
+        saved_value: live,
+        created_at: now,
+        updated_at: now,
+      };
     });
     for (let at = 0; at < rows.length; at += 500) {
       const chunk = rows.slice(at, at + 500);
-      const made = await db.all<{ id: number; name: string }>(
-        `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
-           saved_value, status, created_at, updated_at) VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)').join(', ')}
-         RETURNING id, name`,
-        ...chunk.flat(),
-      );
+      const made = await db.insertInto('rate_alerts').values(chunk).returning(['id', 'name']).execute();
       for (const r of made) if (r.name === 'passed') reached.add(r.id);
     }
   });
@@ -79,16 +84,21 @@ describe('the alert pass over 50,000 open alerts', () => {
 
     const { db } = h.servers.ctx;
     const firedIds = (
-      await db.all<{ id: number }>(
-        `SELECT id FROM rate_alerts WHERE status = 1 AND reached_at IS NOT NULL AND user_id IN ${placeholders(watchers)}`,
-        ...watchers,
-      )
+      await db
+        .selectFrom('rate_alerts')
+        .select('id')
+        .where('status', '=', 1)
+        .where('reached_at', 'is not', null)
+        .where('user_id', 'in', watchers)
+        .execute()
     ).map((r) => r.id);
     expect(new Set(firedIds)).toEqual(reached);
-    const notified = await db.all<{ action_data: string }>(
-      `SELECT action_data FROM notifications WHERE go_to_screen = 'rate_alerts' AND user_id IN ${placeholders(watchers)}`,
-      ...watchers,
-    );
+    const notified = await db
+      .selectFrom('notifications')
+      .select('action_data')
+      .where('go_to_screen', '=', 'rate_alerts')
+      .where('user_id', 'in', watchers)
+      .execute();
     expect(notified).toHaveLength(reached.size);
     expect(new Set(notified.map((n) => Number(n.action_data)))).toEqual(reached);
     expect(push.sent).toHaveLength(reached.size);

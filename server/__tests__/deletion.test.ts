@@ -78,7 +78,9 @@ test('erases every table and picture, keeps the rest of the community, and frees
   });
   expect(Object.values(await traces(a.id)).every((n) => n === 0)).toBe(true);
   expect(pictures(a.id)).toEqual([]);
-  expect(await h.servers.ctx.db.get('SELECT 1 FROM error_logs WHERE api_url = ?', 'x')).toBeDefined();
+  expect(
+    await h.servers.ctx.db.selectFrom('error_logs').select('id').where('api_url', '=', 'x').executeTakeFirst(),
+  ).toBeDefined();
   for (const token of [a.token, second]) expect((await h.call('has-notification', null, token)).status_code).toBe(210);
   // their parent stays without my reply; my parent went with its replies
   const theirs = (await h.call('comments', { id: a.theirs.id }, a.other.token)).data as { comments: CommentRecord[] };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { buildCatalogue } from '../catalogue';
 import { seededPairs } from '../seed';
 import type { CommentRecord } from '../routes/community';
@@ -59,13 +60,19 @@ describe('the community votes on a timer', () => {
   });
 
   test('each community user votes at most once an hour on a pair, like everyone', async () => {
-    const rows = await h.servers.ctx.db.all<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM opinions a JOIN opinions b ON a.user_id = b.user_id
-         AND a.from_currency_id = b.from_currency_id AND a.to_currency_id = b.to_currency_id
-         AND a.id < b.id AND ABS(a.created_at - b.created_at) < ?`,
-      HOUR,
-    );
-    expect(rows[0].n).toBe(0);
+    const close = await h.servers.ctx.db
+      .selectFrom('opinions as a')
+      .innerJoin('opinions as b', (join) =>
+        join
+          .onRef('a.user_id', '=', 'b.user_id')
+          .onRef('a.from_currency_id', '=', 'b.from_currency_id')
+          .onRef('a.to_currency_id', '=', 'b.to_currency_id')
+          .onRef('a.id', '<', 'b.id')
+          .on(sql<number>`abs(a.created_at - b.created_at)`, '<', HOUR),
+      )
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(close.n).toBe(0);
   });
 });
 

@@ -62,10 +62,11 @@ const EUR = 978;
     );
     expect(created.status_code).toBe(200);
     // it waits for a fall below its target: a target far above the value is passed already
-    await one.servers.ctx.db.run(
-      'UPDATE rate_alerts SET to_rate = 1000000 WHERE id = ?',
-      (created.data as { id: number }).id,
-    );
+    await one.servers.ctx.db
+      .updateTable('rate_alerts')
+      .set({ to_rate: 1000000 })
+      .where('id', '=', (created.data as { id: number }).id)
+      .execute();
     const fired = await Promise.all([one.servers.evaluator.evaluate(), two.servers.evaluator.evaluate()]);
     expect(fired[0] + fired[1]).toBe(1);
     const inbox = (await two.call('app-notification', null, token)).data as { title: string }[];

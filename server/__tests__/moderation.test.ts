@@ -54,11 +54,12 @@ describe('comments/report', () => {
       data: {},
     });
     expect((await h.call('comments/report', { comment_id: c.id }, reader.token)).status_code).toBe(200);
-    const kept = await h.servers.ctx.db.all<{ reason: string }>(
-      'SELECT reason FROM comment_reports WHERE user_id = ? AND comment_id = ?',
-      reader.id,
-      c.id,
-    );
+    const kept = await h.servers.ctx.db
+      .selectFrom('comment_reports')
+      .select('reason')
+      .where('user_id', '=', reader.id)
+      .where('comment_id', '=', c.id)
+      .execute();
     expect(kept).toEqual([{ reason: 'advertising' }]);
   });
 
@@ -132,11 +133,12 @@ describe('users/block', () => {
     await h.call('users/block', { user_id: blocked.id }, author.token);
     const count = async () =>
       (
-        await h.servers.ctx.db.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
-          author.id,
-        )
-      )?.n;
+        await h.servers.ctx.db
+          .selectFrom('notifications')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', author.id)
+          .executeTakeFirstOrThrow()
+      ).n;
     await post(blocked.token, [0, 0], 'from blocked', parent.id);
     expect(await count()).toBe(0);
     await post(other.token, [0, 0], 'from other', parent.id);

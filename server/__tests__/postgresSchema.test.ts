@@ -16,15 +16,18 @@ interface Shape {
 /** Tables, their columns (name, nullability) and their named indexes, as the app's engine keeps them. */
 async function sqliteShape(db: Db): Promise<Shape> {
   const shape: Shape = {};
-  const tables = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-  );
+  const tables = (
+    await sql<{ name: string }>`
+      SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`.execute(db)
+  ).rows;
   for (const { name } of tables) {
     shape[name] = {
-      columns: (await db.all<{ name: string; notnull: number; pk: number }>(`SELECT * FROM pragma_table_info(?)`, name))
+      columns: (
+        await sql<{ name: string; notnull: number; pk: number }>`SELECT * FROM pragma_table_info(${name})`.execute(db)
+      ).rows
         .map((c) => `${c.name}${c.notnull || c.pk ? ' not null' : ''}`)
         .sort(),
-      indexes: (await db.all<{ name: string }>(`SELECT name FROM pragma_index_list(?)`, name))
+      indexes: (await sql<{ name: string }>`SELECT name FROM pragma_index_list(${name})`.execute(db)).rows
         .map((i) => i.name)
         .filter((n) => !n.startsWith('sqlite_'))
         .sort(),

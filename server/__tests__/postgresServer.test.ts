@@ -62,7 +62,7 @@ async function script(h: Harness): Promise<unknown[]> {
   );
   const fired = [await h.servers.evaluator.evaluate()];
   // a target far below the value for an alert waiting for a rise is passed already
-  await h.servers.ctx.db.run('UPDATE rate_alerts SET to_rate = 0.5 WHERE id = ?', alert.id);
+  await h.servers.ctx.db.updateTable('rate_alerts').set({ to_rate: 0.5 }).where('id', '=', alert.id).execute();
   fired.push(await h.servers.evaluator.evaluate(), await h.servers.evaluator.evaluate());
   await call('rate-alert', null, ana.access_token);
   await call('app-notification', null, ana.access_token);
@@ -125,13 +125,17 @@ async function script(h: Harness): Promise<unknown[]> {
   test('transactions run as if alone: of two that read and then write, one writes', async () => {
     const db = await PostgresDb.open(databaseUrl);
     try {
-      await db.run("INSERT INTO leases (name, holder, until) VALUES ('race', 'nobody', 0)");
+      await db.insertInto('leases').values({ name: 'race', holder: 'nobody', until: 0 }).execute();
       const takeIfFree = () =>
         db.tx(async (q) => {
-          const row = await q.get<{ holder: string }>("SELECT holder FROM leases WHERE name = 'race'");
+          const row = await q.selectFrom('leases').select('holder').where('name', '=', 'race').executeTakeFirst();
           await new Promise((r) => setTimeout(r, 50)); // the other one reads meanwhile
           if (row?.holder !== 'nobody') return false;
-          await q.run("UPDATE leases SET holder = ? WHERE name = 'race'", randomBytes(4).toString('hex'));
+          await q
+            .updateTable('leases')
+            .set({ holder: randomBytes(4).toString('hex') })
+            .where('name', '=', 'race')
+            .execute();
           return true;
         });
       expect((await Promise.all([takeIfFree(), takeIfFree()])).sort()).toEqual([false, true]);

@@ -119,11 +119,11 @@ describe('new passwords have at least 8 characters', () => {
 
   test('a shorter password set before the rule still signs in', async () => {
     await h.register('9000001300');
-    await h.servers.ctx.db.run(
-      'UPDATE users SET password_hash = ? WHERE mobile_no = ?',
-      await hashPassword('pw-123'),
-      '9000001300',
-    );
+    await h.servers.ctx.db
+      .updateTable('users')
+      .set({ password_hash: await hashPassword('pw-123') })
+      .where('mobile_no', '=', '9000001300')
+      .execute();
     await h.signIn('+91', '9000001300', 'pw-123');
   });
 });

@@ -112,10 +112,12 @@ describe('forgot-password tells a stranger nothing and keeps one reset', () => {
       h.call('change-password', { user_id: id, otp, new_password: 'pw-first1', confirm_password: 'pw-first1' }, reset);
     expect((await change(first.reset, firstCode)).status_code).toBe(200);
     expect((await h.call('resend-otp', { user_id: id }, second.reset)).status_code).toBe(403);
-    const kept = await h.servers.ctx.db.get<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND scope = 'reset'",
-      id,
-    );
-    expect(kept?.n).toBe(0);
+    const kept = await h.servers.ctx.db
+      .selectFrom('tokens')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', id)
+      .where('scope', '=', 'reset')
+      .executeTakeFirstOrThrow();
+    expect(kept.n).toBe(0);
   });
 });

@@ -12,12 +12,19 @@ test('expired tokens go in batches, live ones stay and go on working', async () 
   const { db, tokens } = h.servers.ctx;
   const demoId = h.servers.demo.userId;
   const now = h.clock.now();
+  const expired = Array.from({ length: 1200 }, (_, i) => ({
+    user_id: demoId,
+    token_hash: `expired-${i}`,
+    scope: 'session',
+    created_at: now - 40 * DAY,
+    expires_at: now - 10 * DAY + i,
+  }));
   await db.tx(async (q) => {
-    for (let i = 0; i < 1200; i++) {
-      await q.run(
-        "INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, 'session', ?, ?)",
-        ...[demoId, `expired-${i}`, now - 40 * DAY, now - 10 * DAY + i],
-      );
+    for (let at = 0; at < expired.length; at += 200) {
+      await q
+        .insertInto('tokens')
+        .values(expired.slice(at, at + 200))
+        .execute();
     }
   });
   const live = await h.signInDemo();
@@ -26,6 +33,11 @@ test('expired tokens go in batches, live ones stay and go on working', async () 
 
   expect(await tokens.pruneAllExpired()).toBe(1200);
   expect(ended).toHaveLength(1200);
-  expect((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE expires_at <= ?', now))?.n).toBe(0);
+  const left = await db
+    .selectFrom('tokens')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('expires_at', '<=', now)
+    .executeTakeFirstOrThrow();
+  expect(left.n).toBe(0);
   expect((await h.call('has-notification', null, live)).status_code).toBe(200);
 });

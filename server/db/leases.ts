@@ -18,23 +18,21 @@ export class Leases {
   /** Takes or renews the lease `name` for `ms`; answers whether this server holds it. */
   async take(name: string, ms: number): Promise<boolean> {
     const now = this.clock.now();
-    return (
-      (
-        await this.db.run(
-          `INSERT INTO leases (name, holder, until) VALUES (?, ?, ?)
-         ON CONFLICT (name) DO UPDATE SET holder = excluded.holder, until = excluded.until
-         WHERE leases.holder = excluded.holder OR leases.until <= ?`,
-          name,
-          this.holder,
-          now + ms,
-          now,
-        )
-      ).changes === 1
-    );
+    const taken = await this.db
+      .insertInto('leases')
+      .values({ name, holder: this.holder, until: now + ms })
+      .onConflict((oc) =>
+        oc
+          .column('name')
+          .doUpdateSet((eb) => ({ holder: eb.ref('excluded.holder'), until: eb.ref('excluded.until') }))
+          .where((eb) => eb.or([eb('leases.holder', '=', eb.ref('excluded.holder')), eb('leases.until', '<=', now)])),
+      )
+      .executeTakeFirst();
+    return Number(taken.numInsertedOrUpdatedRows) === 1;
   }
 
   /** Gives the lease up at once, so another server takes the timer at its next turn. */
   async release(name: string): Promise<void> {
-    await this.db.run('DELETE FROM leases WHERE name = ? AND holder = ?', name, this.holder);
+    await this.db.deleteFrom('leases').where('name', '=', name).where('holder', '=', this.holder).execute();
   }
 }

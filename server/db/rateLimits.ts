@@ -19,34 +19,46 @@ export class DbRateLimiter implements Limiter {
     const count = async (t: Queries) => {
       const now = this.clock.now();
       const since = now - this.windowMs;
-      const hits = await t.get<{ n: number; first: number | null }>(
-        'SELECT COUNT(*) AS n, MIN(at) AS first FROM rate_limit_hits WHERE limiter = ? AND subject = ? AND at > ?',
-        this.name,
-        key,
-        since,
-      );
-      if ((hits?.n ?? 0) >= this.limit) return (hits?.first ?? now) + this.windowMs - now;
-      await t.run('INSERT INTO rate_limit_hits (limiter, subject, at) VALUES (?, ?, ?)', this.name, key, now);
+      const hits = await t
+        .selectFrom('rate_limit_hits')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('at').as('first')])
+        .where('limiter', '=', this.name)
+        .where('subject', '=', key)
+        .where('at', '>', since)
+        .executeTakeFirstOrThrow();
+      if (hits.n >= this.limit) return (hits.first ?? now) + this.windowMs - now;
+      await t.insertInto('rate_limit_hits').values({ limiter: this.name, subject: key, at: now }).execute();
       return 0;
     };
     return q ? count(q) : this.db.tx(count);
   }
 
   async release(key: string, q: Queries = this.db): Promise<void> {
-    await q.run(
-      `DELETE FROM rate_limit_hits WHERE id = (SELECT id FROM rate_limit_hits WHERE limiter = ? AND subject = ?
-         ORDER BY at DESC, id DESC LIMIT 1)`,
-      this.name,
-      key,
-    );
+    await q
+      .deleteFrom('rate_limit_hits')
+      .where('id', '=', (eb) =>
+        eb
+          .selectFrom('rate_limit_hits')
+          .select('id')
+          .where('limiter', '=', this.name)
+          .where('subject', '=', key)
+          .orderBy('at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(1),
+      )
+      .execute();
   }
 
   async clear(key: string): Promise<void> {
-    await this.db.run('DELETE FROM rate_limit_hits WHERE limiter = ? AND subject = ?', this.name, key);
+    await this.db.deleteFrom('rate_limit_hits').where('limiter', '=', this.name).where('subject', '=', key).execute();
   }
 }
 
 /** Removes the hits older than every window (a day); answers how many. */
 export async function pruneLimitHits(db: Db, clock: Clock, longestWindowMs: number): Promise<number> {
-  return (await db.run('DELETE FROM rate_limit_hits WHERE at <= ?', clock.now() - longestWindowMs)).changes;
+  const pruned = await db
+    .deleteFrom('rate_limit_hits')
+    .where('at', '<=', clock.now() - longestWindowMs)
+    .executeTakeFirst();
+  return Number(pruned.numDeletedRows);
 }
