@@ -18,6 +18,7 @@ import { buildForexServer } from './forex/server';
 import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
 import { maskedRequest, maskTokens } from './http/masking';
+import { trustedProxies } from './http/trustedProxies';
 import { Refusal, refusal, STATUS } from './http/envelope';
 import { Notifier } from './notifier';
 import { OtpService } from './otp/codes';
@@ -206,12 +207,15 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const leases = new Leases(db, clock);
   const timers: Repeating[] = [];
 
+  const isTrustedProxy = trustedProxies(settings.trustedProxies);
   const backend = Fastify({
     logger: settings.logRequests ? { serializers: { req: maskedRequest } } : false,
     bodyLimit: 1024 * 1024,
+    // request.ip: the client a trusted proxy names, else the peer
+    trustProxy: (address) => isTrustedProxy(address),
     ...slowRequestLimits(settings.requestTimeoutMs),
   });
-  capConnections(backend.server, settings.maxConnectionsPerClient);
+  capConnections(backend.server, settings.maxConnectionsPerClient, isTrustedProxy);
   await registerCors(backend, settings.corsOrigins);
   await backend.register(multipart);
   installEnvelopeHandlers(backend, log);

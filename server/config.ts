@@ -37,6 +37,11 @@ export interface Settings {
   recentSignInS: number;
   /** Registrations one client may make in an hour. */
   registrationsPerHour: number;
+  /**
+   * Reverse proxies (addresses or CIDR ranges) whose `X-Forwarded-For` names the client for the per-client limits,
+   * and whose own connections are not capped per client; empty: every peer is the client.
+   */
+  trustedProxies: string[];
   /** A Firebase service account key file: pushes also go to phones through FCM; null: the streams only. */
   firebaseServiceAccount: string | null;
 }
@@ -57,6 +62,13 @@ function whole(value: string | undefined, fallback: number, name: string, min = 
   if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number from ${min}, got "${value}"`);
   return n;
 }
+
+/** A comma-separated setting, without blanks. */
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 const interval = (value: string | undefined, name: string) => whole(value, 60_000, name);
 
@@ -83,11 +95,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       dialCode: env.DEMO_DIAL_CODE || '+91',
       password: env.DEMO_PASSWORD || 'demo12345',
     },
-    corsOrigins: env.CORS_ORIGINS
-      ? env.CORS_ORIGINS.split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)
-      : DEFAULT_CORS,
+    corsOrigins: env.CORS_ORIGINS ? list(env.CORS_ORIGINS) : DEFAULT_CORS,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     alertIntervalMs: interval(env.ALERT_INTERVAL_MS, 'ALERT_INTERVAL_MS'),
     demoVoteIntervalMs: interval(env.DEMO_VOTE_INTERVAL_MS, 'DEMO_VOTE_INTERVAL_MS'),
@@ -98,6 +106,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     recentSignInS: whole(env.RECENT_SIGN_IN_S, 600, 'RECENT_SIGN_IN_S', 1),
     registrationsPerHour: whole(env.REGISTRATIONS_PER_HOUR, 10, 'REGISTRATIONS_PER_HOUR', 1),
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || null,
+    trustedProxies: list(env.TRUSTED_PROXIES),
   };
 }
 
