@@ -1,29 +1,47 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Insertable } from 'kysely';
+import { sql } from 'kysely';
+import chunk from 'lodash/chunk';
 import { reachedNotification } from './alerts/evaluator';
 import { hashPassword } from './auth/passwords';
 import type { CatalogueEntry } from './catalogue';
 import type { Settings } from './config';
-import type { Db, Queries } from './db/database';
+import type { Db, Queries, Tables } from './db/database';
 import type { Notifier } from './notifier';
 import { initialsAvatar } from './demo/avatars';
 import { DAY, HOUR, MINUTE } from './time';
 import { normalizeDialCode, normalizeMobile } from './users';
 
+/** Rows per multi-row INSERT, well within both engines' limits on parameters. */
+const ROWS_PER_INSERT = 500;
+
+type NewComment = Insertable<Tables['comments']>;
+
 /** The catalogue is brought in line with the packages at every start; ids are the ISO numeric codes. */
 export async function seedCatalogue(db: Db, catalogue: CatalogueEntry[]): Promise<void> {
   await db.tx(async (q) => {
-    for (const c of catalogue) {
-      await q.run(
-        `INSERT INTO currencies (id, code, name, symbol, is_default) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET code = excluded.code, name = excluded.name, symbol = excluded.symbol,
-           is_default = excluded.is_default`,
-        c.id,
-        c.code,
-        c.name,
-        c.symbol,
-        c.isDefault ? 1 : 0,
-      );
+    for (const part of chunk(catalogue, ROWS_PER_INSERT)) {
+      await q
+        .insertInto('currencies')
+        .values(
+          part.map((c) => ({
+            id: c.id,
+            code: c.code,
+            name: c.name,
+            symbol: c.symbol,
+            is_default: c.isDefault ? 1 : 0,
+          })),
+        )
+        .onConflict((oc) =>
+          oc.column('id').doUpdateSet((eb) => ({
+            code: eb.ref('excluded.code'),
+            name: eb.ref('excluded.name'),
+            symbol: eb.ref('excluded.symbol'),
+            is_default: eb.ref('excluded.is_default'),
+          })),
+        )
+        .execute();
     }
   });
 }
@@ -38,30 +56,39 @@ export async function ensureDemoAccount(
   const dialCode = normalizeDialCode(demo.dialCode);
   if (!mobile || !dialCode)
     throw new Error(`DEMO_MOBILE / DEMO_DIAL_CODE are not a valid number: ${demo.dialCode} ${demo.mobile}`);
-  const existing = await db.get<{ id: number }>(
-    "SELECT id FROM users WHERE country_code = ? AND mobile_no = ? AND mobile_no <> ''",
-    dialCode,
-    mobile,
-  );
+  const existing = await db
+    .selectFrom('users')
+    .select('id')
+    .where('country_code', '=', dialCode)
+    .where('mobile_no', '=', mobile)
+    // written out, as the partial index of numbers is
+    .where('mobile_no', '<>', sql.lit(''))
+    .executeTakeFirst();
   if (existing) return { id: existing.id, created: false };
   const hash = await hashPassword(demo.password);
-  const id = Number(
-    (
-      await db.run(
-        `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, mobile_verified, password_hash,
-         created_at, updated_at) VALUES ('Demo', 'User', 'demo@velmora.dev', ?, ?, 1, ?, ?, ?)`,
-        dialCode,
-        mobile,
-        hash,
-        now,
-        now,
-      )
-    ).lastInsertRowid,
-  );
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      first_name: 'Demo',
+      last_name: 'User',
+      email: 'demo@velmora.dev',
+      country_code: dialCode,
+      mobile_no: mobile,
+      mobile_verified: 1,
+      password_hash: hash,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return { id, created: true };
 }
 
 export const SEED_DOMAIN = '@community.velmora.dev';
+
+/** The seeded community's accounts, oldest first. */
+export const communityUsers = (db: Queries) =>
+  db.selectFrom('users').where('email', 'like', `%${SEED_DOMAIN}`).orderBy('id');
 /** The community: the first six write the comments, everyone votes (one vote an hour each, as for any user). */
 const COMMUNITY = [
   ['Aarav', 'Sharma'],
@@ -150,92 +177,99 @@ export async function seedCommunity(
 ): Promise<number | null> {
   const rand = sequence(42);
   return db.tx(async (q) => {
-    const ids: number[] = [];
-    for (const [first, last] of COMMUNITY) {
-      const inserted = await q.run(
-        'INSERT INTO users (first_name, last_name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-        first,
-        last,
-        `${first.toLowerCase()}.${last.toLowerCase()}${SEED_DOMAIN}`,
-        now - 30 * 24 * HOUR,
-        now - 30 * 24 * HOUR,
-      );
-      ids.push(inserted.lastInsertRowid);
-    }
+    const joined = now - 30 * 24 * HOUR;
+    const people = COMMUNITY.map(([first, last]) => ({
+      first_name: first,
+      last_name: last,
+      email: `${first.toLowerCase()}.${last.toLowerCase()}${SEED_DOMAIN}`,
+      created_at: joined,
+      updated_at: joined,
+    }));
+    // the engines return the new rows in no promised order
+    const byEmail = new Map(
+      (await q.insertInto('users').values(people).returning(['id', 'email']).execute()).map((u) => [u.email, u.id]),
+    );
+    const ids = people.map((p) => byEmail.get(p.email) as number);
     const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
     const writers = ids.slice(0, WRITERS);
+    const threads: { comment: NewComment; replies: NewComment[] }[] = [];
     for (const [from, to] of seededPairs(catalogue)) {
       // 25 comments over the last three days, oldest first, so the feed has three pages
       for (let i = 0; i < 25; i++) {
         const at = now - Math.round((25 - i) * 2.8 * HOUR + rand() * HOUR);
         const author = pick(writers);
-        const id = Number(
-          (
-            await q.run(
-              'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-              author,
-              from,
-              to,
-              pick(LINES),
-              at,
-            )
-          ).lastInsertRowid,
-        );
-        const replies = Math.floor(rand() * 3);
-        for (let r = 0; r < replies; r++) {
-          await q.run(
-            'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-            pick(writers.filter((u) => u !== author)),
-            from,
-            to,
-            id,
-            pick(REPLIES),
-            at + (r + 1) * 7 * MINUTE,
-          );
-        }
+        const comment = {
+          user_id: author,
+          from_currency_id: from,
+          to_currency_id: to,
+          message: pick(LINES),
+          created_at: at,
+        };
+        const replies = Array.from({ length: Math.floor(rand() * 3) }, (_, r) => ({
+          user_id: pick(writers.filter((u) => u !== author)),
+          from_currency_id: from,
+          to_currency_id: to,
+          message: pick(REPLIES),
+          created_at: at + (r + 1) * 7 * MINUTE,
+        }));
+        threads.push({ comment, replies });
       }
     }
+    // a pair's comments are at least 1.8 hours apart, so the pair and the time tell each one's new id
+    const threadKey = (c: Pick<NewComment, 'from_currency_id' | 'to_currency_id' | 'created_at'>) =>
+      `${c.from_currency_id}/${c.to_currency_id}/${c.created_at}`;
+    const parents = threads.map((t) => t.comment);
+    const parentIds = new Map<string, number>();
+    for (const part of chunk(parents, ROWS_PER_INSERT)) {
+      const rows = await q
+        .insertInto('comments')
+        .values(part)
+        .returning(['id', 'from_currency_id', 'to_currency_id', 'created_at'])
+        .execute();
+      for (const row of rows) parentIds.set(threadKey(row), row.id);
+    }
+    const replies = threads.flatMap((t) =>
+      t.replies.map((r) => ({ ...r, parent_id: parentIds.get(threadKey(t.comment)) as number })),
+    );
+    for (const part of chunk(replies, ROWS_PER_INSERT)) await q.insertInto('comments').values(part).execute();
     // the demo user has said something on USD/EUR, and someone answered
     const [usdEur] = seededPairs(catalogue).slice(1);
     if (!usdEur) return null;
-    const demoComment = Number(
-      (
-        await q.run(
-          'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
-          demoUserId,
-          usdEur[0],
-          usdEur[1],
-          'Planning a trip to Europe, is now a good time to exchange?',
-          now - 2 * HOUR,
-        )
-      ).lastInsertRowid,
-    );
-    await q.run(
-      'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ids[1],
-      usdEur[0],
-      usdEur[1],
-      demoComment,
-      'I would split it: exchange half now and half next month.',
-      now - 90 * MINUTE,
-    );
+    const pair = { from_currency_id: usdEur[0], to_currency_id: usdEur[1] };
+    const { id: demoComment } = await q
+      .insertInto('comments')
+      .values({
+        ...pair,
+        user_id: demoUserId,
+        message: 'Planning a trip to Europe, is now a good time to exchange?',
+        created_at: now - 2 * HOUR,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await q
+      .insertInto('comments')
+      .values({
+        ...pair,
+        user_id: ids[1],
+        parent_id: demoComment,
+        message: 'I would split it: exchange half now and half next month.',
+        created_at: now - 90 * MINUTE,
+      })
+      .execute();
     return demoComment;
   });
 }
 
 /** Each community user's picture: generated once into the uploads folder and served like an uploaded one. */
 export async function ensureCommunityPictures(db: Db, uploadsDir: string): Promise<void> {
-  const people = await db.all<{ id: number; first_name: string; last_name: string; picture: string }>(
-    'SELECT id, first_name, last_name, picture FROM users WHERE email LIKE ? ORDER BY id',
-    `%${SEED_DOMAIN}`,
-  );
+  const people = await communityUsers(db).select(['id', 'first_name', 'last_name', 'picture']).execute();
   if (people.length === 0) return;
   fs.mkdirSync(uploadsDir, { recursive: true });
   for (const [i, p] of people.entries()) {
     const name = `community-${p.id}.png`;
     const file = path.join(uploadsDir, name);
     if (!fs.existsSync(file)) fs.writeFileSync(file, initialsAvatar(p.first_name, p.last_name, i));
-    if (p.picture !== name) await db.run('UPDATE users SET picture = ? WHERE id = ?', name, p.id);
+    if (p.picture !== name) await db.updateTable('users').set({ picture: name }).where('id', '=', p.id).execute();
   }
 }
 
@@ -258,7 +292,7 @@ export async function seedDemoInbox(
   repliedComment: number | null,
 ): Promise<void> {
   const codeId = async (q: Queries, code: string) =>
-    (await q.get<{ id: number }>('SELECT id FROM currencies WHERE code = ?', code))?.id;
+    (await q.selectFrom('currencies').select('id').where('code', '=', code).executeTakeFirst())?.id;
   const plan = [
     { name: 'Euro trip', from: 'EUR', to: 'USD', amount: 1000, factor: 1.02, reached: false },
     { name: 'Sending home', from: 'GBP', to: 'INR', amount: 100, factor: 0.98, reached: false },
@@ -287,26 +321,24 @@ export async function seedDemoInbox(
       const reachedAt = a.reached ? now - 3 * HOUR : null;
       // a reached alert was saved above its target and the value has since fallen to it
       const saved = a.reached ? target * 1.01 : live;
-      const id = Number(
-        (
-          await q.run(
-            `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
-             saved_value, status, reached_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            demoUserId,
-            a.name,
-            from,
-            to,
-            a.amount,
-            target,
-            target > saved ? 1 : -1,
-            saved,
-            a.reached ? 1 : 0,
-            reachedAt,
-            savedAt,
-            savedAt,
-          )
-        ).lastInsertRowid,
-      );
+      const { id } = await q
+        .insertInto('rate_alerts')
+        .values({
+          user_id: demoUserId,
+          name: a.name,
+          from_currency_id: from,
+          to_currency_id: to,
+          from_rate: a.amount,
+          to_rate: target,
+          direction: target > saved ? 1 : -1,
+          saved_value: saved,
+          status: a.reached ? 1 : 0,
+          reached_at: reachedAt,
+          created_at: savedAt,
+          updated_at: savedAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       if (reachedAt !== null) {
         const alert = { id, user_id: demoUserId, name: a.name, from_rate: a.amount, to_rate: target };
         await notifier.store(

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Context } from '../context';
-import { placeholders } from '../db/database';
+import type { Queries } from '../db/database';
 import { quoteAt } from '../forex/model';
 import type { NewNotification } from '../notifier';
 import { yieldToRequests } from '../timers';
@@ -48,17 +49,42 @@ export const ALERT_BATCH = 200;
 /** The longest the pass keeps the request thread before letting waiting requests run. */
 const SLICE_MS = 4;
 
-const NEXT_PAIR = `SELECT from_currency_id AS f, to_currency_id AS t FROM rate_alerts
-  WHERE status = 0 AND (from_currency_id, to_currency_id) > (?, ?)
-  ORDER BY from_currency_id, to_currency_id LIMIT 1`;
-const OPEN_ON_PAIR = `SELECT id, user_id, name, from_rate, to_rate FROM rate_alerts
-  WHERE status = 0 AND from_currency_id = ? AND to_currency_id = ? AND direction = ?`;
-/** Per direction, the open alerts the quote has reached: their target per unit at or beyond it. */
-const REACHED: Record<-1 | 0 | 1, string> = {
-  1: `${OPEN_ON_PAIR} AND to_rate / from_rate <= ? LIMIT ${ALERT_BATCH}`,
-  [-1]: `${OPEN_ON_PAIR} AND to_rate / from_rate >= ? LIMIT ${ALERT_BATCH}`,
-  0: `${OPEN_ON_PAIR} LIMIT ${ALERT_BATCH}`,
-};
+/** `status` of an alert not yet reached, written out: the partial index is of `status = 0`, not of a parameter. */
+const OPEN = sql.lit(0);
+
+/** A currency pair by ids: from, to. */
+interface Pair {
+  f: number;
+  t: number;
+}
+
+/** The next pair after `after`, in key order, with an open alert. */
+const nextPair = (db: Queries, after: Pair) =>
+  db
+    .selectFrom('rate_alerts')
+    .select(['from_currency_id as f', 'to_currency_id as t'])
+    .where('status', '=', OPEN)
+    .where((eb) => eb(eb.refTuple('from_currency_id', 'to_currency_id'), '>', eb.tuple(after.f, after.t)))
+    .orderBy('from_currency_id')
+    .orderBy('to_currency_id')
+    .limit(1)
+    .executeTakeFirst();
+
+/** Up to ALERT_BATCH open alerts of the pair and direction the quote has reached: target per unit at or beyond it. */
+const reachedAlerts = (q: Queries, pair: Pair, direction: -1 | 0 | 1, quote: number) =>
+  q
+    .selectFrom('rate_alerts')
+    .select(['id', 'user_id', 'name', 'from_rate', 'to_rate'])
+    .where('status', '=', OPEN)
+    .where('from_currency_id', '=', pair.f)
+    .where('to_currency_id', '=', pair.t)
+    .where('direction', '=', direction)
+    // the index's expression, so the reached alerts are a range of it
+    .$if(direction !== 0, (s) =>
+      s.where((eb) => eb(eb('to_rate', '/', eb.ref('from_rate')), direction === 1 ? '<=' : '>=', quote)),
+    )
+    .limit(ALERT_BATCH)
+    .execute();
 
 /**
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
@@ -94,12 +120,8 @@ export class AlertEvaluator {
       await yieldToRequests();
       sliceStart = performance.now();
     };
-    let after = { f: 0, t: 0 };
-    for (
-      let pair = await db.get<typeof after>(NEXT_PAIR, 0, 0);
-      pair;
-      pair = await db.get<typeof after>(NEXT_PAIR, after.f, after.t)
-    ) {
+    let after: Pair = { f: 0, t: 0 };
+    for (let pair = await nextPair(db, after); pair; pair = await nextPair(db, after)) {
       after = pair;
       const [from, to] = [currencies.get(pair.f)?.code, currencies.get(pair.t)?.code];
       if (!from || !to) continue;
@@ -119,23 +141,21 @@ export class AlertEvaluator {
 
   /** Fires up to ALERT_BATCH reached alerts of one pair and direction in one transaction, then pushes them. */
   private async fireBatch(
-    pair: { f: number; t: number },
+    pair: Pair,
     direction: -1 | 0 | 1,
     quote: number,
     codes: { from: string; to: string },
   ): Promise<number> {
     const { db, notifier, clock } = this.ctx;
     const fired = await db.tx(async (q) => {
-      const rows = await q.all<Omit<OpenAlert, 'from_code' | 'to_code'>>(
-        REACHED[direction],
-        ...(direction === 0 ? [pair.f, pair.t, 0] : [pair.f, pair.t, direction, quote]),
-      );
+      const rows = await reachedAlerts(q, pair, direction, quote);
       if (rows.length === 0) return [];
-      await q.run(
-        `UPDATE rate_alerts SET status = 1, reached_at = ? WHERE id IN ${placeholders(rows)}`,
-        clock.now(),
-        ...rows.map((r) => r.id),
-      );
+      const reached = rows.map((r) => r.id);
+      await q
+        .updateTable('rate_alerts')
+        .set({ status: 1, reached_at: clock.now() })
+        .where('id', 'in', reached)
+        .execute();
       const notes = rows.map((row) =>
         reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote),
       );

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { SEED_DOMAIN } from '../seed';
+import { communityUsers } from '../seed';
 import type { Clock } from '../time';
 import { DAY, HOUR, MINUTE } from '../time';
 
@@ -42,9 +42,7 @@ export class DemoVotes {
 
   private async community(): Promise<number[]> {
     if (this.voters.length === 0) {
-      this.voters = (
-        await this.db.all<{ id: number }>('SELECT id FROM users WHERE email LIKE ? ORDER BY id', `%${SEED_DOMAIN}`)
-      ).map((v) => v.id);
+      this.voters = (await communityUsers(this.db).select('id').execute()).map((v) => v.id);
     }
     return this.voters;
   }
@@ -59,26 +57,29 @@ export class DemoVotes {
       await this.db.tx(async (q) => {
         const last = new Map<number, number>();
         for (const id of voters) {
-          const row = await q.get<{ at: number | null }>(
-            'SELECT MAX(created_at) AS at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ?',
-            id,
-            from,
-            to,
-          );
+          const row = await q
+            .selectFrom('opinions')
+            .select((eb) => eb.fn.max('created_at').as('at'))
+            .where('user_id', '=', id)
+            .where('from_currency_id', '=', from)
+            .where('to_currency_id', '=', to)
+            .executeTakeFirst();
           last.set(id, row?.at ?? -Infinity);
         }
         let at = Math.max(...last.values(), now - CATCH_UP) + VOTE_GAP;
         for (; at <= now; at += VOTE_GAP) {
           const [voter, votedAt] = [...last].reduce((a, b) => (b[1] < a[1] ? b : a));
           if (votedAt > at - HOUR) continue;
-          await q.run(
-            'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
-            voter,
-            from,
-            to,
-            opinionAt(from, to, at),
-            at,
-          );
+          await q
+            .insertInto('opinions')
+            .values({
+              user_id: voter,
+              from_currency_id: from,
+              to_currency_id: to,
+              opinion: opinionAt(from, to, at),
+              created_at: at,
+            })
+            .execute();
           last.set(voter, at);
           cast++;
         }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 import type { AlertEvaluator } from '../alerts/evaluator';
 import { directionTo } from '../alerts/evaluator';
 import type { Context } from '../context';
+import type { Tables } from '../db/database';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import type { Call } from '../http/route';
 import { post, signedIn } from '../http/route';
@@ -10,19 +12,7 @@ import { distinctPairFields } from './pair';
 
 export const MAX_ALERTS = 50;
 
-interface AlertRow {
-  id: number;
-  user_id: number;
-  name: string;
-  from_currency_id: number;
-  to_currency_id: number;
-  from_rate: number;
-  to_rate: number;
-  status: number;
-  reached_at: number | null;
-  created_at: number;
-  updated_at: number;
-}
+type AlertRow = Selectable<Tables['rate_alerts']>;
 
 /** Rate alerts: create, list, update, delete, each on the signed-in user's own alerts only. */
 export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: AlertEvaluator): void {
@@ -62,17 +52,19 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
 
   async function ownAlert(call: Call, name: string, verb: string): Promise<AlertRow> {
     const id = call.fields.int(name, 'Alert id');
-    const row = await db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', id);
+    const row = await db.selectFrom('rate_alerts').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row) throw new Refusal(STATUS.NOT_FOUND, 'Alert not found.');
     if (row.user_id !== signedIn(call).id) throw new Refusal(STATUS.FORBIDDEN, `You can only ${verb} your own alerts.`);
     return row;
   }
 
   post(app, ctx, 'rate-alert', { auth: 'session' }, async (call) => {
-    const rows = await db.all<AlertRow>(
-      'SELECT * FROM rate_alerts WHERE user_id = ? ORDER BY id DESC',
-      signedIn(call).id,
-    );
+    const rows = await db
+      .selectFrom('rate_alerts')
+      .selectAll()
+      .where('user_id', '=', signedIn(call).id)
+      .orderBy('id', 'desc')
+      .execute();
     return ok(rows.map(record), 'Rate alert list');
   });
 
@@ -81,31 +73,33 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     const a = alertFields(call);
     const now = clock.now();
     // the count and the insert in one transaction: alerts saved at once stay within the cap
-    const id = await db.tx(async (q) => {
-      const count =
-        (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?', user.id))?.n ?? 0;
+    const created = await db.tx(async (q) => {
+      const { n: count } = await q
+        .selectFrom('rate_alerts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow();
       if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, `You can keep at most ${MAX_ALERTS} alerts.`);
       await ctx.limits.writes.take('alert', user.id, q);
-      const inserted = await q.run(
-        `INSERT INTO rate_alerts (user_id, name, from_currency_id, to_currency_id, from_rate, to_rate, direction,
-           saved_value, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-        user.id,
-        a.name,
-        a.from,
-        a.to,
-        a.fromRate,
-        a.toRate,
-        a.direction,
-        a.live,
-        now,
-        now,
-      );
-      return inserted.lastInsertRowid;
+      return q
+        .insertInto('rate_alerts')
+        .values({
+          user_id: user.id,
+          name: a.name,
+          from_currency_id: a.from,
+          to_currency_id: a.to,
+          from_rate: a.fromRate,
+          to_rate: a.toRate,
+          direction: a.direction,
+          saved_value: a.live,
+          status: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
     });
-    return ok(
-      record((await db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', id)) as AlertRow),
-      'Rate alert created',
-    );
+    return ok(record(created), 'Rate alert created');
   });
 
   post(app, ctx, 'rate-alert/update', { auth: 'session' }, async (call) => {
@@ -113,29 +107,32 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     const a = alertFields(call);
     await ctx.limits.writes.take('alert', row.user_id);
     // an edited alert is armed again, from today's value
-    await db.run(
-      `UPDATE rate_alerts SET name = ?, from_currency_id = ?, to_currency_id = ?, from_rate = ?, to_rate = ?,
-         direction = ?, saved_value = ?, status = 0, reached_at = NULL, updated_at = ? WHERE id = ?`,
-      a.name,
-      a.from,
-      a.to,
-      a.fromRate,
-      a.toRate,
-      a.direction,
-      a.live,
-      clock.now(),
-      row.id,
-    );
-    return ok(
-      record((await db.get<AlertRow>('SELECT * FROM rate_alerts WHERE id = ?', row.id)) as AlertRow),
-      'Rate alert updated',
-    );
+    const updated = await db
+      .updateTable('rate_alerts')
+      .set({
+        name: a.name,
+        from_currency_id: a.from,
+        to_currency_id: a.to,
+        from_rate: a.fromRate,
+        to_rate: a.toRate,
+        direction: a.direction,
+        saved_value: a.live,
+        status: 0,
+        reached_at: null,
+        updated_at: clock.now(),
+      })
+      .where('id', '=', row.id)
+      .returningAll()
+      .executeTakeFirst();
+    // deleted meanwhile
+    if (!updated) throw new Refusal(STATUS.NOT_FOUND, 'Alert not found.');
+    return ok(record(updated), 'Rate alert updated');
   });
 
   post(app, ctx, 'rate-alert/delete', { auth: 'session' }, async (call) => {
     const row = await ownAlert(call, 'id', 'delete');
     await ctx.limits.writes.take('alert', row.user_id);
-    await db.run('DELETE FROM rate_alerts WHERE id = ?', row.id);
+    await db.deleteFrom('rate_alerts').where('id', '=', row.id).execute();
     return ok({}, 'Rate alert deleted');
   });
 }
