@@ -1,29 +1,12 @@
+import type { Selectable } from 'kysely';
+import { sql } from 'kysely';
 import isEmail from 'validator/lib/isEmail';
-import type { Db, Queries } from './db/database';
+import type { Db, Queries, Tables } from './db/database';
 import { Refusal, STATUS } from './http/envelope';
 import type { Fields } from './http/form';
 import { formatUtc } from './time';
 
-export interface UserRow {
-  id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  country_code: string;
-  mobile_no: string;
-  mobile_verified: number;
-  password_hash: string | null;
-  social_login: string;
-  social_id: string | null;
-  picture: string;
-  fcm_token: string | null;
-  platform: string;
-  version: string;
-  currency_ids: string;
-  has_notification: number;
-  created_at: number;
-  updated_at: number;
-}
+export type UserRow = Selectable<Tables['users']>;
 
 /** A mobile number as kept: digits only, whatever blanks, dashes, dots or brackets were typed. */
 export function normalizeMobile(text: string): string | null {
@@ -62,16 +45,19 @@ export class Users {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Promise<UserRow | undefined> {
-    return this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   byMobile(countryCode: string, mobile: string): Promise<UserRow | undefined> {
-    // the number index leaves out accounts without a number; the last term lets the lookup use it
-    return this.db.get<UserRow>(
-      "SELECT * FROM users WHERE country_code = ? AND mobile_no = ? AND mobile_no <> ''",
-      countryCode,
-      mobile,
-    );
+    // the number index leaves out accounts without a number; the last term, written as the index writes it (not as
+    // a parameter), lets the lookup use it
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('country_code', '=', countryCode)
+      .where('mobile_no', '=', mobile)
+      .where('mobile_no', '<>', sql.lit(''))
+      .executeTakeFirst();
   }
 
   /** Refuses a number that another account holds. */
@@ -110,7 +96,7 @@ export class Users {
 
   /** Forgets a push token the push service no longer delivers to. */
   async dropPushToken(token: string): Promise<void> {
-    await this.db.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ?', token);
+    await this.db.updateTable('users').set({ fcm_token: null }).where('fcm_token', '=', token).execute();
   }
 
   /** A push token belongs to the account that registered it last. */
@@ -118,8 +104,15 @@ export class Users {
   async setPushToken(userId: number, token: string, q?: Queries): Promise<void> {
     const value = token && token !== 'Token' ? token : null;
     const move = async (t: Queries) => {
-      if (value) await t.run('UPDATE users SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?', value, userId);
-      await t.run('UPDATE users SET fcm_token = ? WHERE id = ?', value, userId);
+      if (value) {
+        await t
+          .updateTable('users')
+          .set({ fcm_token: null })
+          .where('fcm_token', '=', value)
+          .where('id', '<>', userId)
+          .execute();
+      }
+      await t.updateTable('users').set({ fcm_token: value }).where('id', '=', userId).execute();
     };
     await (q ? move(q) : this.db.tx(move));
   }

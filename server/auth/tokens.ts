@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, Queries } from '../db/database';
-import { placeholders } from '../db/database';
 import type { Clock } from '../time';
 import { DAY, MINUTE } from '../time';
 import { yieldToRequests } from '../timers';
@@ -65,44 +64,51 @@ export class Tokens {
   ): Promise<{ token: string; id: number }> {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
-    const id = Number(
-      (
-        await this.db.run(
-          'INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at, push_token) VALUES (?, ?, ?, ?, ?, ?)',
-          userId,
-          digest(token),
-          scope,
-          now,
-          now + LIFETIME[scope],
-          pushToken,
-        )
-      ).lastInsertRowid,
-    );
+    const { id } = await this.db
+      .insertInto('tokens')
+      .values({
+        user_id: userId,
+        token_hash: digest(token),
+        scope,
+        created_at: now,
+        expires_at: now + LIFETIME[scope],
+        push_token: pushToken,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return { token, id };
   }
 
   /** Ends the user's oldest tokens of that scope beyond the newest `keep`. */
   async keepNewest(userId: number, scope: TokenScope, keep: number): Promise<void> {
     this.ended(
-      await this.db.all<{ id: number }>(
-        `DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id NOT IN
-           (SELECT id FROM tokens WHERE user_id = ? AND scope = ? ORDER BY id DESC LIMIT ?) RETURNING id`,
-        userId,
-        scope,
-        userId,
-        scope,
-        keep,
-      ),
+      await this.db
+        .deleteFrom('tokens')
+        .where('user_id', '=', userId)
+        .where('scope', '=', scope)
+        .where('id', 'not in', (eb) =>
+          eb
+            .selectFrom('tokens')
+            .select('id')
+            .where('user_id', '=', userId)
+            .where('scope', '=', scope)
+            .orderBy('id', 'desc')
+            .limit(keep),
+        )
+        .returning('id')
+        .execute(),
     );
   }
 
   /** The live token row of that scope, or null when unknown, expired or of another scope. */
   async resolve(token: unknown, scope: TokenScope): Promise<TokenRow | null> {
     if (typeof token !== 'string' || !token) return null;
-    const row = await this.db.get<TokenRow>(
-      'SELECT id, user_id, scope, created_at, expires_at FROM tokens WHERE token_hash = ?',
-      digest(token),
-    );
+    const row = await this.db
+      .selectFrom('tokens')
+      .select(['id', 'user_id', 'scope', 'created_at', 'expires_at'])
+      .where('token_hash', '=', digest(token))
+      .$narrowType<{ scope: TokenScope }>()
+      .executeTakeFirst();
     if (!row || row.scope !== scope || row.expires_at <= this.clock.now()) return null;
     return row;
   }
@@ -110,44 +116,48 @@ export class Tokens {
   /** The same token row if it is still live (not ended, not expired). */
   async stillLive(row: TokenRow, q: Queries = this.db): Promise<boolean> {
     if (row.expires_at <= this.clock.now()) return false;
-    return (await q.get('SELECT 1 FROM tokens WHERE id = ?', row.id)) !== undefined;
+    return (await q.selectFrom('tokens').select('id').where('id', '=', row.id).executeTakeFirst()) !== undefined;
   }
 
   /** Of the ids given, those of tokens still live. */
   async live(ids: number[]): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
-    const rows = await this.db.all<{ id: number }>(
-      `SELECT id FROM tokens WHERE id IN ${placeholders(ids)} AND expires_at > ?`,
-      ...ids,
-      this.clock.now(),
-    );
+    const rows = await this.db
+      .selectFrom('tokens')
+      .select('id')
+      .where('id', 'in', ids)
+      .where('expires_at', '>', this.clock.now())
+      .execute();
     return new Set(rows.map((r) => r.id));
   }
 
   /** Ends one token. */
   async end(tokenId: number, q: Queries = this.db): Promise<void> {
-    this.ended(await q.all<{ id: number }>('DELETE FROM tokens WHERE id = ? RETURNING id', tokenId));
+    this.ended(await q.deleteFrom('tokens').where('id', '=', tokenId).returning('id').execute());
   }
 
   /** Ends every token of that scope for the user, except the one given. */
   async revokeAll(userId: number, scope: TokenScope, keepTokenId = -1, q: Queries = this.db): Promise<void> {
     this.ended(
-      await q.all<{ id: number }>(
-        'DELETE FROM tokens WHERE user_id = ? AND scope = ? AND id <> ? RETURNING id',
-        userId,
-        scope,
-        keepTokenId,
-      ),
+      await q
+        .deleteFrom('tokens')
+        .where('user_id', '=', userId)
+        .where('scope', '=', scope)
+        .where('id', '<>', keepTokenId)
+        .returning('id')
+        .execute(),
     );
   }
 
   /** Removes up to `limit` expired tokens (through their index); answers how many. */
   async pruneExpired(limit = PRUNE_BATCH): Promise<number> {
-    const rows = await this.db.all<{ id: number }>(
-      'DELETE FROM tokens WHERE id IN (SELECT id FROM tokens WHERE expires_at <= ? LIMIT ?) RETURNING id',
-      this.clock.now(),
-      limit,
-    );
+    const rows = await this.db
+      .deleteFrom('tokens')
+      .where('id', 'in', (eb) =>
+        eb.selectFrom('tokens').select('id').where('expires_at', '<=', this.clock.now()).limit(limit),
+      )
+      .returning('id')
+      .execute();
     this.ended(rows);
     return rows.length;
   }
