@@ -22,15 +22,6 @@ export const OTP_SENDS_PER_NUMBER = 10;
 const SEND_WINDOW = 15 * MINUTE;
 const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
 
-interface OtpRow {
-  id: number;
-  country_code: string;
-  mobile_no: string;
-  code_hash: string;
-  tries: number;
-  expires_at: number;
-}
-
 export interface PendingCode {
   countryCode: string;
   mobile: string;
@@ -93,31 +84,41 @@ export class OtpService {
   async send(userId: number, purpose: OtpPurpose, to: PendingCode, tokenId: number): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock.now();
-    await this.db.run(
-      `INSERT INTO otp_codes (user_id, token_id, purpose, country_code, mobile_no, code_hash, tries, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)
-       ON CONFLICT (token_id, purpose) DO UPDATE SET country_code = excluded.country_code,
-         mobile_no = excluded.mobile_no, code_hash = excluded.code_hash, tries = 0,
-         created_at = excluded.created_at, expires_at = excluded.expires_at`,
-      userId,
-      tokenId,
-      purpose,
-      to.countryCode,
-      to.mobile,
-      digest(userId, purpose, code),
-      now,
-      now + OTP_LIFETIME,
-    );
+    await this.db
+      .insertInto('otp_codes')
+      .values({
+        user_id: userId,
+        token_id: tokenId,
+        purpose,
+        country_code: to.countryCode,
+        mobile_no: to.mobile,
+        code_hash: digest(userId, purpose, code),
+        tries: 0,
+        created_at: now,
+        expires_at: now + OTP_LIFETIME,
+      })
+      .onConflict((oc) =>
+        oc.columns(['token_id', 'purpose']).doUpdateSet((eb) => ({
+          country_code: eb.ref('excluded.country_code'),
+          mobile_no: eb.ref('excluded.mobile_no'),
+          code_hash: eb.ref('excluded.code_hash'),
+          tries: 0,
+          created_at: eb.ref('excluded.created_at'),
+          expires_at: eb.ref('excluded.expires_at'),
+        })),
+      )
+      .execute();
     await this.sender.send(to.countryCode + to.mobile, code);
   }
 
   /** The number the token's pending code of that purpose was sent to (expired or not), if any. */
   async pending(tokenId: number, purpose: OtpPurpose): Promise<PendingCode | null> {
-    const row = await this.db.get<OtpRow>(
-      'SELECT * FROM otp_codes WHERE token_id = ? AND purpose = ?',
-      tokenId,
-      purpose,
-    );
+    const row = await this.db
+      .selectFrom('otp_codes')
+      .select(['country_code', 'mobile_no'])
+      .where('token_id', '=', tokenId)
+      .where('purpose', '=', purpose)
+      .executeTakeFirst();
     return row ? { countryCode: row.country_code, mobile: row.mobile_no } : null;
   }
 
@@ -127,21 +128,24 @@ export class OtpService {
    * limit; after the last try the code is dead and a new one must be requested.
    */
   async verify(userId: number, purpose: OtpPurpose, tokenId: number, code: string): Promise<PendingCode> {
-    const row = await this.db.get<OtpRow>(
-      'SELECT * FROM otp_codes WHERE token_id = ? AND purpose = ? AND user_id = ?',
-      tokenId,
-      purpose,
-      userId,
-    );
+    const row = await this.db
+      .selectFrom('otp_codes')
+      .select(['id', 'country_code', 'mobile_no', 'code_hash', 'tries', 'expires_at'])
+      .where('token_id', '=', tokenId)
+      .where('purpose', '=', purpose)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!row) throw new Refusal(STATUS.INVALID, 'No OTP is pending. Please request a new OTP.');
     if (row.expires_at <= this.clock.now() && row.tries < OTP_TRIES) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'This OTP has expired. Please request a new OTP.');
     }
-    const counted = await this.db.get<{ tries: number }>(
-      'UPDATE otp_codes SET tries = tries + 1 WHERE id = ? AND tries < ? RETURNING tries',
-      row.id,
-      OTP_TRIES,
-    );
+    const counted = await this.db
+      .updateTable('otp_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('id', '=', row.id)
+      .where('tries', '<', OTP_TRIES)
+      .returning('tries')
+      .executeTakeFirst();
     if (!counted) throw new Refusal(STATUS.WRONG_CREDENTIALS, TOO_MANY_TRIES);
     if (digest(userId, purpose, code) !== row.code_hash) {
       const left = OTP_TRIES - counted.tries;
@@ -151,9 +155,12 @@ export class OtpService {
       );
     }
     // only one of two requests with the right code uses it
-    if (
-      (await this.db.run('DELETE FROM otp_codes WHERE id = ? AND code_hash = ?', row.id, row.code_hash)).changes === 0
-    ) {
+    const used = await this.db
+      .deleteFrom('otp_codes')
+      .where('id', '=', row.id)
+      .where('code_hash', '=', row.code_hash)
+      .executeTakeFirst();
+    if (Number(used.numDeletedRows) === 0) {
       throw new Refusal(STATUS.INVALID, 'No OTP is pending. Please request a new OTP.');
     }
     return { countryCode: row.country_code, mobile: row.mobile_no };
