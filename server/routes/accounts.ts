@@ -46,13 +46,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   async function recordDevice(userId: number, fields: Fields): Promise<void> {
     const platform = fields.text('platform', 'Platform', 10, { optional: true });
     const version = fields.text('version', 'Version', 50, { optional: true });
-    await db.run(
-      'UPDATE users SET platform = ?, version = ?, updated_at = ? WHERE id = ?',
-      platform,
-      version,
-      clock.now(),
-      userId,
-    );
+    await db
+      .updateTable('users')
+      .set({ platform, version, updated_at: clock.now() })
+      .where('id', '=', userId)
+      .execute();
     const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
     if (fcm) await users.setPushToken(userId, fcm);
   }
@@ -88,30 +86,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const lastName = fields.text('last_name', 'Last name', 200, { optional: true });
     const email = fields.text('email', 'Email', 200, { optional: true }) || identity.email || '';
     const picture = fields.text('profile', 'Picture address', 2000, { optional: true });
-    let user = await db.get<UserRow>(
-      'SELECT * FROM users WHERE social_login = ? AND social_id = ?',
-      provider,
-      identity.subject,
-    );
+    let user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('social_login', '=', provider)
+      .where('social_id', '=', identity.subject)
+      .executeTakeFirst();
     if (!user) {
       const now = clock.now();
-      const id = Number(
-        (
-          await db.run(
-            `INSERT INTO users (first_name, last_name, email, social_login, social_id, picture, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            firstName,
-            lastName,
-            email,
-            provider,
-            identity.subject,
-            // shown to every reader of the community: only an address fetched encrypted
-            /^https:\/\//.test(picture) ? picture : '',
-            now,
-            now,
-          )
-        ).lastInsertRowid,
-      );
+      const { id } = await db
+        .insertInto('users')
+        .values({
+          first_name: firstName,
+          last_name: lastName,
+          email,
+          social_login: provider,
+          social_id: identity.subject,
+          // shown to every reader of the community: only an address fetched encrypted
+          picture: /^https:\/\//.test(picture) ? picture : '',
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       user = (await users.byId(id)) as UserRow;
     }
     await recordDevice(user.id, fields);
@@ -150,22 +147,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const now = clock.now();
     let id: number;
     try {
-      id = Number(
-        (
-          await db.run(
-            `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, password_hash, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            firstName,
-            lastName,
-            email,
-            countryCode,
-            mobile,
-            hash,
-            now,
-            now,
-          )
-        ).lastInsertRowid,
-      );
+      ({ id } = await db
+        .insertInto('users')
+        .values({
+          first_name: firstName,
+          last_name: lastName,
+          email,
+          country_code: countryCode,
+          mobile_no: mobile,
+          password_hash: hash,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow());
     } catch (err) {
       // the same number registered by a request that overtook this one
       if (isUniqueViolation(err)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
@@ -223,16 +218,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       // the reset may have been completed or ended meanwhile
       if (!(await tokens.stillLive(token, q))) throw new Refusal(STATUS.FORBIDDEN, RESET_EXPIRED);
       // the code reached the account's own number, which is therefore confirmed; the number itself never changes here
-      const { changes: changed } = await q.run(
-        `UPDATE users SET password_hash = ?, mobile_verified = 1, updated_at = ?
-         WHERE id = ? AND country_code = ? AND mobile_no = ?`,
-        hash,
-        clock.now(),
-        user.id,
-        reached.countryCode,
-        reached.mobile,
-      );
-      if (changed === 0) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
+      const changed = await q
+        .updateTable('users')
+        .set({ password_hash: hash, mobile_verified: 1, updated_at: clock.now() })
+        .where('id', '=', user.id)
+        .where('country_code', '=', reached.countryCode)
+        .where('mobile_no', '=', reached.mobile)
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
       // the first reset completed ends the others, and their codes with them
       await tokens.revokeAll(user.id, 'reset', -1, q);
       await tokens.revokeAll(user.id, 'session', -1, q);
@@ -284,7 +277,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const hash = await hashPassword(next);
     await db.tx(async (q) => {
       await assertStillSignedIn(ctx, call, q);
-      await q.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', hash, clock.now(), user.id);
+      await q
+        .updateTable('users')
+        .set({ password_hash: hash, updated_at: clock.now() })
+        .where('id', '=', user.id)
+        .execute();
       await tokens.revokeAll(user.id, 'session', call.tokenId ?? -1, q);
     });
     return ok({}, 'Password Change successfully');
@@ -313,13 +310,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     await users.assertNumberFree(number.countryCode, number.mobile, user.id);
     await otp.verify(user.id, 'mobile_change', tokenId, code);
     await db.tx(async (q) => {
-      await q.run(
-        'UPDATE users SET country_code = ?, mobile_no = ?, mobile_verified = 1, updated_at = ? WHERE id = ?',
-        number.countryCode,
-        number.mobile,
-        clock.now(),
-        user.id,
-      );
+      await q
+        .updateTable('users')
+        .set({
+          country_code: number.countryCode,
+          mobile_no: number.mobile,
+          mobile_verified: 1,
+          updated_at: clock.now(),
+        })
+        .where('id', '=', user.id)
+        .execute();
       // as after a password change: only this session goes on, and no reset started for the old number survives
       await tokens.revokeAll(user.id, 'session', tokenId, q);
       await tokens.revokeAll(user.id, 'reset', -1, q);
@@ -335,7 +335,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const fcm = call.fields.text('fcm_token', 'Push token', 4096);
     await db.tx(async (q) => {
       await users.setPushToken(user.id, fcm, q);
-      await q.run('UPDATE tokens SET push_token = ? WHERE id = ?', fcm === 'Token' ? null : fcm, call.tokenId);
+      await q
+        .updateTable('tokens')
+        .set({ push_token: fcm === 'Token' ? null : fcm })
+        .where('id', '=', call.tokenId as number)
+        .execute();
     });
     return ok({}, 'Push token updated');
   });
@@ -345,17 +349,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = signedIn(call);
     const tokenId = call.tokenId as number;
     await db.tx(async (q) => {
-      const own = await q.get<{ push_token: string | null }>('SELECT push_token FROM tokens WHERE id = ?', tokenId);
-      const others = await q.get<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND scope = 'session' AND id <> ?",
-        user.id,
-        tokenId,
-      );
+      const own = await q.selectFrom('tokens').select('push_token').where('id', '=', tokenId).executeTakeFirst();
+      const others = await q
+        .selectFrom('tokens')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .where('scope', '=', 'session')
+        .where('id', '<>', tokenId)
+        .executeTakeFirstOrThrow();
       if (own?.push_token) {
-        await q.run('UPDATE users SET fcm_token = NULL WHERE id = ? AND fcm_token = ?', user.id, own.push_token);
-      } else if (others?.n === 0) {
+        await q
+          .updateTable('users')
+          .set({ fcm_token: null })
+          .where('id', '=', user.id)
+          .where('fcm_token', '=', own.push_token)
+          .execute();
+      } else if (others.n === 0) {
         // a session from before push tokens were noted per session: with no other session the token is its own
-        await q.run('UPDATE users SET fcm_token = NULL WHERE id = ?', user.id);
+        await q.updateTable('users').set({ fcm_token: null }).where('id', '=', user.id).execute();
       }
       await tokens.end(tokenId, q);
     });

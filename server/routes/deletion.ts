@@ -29,9 +29,9 @@ export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
       // ended here first, so their push streams close at once
       await tokens.revokeAll(user.id, 'session', -1, q);
       await tokens.revokeAll(user.id, 'reset', -1, q);
-      await q.run('UPDATE error_logs SET user_id = NULL WHERE user_id = ?', user.id);
-      await q.run('DELETE FROM comments WHERE user_id = ?', user.id);
-      await q.run('DELETE FROM users WHERE id = ?', user.id);
+      await q.updateTable('error_logs').set({ user_id: null }).where('user_id', '=', user.id).execute();
+      await q.deleteFrom('comments').where('user_id', '=', user.id).execute();
+      await q.deleteFrom('users').where('id', '=', user.id).execute();
     });
     removePictures(ctx.uploadsDir, user.id);
     return ok({}, 'Account deleted');

@@ -38,7 +38,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   /** Removes an uploaded picture once no account names it. */
   async function removeIfUnused(picture: string): Promise<void> {
     if (!UPLOAD_NAME.test(picture)) return;
-    if (await db.get('SELECT 1 FROM users WHERE picture = ?', picture)) return;
+    if (await db.selectFrom('users').select('id').where('picture', '=', picture).executeTakeFirst()) return;
     fs.rm(path.join(ctx.uploadsDir, picture), { force: true }, () => {});
   }
 
@@ -63,16 +63,19 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     }
     // the picture replaced is the one on record now, not the one when this request came in
     const before = await db.tx(async (q) => {
-      const onRecord = (await q.get<{ picture: string }>('SELECT picture FROM users WHERE id = ?', user.id))?.picture;
-      await q.run(
-        'UPDATE users SET first_name = ?, last_name = ?, email = ?, picture = ?, updated_at = ? WHERE id = ?',
-        firstName,
-        lastName,
-        email,
-        stored ?? onRecord ?? '',
-        clock.now(),
-        user.id,
-      );
+      const onRecord = (await q.selectFrom('users').select('picture').where('id', '=', user.id).executeTakeFirst())
+        ?.picture;
+      await q
+        .updateTable('users')
+        .set({
+          first_name: firstName,
+          last_name: lastName,
+          email,
+          picture: stored ?? onRecord ?? '',
+          updated_at: clock.now(),
+        })
+        .where('id', '=', user.id)
+        .execute();
       return onRecord ?? '';
     });
     if (stored) await removeIfUnused(before);
