@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 import type { Context } from '../context';
-import type { Queries } from '../db/database';
-import { placeholders } from '../db/database';
+import type { Queries, Tables } from '../db/database';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
@@ -17,18 +17,8 @@ const OPINIONS = [
   { opinion: 3, title: 'Hold' },
 ] as const;
 
-interface CommentRow {
-  id: number;
-  user_id: number;
-  from_currency_id: number;
-  to_currency_id: number;
-  parent_id: number | null;
-  message: string;
-  created_at: number;
-  first_name: string;
-  last_name: string;
-  picture: string;
-}
+type CommentRow = Selectable<Tables['comments']> &
+  Pick<Selectable<Tables['users']>, 'first_name' | 'last_name' | 'picture'>;
 
 export interface CommentRecord {
   id: number;
@@ -41,14 +31,41 @@ export interface CommentRecord {
   replies: CommentRecord[];
 }
 
-const SELECT_COMMENTS = `SELECT c.*, u.first_name, u.last_name, u.picture FROM comments c JOIN users u ON u.id = c.user_id`;
-/** What the reader (the one parameter) sees: no comment they reported, none by a user they blocked. */
-const SHOWN_TO = `NOT EXISTS (SELECT 1 FROM user_blocks b WHERE b.user_id = ? AND b.blocked_id = c.user_id)
-  AND NOT EXISTS (SELECT 1 FROM comment_reports r WHERE r.user_id = ? AND r.comment_id = c.id)`;
+/** Comments with their authors' names and pictures. */
+const selectComments = (q: Queries) =>
+  q
+    .selectFrom('comments as c')
+    .innerJoin('users as u', 'u.id', 'c.user_id')
+    .selectAll('c')
+    .select(['u.first_name', 'u.last_name', 'u.picture']);
 
-const PAGE_OF_PAIR = `${SELECT_COMMENTS} WHERE c.parent_id IS NULL AND c.from_currency_id = ? AND c.to_currency_id = ?`;
-const FIRST_PAGE = `${PAGE_OF_PAIR} AND ${SHOWN_TO} ORDER BY c.id DESC LIMIT ?`;
-const NEXT_PAGE = `${PAGE_OF_PAIR} AND c.id < ? AND ${SHOWN_TO} ORDER BY c.id DESC LIMIT ?`;
+/** What the reader sees: no comment they reported, none by a user they blocked. */
+const shownTo = (query: ReturnType<typeof selectComments>, readerId: number) =>
+  query.where((eb) =>
+    eb.and([
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('user_blocks as b')
+            .select(eb.lit(1).as('one'))
+            .where('b.user_id', '=', readerId)
+            .whereRef('b.blocked_id', '=', 'c.user_id'),
+        ),
+      ),
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('comment_reports as r')
+            .select(eb.lit(1).as('one'))
+            .where('r.user_id', '=', readerId)
+            .whereRef('r.comment_id', '=', 'c.id'),
+        ),
+      ),
+    ]),
+  );
+
+const commentById = (id: number, q: Queries) => selectComments(q).where('c.id', '=', id);
+
 /** The Trend screen's longest range: older votes are never asked for, and a longer window would count them all. */
 export const LONGEST_OPINION_WINDOW_MINUTES = 24 * 60;
 
@@ -72,12 +89,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   /** Parents with the replies `readerId` sees, oldest reply first (the last one is the newest). */
   async function withReplies(parents: CommentRow[], base: string, readerId: number): Promise<CommentRecord[]> {
     if (parents.length === 0) return [];
-    const replies = await db.all<CommentRow>(
-      `${SELECT_COMMENTS} WHERE c.parent_id IN ${placeholders(parents)} AND ${SHOWN_TO} ORDER BY c.id ASC`,
-      ...parents.map((p) => p.id),
-      readerId,
-      readerId,
-    );
+    const ids = parents.map((p) => p.id);
+    const replies = await shownTo(selectComments(db).where('c.parent_id', 'in', ids), readerId)
+      .orderBy('c.id', 'asc')
+      .execute();
     return parents.map((p) =>
       record(
         p,
@@ -88,12 +103,16 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   const lastVote = (userId: number, from: number, to: number, q: Queries = db) =>
-    q.get<{ opinion: number; created_at: number }>(
-      'SELECT opinion, created_at FROM opinions WHERE user_id = ? AND from_currency_id = ? AND to_currency_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-      userId,
-      from,
-      to,
-    );
+    q
+      .selectFrom('opinions')
+      .select(['opinion', 'created_at'])
+      .where('user_id', '=', userId)
+      .where('from_currency_id', '=', from)
+      .where('to_currency_id', '=', to)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
 
   post(app, ctx, 'comments', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
@@ -102,23 +121,22 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       // one thread: the parent (also when a reply's id is given) with its replies
       // a parent the reader reported, or by a user they blocked, takes its thread with it
       const id = fields.int('id', 'Comment id');
-      const row = await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id);
-      const parent = await db.get<CommentRow>(
-        `${SELECT_COMMENTS} WHERE c.id = ? AND ${SHOWN_TO}`,
-        row?.parent_id ?? row?.id ?? 0,
-        user.id,
-        user.id,
-      );
+      const row = await commentById(id, db).executeTakeFirst();
+      const parent = await shownTo(commentById(row?.parent_id ?? row?.id ?? 0, db), user.id).executeTakeFirst();
       return ok({ comments: await withReplies(parent ? [parent] : [], call.base, user.id) }, 'Comment thread');
     }
     const { from, to } = pairFields(ctx, fields);
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
     const after = fields.optionalInt('offset', 'Offset', 0, Number.MAX_SAFE_INTEGER, 0);
     // the next page seeks straight to `offset` in the pair's index
-    const parents = await db.all<CommentRow>(
-      after === 0 ? FIRST_PAGE : NEXT_PAGE,
-      ...[from, to, ...(after === 0 ? [] : [after]), user.id, user.id, perPage],
-    );
+    const page = selectComments(db)
+      .where('c.parent_id', 'is', null)
+      .where('c.from_currency_id', '=', from)
+      .where('c.to_currency_id', '=', to);
+    const parents = await shownTo(after === 0 ? page : page.where('c.id', '<', after), user.id)
+      .orderBy('c.id', 'desc')
+      .limit(perPage)
+      .execute();
     const vote = await lastVote(user.id, from, to);
     return ok(
       {
@@ -139,10 +157,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     let pair: { from: number; to: number };
     if (fields.has('reference_id') && fields.raw.reference_id.trim() !== '0') {
       const refId = fields.int('reference_id', 'The comment replied to');
-      const target = await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, refId);
-      parent = target?.parent_id
-        ? await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, target.parent_id)
-        : target;
+      const target = await commentById(refId, db).executeTakeFirst();
+      parent = target?.parent_id ? await commentById(target.parent_id, db).executeTakeFirst() : target;
       if (!parent) throw new Refusal(STATUS.NOT_FOUND, 'The comment you are replying to no longer exists.');
       // a reply belongs to its parent's pair, whichever pair the app had on show
       pair = { from: parent.from_currency_id, to: parent.to_currency_id };
@@ -152,28 +168,38 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     // the count and the insert in one transaction: replies sent at once stay within the cap
     const id = await db.tx(async (q) => {
       if (parent) {
-        const replies =
-          (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?', parent.id))?.n ?? 0;
+        const { replies } = await q
+          .selectFrom('comments')
+          .select((eb) => eb.fn.countAll<number>().as('replies'))
+          .where('parent_id', '=', parent.id)
+          .executeTakeFirstOrThrow();
         if (replies >= MAX_REPLIES) {
           throw new Refusal(STATUS.INVALID, `This conversation has reached its limit of ${MAX_REPLIES} replies.`);
         }
       }
       await ctx.limits.writes.take('comment', user.id, q);
-      const inserted = await q.run(
-        'INSERT INTO comments (user_id, from_currency_id, to_currency_id, parent_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        user.id,
-        pair.from,
-        pair.to,
-        parent?.id ?? null,
-        message,
-        clock.now(),
-      );
-      return inserted.lastInsertRowid;
+      const inserted = await q
+        .insertInto('comments')
+        .values({
+          user_id: user.id,
+          from_currency_id: pair.from,
+          to_currency_id: pair.to,
+          parent_id: parent?.id ?? null,
+          message,
+          created_at: clock.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return inserted.id;
     });
     const blockedByParent =
       parent !== undefined &&
-      (await db.get('SELECT 1 FROM user_blocks WHERE user_id = ? AND blocked_id = ?', parent.user_id, user.id)) !==
-        undefined;
+      (await db
+        .selectFrom('user_blocks')
+        .select((eb) => eb.lit(1).as('one'))
+        .where('user_id', '=', parent.user_id)
+        .where('blocked_id', '=', user.id)
+        .executeTakeFirst()) !== undefined;
     // no reply notification (nor push) from a user the parent's author has blocked
     if (parent && parent.user_id !== user.id && !blockedByParent) {
       const snippet = message.trim().length > 80 ? `${message.trim().slice(0, 77)}...` : message.trim();
@@ -185,19 +211,16 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         actionData: String(parent.id),
       });
     }
-    return ok(
-      record((await db.get<CommentRow>(`${SELECT_COMMENTS} WHERE c.id = ?`, id)) as CommentRow, call.base),
-      'Comment added',
-    );
+    return ok(record(await commentById(id, db).executeTakeFirstOrThrow(), call.base), 'Comment added');
   });
 
   post(app, ctx, 'comments/delete', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const id = call.fields.int('comment_id', 'Comment id');
-    const row = await db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', id);
+    const row = await db.selectFrom('comments').select('user_id').where('id', '=', id).executeTakeFirst();
     if (!row) throw new Refusal(STATUS.NOT_FOUND, 'Comment not found.');
     if (row.user_id !== user.id) throw new Refusal(STATUS.FORBIDDEN, 'You can only delete your own comments.');
-    await db.run('DELETE FROM comments WHERE id = ?', id); // replies go with their parent
+    await db.deleteFrom('comments').where('id', '=', id).execute(); // replies go with their parent
     return ok({}, 'Comment deleted');
   });
 
@@ -217,15 +240,12 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         );
       }
       await ctx.limits.writes.take('vote', user.id, q);
-      const inserted = await q.run(
-        'INSERT INTO opinions (user_id, from_currency_id, to_currency_id, opinion, created_at) VALUES (?, ?, ?, ?, ?)',
-        user.id,
-        from,
-        to,
-        opinion,
-        now,
-      );
-      return inserted.lastInsertRowid;
+      const inserted = await q
+        .insertInto('opinions')
+        .values({ user_id: user.id, from_currency_id: from, to_currency_id: to, opinion, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return inserted.id;
     });
     return ok({ id, opinion, created_at: formatUtc(now) }, 'Thank you for your opinion');
   });
@@ -236,13 +256,14 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const since = clock.now() - minutes * 60_000;
     const counts = new Map(
       (
-        await db.all<{ opinion: number; total: number }>(
-          `SELECT opinion, COUNT(*) AS total FROM opinions
-           WHERE from_currency_id = ? AND to_currency_id = ? AND created_at > ? GROUP BY opinion`,
-          from,
-          to,
-          since,
-        )
+        await db
+          .selectFrom('opinions')
+          .select((eb) => ['opinion', eb.fn.countAll<number>().as('total')])
+          .where('from_currency_id', '=', from)
+          .where('to_currency_id', '=', to)
+          .where('created_at', '>', since)
+          .groupBy('opinion')
+          .execute()
       ).map((r) => [r.opinion, r.total]),
     );
     return ok(
