@@ -1,5 +1,4 @@
 import type { Db, Queries } from './db/database';
-import { placeholders } from './db/database';
 import type { PushGateway } from './push/gateway';
 import type { Clock } from './time';
 
@@ -12,6 +11,16 @@ export interface NewNotification {
   goToScreen: GoToScreen;
   actionData: string;
 }
+
+/** The columns of a stored notification but its read flag. */
+const columns = (n: NewNotification, at: number) => ({
+  user_id: n.userId,
+  title: n.title,
+  message: n.message,
+  go_to_screen: n.goToScreen,
+  action_data: n.actionData,
+  created_at: at,
+});
 
 /** Keeps a notification, sets the user's unread indicator, and pushes it. */
 export class Notifier {
@@ -28,21 +37,12 @@ export class Notifier {
     { at = this.clock.now(), read = false }: { at?: number; read?: boolean } = {},
     q: Queries = this.db,
   ): Promise<number> {
-    const id = Number(
-      (
-        await q.run(
-          'INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          n.userId,
-          n.title,
-          n.message,
-          n.goToScreen,
-          n.actionData,
-          read ? 1 : 0,
-          at,
-        )
-      ).lastInsertRowid,
-    );
-    if (!read) await q.run('UPDATE users SET has_notification = 1 WHERE id = ?', n.userId);
+    const { id } = await q
+      .insertInto('notifications')
+      .values({ ...columns(n, at), read: read ? 1 : 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (!read) await q.updateTable('users').set({ has_notification: 1 }).where('id', '=', n.userId).execute();
     return id;
   }
 
@@ -53,13 +53,13 @@ export class Notifier {
   async storeAll(list: NewNotification[], q: Queries): Promise<number[]> {
     if (list.length === 0) return [];
     const at = this.clock.now();
-    const rows = await q.all<{ id: number; action_data: string }>(
-      `INSERT INTO notifications (user_id, title, message, go_to_screen, action_data, read, created_at) VALUES
-       ${list.map(() => '(?, ?, ?, ?, ?, 0, ?)').join(', ')} RETURNING id, action_data`,
-      ...list.flatMap((n) => [n.userId, n.title, n.message, n.goToScreen, n.actionData, at]),
-    );
+    const rows = await q
+      .insertInto('notifications')
+      .values(list.map((n) => ({ ...columns(n, at), read: 0 })))
+      .returning(['id', 'action_data'])
+      .execute();
     const users = [...new Set(list.map((n) => n.userId))];
-    await q.run(`UPDATE users SET has_notification = 1 WHERE id IN ${placeholders(users)}`, ...users);
+    await q.updateTable('users').set({ has_notification: 1 }).where('id', 'in', users).execute();
     // the engines return the new rows in no promised order
     const ids = new Map(rows.map((r) => [r.action_data, r.id]));
     return list.map((n) => ids.get(n.actionData) as number);
@@ -72,14 +72,8 @@ export class Notifier {
   async deliver(stored: readonly (readonly [number, NewNotification])[]): Promise<void> {
     if (stored.length === 0) return;
     const ids = [...new Set(stored.map(([, n]) => n.userId))];
-    const tokens = new Map(
-      (
-        await this.db.all<{ id: number; fcm_token: string | null }>(
-          `SELECT id, fcm_token FROM users WHERE id IN ${placeholders(ids)}`,
-          ...ids,
-        )
-      ).map((u) => [u.id, u.fcm_token]),
-    );
+    const rows = await this.db.selectFrom('users').select(['id', 'fcm_token']).where('id', 'in', ids).execute();
+    const tokens = new Map(rows.map((u) => [u.id, u.fcm_token]));
     for (const [id, n] of stored) {
       this.push
         .send(n.userId, tokens.get(n.userId) ?? null, {

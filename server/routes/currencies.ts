@@ -31,12 +31,11 @@ export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
     if (ids.length < MIN_SELECTION || ids.length > MAX_SELECTION) {
       throw new Refusal(STATUS.INVALID, `Please select from ${MIN_SELECTION} to ${MAX_SELECTION} currencies.`);
     }
-    await ctx.db.run(
-      'UPDATE users SET currency_ids = ?, updated_at = ? WHERE id = ?',
-      ids.join(','),
-      ctx.clock.now(),
-      user.id,
-    );
+    await ctx.db
+      .updateTable('users')
+      .set({ currency_ids: ids.join(','), updated_at: ctx.clock.now() })
+      .where('id', '=', user.id)
+      .execute();
     return ok({ currency_id: ids.join(',') }, 'Currencies synced');
   });
 }

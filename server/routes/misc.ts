@@ -58,15 +58,17 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const apiUrl = call.fields.text('api_url', 'API path', 500);
     const errorCode = call.fields.text('error_code', 'Error code', 20);
-    await ctx.db.run(
-      'INSERT INTO error_logs (user_id, client, api_url, error_code, user_agent, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      call.user?.id ?? null,
-      call.client,
-      apiUrl,
-      errorCode,
-      String(call.request.headers['user-agent'] ?? '').slice(0, 300),
-      ctx.clock.now(),
-    );
+    await ctx.db
+      .insertInto('error_logs')
+      .values({
+        user_id: call.user?.id ?? null,
+        client: call.client,
+        api_url: apiUrl,
+        error_code: errorCode,
+        user_agent: String(call.request.headers['user-agent'] ?? '').slice(0, 300),
+        created_at: ctx.clock.now(),
+      })
+      .execute();
     return ok({}, 'Error logged');
   });
 }

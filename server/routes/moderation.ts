@@ -17,18 +17,15 @@ export function moderationRoutes(app: FastifyInstance, ctx: Context): void {
     const user = signedIn(call);
     const commentId = call.fields.int('comment_id', 'Comment id');
     const reason = call.fields.text('reason', 'Reason', REPORT_REASON_MAX_LENGTH, { optional: true });
-    const comment = await db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE id = ?', commentId);
+    const comment = await db.selectFrom('comments').select('user_id').where('id', '=', commentId).executeTakeFirst();
     if (!comment) throw new Refusal(STATUS.NOT_FOUND, 'Comment not found.');
     if (comment.user_id === user.id) throw new Refusal(STATUS.INVALID, 'You cannot report your own comment.');
     await ctx.limits.writes.take('report', user.id);
-    await db.run(
-      `INSERT INTO comment_reports (user_id, comment_id, reason, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, comment_id) DO NOTHING`,
-      user.id,
-      commentId,
-      reason,
-      clock.now(),
-    );
+    await db
+      .insertInto('comment_reports')
+      .values({ user_id: user.id, comment_id: commentId, reason, created_at: clock.now() })
+      .onConflict((oc) => oc.columns(['user_id', 'comment_id']).doNothing())
+      .execute();
     return ok({}, 'Thanks, this comment will be reviewed.');
   });
 
@@ -38,29 +35,30 @@ export function moderationRoutes(app: FastifyInstance, ctx: Context): void {
     if (blockedId === user.id) throw new Refusal(STATUS.INVALID, 'You cannot block yourself.');
     if (!(await users.byId(blockedId))) throw new Refusal(STATUS.NOT_FOUND, 'User not found.');
     await ctx.limits.writes.take('report', user.id);
-    await db.run(
-      `INSERT INTO user_blocks (user_id, blocked_id, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, blocked_id) DO NOTHING`,
-      user.id,
-      blockedId,
-      clock.now(),
-    );
+    await db
+      .insertInto('user_blocks')
+      .values({ user_id: user.id, blocked_id: blockedId, created_at: clock.now() })
+      .onConflict((oc) => oc.columns(['user_id', 'blocked_id']).doNothing())
+      .execute();
     return ok({}, 'User blocked');
   });
 
   post(app, ctx, 'users/unblock', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const blockedId = call.fields.int('user_id', 'User id');
-    await db.run('DELETE FROM user_blocks WHERE user_id = ? AND blocked_id = ?', user.id, blockedId);
+    await db.deleteFrom('user_blocks').where('user_id', '=', user.id).where('blocked_id', '=', blockedId).execute();
     return ok({}, 'User unblocked');
   });
 
   post(app, ctx, 'users/blocked', { auth: 'session' }, async (call) => {
-    const rows = await db.all<{ id: number; first_name: string; last_name: string; picture: string }>(
-      `SELECT u.id, u.first_name, u.last_name, u.picture FROM user_blocks b JOIN users u ON u.id = b.blocked_id
-       WHERE b.user_id = ? ORDER BY b.created_at DESC, b.id DESC`,
-      signedIn(call).id,
-    );
+    const rows = await db
+      .selectFrom('user_blocks as b')
+      .innerJoin('users as u', 'u.id', 'b.blocked_id')
+      .select(['u.id', 'u.first_name', 'u.last_name', 'u.picture'])
+      .where('b.user_id', '=', signedIn(call).id)
+      .orderBy('b.created_at', 'desc')
+      .orderBy('b.id', 'desc')
+      .execute();
     return ok(
       rows.map((u) => ({ id: u.id, name: users.displayName(u), profile: users.pictureUrl(u.picture, call.base) })),
       'Blocked users',

@@ -8,16 +8,6 @@ import { formatUtc } from '../time';
 
 export const NOTIFICATION_LIST_SIZE = 100;
 
-interface NotificationRow {
-  id: number;
-  title: string;
-  message: string;
-  go_to_screen: string;
-  action_data: string;
-  read: number;
-  created_at: number;
-}
-
 export { SESSION_CHECK_MS } from '../push/gateway';
 
 /** The notification list, the unread indicator, and the development push stream. */
@@ -29,16 +19,18 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, ctx, 'reset-has-notification', { auth: 'session' }, async (call) => {
-    await db.run('UPDATE users SET has_notification = 0 WHERE id = ?', signedIn(call).id);
+    await db.updateTable('users').set({ has_notification: 0 }).where('id', '=', signedIn(call).id).execute();
     return ok({ has_notification: 0 }, 'Notification status reset');
   });
 
   post(app, ctx, 'app-notification', { auth: 'session' }, async (call) => {
-    const rows = await db.all<NotificationRow>(
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
-      signedIn(call).id,
-      NOTIFICATION_LIST_SIZE,
-    );
+    const rows = await db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', signedIn(call).id)
+      .orderBy('id', 'desc')
+      .limit(NOTIFICATION_LIST_SIZE)
+      .execute();
     return ok(
       rows.map((n) => ({
         id: n.id,
@@ -55,12 +47,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'set-read-app-notification', { auth: 'session' }, async (call) => {
     const id = call.fields.int('id', 'Notification id');
-    const { changes: changed } = await db.run(
-      'UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?',
-      id,
-      signedIn(call).id,
-    );
-    if (changed === 0) throw new Refusal(STATUS.NOT_FOUND, 'Notification not found.');
+    const { numUpdatedRows } = await db
+      .updateTable('notifications')
+      .set({ read: 1 })
+      .where('id', '=', id)
+      .where('user_id', '=', signedIn(call).id)
+      .executeTakeFirstOrThrow();
+    if (Number(numUpdatedRows) === 0) throw new Refusal(STATUS.NOT_FOUND, 'Notification not found.');
     return ok({}, 'Notification read');
   });
 
