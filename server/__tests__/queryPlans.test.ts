@@ -4,6 +4,7 @@ import type { Harness } from './harness';
 import { ON_POSTGRES, startHarness } from './harness';
 
 const USD = 840;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const EUR = 978;
 const INR = 356;
 
@@ -90,11 +91,19 @@ async function everyPath(h: Harness): Promise<void> {
   await h.call('opinion/statistics', { ...pair, time_interval: 60 }, demo);
   await h.call('user-currency-sync', { currency_id: `${USD},${INR}` }, other.token);
   await h.call('update-fcm-token', { user_id: other.id, fcm_token: 'phone-1' }, other.token);
-  await h.call(
-    'update-profile',
-    { first_name: 'Other', last_name: 'User', email: 'o@example.com', profile: '' },
-    other.token,
-  );
+  // a picture, then another in its place: the first is removed once no account names it
+  for (const name of ['one.png', 'two.png']) {
+    await h.call(
+      'update-profile',
+      {
+        first_name: 'Other',
+        last_name: 'User',
+        email: 'o@example.com',
+        profile: new File([PNG], name, { type: 'image/png' }),
+      },
+      other.token,
+    );
+  }
   const alert = (
     await h.call(
       'rate-alert/create',

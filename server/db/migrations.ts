@@ -300,4 +300,17 @@ export const MIGRATIONS: Migration[] = [
       await db.schema.createIndex('rate_limit_hits_at').on('rate_limit_hits').column('at').execute();
     },
   },
+  {
+    version: 7,
+    name: 'users by picture',
+    async up(db: Schema) {
+      // a replaced picture is removed once no account names it: that check must not read every account
+      await db.schema
+        .createIndex('users_picture')
+        .on('users')
+        .column('picture')
+        .where(sql<boolean>`picture <> ''`)
+        .execute();
+    },
+  },
 ];

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Context } from '../context';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import type { UploadedFile } from '../http/form';
@@ -38,7 +39,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   /** Removes an uploaded picture once no account names it. */
   async function removeIfUnused(picture: string): Promise<void> {
     if (!UPLOAD_NAME.test(picture)) return;
-    if (await db.selectFrom('users').select('id').where('picture', '=', picture).executeTakeFirst()) return;
+    const named = await db
+      .selectFrom('users')
+      .select('id')
+      .where('picture', '=', picture)
+      // as the index on pictures reads it: only accounts that have one
+      .where('picture', '<>', sql.lit(''))
+      .executeTakeFirst();
+    if (named) return;
     fs.rm(path.join(ctx.uploadsDir, picture), { force: true }, () => {});
   }
 
