@@ -194,7 +194,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const votes = new DemoVotes(db, seededPairs(catalogue), clock);
 
   // first run: catalogue, demo account, a community to talk to, the demo account's alerts and notifications
-  const fresh = ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))?.n ?? 0) === 0;
+  const fresh = !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst());
   await seedCatalogue(db, catalogue);
   const demo = await ensureDemoAccount(db, settings.demo, clock.now());
   if (fresh) {

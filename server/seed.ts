@@ -86,9 +86,17 @@ export async function ensureDemoAccount(
 
 export const SEED_DOMAIN = '@community.velmora.dev';
 
-/** The seeded community's accounts, oldest first. */
+/**
+ * The seeded community's accounts, oldest first: anyone may give an address at its domain, but only these accounts
+ * have neither a password nor a social login.
+ */
 export const communityUsers = (db: Queries) =>
-  db.selectFrom('users').where('email', 'like', `%${SEED_DOMAIN}`).orderBy('id');
+  db
+    .selectFrom('users')
+    .where('email', 'like', `%${SEED_DOMAIN}`)
+    .where('password_hash', 'is', null)
+    .where('social_id', 'is', null)
+    .orderBy('id');
 /** The community: the first six write the comments, everyone votes (one vote an hour each, as for any user). */
 const COMMUNITY = [
   ['Aarav', 'Sharma'],
