@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { sql } from 'kysely';
 import { SIGN_IN_AGAIN_MESSAGE } from '../http/route';
 import type { CommentRecord } from '../routes/community';
 import { SECOND } from '../time';
@@ -17,19 +18,24 @@ let mobile = 9000008000;
 /** Rows in every table that name the user. */
 async function traces(id: number): Promise<Record<string, number>> {
   const db = h.servers.ctx.db;
-  const count = async (sql: string) => (await db.get<{ n: number }>(sql, id))?.n ?? 0;
+  const count = async (table: string, column = 'user_id') =>
+    (
+      await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${id}`.execute(
+        db,
+      )
+    ).rows[0].n;
   const counts = {
-    users: count('SELECT COUNT(*) AS n FROM users WHERE id = ?'),
-    tokens: count('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?'),
-    otp_codes: count('SELECT COUNT(*) AS n FROM otp_codes WHERE user_id = ?'),
-    comments: count('SELECT COUNT(*) AS n FROM comments WHERE user_id = ?'),
-    opinions: count('SELECT COUNT(*) AS n FROM opinions WHERE user_id = ?'),
-    rate_alerts: count('SELECT COUNT(*) AS n FROM rate_alerts WHERE user_id = ?'),
-    notifications: count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'),
-    comment_reports: count('SELECT COUNT(*) AS n FROM comment_reports WHERE user_id = ?'),
-    blocks_made: count('SELECT COUNT(*) AS n FROM user_blocks WHERE user_id = ?'),
-    blocks_received: count('SELECT COUNT(*) AS n FROM user_blocks WHERE blocked_id = ?'),
-    error_logs: count('SELECT COUNT(*) AS n FROM error_logs WHERE user_id = ?'),
+    users: count('users', 'id'),
+    tokens: count('tokens'),
+    otp_codes: count('otp_codes'),
+    comments: count('comments'),
+    opinions: count('opinions'),
+    rate_alerts: count('rate_alerts'),
+    notifications: count('notifications'),
+    comment_reports: count('comment_reports'),
+    blocks_made: count('user_blocks'),
+    blocks_received: count('user_blocks', 'blocked_id'),
+    error_logs: count('error_logs'),
   };
   return Object.fromEntries(
     await Promise.all(Object.entries(counts).map(async ([table, n]) => [table, await n] as const)),

@@ -4,20 +4,16 @@ import Database from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import { Kysely, SqliteDialect } from 'kysely';
 import { migrate } from './migrate';
-import type { Param, RawQueries, RunResult } from './rawStatements';
-import { rawQueries, withRaw } from './rawStatements';
 import type { Tables } from './tables';
 
 export type { Tables } from './tables';
-export { placeholders } from './rawStatements';
-export type { Param, RunResult } from './rawStatements';
 
 /** A statement refused for a key already taken, by either engine. */
 export const isUniqueViolation = (err: unknown) =>
   ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((err as { code?: unknown }).code));
 
 /** What statements are built and run on: the database, or one transaction on it. */
-export type Queries = Kysely<Tables> & RawQueries;
+export type Queries = Kysely<Tables>;
 
 /**
  * The database of the servers, as Kysely's query builder over the SQLite file (`SqliteDb`) or PostgreSQL
@@ -64,8 +60,6 @@ const openFiles = new Map<string, { db: SqliteDb; users: number }>();
 
 /** The SQLite file through better-sqlite3, with the schema brought up to date. */
 export class SqliteDb extends Kysely<Tables> implements Db {
-  private readonly raw: RawQueries;
-
   private constructor(
     /** The connection itself, for what only SQLite has (query plans). */
     readonly file: Database.Database,
@@ -74,7 +68,6 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     private readonly key: string | null,
   ) {
     super({ dialect: new SqliteDialect({ database: statements }) });
-    this.raw = rawQueries(this, false);
   }
 
   /** Opens (or creates) the file, or ":memory:", with the schema brought up to date. */
@@ -96,21 +89,9 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     return db;
   }
 
-  get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return this.raw.get<T>(sql, ...params);
-  }
-
-  all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return this.raw.all<T>(sql, ...params);
-  }
-
-  run(sql: string, ...params: Param[]): Promise<RunResult> {
-    return this.raw.run(sql, ...params);
-  }
-
   /** Everyone else's statements wait for the transaction's end (one connection), so it sees and writes alone. */
   tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
-    return this.transaction().execute((trx) => fn(withRaw(trx, false)));
+    return this.transaction().execute(fn);
   }
 
   async close(): Promise<void> {

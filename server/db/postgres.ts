@@ -1,9 +1,7 @@
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import type { Db, Param, Queries, RunResult } from './database';
+import type { Db, Queries } from './database';
 import { migrate } from './migrate';
-import type { RawQueries } from './rawStatements';
-import { rawQueries, withRaw } from './rawStatements';
 import type { Tables } from './tables';
 
 // bigint columns (times in milliseconds, ids, counts) read as numbers, as SQLite gives them
@@ -15,11 +13,8 @@ const TX_ATTEMPTS = 10;
 
 /** PostgreSQL through a pool of connections (`DATABASE_URL`); a transaction holds one connection of its own. */
 export class PostgresDb extends Kysely<Tables> implements Db {
-  private readonly raw: RawQueries;
-
   private constructor(pool: pg.Pool) {
     super({ dialect: new PostgresDialect({ pool }) });
-    this.raw = rawQueries(this, true);
   }
 
   /** Connects and brings the schema up to date. */
@@ -32,18 +27,6 @@ export class PostgresDb extends Kysely<Tables> implements Db {
     return db;
   }
 
-  get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return this.raw.get<T>(sql, ...params);
-  }
-
-  all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return this.raw.all<T>(sql, ...params);
-  }
-
-  run(sql: string, ...params: Param[]): Promise<RunResult> {
-    return this.raw.run(sql, ...params);
-  }
-
   /**
    * Serializable, so a transaction sees and writes as if alone, as on the SQLite file; one that lost a conflict with
    * another is run again.
@@ -51,9 +34,7 @@ export class PostgresDb extends Kysely<Tables> implements Db {
   async tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.transaction()
-          .setIsolationLevel('serializable')
-          .execute((trx) => fn(withRaw(trx, true)));
+        return await this.transaction().setIsolationLevel('serializable').execute(fn);
       } catch (err) {
         if (attempt >= TX_ATTEMPTS || !RETRIED.has(String((err as { code?: unknown }).code))) throw err;
       }
