@@ -197,7 +197,8 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const fresh = !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst());
   await seedCatalogue(db, catalogue);
   const demo = await ensureDemoAccount(db, settings.demo, clock.now());
-  if (fresh) {
+  // of servers starting together on a fresh database, the one that made the demo account seeds the rest
+  if (fresh && demo.created) {
     const replied = await seedCommunity(db, catalogue, demo.id, clock.now());
     await seedDemoInbox(db, demo.id, clock.now(), notifier, (f, t, a) => evaluator.liveValue(f, t, a), replied);
   }

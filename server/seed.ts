@@ -46,7 +46,13 @@ export async function seedCatalogue(db: Db, catalogue: CatalogueEntry[]): Promis
   });
 }
 
-/** Makes sure the demo account exists (its password is set only when it is created). */
+/** The partial index of numbers is of `mobile_no <> ''`, written out, not of a parameter. */
+const NO_NUMBER = sql.lit('');
+
+/**
+ * Makes sure the demo account exists (its password is set only when it is created); `created`: by this call, which
+ * of the servers starting together on one database is the one that does.
+ */
 export async function ensureDemoAccount(
   db: Db,
   demo: Settings['demo'],
@@ -56,17 +62,17 @@ export async function ensureDemoAccount(
   const dialCode = normalizeDialCode(demo.dialCode);
   if (!mobile || !dialCode)
     throw new Error(`DEMO_MOBILE / DEMO_DIAL_CODE are not a valid number: ${demo.dialCode} ${demo.mobile}`);
-  const existing = await db
-    .selectFrom('users')
-    .select('id')
-    .where('country_code', '=', dialCode)
-    .where('mobile_no', '=', mobile)
-    // written out, as the partial index of numbers is
-    .where('mobile_no', '<>', sql.lit(''))
-    .executeTakeFirst();
-  if (existing) return { id: existing.id, created: false };
+  const existing = () =>
+    db
+      .selectFrom('users')
+      .select('id')
+      .where('country_code', '=', dialCode)
+      .where('mobile_no', '=', mobile)
+      .where('mobile_no', '<>', NO_NUMBER);
+  const found = await existing().executeTakeFirst();
+  if (found) return { id: found.id, created: false };
   const hash = await hashPassword(demo.password);
-  const { id } = await db
+  const inserted = await db
     .insertInto('users')
     .values({
       first_name: 'Demo',
@@ -79,9 +85,12 @@ export async function ensureDemoAccount(
       created_at: now,
       updated_at: now,
     })
+    // another server starting on the same database made it meanwhile
+    .onConflict((oc) => oc.columns(['country_code', 'mobile_no']).where('mobile_no', '<>', NO_NUMBER).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id, created: true };
+    .executeTakeFirst();
+  if (inserted) return { id: inserted.id, created: true };
+  return { id: (await existing().executeTakeFirstOrThrow()).id, created: false };
 }
 
 export const SEED_DOMAIN = '@community.velmora.dev';
