@@ -56,7 +56,7 @@ function preparedOnce(raw: Database.Database): Statements {
  * The databases open in this process, by file: servers in one process on one file share its connection, whose
  * statements and transactions take turns (two connections would wait on the file's lock with the thread held).
  */
-const openFiles = new Map<string, { db: SqliteDb; users: number }>();
+const openFiles = new Map<string, { db: Promise<SqliteDb>; users: number }>();
 
 /** The SQLite file through better-sqlite3, with the schema brought up to date. */
 export class SqliteDb extends Kysely<Tables> implements Db {
@@ -71,13 +71,22 @@ export class SqliteDb extends Kysely<Tables> implements Db {
   }
 
   /** Opens (or creates) the file, or ":memory:", with the schema brought up to date. */
-  static async open(file: string): Promise<SqliteDb> {
+  static open(file: string): Promise<SqliteDb> {
     const key = file === ':memory:' ? null : path.resolve(file);
-    const shared = key ? openFiles.get(key) : undefined;
+    if (!key) return SqliteDb.connect(file, null);
+    const shared = openFiles.get(key);
     if (shared) {
       shared.users++;
       return shared.db;
     }
+    // recorded before the schema is brought up to date, so a second open meanwhile shares this connection
+    const db = SqliteDb.connect(file, key);
+    openFiles.set(key, { db, users: 1 });
+    db.catch(() => openFiles.delete(key));
+    return db;
+  }
+
+  private static async connect(file: string, key: string | null): Promise<SqliteDb> {
     if (key) fs.mkdirSync(path.dirname(key), { recursive: true });
     const raw = new Database(file);
     raw.pragma('journal_mode = WAL');
@@ -85,7 +94,6 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     raw.pragma('busy_timeout = 5000');
     const db = new SqliteDb(raw, preparedOnce(raw), key);
     await migrate(db as unknown as Kysely<unknown>, 'sqlite');
-    if (key) openFiles.set(key, { db, users: 1 });
     return db;
   }
 

@@ -1,4 +1,4 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Db, Queries } from './database';
 import { migrate } from './migrate';
@@ -10,6 +10,8 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 /** Serialization failure and deadlock: the transaction can simply be run again. */
 const RETRIED = new Set(['40001', '40P01']);
 const TX_ATTEMPTS = 10;
+/** The advisory lock the schema's migrations run under (any number the servers agree on). */
+const MIGRATION_LOCK = 720_417_001;
 
 /** PostgreSQL through a pool of connections (`DATABASE_URL`); a transaction holds one connection of its own. */
 export class PostgresDb extends Kysely<Tables> implements Db {
@@ -23,7 +25,15 @@ export class PostgresDb extends Kysely<Tables> implements Db {
     // an idle connection the server drops is replaced at the next query; it must not end the process
     pool.on('error', () => {});
     const db = new PostgresDb(pool);
-    await migrate(db as unknown as Kysely<unknown>, 'postgres');
+    // servers starting together on a fresh database: one brings the schema up to date, the others wait for it
+    await db.connection().execute(async (one) => {
+      await sql`SELECT pg_advisory_lock(${MIGRATION_LOCK})`.execute(one);
+      try {
+        await migrate(one as unknown as Kysely<unknown>, 'postgres');
+      } finally {
+        await sql`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`.execute(one);
+      }
+    });
     return db;
   }
 

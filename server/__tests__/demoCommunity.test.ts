@@ -1,9 +1,9 @@
-import type { Harness } from '../__tests__/harness';
-import { startHarness } from '../__tests__/harness';
+import type { Harness } from './harness';
+import { startHarness } from './harness';
 import { buildCatalogue } from '../catalogue';
 import { ensureCommunityPictures, seededPairs } from '../seed';
 import { HOUR } from '../time';
-import { DemoVotes } from './votes';
+import { DemoVotes } from '../demo/votes';
 
 describe('the seeded community', () => {
   let h: Harness;
