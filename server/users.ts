@@ -2,11 +2,15 @@ import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import isEmail from 'validator/lib/isEmail';
 import type { Db, Queries, Tables } from './db/database';
+import { prepared } from './db/prepared';
 import { Refusal, STATUS } from './http/envelope';
 import type { Fields } from './http/form';
 import { formatUtc } from './time';
 
 export type UserRow = Selectable<Tables['users']>;
+
+/** Every signed-in request reads its account. */
+const userById = prepared(1, (q, id: number) => q.selectFrom('users').selectAll().where('id', '=', id));
 
 /** A mobile number as kept: digits only, whatever blanks, dashes, dots or brackets were typed. */
 export function normalizeMobile(text: string): string | null {
@@ -45,7 +49,7 @@ export class Users {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    return userById.first(this.db, id);
   }
 
   byMobile(countryCode: string, mobile: string): Promise<UserRow | undefined> {

@@ -71,7 +71,7 @@ const nextPair = (db: Queries, after: Pair) =>
     .executeTakeFirst();
 
 /** Up to ALERT_BATCH open alerts of the pair and direction the quote has reached: target per unit at or beyond it. */
-const reachedAlerts = (q: Queries, pair: Pair, direction: -1 | 0 | 1, quote: number) =>
+const reachedAlerts = (q: Queries, pair: Pair, direction: -1 | 0 | 1, quote: number, limit = ALERT_BATCH) =>
   q
     .selectFrom('rate_alerts')
     .select(['id', 'user_id', 'name', 'from_rate', 'to_rate'])
@@ -83,7 +83,7 @@ const reachedAlerts = (q: Queries, pair: Pair, direction: -1 | 0 | 1, quote: num
     .$if(direction !== 0, (s) =>
       s.where((eb) => eb(eb('to_rate', '/', eb.ref('from_rate')), direction === 1 ? '<=' : '>=', quote)),
     )
-    .limit(ALERT_BATCH)
+    .limit(limit)
     .execute();
 
 /**
@@ -147,6 +147,8 @@ export class AlertEvaluator {
     codes: { from: string; to: string },
   ): Promise<number> {
     const { db, notifier, clock } = this.ctx;
+    // most pairs have nothing reached in most directions: one read says so without opening a transaction
+    if ((await reachedAlerts(db, pair, direction, quote, 1)).length === 0) return 0;
     const fired = await db.tx(async (q) => {
       const rows = await reachedAlerts(q, pair, direction, quote);
       if (rows.length === 0) return [];

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, Queries } from '../db/database';
+import { prepared } from '../db/prepared';
 import type { Clock } from '../time';
 import { DAY, MINUTE } from '../time';
 import { yieldToRequests } from '../timers';
@@ -25,6 +26,15 @@ export interface TokenRow {
 }
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Every signed-in request looks its token up. */
+const tokenByHash = prepared(1, (q, hash: string) =>
+  q
+    .selectFrom('tokens')
+    .select(['id', 'user_id', 'scope', 'created_at', 'expires_at'])
+    .where('token_hash', '=', hash)
+    .$narrowType<{ scope: TokenScope }>(),
+);
 
 export class Tokens {
   private readonly endListeners: ((ids: number[]) => void)[] = [];
@@ -103,12 +113,7 @@ export class Tokens {
   /** The live token row of that scope, or null when unknown, expired or of another scope. */
   async resolve(token: unknown, scope: TokenScope): Promise<TokenRow | null> {
     if (typeof token !== 'string' || !token) return null;
-    const row = await this.db
-      .selectFrom('tokens')
-      .select(['id', 'user_id', 'scope', 'created_at', 'expires_at'])
-      .where('token_hash', '=', digest(token))
-      .$narrowType<{ scope: TokenScope }>()
-      .executeTakeFirst();
+    const row = await tokenByHash.first(this.db, digest(token));
     if (!row || row.scope !== scope || row.expires_at <= this.clock.now()) return null;
     return row;
   }

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { migrate } from './migrate';
+import { TurnTakingSqliteDialect } from './sqliteTurns';
 import type { Tables } from './tables';
 
 export type { Tables } from './tables';
@@ -67,7 +68,7 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     readonly statements: Statements,
     private readonly key: string | null,
   ) {
-    super({ dialect: new SqliteDialect({ database: statements }) });
+    super({ dialect: new TurnTakingSqliteDialect({ database: statements }) });
   }
 
   /** Opens (or creates) the file, or ":memory:", with the schema brought up to date. */

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import type { Context } from '../context';
 import type { Queries, Tables } from '../db/database';
+import { prepared } from '../db/prepared';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
@@ -66,6 +68,49 @@ const shownTo = (query: ReturnType<typeof selectComments>, readerId: number) =>
 
 const commentById = (id: number, q: Queries) => selectComments(q).where('c.id', '=', id);
 
+/** A page of a pair's feed, newest first: the first, or the one after `after` (a seek in the pair's index). */
+const pageOfPair = (first: boolean) =>
+  prepared(5, (q, from: number, to: number, after: number, readerId: number, perPage: number) => {
+    const page = selectComments(q)
+      .where('c.parent_id', 'is', null)
+      .where('c.from_currency_id', '=', from)
+      .where('c.to_currency_id', '=', to);
+    return shownTo(first ? page : page.where('c.id', '<', after), readerId)
+      .orderBy('c.id', 'desc')
+      .limit(perPage);
+  });
+const FIRST_PAGE = pageOfPair(true);
+const NEXT_PAGE = pageOfPair(false);
+
+/** The replies the reader sees to `count` parents, oldest first; one statement per count (a page holds at most 50). */
+const REPLIES = new Map<number, ReturnType<typeof replyStatement>>();
+const replyStatement = (count: number) =>
+  prepared(count + 1, (q, readerId: number, ...parentIds: number[]) =>
+    shownTo(selectComments(q).where('c.parent_id', 'in', parentIds), readerId).orderBy('c.id', 'asc'),
+  );
+function repliesTo(count: number) {
+  let statement = REPLIES.get(count);
+  if (!statement) {
+    statement = replyStatement(count);
+    REPLIES.set(count, statement);
+  }
+  return statement;
+}
+
+/** The reader's newest vote on a pair. */
+const LAST_VOTE = prepared(3, (q, userId: number, from: number, to: number) =>
+  q
+    .selectFrom('opinions')
+    .select(['opinion', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('from_currency_id', '=', from)
+    .where('to_currency_id', '=', to)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    // written out: a parameter here keeps SQLite from stopping at the first row of the index
+    .limit(sql.lit(1)),
+);
+
 /** The Trend screen's longest range: older votes are never asked for, and a longer window would count them all. */
 export const LONGEST_OPINION_WINDOW_MINUTES = 24 * 60;
 
@@ -89,10 +134,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   /** Parents with the replies `readerId` sees, oldest reply first (the last one is the newest). */
   async function withReplies(parents: CommentRow[], base: string, readerId: number): Promise<CommentRecord[]> {
     if (parents.length === 0) return [];
-    const ids = parents.map((p) => p.id);
-    const replies = await shownTo(selectComments(db).where('c.parent_id', 'in', ids), readerId)
-      .orderBy('c.id', 'asc')
-      .execute();
+    const replies = await repliesTo(parents.length).all(db, readerId, ...parents.map((p) => p.id));
     return parents.map((p) =>
       record(
         p,
@@ -102,17 +144,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     );
   }
 
-  const lastVote = (userId: number, from: number, to: number, q: Queries = db) =>
-    q
-      .selectFrom('opinions')
-      .select(['opinion', 'created_at'])
-      .where('user_id', '=', userId)
-      .where('from_currency_id', '=', from)
-      .where('to_currency_id', '=', to)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+  const lastVote = (userId: number, from: number, to: number, q: Queries = db) => LAST_VOTE.first(q, userId, from, to);
 
   post(app, ctx, 'comments', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
@@ -129,14 +161,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
     const after = fields.optionalInt('offset', 'Offset', 0, Number.MAX_SAFE_INTEGER, 0);
     // the next page seeks straight to `offset` in the pair's index
-    const page = selectComments(db)
-      .where('c.parent_id', 'is', null)
-      .where('c.from_currency_id', '=', from)
-      .where('c.to_currency_id', '=', to);
-    const parents = await shownTo(after === 0 ? page : page.where('c.id', '<', after), user.id)
-      .orderBy('c.id', 'desc')
-      .limit(perPage)
-      .execute();
+    const parents = await (after === 0 ? FIRST_PAGE : NEXT_PAGE).all(db, from, to, after, user.id, perPage);
     const vote = await lastVote(user.id, from, to);
     return ok(
       {
