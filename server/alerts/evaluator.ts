@@ -58,14 +58,6 @@ interface Pair {
   t: number;
 }
 
-/** A pair and direction with reached alerts, at the quote the pass took for the pair. */
-interface Target {
-  pair: Pair;
-  direction: -1 | 0 | 1;
-  quote: number;
-  codes: { from: string; to: string };
-}
-
 /** The next pair after `after`, in key order, with an open alert. */
 const nextPair = (db: Queries, after: Pair) =>
   db
@@ -120,25 +112,14 @@ export class AlertEvaluator {
   }
 
   private async pass(): Promise<number> {
+    const { db, currencies } = this.ctx;
+    let fired = 0;
     let sliceStart = performance.now();
     const breathe = async () => {
       if (performance.now() - sliceStart < SLICE_MS) return;
       await yieldToRequests();
       sliceStart = performance.now();
     };
-    const targets = await this.reachedTargets(breathe);
-    let fired = 0;
-    while (targets.length > 0) {
-      fired += await this.fireBatch(targets);
-      await breathe();
-    }
-    return fired;
-  }
-
-  /** Each pair and direction with a reached alert, at the pair's quote now: reads only, outside any transaction. */
-  private async reachedTargets(breathe: () => Promise<void>): Promise<Target[]> {
-    const { db, currencies } = this.ctx;
-    const targets: Target[] = [];
     let after: Pair = { f: 0, t: 0 };
     for (let pair = await nextPair(db, after); pair; pair = await nextPair(db, after)) {
       after = pair;
@@ -147,42 +128,39 @@ export class AlertEvaluator {
       const quote = this.rates.quote(from, to, this.ctx.clock.now());
       if (quote === undefined) continue;
       for (const direction of [1, -1, 0] as const) {
-        if ((await reachedAlerts(db, pair, direction, quote, 1)).length > 0) {
-          targets.push({ pair, direction, quote, codes: { from, to } });
+        for (let n = ALERT_BATCH; n === ALERT_BATCH;) {
+          n = await this.fireBatch(pair, direction, quote, { from, to });
+          fired += n;
+          await breathe();
         }
       }
       await breathe();
     }
-    return targets;
+    return fired;
   }
 
-  /**
-   * Fires up to ALERT_BATCH reached alerts, from the first targets on, in one transaction, then pushes them; a
-   * target with nothing more to fire leaves the list.
-   */
-  private async fireBatch(targets: Target[]): Promise<number> {
+  /** Fires up to ALERT_BATCH reached alerts of one pair and direction in one transaction, then pushes them. */
+  private async fireBatch(
+    pair: Pair,
+    direction: -1 | 0 | 1,
+    quote: number,
+    codes: { from: string; to: string },
+  ): Promise<number> {
     const { db, notifier, clock } = this.ctx;
+    // most pairs have nothing reached in most directions: one read says so without opening a transaction
+    if ((await reachedAlerts(db, pair, direction, quote, 1)).length === 0) return 0;
     const fired = await db.tx(async (q) => {
-      const notes: NewNotification[] = [];
-      const reached: number[] = [];
-      let done = 0;
-      for (const { pair, direction, quote, codes } of targets) {
-        const room = ALERT_BATCH - reached.length;
-        const rows = await reachedAlerts(q, pair, direction, quote, room);
-        for (const row of rows) {
-          reached.push(row.id);
-          notes.push(reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote));
-        }
-        if (rows.length === room) break;
-        done++;
-      }
-      targets.splice(0, done);
-      if (reached.length === 0) return [];
+      const rows = await reachedAlerts(q, pair, direction, quote);
+      if (rows.length === 0) return [];
+      const reached = rows.map((r) => r.id);
       await q
         .updateTable('rate_alerts')
         .set({ status: 1, reached_at: clock.now() })
         .where('id', 'in', reached)
         .execute();
+      const notes = rows.map((row) =>
+        reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote),
+      );
       const ids = await notifier.storeAll(notes, q);
       return notes.map((n, k) => [ids[k], n] as const);
     });
