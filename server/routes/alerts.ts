@@ -50,6 +50,18 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     return { from, to, fromRate, toRate, name, live, direction: directionTo(toRate, live) };
   }
 
+  /** The columns of an alert as saved, open and waiting for its target. */
+  const armed = (a: ReturnType<typeof alertFields>) => ({
+    name: a.name,
+    from_currency_id: a.from,
+    to_currency_id: a.to,
+    from_rate: a.fromRate,
+    to_rate: a.toRate,
+    direction: a.direction,
+    saved_value: a.live,
+    status: 0,
+  });
+
   async function ownAlert(call: Call, name: string, verb: string): Promise<AlertRow> {
     const id = call.fields.int(name, 'Alert id');
     const row = await db.selectFrom('rate_alerts').selectAll().where('id', '=', id).executeTakeFirst();
@@ -83,19 +95,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
       await ctx.limits.writes.take('alert', user.id, q);
       return q
         .insertInto('rate_alerts')
-        .values({
-          user_id: user.id,
-          name: a.name,
-          from_currency_id: a.from,
-          to_currency_id: a.to,
-          from_rate: a.fromRate,
-          to_rate: a.toRate,
-          direction: a.direction,
-          saved_value: a.live,
-          status: 0,
-          created_at: now,
-          updated_at: now,
-        })
+        .values({ user_id: user.id, ...armed(a), created_at: now, updated_at: now })
         .returningAll()
         .executeTakeFirstOrThrow();
     });
@@ -109,18 +109,7 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     // an edited alert is armed again, from today's value
     const updated = await db
       .updateTable('rate_alerts')
-      .set({
-        name: a.name,
-        from_currency_id: a.from,
-        to_currency_id: a.to,
-        from_rate: a.fromRate,
-        to_rate: a.toRate,
-        direction: a.direction,
-        saved_value: a.live,
-        status: 0,
-        reached_at: null,
-        updated_at: clock.now(),
-      })
+      .set({ ...armed(a), reached_at: null, updated_at: clock.now() })
       .where('id', '=', row.id)
       .returningAll()
       .executeTakeFirst();
