@@ -1,7 +1,7 @@
 import { OTP_SENDS_PER_USER } from '../otp/codes';
 import { MINUTE, SECOND } from '../time';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { PNG, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -349,7 +349,6 @@ describe('signed-in account changes', () => {
 });
 
 describe('update-profile', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
   let token: string;
   beforeAll(async () => {
     ({ token } = await h.register('9000000030'));

@@ -4,7 +4,7 @@ import { SIGN_IN_AGAIN_MESSAGE } from '../http/route';
 import type { CommentRecord } from '../routes/community';
 import { SECOND } from '../time';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { PNG, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -12,7 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 let mobile = 9000008000;
 
 /** Rows in every table that name the user. */

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { FirebaseMessagingError, Messaging } from 'firebase-admin/messaging';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, startHarness } from './harness';
 
 const USD = 840;
 const EUR = 978;
@@ -58,15 +58,11 @@ describe('pushes through Firebase Cloud Messaging', () => {
     await h.call('comments/create', { message: 'Hello back', reference_id: parent.id }, replier.token);
     return { author, parent };
   }
-  /** The push leaves after the answer: waits (a bounded while) for `done`. */
-  const until = async (done: () => boolean | Promise<boolean>) => {
-    for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
-  };
   const tokenOf = async (userId: number) => (await h.servers.ctx.users.byId(userId))?.fcm_token;
 
   test("sends title, body and the data map to the user's token; the browser streams stay", async () => {
     const { parent } = await replyTo('phone-token-1');
-    await until(() => send.mock.calls.length > 0);
+    await eventually(() => send.mock.calls.length > 0);
     expect(send).toHaveBeenCalledTimes(1);
     const [message] = send.mock.calls[0] as [Record<string, unknown>];
     expect(message).toEqual({
@@ -84,7 +80,7 @@ describe('pushes through Firebase Cloud Messaging', () => {
     send.mockRejectedValueOnce(fcmError(serverCode));
     const token = kept ?? 'phone-token-gone';
     const { author } = await replyTo(token);
-    await until(async () =>
+    await eventually(async () =>
       kept === null ? (await tokenOf(author.id)) === null : lines.some((l) => l.startsWith('[push] could not deliver')),
     );
     expect(send).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Settings } from '../config';
 import { communityUsers } from '../seed';
 import type { Harness } from './harness';
-import { freshPostgresDatabase, startHarness } from './harness';
+import { freshPostgresDatabase, startHarness, WITH_POSTGRES } from './harness';
 
 /** A database nobody has started on yet, and how to remove it. */
 type Fresh = { settings: Partial<Settings>; drop(): Promise<void> };
@@ -20,7 +20,7 @@ const freshPostgres = async (): Promise<Fresh> => {
 // several servers on one database, as a deployment behind a proxy starts them (PostgreSQL with TEST_DATABASE_URL)
 describe.each([
   ['the SQLite file', freshSqlite, true],
-  ['PostgreSQL', freshPostgres, Boolean(process.env.TEST_DATABASE_URL)],
+  ['PostgreSQL', freshPostgres, WITH_POSTGRES],
 ])('two servers starting at once on a fresh database: %s', (_engine, fresh, runs) => {
   const servers: Harness[] = [];
   let database: Fresh;

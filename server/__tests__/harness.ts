@@ -12,6 +12,14 @@ import type { Envelope } from '../http/envelope';
 import type { OtpSender } from '../otp/sender';
 import { ManualClock } from '../time';
 
+/** Waits, a bounded while (2 s), for `done`: for work that goes on after an answer or on a timer. */
+export async function eventually(done: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+/** The smallest PNG the picture checks take: a file header and a 1x1 image header. */
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
 /** Keeps every code "sent", so a test can read the one that went to a number. */
 export class RecordingSender implements OtpSender {
   readonly sent: { to: string; code: string }[] = [];
@@ -47,6 +55,13 @@ export interface Harness {
 
 /** The server tests run on PostgreSQL (TEST_ENGINE=postgres, with TEST_DATABASE_URL) instead of the SQLite file. */
 export const ON_POSTGRES = process.env.TEST_ENGINE === 'postgres';
+
+/**
+ * For the suites that make their own PostgreSQL databases (against the file, or several servers on one): with
+ * TEST_DATABASE_URL, in the pass on the SQLite file only, so they run once and the file is the file.
+ */
+export const WITH_POSTGRES = Boolean(process.env.TEST_DATABASE_URL) && !ON_POSTGRES;
+export const describeWithPostgres = WITH_POSTGRES ? describe : describe.skip;
 
 /** A database of its own on the TEST_DATABASE_URL server, dropped by `drop`. */
 export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {

@@ -7,9 +7,7 @@ import { maskTokens } from '../http/masking';
 import { DevOtpSender } from '../otp/sender';
 import { MINUTE } from '../time';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+import { PNG, startHarness } from './harness';
 
 describe('pictures replaced while they are read', () => {
   let h: Harness;

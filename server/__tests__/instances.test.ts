@@ -1,12 +1,12 @@
 import { PASSWORD_GUESSES } from '../app';
 import type { Harness } from './harness';
-import { freshPostgresDatabase, startHarness } from './harness';
+import { describeWithPostgres, freshPostgresDatabase, startHarness } from './harness';
 
 const USD = 840;
 const EUR = 978;
 
 /** Two servers on one PostgreSQL database (TEST_DATABASE_URL), as behind a reverse proxy. */
-(process.env.TEST_DATABASE_URL ? describe : describe.skip)('two servers on one PostgreSQL database', () => {
+describeWithPostgres('two servers on one PostgreSQL database', () => {
   let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
   let one: Harness;
   let two: Harness;

@@ -5,7 +5,7 @@ import { SqliteDb } from '../db/database';
 import { Leases } from '../db/leases';
 import { ManualClock, MINUTE } from '../time';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, startHarness } from './harness';
 
 test('a lease is held by one server until it lapses or is given up', async () => {
   const db = await SqliteDb.open(':memory:');
@@ -63,9 +63,6 @@ describe('two servers on one database evaluating at once', () => {
 describe('two servers on one database with the alert timer', () => {
   const pair = twoServers(10);
   const passes = [0, 0];
-  const waitFor = async (done: () => boolean) => {
-    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-  };
   beforeAll(() => {
     pair.servers.forEach((h, i) => {
       const evaluate = h.servers.evaluator.evaluate.bind(h.servers.evaluator);
@@ -77,13 +74,13 @@ describe('two servers on one database with the alert timer', () => {
   });
 
   test('only the lease holder runs it; when that server stops, the other takes over', async () => {
-    await waitFor(() => passes[0] + passes[1] >= 5);
+    await eventually(() => passes[0] + passes[1] >= 5);
     const holder = passes[0] > 0 ? 0 : 1;
     expect(passes[holder]).toBeGreaterThanOrEqual(5);
     expect(passes[1 - holder]).toBe(0);
     await pair.servers[holder].close();
     pair.servers = pair.servers.filter((_, i) => i !== holder);
-    await waitFor(() => passes[1 - holder] >= 3);
+    await eventually(() => passes[1 - holder] >= 3);
     expect(passes[1 - holder]).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,13 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import { Pool } from 'pg';
 import type { Db } from '../db/database';
 import { SqliteDb } from '../db/database';
 import { migrate } from '../db/migrate';
 import { MIGRATIONS } from '../db/migrations';
-
-/** A PostgreSQL server the suite may make databases on (`.ci/run` starts one); without it, these wait. */
-const url = process.env.TEST_DATABASE_URL;
+import { describeWithPostgres, freshPostgresDatabase } from './harness';
 
 interface Shape {
   [table: string]: { columns: string[]; indexes: string[] };
@@ -58,22 +55,17 @@ async function postgresShape(db: Kysely<unknown>): Promise<Shape> {
   return shape;
 }
 
-(url ? describe : describe.skip)('the schema on PostgreSQL', () => {
-  const name = `velmora_test_${randomBytes(4).toString('hex')}`;
-  let admin: Pool;
+describeWithPostgres('the schema on PostgreSQL', () => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
   let db: Kysely<unknown>;
 
   beforeAll(async () => {
-    admin = new Pool({ connectionString: url, max: 1 });
-    await admin.query(`CREATE DATABASE ${name}`);
-    const target = new URL(url as string);
-    target.pathname = `/${name}`;
-    db = new Kysely({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: target.href, max: 2 }) }) });
+    database = await freshPostgresDatabase();
+    db = new Kysely({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: database.url, max: 2 }) }) });
   });
   afterAll(async () => {
     await db?.destroy();
-    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-    await admin.end();
+    await database.drop();
   });
 
   test('the migrations make the tables, columns and indexes they make in the SQLite file, and run once', async () => {

@@ -3,10 +3,7 @@ import { Pool } from 'pg';
 import { PostgresDb } from '../db/postgres';
 import type { Envelope } from '../http/envelope';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
-
-/** A PostgreSQL server the suite may make databases on (`.ci/run` starts one); without it, these wait. */
-const url = process.env.TEST_DATABASE_URL;
+import { describeWithPostgres, freshPostgresDatabase, startHarness } from './harness';
 const USD = 840;
 const EUR = 978;
 const INR = 356;
@@ -89,25 +86,18 @@ async function script(h: Harness): Promise<unknown[]> {
   );
 }
 
-(url ? describe : describe.skip)('the backend on PostgreSQL', () => {
-  const name = `velmora_test_${randomBytes(4).toString('hex')}`;
-  let admin: Pool;
+describeWithPostgres('the backend on PostgreSQL', () => {
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
   let databaseUrl: string;
 
   beforeAll(async () => {
-    admin = new Pool({ connectionString: url, max: 1 });
-    await admin.query(`CREATE DATABASE ${name}`);
-    const target = new URL(url as string);
-    target.pathname = `/${name}`;
-    databaseUrl = target.href;
+    database = await freshPostgresDatabase();
+    databaseUrl = database.url;
   });
-  afterAll(async () => {
-    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-    await admin.end();
-  });
+  afterAll(() => database.drop());
 
   test('answers every call as the SQLite file does', async () => {
-    const sqlite = await startHarness();
+    const sqlite = await startHarness({ databasePath: ':memory:' });
     const postgres = await startHarness({ databaseUrl });
     try {
       const expected = await script(sqlite);

@@ -1,10 +1,9 @@
 import type { SqliteDb } from '../db/database';
 import { DAY, HOUR } from '../time';
 import type { Harness } from './harness';
-import { ON_POSTGRES, startHarness } from './harness';
+import { ON_POSTGRES, PNG, startHarness } from './harness';
 
 const USD = 840;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const EUR = 978;
 const INR = 356;
 

@@ -1,11 +1,10 @@
 import { hashPassword } from '../auth/passwords';
 import type { CommentRecord } from '../routes/community';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { PNG, startHarness } from './harness';
 
 const USD = 840;
 const EUR = 978;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 let h: Harness;
 let token: string;

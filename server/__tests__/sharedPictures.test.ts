@@ -3,9 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { readSettings } from '../config';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+import { PNG, startHarness } from './harness';
 
 test.each([
   ['unset: in the data folder', {}, null],

@@ -3,7 +3,7 @@ import { MAX_REPLIES } from '../routes/community';
 import { MINUTE, SECOND } from '../time';
 import { WRITE_LIMITS } from '../writeLimits';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { PNG, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 let mobile = 9000003000;
 const account = async () => (await h.register(String(mobile++))).token;
 const ids = () => [...h.servers.ctx.currencies.keys()];
