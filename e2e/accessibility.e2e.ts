@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { post, registerSomeone } from './backend';
+import { post, registerSomeone, SOMEONE_PASSWORD } from './backend';
 import { expectNoAxeViolations, signInAs } from './support';
 
 // Opens an address and waits for the screen's own landmark before the check.
@@ -66,7 +66,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check('code entry');
 
       await visit(page, '/login', (p) => p.getByRole('button', { name: 'LOG IN' }));
-      await signInAs(page, mobile, 'ravi-secret-1');
+      await signInAs(page, mobile, SOMEONE_PASSWORD);
       await expect(page.getByText(/^Last updated at/)).toBeVisible();
       await check('rate board');
       await page.getByRole('button', { name: /^Amount / }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { API_URL, registerSomeone } from './backend';
+import { API_URL, registerSomeone, SOMEONE_PASSWORD } from './backend';
 import { DEMO, watchConsole } from './support';
 
 const OUTBOX_URL = API_URL.replace(/api\/$/, 'dev/outbox');
@@ -143,7 +143,7 @@ test('a user reports a comment and blocks its author from the feed, then unblock
   const mobile = '6' + String(Date.now()).slice(-9);
   await registerSomeone(request, mobile);
   await page.goto('/');
-  await signIn(page, mobile, 'ravi-secret-1');
+  await signIn(page, mobile, SOMEONE_PASSWORD);
   await page.getByRole('tab', { name: 'Opinion' }).click();
   const feed = page.getByTestId('opinion-screen');
   const seeded = feed.getByLabel(SEEDED_AUTHORS);
@@ -189,7 +189,7 @@ test('a user deletes the account, and the number registers again', async ({ page
   const mobile = '5' + String(Date.now()).slice(-9);
   await registerSomeone(request, mobile);
   await page.goto('/');
-  await signIn(page, mobile, 'ravi-secret-1');
+  await signIn(page, mobile, SOMEONE_PASSWORD);
 
   await openSideMenu(page);
   await page.getByRole('menuitem', { name: 'Profile' }).click();
@@ -202,13 +202,13 @@ test('a user deletes the account, and the number registers again', async ({ page
   await expect(page.getByRole('button', { name: 'Save profile' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Delete account' }).click();
-  await field(page, 'Enter Password').last().fill('ravi-secret-1');
+  await field(page, 'Enter Password').last().fill(SOMEONE_PASSWORD);
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await closeAlert(page, 'Your account has been deleted.');
   await expect(page.getByText('Log In', { exact: true })).toBeVisible();
 
   await field(page, 'Enter mobile number').fill(mobile);
-  await field(page, 'Enter Password').fill('ravi-secret-1');
+  await field(page, 'Enter Password').fill(SOMEONE_PASSWORD);
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Log In', { exact: true })).toBeVisible();

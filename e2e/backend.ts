@@ -21,13 +21,16 @@ export async function post<T>(
 }
 
 // A fresh account on the backend, signed in; its bearer token.
+/** The password of every account `registerSomeone` makes. */
+export const SOMEONE_PASSWORD = 'ravi-secret-1';
+
 export async function registerSomeone(request: APIRequestContext, mobile: string): Promise<string> {
   const data = await post<{ access_token: string }>(request, 'user-register-with-password', {
     first_name: 'Ravi',
     last_name: 'Menon',
     email: 'ravi@example.com',
     mobile_no: mobile,
-    password: 'ravi-secret-1',
+    password: SOMEONE_PASSWORD,
     country_code: '+91',
     fcm_token: 'Token',
     platform: '1',

@@ -1,24 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Frame, Page, Response } from '@playwright/test';
 
-import { signInAsDemo, watchConsole } from './support';
+import type { Rgb } from './support';
+import { chartFrame, shoot, signInAsDemo, watchConsole } from './support';
 
 type RateRecord = { timestamp: string; rate: number };
-type Rgb = [number, number, number];
-
-const SHOTS = process.env.E2E_SHOTS_DIR;
 // The touched date is small text, in the darker blue that reads on white.
 const BLUE_TEXT = 'rgb(17, 111, 197)';
 const HISTORY = 'Rate history chart';
 const TREND = 'Opinion trend chart';
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-
-async function chartFrame(page: Page, title: string): Promise<Frame> {
-  const frame = await page.locator(`iframe[title="${title}"]`).elementHandle();
-  const content = await frame?.contentFrame();
-  if (!content) throw new Error('no chart page is shown');
-  return content;
-}
 
 // Pixels of the page's canvas that are drawn, and where given colours lie from left to right.
 function canvasSummary(frame: Frame, colours: Rgb[]) {
@@ -56,10 +47,6 @@ async function fingerOn(page: Page) {
   const session = await page.context().newCDPSession(page);
   return (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-}
-
-async function shoot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test('the chart and trend tabs draw their charts, and a touch on the chart shows its date', async ({ page }) => {

@@ -1,22 +1,16 @@
 import { expect, test } from '@playwright/test';
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Locator } from '@playwright/test';
 
-import { signInAsDemo, watchConsole } from './support';
-
-type Rgb = [number, number, number];
+import type { Rgb } from './support';
+import { chartFrame, shoot, signInAsDemo, watchConsole } from './support';
 
 // The palettes' screen surfaces and chart lines, as the browser paints them.
 const LIGHT_SURFACE = 'rgb(255, 255, 255)';
 const DARK_SURFACE = 'rgb(18, 24, 32)';
 const DARK_LINE: Rgb = [77, 163, 245];
 const LIGHT_LINE: Rgb = [29, 136, 235];
-const SHOTS = process.env.E2E_SHOTS_DIR;
 
 test.use({ colorScheme: 'dark' });
-
-async function shoot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/dark-${name}.png` });
-}
 
 // The colour painted behind an element: its own background, or its nearest ancestor's.
 function surfaceBehind(locator: Locator): Promise<string> {
@@ -27,12 +21,6 @@ function surfaceBehind(locator: Locator): Promise<string> {
     }
     return '';
   });
-}
-
-async function chartFrame(page: Page, title: string): Promise<Frame> {
-  const content = await (await page.locator(`iframe[title="${title}"]`).elementHandle())?.contentFrame();
-  if (!content) throw new Error('no chart page is shown');
-  return content;
 }
 
 // How many of the canvas's pixels are of each colour (within a small tolerance).
@@ -61,11 +49,11 @@ test('the board and the chart follow the browser to dark, and the menu can hold 
   const board = page.getByTestId('rate-board');
   await expect(page.getByText(/^Last updated at/)).toBeVisible();
   expect(await surfaceBehind(board)).toBe(DARK_SURFACE);
-  await shoot(page, 'home');
+  await shoot(page, 'dark-home');
 
   await page.getByRole('button', { name: /^Amount / }).click();
   await expect(page.getByRole('button', { name: 'done' })).toBeVisible();
-  await shoot(page, 'keypad');
+  await shoot(page, 'dark-keypad');
   await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: 'Chart' }).click();
@@ -74,7 +62,7 @@ test('the board and the chart follow the browser to dark, and the menu can hold 
   // The line in the dark palette's lighter blue, none in the light one's.
   await expect.poll(async () => (await pixelsOf(history, [DARK_LINE]))[0], { timeout: 15_000 }).toBeGreaterThan(200);
   expect((await pixelsOf(history, [LIGHT_LINE]))[0]).toBe(0);
-  await shoot(page, 'chart');
+  await shoot(page, 'dark-chart');
 
   // Light, chosen in the menu, holds against the browser's dark and is kept over a reload.
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -114,7 +102,7 @@ test('a refresh of the board asks for the rates at once, and the browser going o
   await page.getByRole('button', { name: 'Refresh rates' }).click();
   await expect(page.getByText(/^Offline — rates from/)).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await shoot(page, 'home-offline');
+  await shoot(page, 'dark-home-offline');
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Refresh rates' }).click();

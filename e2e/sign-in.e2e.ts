@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { registerSomeone } from './backend';
-import { DEMO, signInAsDemo, watchConsole } from './support';
+import { registerSomeone, SOMEONE_PASSWORD } from './backend';
+import { DEMO, signInAs, signInAsDemo, watchConsole } from './support';
 
 async function pickDialCode(page: Page, search: string, country: RegExp) {
   await page.getByLabel(/^Dial code /).click();
@@ -14,13 +14,6 @@ async function pickDialCode(page: Page, search: string, country: RegExp) {
 
 async function logIn(page: Page) {
   await page.getByRole('button', { name: 'LOG IN' }).click();
-}
-
-async function signInWith(page: Page, mobile: string, password: string) {
-  await page.getByPlaceholder('Enter mobile number').fill(mobile);
-  await page.getByPlaceholder('Enter Password').fill(password);
-  await logIn(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 test('a user signs the demo account in from a fresh browser', async ({ page }) => {
@@ -57,7 +50,7 @@ test('the board set up in one browser shows the same currencies after signing in
   const first = await browser.newPage();
   const errors = watchConsole(first);
   await first.goto('/');
-  await signInWith(first, mobile, 'ravi-secret-1');
+  await signInAs(first, mobile, SOMEONE_PASSWORD);
   await expect(first.getByText('GBP', { exact: true })).toBeVisible();
 
   // The picker's change reaches the account with the board's next sync.
@@ -77,7 +70,7 @@ test('the board set up in one browser shows the same currencies after signing in
   const second = await (await browser.newContext()).newPage();
   errors.push(...watchConsole(second));
   await second.goto('/');
-  await signInWith(second, mobile, 'ravi-secret-1');
+  await signInAs(second, mobile, SOMEONE_PASSWORD);
   await expect(second.getByText('CHF', { exact: true })).toBeVisible();
   await expect(second.getByText('EUR', { exact: true })).toBeVisible();
   await expect(second.getByText('GBP', { exact: true })).toBeHidden();

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 export const DEMO = { mobile: '9876543210', password: 'demo12345' };
 
@@ -11,6 +11,22 @@ export function watchConsole(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** A colour as the canvas holds it: red, green, blue. */
+export type Rgb = [number, number, number];
+
+/** The page inside a chart's frame. */
+export async function chartFrame(page: Page, title: string): Promise<Frame> {
+  const content = await (await page.locator(`iframe[title="${title}"]`).elementHandle())?.contentFrame();
+  if (!content) throw new Error('no chart page is shown');
+  return content;
+}
+
+/** With E2E_SHOTS_DIR set, a screenshot of the page there, for looking at. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 export async function signInAsDemo(page: Page): Promise<void> {
