@@ -92,6 +92,7 @@ export const SQLITE_TABLE = {
 } as const;
 
 export const DEFAULT_DATA = {
+  MIN_CUR_COUNT: 2,
   MAX_CUR_COUNT: 7,
 } as const;
 

@@ -1,8 +1,9 @@
 // The request layer's debug lines. Development builds only, and never with a secret in them:
 // values of password, token, key and one-time code fields, and such parameters in a URL, show as a mask.
 
-const SECRET_NAME = /password|token|key|secret|otp/i;
-const SECRET_PARAMETER = /([?&][^=&#\s]*(?:password|token|key|secret|otp)[^=&#\s]*=)[^&#\s]*/gi;
+const SECRET_WORDS = 'password|token|key|secret|otp';
+const SECRET_NAME = new RegExp(SECRET_WORDS, 'i');
+const SECRET_PARAMETER = new RegExp(`([?&][^=&#\\s]*(?:${SECRET_WORDS})[^=&#\\s]*=)[^&#\\s]*`, 'gi');
 const MASK = '***';
 
 function maskText(text: string): string {

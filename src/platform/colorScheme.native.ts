@@ -1,12 +1,9 @@
-import { Appearance, useColorScheme } from 'react-native';
+import { Appearance } from 'react-native';
 
 import type { ColorScheme } from '../config/theme';
 
-// The phone's dark setting, followed while the app runs (with the app's own choice applied, the
-// phone reports that choice).
-export function useSystemColorScheme(): ColorScheme {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
-}
+// The hook is the same on both sides; it goes through this seam so tests can script the setting.
+export { useSystemColorScheme } from './systemColorScheme';
 
 // The phone's own alerts, keyboard and pickers follow the app's choice; null hands them back to the
 // phone's setting.

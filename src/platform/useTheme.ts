@@ -18,7 +18,7 @@ export function useAppearance(): Appearance | null {
   return useSyncExternalStore(subscribeAppearance, currentAppearance, currentAppearance);
 }
 
-export function schemeFor(appearance: Appearance | null, system: ColorScheme): ColorScheme {
+function schemeFor(appearance: Appearance | null, system: ColorScheme): ColorScheme {
   return appearance === 'light' || appearance === 'dark' ? appearance : system;
 }
 

@@ -70,8 +70,7 @@ export default function App({ store: givenStore }: Props) {
   // Created once, before anything is shown, so every screen has the store from its first frame.
   const [store] = useState(() => givenStore ?? createAppStore());
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  // The stored Appearance is read before the first frame, so the other palette never shows.
-  const ready = (fontsLoaded || fontError !== null) && appearance !== null;
+  const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
     void loadAppearance();
@@ -80,6 +79,7 @@ export default function App({ store: givenStore }: Props) {
     if (appearance !== null) applyToPlatform(appearance === 'system' ? null : appearance);
   }, [appearance]);
 
+  // The stored Appearance is read before the first frame, so the other palette never shows.
   if (appearance === null) return <Provider store={store}>{null}</Provider>;
 
   return (

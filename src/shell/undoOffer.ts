@@ -10,14 +10,11 @@ export type UndoOffer = {
   onSettle?: () => void;
 };
 
-type Shown = UndoOffer & { id: number };
-
-let shown: Shown | null = null;
+let shown: UndoOffer | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
-let nextId = 1;
 const listeners = new Set<() => void>();
 
-function publish(next: Shown | null): void {
+function publish(next: UndoOffer | null): void {
   shown = next;
   listeners.forEach((listener) => listener());
 }
@@ -33,7 +30,7 @@ function end(undo: boolean): void {
 
 export function offerUndo(offer: UndoOffer): void {
   end(false);
-  publish({ ...offer, id: nextId++ });
+  publish(offer);
   timer = setTimeout(() => end(false), UNDO_MS);
 }
 

@@ -4,7 +4,6 @@ import { postWithSession } from '@/net';
 import type { Session } from '@/net';
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
-const FEWEST_CURRENCIES = 2;
 
 // The ids an account saved, as the sign-in answer's `currency_id` carries them ("840,978").
 export function savedCurrencyIds(currencyId: unknown): string[] {
@@ -32,7 +31,7 @@ export async function followAccountCurrencies(currencyId: unknown, session: Sess
   const saved = savedCurrencyIds(currencyId);
   try {
     const known = saved.length > 0 ? await getSelectedIdDataFromSqlite(TABLE, saved) : [];
-    if (known.length >= FEWEST_CURRENCIES && known.length <= DEFAULT_DATA.MAX_CUR_COUNT) {
+    if (known.length >= DEFAULT_DATA.MIN_CUR_COUNT && known.length <= DEFAULT_DATA.MAX_CUR_COUNT) {
       await selectExactly(
         TABLE,
         known.map((entry) => entry.id),

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
+import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { DELETE_ACCOUNT_TEXT, PASSWORD_CONFIRMS, SOCIAL_CONFIRMS } from './deleteAccountRules';
 import { themedStyles } from '@/platform/useTheme';
 
@@ -13,8 +14,6 @@ type Props = {
   // The typed password, or null for an account without one.
   onConfirm: (password: string | null) => void;
 };
-
-const PASSWORD_MAX_LENGTH = 200;
 
 // The confirmation of an account deletion: what goes, and the password of a password account.
 export function DeleteAccountModal({ visible, asksPassword, onCancel, onConfirm }: Props) {

@@ -31,10 +31,10 @@ import {
 } from './rateUs';
 import type { BoardView } from './refreshCycle';
 import {
+  checkApiCallingLastTime,
   onAppStateChange,
   onBoardBlur,
   onBoardFocus,
-  refreshBoard,
   startBoardScreen,
   updateBaseCurrency,
 } from './refreshCycle';
@@ -98,7 +98,7 @@ export function Home() {
   const offline =
     typeof offlineSince === 'number' && !(boardData.lastLiveTime !== null && boardData.lastLiveTime > offlineSince);
   const connection = { offline, liveFailed: boardData.liveFailed, ratesAt: boardData.lastLiveTime };
-  const { refreshControl, refreshButton } = useListRefresh(() => refreshBoard(view), 'Refresh rates');
+  const { refreshControl, refreshButton } = useListRefresh(() => checkApiCallingLastTime(view), 'Refresh rates');
 
   const onChangeResult = (result: string) => {
     setShowCalc(false);

@@ -136,7 +136,7 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
       return;
     }
     view.showBase(base);
-    checkApiCallingLastTime(view);
+    void checkApiCallingLastTime(view);
     view.redraw();
     return;
   }
@@ -144,26 +144,18 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
     boardData.lastFetchTime === null ? Infinity : Math.floor((Date.now() - boardData.lastFetchTime) / 1000);
   // A clock set back counts as a minute gone.
   if (elapsed >= RESUME_AT_S || elapsed < 0) {
-    checkApiCallingLastTime(view);
+    void checkApiCallingLastTime(view);
   } else if (mayRefresh(view)) {
     setBoardTimer(
       'timeoutHandle',
-      setTimeout(() => checkApiCallingLastTime(view), (60 - elapsed) * 1000),
+      setTimeout(() => void checkApiCallingLastTime(view), (60 - elapsed) * 1000),
     );
   }
 }
 
-export function checkApiCallingLastTime(view: BoardView): void {
-  void getCurrencyData(view);
-}
-
-// A pull on the board: a new cycle now, its minute counted from this fetch; done when the "live"
-// answer is in.
-export function refreshBoard(view: BoardView): Promise<void> {
-  return getCurrencyData(view);
-}
-
-function getCurrencyData(view: BoardView): Promise<void> {
+// A new cycle now, its minute counted from this fetch; done when the "live" answer is in (a pull on
+// the board waits for it).
+export function checkApiCallingLastTime(view: BoardView): Promise<void> {
   const codes = fetchCurrency(boardData.list);
   const fetched = fetchData(view, codes);
   void updateUserCurrencyData(view, fetchCurrencyIds(boardData.list));
@@ -229,7 +221,7 @@ export async function updateBaseCurrency(view: BoardView, entry: CurrencyEntry, 
   view.showBase(baseOf(boardData.list) ?? entry);
   view.setAmount(amount);
   view.redraw();
-  checkApiCallingLastTime(view);
+  void checkApiCallingLastTime(view);
 }
 
 // A signed-in POST of the board; the answer when its `status_code` is "200", otherwise null after

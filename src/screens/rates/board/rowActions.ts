@@ -11,7 +11,6 @@ import type { BoardView } from './refreshCycle';
 // What the buttons of a board row's action strip do.
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
-const FEWEST_ENTRIES = 2;
 // Removals whose catalogue update is still running count as done, so fast taps keep the limit.
 const removing = new Set<number>();
 
@@ -19,7 +18,7 @@ const removing = new Set<number>();
 // back where it was.
 export async function removeRow(view: BoardView, row: CurrencyEntry): Promise<void> {
   if (removing.has(row.id)) return;
-  if (boardData.list.length - removing.size <= FEWEST_ENTRIES) return showAlert(MESSAGES.MIN_CURRENCIES);
+  if (boardData.list.length - removing.size <= DEFAULT_DATA.MIN_CUR_COUNT) return showAlert(MESSAGES.MIN_CURRENCIES);
   removing.add(row.id);
   try {
     await selectCurrency(TABLE, row);

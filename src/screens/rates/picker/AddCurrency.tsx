@@ -12,7 +12,7 @@ import { CurrencySectionList } from './CurrencySectionList';
 import type { CurrencySection } from './currencyList';
 import { useCurrencySections } from './getCurrencyData';
 import type { SelectionOutcome } from './selectDeselectCurrency';
-import { MIN_SELECTED_COUNT, createSelectionQueue } from './selectDeselectCurrency';
+import { createSelectionQueue } from './selectDeselectCurrency';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'AddCurrencyScreen'>;
@@ -94,7 +94,7 @@ export function AddCurrency({ navigation }: Props) {
       )}
       <View style={styles.caption}>
         <Text style={styles.captionText}>
-          Keep {MIN_SELECTED_COUNT} to {DEFAULT_DATA.MAX_CUR_COUNT} currencies on your board
+          Keep {DEFAULT_DATA.MIN_CUR_COUNT} to {DEFAULT_DATA.MAX_CUR_COUNT} currencies on your board
         </Text>
         <Text style={styles.count} accessibilityLabel={`${selectedIds.size} of ${DEFAULT_DATA.MAX_CUR_COUNT} selected`}>
           {selectedIds.size}/{DEFAULT_DATA.MAX_CUR_COUNT}

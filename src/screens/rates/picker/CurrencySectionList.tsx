@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import type { SectionListRenderItem } from 'react-native';
-import { SectionList, Text, View } from 'react-native';
+import { SectionList, Text } from 'react-native';
 
 import { FONTS } from '@/config';
 import type { CurrencyEntry } from '@/data';
@@ -8,6 +8,7 @@ import { CurrencyCell } from './CurrencyCell';
 import type { CurrencySection } from './currencyList';
 import { currencyRowTitle } from './currencyList';
 import { themedStyles } from '@/platform/useTheme';
+import { EmptyState } from '@/shell/EmptyState';
 
 type Props = {
   sections: readonly CurrencySection[];
@@ -41,15 +42,6 @@ function SectionHeader({ section }: { section: CurrencySection }) {
   );
 }
 
-function EmptyList({ isLoading }: { isLoading: boolean }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>{isLoading ? 'Loading…' : 'No currency matches your search.'}</Text>
-    </View>
-  );
-}
-
 // The alphabetical, virtualised list of currencies shared by the picker screens.
 export function CurrencySectionList({ sections, isLoading, onPressRow, selectedIds }: Props) {
   const styles = useStyles();
@@ -74,7 +66,7 @@ export function CurrencySectionList({ sections, isLoading, onPressRow, selectedI
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={14}
-      ListEmptyComponent={<EmptyList isLoading={isLoading} />}
+      ListEmptyComponent={<EmptyState text={isLoading ? 'Loading…' : 'No currency matches your search.'} />}
       style={styles.list}
     />
   );
@@ -94,6 +86,4 @@ const useStyles = themedStyles((colors) => ({
     color: colors.DARK_BLUE_TEXT,
     backgroundColor: colors.CREATE_ALERT_BACK_COLOR,
   },
-  empty: { paddingVertical: 40, alignItems: 'center' },
-  emptyText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.GREY },
 }));

@@ -1,9 +1,7 @@
-import { DEFAULT_DATA, SQLITE_TABLE } from '@/config';
+import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE } from '@/config';
 import type { CurrencyEntry } from '@/data';
 import { getSelectedDataFromSqlite, selectCurrency } from '@/data';
 
-export const MIN_SELECTED_COUNT = 2;
-export const MIN_SELECTED_MESSAGE = 'You need at least ' + MIN_SELECTED_COUNT + ' currencies on the board.';
 export const MAX_SELECTED_MESSAGE = 'You can not select more than ' + DEFAULT_DATA.MAX_CUR_COUNT + ' currencies.';
 
 export type SelectionOutcome =
@@ -13,7 +11,7 @@ export type SelectionOutcome =
 
 // Whether a press on a row may toggle it, given the row's stored flag and the stored count.
 export function judgeSelection(isSelected: boolean, selectedCount: number): string | null {
-  if (isSelected) return selectedCount > MIN_SELECTED_COUNT ? null : MIN_SELECTED_MESSAGE;
+  if (isSelected) return selectedCount > DEFAULT_DATA.MIN_CUR_COUNT ? null : MESSAGES.MIN_CURRENCIES;
   return selectedCount < DEFAULT_DATA.MAX_CUR_COUNT ? null : MAX_SELECTED_MESSAGE;
 }
 
