@@ -1,9 +1,9 @@
 /**
  * `npm run bench:scale`: the backend's hot paths and timers at three sizes of data in an SQLite file: the demo data
  * alone; 10,000 users and 100,000 comments; 100,000 users and 1,000,000 comments (300,000 on the app's default
- * pair), 200,000 alerts and 1,000,000 notifications. Each size is generated into a temporary file, served on
- * loopback (ports 4300 and 4301) and measured with autocannon. `BENCH_SECONDS` (default 3) is each run's length;
- * `BENCH_SIZES` (e.g. "demo,100k") picks the sizes.
+ * pair), 200,000 alerts, 1,000,000 notifications and 1,000,000 votes. Each size is generated into a temporary file,
+ * served on loopback (ports 4300 and 4301) and measured with autocannon. `BENCH_SECONDS` (default 3) is each run's
+ * length; `BENCH_SIZES` (e.g. "demo,100k") picks the sizes.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +18,7 @@ import { buildCatalogue } from '../server/catalogue';
 import { testSettings } from '../server/config';
 import { hashPassword } from '../server/auth/passwords';
 import { quoteAt } from '../server/forex/model';
-import { seededPairs } from '../server/seed';
+import { seededPairs, sequence } from '../server/seed';
 import { DAY, MINUTE } from '../server/time';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
@@ -59,15 +59,6 @@ const SIZES: Size[] = [
     votes: 1_000_000,
   },
 ];
-
-/** A small deterministic sequence, so every run measures the same data. */
-function sequence(seed: number) {
-  let s = seed;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 0x100000000;
-  };
-}
 
 /** Bulk rows in transactions of `batch`, through one prepared statement. */
 function insertMany(db: Database.Database, sql: string, count: number, row: (i: number) => unknown[], batch = 50_000) {

@@ -173,8 +173,8 @@ export function seededPairs(catalogue: CatalogueEntry[]): [number, number][] {
   return pairs.filter((p): p is [number, number] => p[0] !== undefined && p[1] !== undefined);
 }
 
-/** A small deterministic sequence, so every fresh database gets the same conversation. */
-function sequence(seed: number) {
+/** A small deterministic sequence: every fresh database gets the same conversation, every benchmark the same data. */
+export function sequence(seed: number) {
   let s = seed;
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
