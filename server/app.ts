@@ -26,7 +26,7 @@ import type { OtpSender } from './otp/sender';
 import { DevOtpSender } from './otp/sender';
 import type { PushGateway } from './push/gateway';
 import { SsePushGateway } from './push/gateway';
-import type { Limiter } from './rateLimit';
+import type { LimiterFactory } from './rateLimit';
 import { RateLimiter } from './rateLimit';
 import { DbRateLimiter, pruneLimitHits } from './db/rateLimits';
 import { accountRoutes } from './routes/accounts';
@@ -163,7 +163,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     overrides.push ?? (phones ? new FanOutGateway([phones, streams as PushGateway]) : (streams as PushGateway));
   const notifier = new Notifier(db, clock, push, log);
   // on PostgreSQL the servers of the database count together; the SQLite file's one server counts in memory
-  const limiter = (name: string, limit: number, windowMs: number): Limiter =>
+  const limiter: LimiterFactory = (name, limit, windowMs) =>
     settings.databaseUrl
       ? new DbRateLimiter(db, name, limit, windowMs, clock)
       : new RateLimiter(limit, windowMs, clock);

@@ -15,6 +15,23 @@ export interface Limiter {
   clear(key: string): void | Promise<void>;
 }
 
+/** Makes a limiter of `limit` events per `windowMs`, counting under `name`. */
+export type LimiterFactory = (name: string, limit: number, windowMs: number) => Limiter;
+
+/**
+ * Takes each limit in order; when one refuses, gives back the ones already taken, so a refused request uses up none
+ * of them. Answers the wait of the refusal, or 0 when every limit was taken.
+ */
+export async function takeAll(checks: readonly (readonly [Limiter, string])[], q?: Queries): Promise<number> {
+  for (const [i, [limiter, key]] of checks.entries()) {
+    const wait = await limiter.take(key, q);
+    if (wait === 0) continue;
+    for (const [taken, takenKey] of checks.slice(0, i)) await taken.release(takenKey, q);
+    return wait;
+  }
+  return 0;
+}
+
 /** Keys one limiter keeps at most; beyond it the key unused longest is dropped. */
 export const LIMITER_MAX_KEYS = 50_000;
 

@@ -1,7 +1,7 @@
 import { Refusal, STATUS } from './http/envelope';
 import type { Queries } from './db/database';
-import type { Limiter } from './rateLimit';
-import { waitText } from './rateLimit';
+import type { Limiter, LimiterFactory } from './rateLimit';
+import { takeAll, waitText } from './rateLimit';
 import { DAY, MINUTE } from './time';
 
 /** Writes one account may make a minute and a day: more than a person ever does, far less than a script would. */
@@ -20,7 +20,7 @@ export class WriteLimits {
   private readonly limiters = new Map<WriteKind, [Limiter, Limiter]>();
 
   /** `limiter`: a limiter of that many events in that window, named for its kind. */
-  constructor(limiter: (name: string, limit: number, windowMs: number) => Limiter) {
+  constructor(limiter: LimiterFactory) {
     for (const [kind, limit] of Object.entries(WRITE_LIMITS) as [WriteKind, { minute: number; day: number }][]) {
       this.limiters.set(kind, [
         limiter(`writes:${kind}:minute`, limit.minute, MINUTE),
@@ -31,13 +31,12 @@ export class WriteLimits {
 
   /** Counts one write of that kind for the account, or refuses it (429) when either window is used up. */
   async take(kind: WriteKind, userId: number, q?: Queries): Promise<void> {
-    const [minute, day] = this.limiters.get(kind) as [Limiter, Limiter];
     const key = String(userId);
-    let wait = await minute.take(key, q);
-    if (wait === 0) {
-      wait = await day.take(key, q);
-      if (wait > 0) await minute.release(key, q);
-    }
+    const windows = this.limiters.get(kind) as [Limiter, Limiter];
+    const wait = await takeAll(
+      windows.map((limiter) => [limiter, key] as const),
+      q,
+    );
     if (wait > 0) {
       throw new Refusal(STATUS.TOO_MANY, `You are doing this too often. Please try again in ${waitText(wait)}.`);
     }

@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { Refusal, STATUS } from '../http/envelope';
 import type { Call } from '../http/route';
 import type { Limiter } from '../rateLimit';
-import { waitText } from '../rateLimit';
+import { takeAll, waitText } from '../rateLimit';
 import { hashPassword, verifyPassword } from './passwords';
 
 // a number without an account (or without a password) is checked against this, as slowly as a real hash
@@ -25,12 +25,8 @@ export async function guessPassword(
     [ctx.limits.passwordGuesses, `${call.client}:${number}`],
     [ctx.limits.accountGuesses, number],
   ];
-  for (const [i, [limiter, key]] of counted.entries()) {
-    const wait = await limiter.take(key);
-    if (wait === 0) continue;
-    for (const [l, k] of counted.slice(0, i)) await l.release(k);
-    throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
-  }
+  const wait = await takeAll(counted);
+  if (wait > 0) throw new Refusal(STATUS.TOO_MANY, `Too many failed attempts. Please try again in ${waitText(wait)}.`);
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   const right = (await verifyPassword(given, hash ?? (await dummyHash))) && hash !== null;
   if (right) for (const [limiter, key] of counted) await limiter.release(key);

@@ -1,8 +1,8 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { Refusal, STATUS } from '../http/envelope';
-import type { Limiter } from '../rateLimit';
-import { waitText } from '../rateLimit';
+import type { Limiter, LimiterFactory } from '../rateLimit';
+import { takeAll, waitText } from '../rateLimit';
 import type { Clock } from '../time';
 import { MINUTE } from '../time';
 import type { OtpSender } from './sender';
@@ -40,7 +40,7 @@ export class OtpService {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly sender: OtpSender,
-    limiter: (name: string, limit: number, windowMs: number) => Limiter,
+    limiter: LimiterFactory,
   ) {
     this.perUser = limiter('otp-user', OTP_SENDS_PER_USER, SEND_WINDOW);
     this.perClient = limiter('otp-client', OTP_SENDS_PER_CLIENT, SEND_WINDOW);
@@ -50,7 +50,8 @@ export class OtpService {
 
   /**
    * Counts one request that sends a code, or could have (a forgot-password that needs a number first, or one for
-   * an unknown number), against the account's and the client's limits; refuses when either is used up.
+   * an unknown number), against up to four limits: the client's, the account's from that client, and the number's
+   * from that client and from everyone. Refuses when one is used up, giving back the ones already taken.
    */
   async admit(userId: number | null, client: string, to: PendingCode | null = null): Promise<void> {
     const checks: [Limiter, string][] = [[this.perClient, client]];
@@ -59,16 +60,8 @@ export class OtpService {
       const number = to.countryCode + to.mobile;
       checks.push([this.perNumberAndClient, `${number}:${client}`], [this.perNumber, number]);
     }
-    // all or nothing: a refused request uses up none of the others
-    const taken: [Limiter, string][] = [];
-    for (const [limiter, key] of checks) {
-      const wait = await limiter.take(key);
-      if (wait > 0) {
-        for (const [l, k] of taken) await l.release(k);
-        throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
-      }
-      taken.push([limiter, key]);
-    }
+    const wait = await takeAll(checks);
+    if (wait > 0) throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
   }
 
   /**
