@@ -45,6 +45,11 @@ export function emailField(fields: Fields, optional = false): string {
   return email;
 }
 
+/** The push token a device sent, as kept: null for none, which the app may send as the placeholder "Token". */
+export function pushTokenValue(token: string): string | null {
+  return token && token !== 'Token' ? token : null;
+}
+
 export class Users {
   constructor(private readonly db: Db) {}
 
@@ -103,10 +108,9 @@ export class Users {
     await this.db.updateTable('users').set({ fcm_token: null }).where('fcm_token', '=', token).execute();
   }
 
-  /** A push token belongs to the account that registered it last. */
-  /** In the caller's transaction `q`, or in one of its own. */
+  /** A push token belongs to the account that registered it last. In the caller's transaction `q`, or its own. */
   async setPushToken(userId: number, token: string, q?: Queries): Promise<void> {
-    const value = token && token !== 'Token' ? token : null;
+    const value = pushTokenValue(token);
     const move = async (t: Queries) => {
       if (value) {
         await t

@@ -62,12 +62,8 @@ export class Tokens {
     for (const listener of this.endListeners) listener(ids);
   }
 
-  async issue(userId: number, scope: TokenScope, pushToken: string | null = null): Promise<string> {
-    return (await this.issueWithId(userId, scope, pushToken)).token;
-  }
-
   /** A new token and its row id; `pushToken`: the phone's push token, detached again when the session ends. */
-  async issueWithId(
+  async issue(
     userId: number,
     scope: TokenScope,
     pushToken: string | null = null,
@@ -154,12 +150,12 @@ export class Tokens {
     );
   }
 
-  /** Removes up to `limit` expired tokens (through their index); answers how many. */
-  async pruneExpired(limit = PRUNE_BATCH): Promise<number> {
+  /** Removes up to a batch of expired tokens (through their index); answers how many. */
+  private async pruneExpired(): Promise<number> {
     const rows = await this.db
       .deleteFrom('tokens')
       .where('id', 'in', (eb) =>
-        eb.selectFrom('tokens').select('id').where('expires_at', '<=', this.clock.now()).limit(limit),
+        eb.selectFrom('tokens').select('id').where('expires_at', '<=', this.clock.now()).limit(PRUNE_BATCH),
       )
       .returning('id')
       .execute();

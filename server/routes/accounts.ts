@@ -11,7 +11,7 @@ import { assertStillSignedIn, post, requireRecentSignIn, signedIn } from '../htt
 import type { OtpPurpose, PendingCode } from '../otp/codes';
 import { waitText } from '../rateLimit';
 import type { UserRow } from '../users';
-import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE } from '../users';
+import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE, pushTokenValue } from '../users';
 
 export const MIN_PASSWORD_LENGTH = 8;
 /** Reset tokens (each with its own code) one account has live at once; a newer one ends the oldest. */
@@ -27,23 +27,21 @@ const isOwnNumber = (user: UserRow, number: PendingCode) =>
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, tokens, otp } = ctx;
 
-  /** A new session; the device's push token is noted with it, to be detached when it ends. */
-  const signInAnswer = async (call: Call, user: UserRow, message: string) =>
+  /**
+   * A new session; the device's push token is noted with it, to be detached when it ends. `user`: the account as
+   * read or written by this request (signing in changes none of the fields its record shows).
+   */
+  const signInAnswer = async (call: Call, user: UserRow, pushToken: string | null, message: string) =>
     ok(
       {
-        access_token: await tokens.issue(user.id, 'session', pushTokenOf(call.fields)),
-        user_data: users.record((await users.byId(user.id)) ?? user, call.base),
+        access_token: (await tokens.issue(user.id, 'session', pushToken)).token,
+        user_data: users.record(user, call.base),
       },
       message,
     );
 
-  const pushTokenOf = (fields: Fields) => {
-    const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
-    return fcm && fcm !== 'Token' ? fcm : null;
-  };
-
-  /** The device details every sign-in carries. */
-  async function recordDevice(userId: number, fields: Fields): Promise<void> {
+  /** The device details every sign-in carries; answers the device's push token. */
+  async function recordDevice(userId: number, fields: Fields): Promise<string | null> {
     const platform = fields.text('platform', 'Platform', 10, { optional: true });
     const version = fields.text('version', 'Version', 50, { optional: true });
     await db
@@ -53,6 +51,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       .execute();
     const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
     if (fcm) await users.setPushToken(userId, fcm);
+    return pushTokenValue(fcm);
   }
 
   const password = (fields: Fields, name: string, label: string) => fields.text(name, label, 200, { trim: false });
@@ -94,7 +93,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       .executeTakeFirst();
     if (!user) {
       const now = clock.now();
-      const { id } = await db
+      user = await db
         .insertInto('users')
         .values({
           first_name: firstName,
@@ -107,12 +106,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           created_at: now,
           updated_at: now,
         })
-        .returning('id')
+        .returningAll()
         .executeTakeFirstOrThrow();
-      user = (await users.byId(id)) as UserRow;
     }
-    await recordDevice(user.id, fields);
-    return signInAnswer(call, user, 'Login successfully');
+    const pushToken = await recordDevice(user.id, fields);
+    return signInAnswer(call, user, pushToken, 'Login successfully');
   }
 
   post(app, ctx, 'login-with-password', { auth: 'none' }, async (call) => {
@@ -127,8 +125,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!(await guessPassword(ctx, call, countryCode + mobile, given, user?.password_hash ?? null)) || !user) {
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Invalid mobile number or password.');
     }
-    await recordDevice(user.id, fields);
-    return signInAnswer(call, user, 'Login successfully');
+    const pushToken = await recordDevice(user.id, fields);
+    return signInAnswer(call, user, pushToken, 'Login successfully');
   });
 
   post(app, ctx, 'user-register-with-password', { auth: 'none' }, async (call) => {
@@ -145,9 +143,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (await users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
     const hash = await hashPassword(secret);
     const now = clock.now();
-    let id: number;
+    let user: UserRow;
     try {
-      ({ id } = await db
+      user = await db
         .insertInto('users')
         .values({
           first_name: firstName,
@@ -159,15 +157,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           created_at: now,
           updated_at: now,
         })
-        .returning('id')
-        .executeTakeFirstOrThrow());
+        .returningAll()
+        .executeTakeFirstOrThrow();
     } catch (err) {
       // the same number registered by a request that overtook this one
       if (isUniqueViolation(err)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
       throw err;
     }
-    await recordDevice(id, fields);
-    return signInAnswer(call, (await users.byId(id)) as UserRow, 'Registered successfully');
+    const pushToken = await recordDevice(user.id, fields);
+    return signInAnswer(call, user, pushToken, 'Registered successfully');
   });
 
   // Tells a stranger only the account id; the code goes only to the account's own number. Each answer's token has
@@ -180,7 +178,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
     }
     await otp.admit(user.id, call.client, user.mobile_verified ? ownNumber(user) : null);
-    const reset = await tokens.issueWithId(user.id, 'reset');
+    const reset = await tokens.issue(user.id, 'reset');
     await tokens.keepNewest(user.id, 'reset', RESET_TOKENS_PER_ACCOUNT);
     if (user.mobile_verified) await otp.send(user.id, 'reset', ownNumber(user), reset.id);
     const data = { user_data: { id: user.id }, access_token: reset.token };
@@ -337,7 +335,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await users.setPushToken(user.id, fcm, q);
       await q
         .updateTable('tokens')
-        .set({ push_token: fcm === 'Token' ? null : fcm })
+        .set({ push_token: pushTokenValue(fcm) })
         .where('id', '=', call.tokenId as number)
         .execute();
     });
@@ -350,13 +348,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const tokenId = call.tokenId as number;
     await db.tx(async (q) => {
       const own = await q.selectFrom('tokens').select('push_token').where('id', '=', tokenId).executeTakeFirst();
-      const others = await q
-        .selectFrom('tokens')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', user.id)
-        .where('scope', '=', 'session')
-        .where('id', '<>', tokenId)
-        .executeTakeFirstOrThrow();
       if (own?.push_token) {
         await q
           .updateTable('users')
@@ -364,9 +355,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           .where('id', '=', user.id)
           .where('fcm_token', '=', own.push_token)
           .execute();
-      } else if (others.n === 0) {
+      } else {
+        const others = await q
+          .selectFrom('tokens')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', user.id)
+          .where('scope', '=', 'session')
+          .where('id', '<>', tokenId)
+          .executeTakeFirstOrThrow();
         // a session from before push tokens were noted per session: with no other session the token is its own
-        await q.updateTable('users').set({ fcm_token: null }).where('id', '=', user.id).execute();
+        if (others.n === 0) await q.updateTable('users').set({ fcm_token: null }).where('id', '=', user.id).execute();
       }
       await tokens.end(tokenId, q);
     });
