@@ -1,7 +1,7 @@
 import type { CommentRecord } from '../routes/community';
 import { MINUTE } from '../time';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -143,6 +143,8 @@ describe('users/block', () => {
     expect(await count()).toBe(0);
     await post(other.token, [0, 0], 'from other', parent.id);
     expect(await count()).toBe(1);
+    // on PostgreSQL the push reaches the stream through the database's relay, after the answer
+    await eventually(() => pushes.length > 0);
     expect(pushes).toEqual([author.id]);
     send.mockRestore();
   });
