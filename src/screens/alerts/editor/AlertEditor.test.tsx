@@ -82,12 +82,12 @@ describe('Create Alert', () => {
   it('saves what the fields show straight after typing, without the field losing focus', async () => {
     const { backend } = await openEditor([CREATE], steady(1.25));
     fireEvent.changeText(amountField(), '4');
-    expect(targetField().props.value).toBe('5');
+    expect(targetField().props.value).toBe('5.0000');
     fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
     await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
     expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
       from_rate: '4',
-      to_rate: '5',
+      to_rate: '5.0000',
     });
   });
 
@@ -129,13 +129,13 @@ describe('Create Alert', () => {
         .data.arrData.map((point) => point.time)
         .slice(-2),
     ).toEqual([dayjs().subtract(1, 'day').format('DD'), 'Now']);
-    expect(chart().data.limit).toBeCloseTo(1.234567, 9);
+    expect(chart().data.limit).toBe(1.2346);
 
-    // Sent as held: the full product, not the 4-decimal text; then the list is fetched again.
+    // Sent as shown; then the list is fetched again.
     fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
     await until(() => expect(currentRouteName()).toBe('Rate'));
     expect(backend.requestsTo('rate-alert/create').map(backend.fieldsOf)).toEqual([
-      { from_currency_id: '978', to_currency_id: '840', from_rate: '1', to_rate: '1.234567', name: 'EUR/USD' },
+      { from_currency_id: '978', to_currency_id: '840', from_rate: '1', to_rate: '1.2346', name: 'EUR/USD' },
     ]);
     await until(() => expect(backend.requestsTo('rate-alert')).toHaveLength(2));
   });
@@ -147,20 +147,20 @@ describe('Create Alert', () => {
     act(() => screen.UNSAFE_getByType(ChartView).props.getValue(JSON.stringify(chart().data.limit)));
     expect(targetField().props.value).toBe('1.2346');
     fireEvent.changeText(amountField(), '1000');
-    expect(targetField().props.value).toBe('1234.567');
+    expect(targetField().props.value).toBe('1234.5670');
     act(() => screen.UNSAFE_getByType(ChartView).props.getValue(JSON.stringify(chart().data.limit)));
     fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
     await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
     expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
       from_rate: '1000',
-      to_rate: '1234.567',
+      to_rate: '1234.5670',
     });
   });
 
   it('scales the target and the chart by the amount', async () => {
     const { backend } = await openEditor([CREATE], steady(1.25));
     endEdit(amountField(), '3');
-    expect(targetField().props.value).toBe('3.75');
+    expect(targetField().props.value).toBe('3.7500');
     expect(chart().data.limit).toBe(3.75);
     expect(chart().data.arrData.at(-1)).toEqual({ time: 'Now', tem: 3.75 });
     expect(chart().data.arrData[0].tem).toBeCloseTo(3 * 1.18, 9);
@@ -207,7 +207,7 @@ describe('Create Alert', () => {
     backend.answer('timeframe', { hang: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Create new alert' }));
     await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
-    expect([amountField().props.value, targetField().props.value]).toEqual(['1', '5']);
+    expect([amountField().props.value, targetField().props.value]).toEqual(['1', '5.0000']);
     backend.release('timeframe', { body: {} });
   });
 
@@ -272,7 +272,7 @@ describe('Update Alert', () => {
     const { backend } = await openEditor([update({ from_rate: 100, to_rate: 90 })], steady(0.5));
     fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));
     await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
-    await until(() => expect(targetField().props.value).toBe('50'));
+    await until(() => expect(targetField().props.value).toBe('50.0000'));
     expect(chart().data.limit).toBe(50);
   });
 
@@ -307,12 +307,12 @@ describe('Update Alert', () => {
     act(() => navigationRef.goBack());
     await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(3));
     expect(backend.requestsTo('timeframe')[2].query.get('currencies')).toBe('EUR');
-    await until(() => expect(targetField().props.value).toBe('50'));
+    await until(() => expect(targetField().props.value).toBe('50.0000'));
     fireEvent.press(screen.getByRole('button', { name: 'Update alert' }));
     await until(() => expect(backend.requestsTo('rate-alert/update')).toHaveLength(1));
     expect(backend.fieldsOf(backend.requestsTo('rate-alert/update')[0])).toMatchObject({
       to_currency_id: '978',
-      to_rate: '50',
+      to_rate: '50.0000',
     });
   });
 
@@ -325,7 +325,7 @@ describe('Update Alert', () => {
     expect(chart().data.arrData).toHaveLength(7);
     expect(chart().data.limit).toBe(40);
     endEdit(amountField(), '200');
-    expect(targetField().props.value).toBe('80');
+    expect(targetField().props.value).toBe('80.0000');
   });
 
   it('keeps its nickname on a swap', async () => {
