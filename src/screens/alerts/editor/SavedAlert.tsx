@@ -32,14 +32,17 @@ export function useSavedAlert(id: string): SavedAlertLookup {
   }, [isOnline]);
 
   // Asked once on opening; a retry is the user's.
-  const [look] = useState(() => async function look() {
-    setLookup({ state: 'pending' });
-    session.current.token = await readAccessToken();
-    const alerts = await fetchAlerts(session.current);
-    const alert = alerts?.find((each) => String(each.id) === id);
-    if (alert) return setLookup({ state: 'found', alert });
-    setLookup(alerts ? { state: 'gone' } : { state: 'failed', retry: () => void look() });
-  });
+  const [look] = useState(
+    () =>
+      async function look() {
+        setLookup({ state: 'pending' });
+        session.current.token = await readAccessToken();
+        const alerts = await fetchAlerts(session.current);
+        const alert = alerts?.find((each) => String(each.id) === id);
+        if (alert) return setLookup({ state: 'found', alert });
+        setLookup(alerts ? { state: 'gone' } : { state: 'failed', retry: () => void look() });
+      },
+  );
   useEffect(() => void look(), [look]);
   return lookup;
 }
