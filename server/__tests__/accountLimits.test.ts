@@ -102,7 +102,12 @@ describe('one-time codes per destination number', () => {
     const accounts = [];
     for (let i = 0; i < 16; i++) accounts.push((await h.register(fresh())).token);
     const ask = (client: number, token: string) =>
-      h.callFrom(address(client), 'profile-request-mobile-change', { mobile_no: stranger, country_code: '+91' }, token);
+      h.callFrom(
+        address(client),
+        'profile-request-mobile-change',
+        { mobile_no: stranger, country_code: '+91', password: 'secret123' },
+        token,
+      );
     const first = [];
     for (const token of accounts.slice(0, 6)) first.push((await ask(40, token)).status_code);
     expect(first).toEqual([...Array<number>(OTP_SENDS_PER_USER).fill(200), 429]);

@@ -66,7 +66,11 @@ async function busyAccount() {
   await h.call('users/block', { user_id: id }, other.token);
   await h.call('error-log-create', { api_url: 'x', error_code: '1' }, token);
   await h.call('user-currency-sync', { currency_id: '840,978' }, token);
-  await h.call('profile-request-mobile-change', { mobile_no: String(mobile++), country_code: '+91' }, token);
+  await h.call(
+    'profile-request-mobile-change',
+    { mobile_no: String(mobile++), country_code: '+91', password: 'secret123' },
+    token,
+  );
   return { number, token, id, other, own, theirs };
 }
 
