@@ -184,14 +184,16 @@ export class Tokens {
     return live !== undefined;
   }
 
-  /** Of the ids given, those of tokens still live. */
+  /** Of the ids given, those of tokens still live (under their account's current credentials). */
   async live(ids: number[]): Promise<Set<number>> {
     if (ids.length === 0) return new Set();
     const rows = await this.db
       .selectFrom('tokens')
-      .select('id')
-      .where('id', 'in', ids)
-      .where('expires_at', '>', this.clock.now())
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select('tokens.id')
+      .where('tokens.id', 'in', ids)
+      .where('tokens.expires_at', '>', this.clock.now())
+      .whereRef('users.credentials_version', '=', 'tokens.credentials_version')
       .execute();
     return new Set(rows.map((r) => r.id));
   }
