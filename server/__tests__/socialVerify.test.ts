@@ -111,6 +111,18 @@ describe('Google ID tokens, against the published keys', () => {
     });
   });
 
+  test('Google keys out of reach refuse the sign-in, not the server, and say so in the log', async () => {
+    const lines: string[] = [];
+    const away = await startHarness(
+      { googleClientIds: [CLIENT_ID], googleJwksUrl: 'http://127.0.0.1:9/certs' },
+      { log: (line) => lines.push(line) },
+    );
+    const answer = await away.call('login-with-password', { google_token: await idToken() });
+    await away.close();
+    expect(answer.status_code).toBe(401);
+    expect(lines.filter((line) => line.startsWith('[social] Google keys could not be read'))).toHaveLength(1);
+  });
+
   test('a Google account never joins a password account on its e-mail address', async () => {
     const { id } = await h.register('9000002810', { email: 'shared@example.com' });
     const answer = await signIn({ google_token: await idToken({ sub: 'google-sub-2' }), email: 'shared@example.com' });

@@ -4,6 +4,9 @@ import type { SocialIdentity } from './social';
 
 /** Google signs its ID tokens with these issuers' names. */
 const ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
+/** What jose throws for a token that does not verify, as opposed to keys it could not read. */
+const REFUSED =
+  /^ERR_(JWT_|JWS_|JWK_|JWKS_NO_MATCHING_KEY|JWKS_MULTIPLE_MATCHING_KEYS|JOSE_ALG_NOT_ALLOWED|JOSE_NOT_SUPPORTED)/;
 
 export interface GoogleSettings {
   /** The OAuth client ids whose ID tokens are taken (`aud`). */
@@ -40,11 +43,9 @@ export class GoogleTokenVerifier {
       const email = payload.email_verified === true && typeof payload.email === 'string' ? payload.email : undefined;
       return { subject: payload.sub, email };
     } catch (err) {
-      const code = (err as { code?: string }).code ?? '';
       // a token that is not Google's, or not for us, is a refusal; the keys out of reach are worth a line
-      if (!code.startsWith('ERR_JW') && code !== 'ERR_JOSE_NOT_SUPPORTED') {
-        this.log(`[social] Google keys could not be read: ${code || (err as Error).message}`);
-      }
+      const code = (err as { code?: string }).code ?? '';
+      if (!REFUSED.test(code)) this.log(`[social] Google keys could not be read: ${code || (err as Error).name}`);
       return null;
     }
   }

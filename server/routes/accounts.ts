@@ -16,7 +16,7 @@ import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE, pushTokenValue } from '
 
 export const MIN_PASSWORD_LENGTH = 8;
 const RESET_EXPIRED = 'Your password reset has expired. Please start again.';
-const SIGN_IN_CHANGED = 'Invalid mobile number or password.';
+const WRONG_SIGN_IN = 'Invalid mobile number or password.';
 const RESET_AGAIN = 'This OTP was not sent to the mobile number of this account. Please start again.';
 
 const ownNumber = (user: UserRow): PendingCode => ({ countryCode: user.country_code, mobile: user.mobile_no });
@@ -42,7 +42,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       client: call.client,
       pushToken: pushTokenValue(fcm),
     });
-    if (!issued) throw new Refusal(STATUS.WRONG_CREDENTIALS, SIGN_IN_CHANGED);
+    if (!issued) throw new Refusal(STATUS.WRONG_CREDENTIALS, WRONG_SIGN_IN);
     await db
       .updateTable('users')
       .set({ platform, version, updated_at: clock.now() })
@@ -123,7 +123,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     await guessPassword(ctx, call, countryCode + mobile, given, user?.password_hash ?? null, async () => {
       answer = await signInAnswer(call, user as UserRow, 'Login successfully');
     });
-    if (!answer) throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Invalid mobile number or password.');
+    if (!answer) throw new Refusal(STATUS.WRONG_CREDENTIALS, WRONG_SIGN_IN);
     return answer;
   });
 
