@@ -114,6 +114,11 @@ export function Opinion() {
             ListFooterComponent={
               state.isPagePending && !state.isFirstLoad ? (
                 <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
+              ) : isQuiet && state.pageFailed && state.feed.length > 0 ? (
+                <EmptyState
+                  text={loadFailedText(isOnline, 'more comments')}
+                  onRetry={() => void feed.getCommentList()}
+                />
               ) : null
             }
             onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}
