@@ -20,9 +20,10 @@ import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
-import { readStoredUser } from '../storedUser';
+import { useSignInAgain } from '../signInAgain/useSignInAgain';
+import { hasPassword, readStoredUser } from '../storedUser';
 import { DeleteAccountModal } from './DeleteAccountModal';
-import { deleteAccount, hasPassword } from './deleteAccountRules';
+import { deleteAccount } from './deleteAccountRules';
 import { DISCARD_PICTURE, PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -49,6 +50,7 @@ export function Profile() {
   // A picture chosen on this visit and not saved yet: leaving asks first.
   const [hasNewPicture, setHasNewPicture] = useState(false);
   const token = useRef('');
+  const signInAgain = useSignInAgain(isOnline, navigation);
 
   useEffect(() => {
     readStoredUser().then((stored) => {
@@ -203,9 +205,12 @@ export function Profile() {
         onCancel={() => setAskingDelete(false)}
         onConfirm={(password) => {
           setAskingDelete(false);
-          void deleteAccount(context, token.current, password);
+          void deleteAccount(context, token.current, password, signInAgain.withFreshSignIn).then((session) => {
+            token.current = session;
+          });
         }}
       />
+      {signInAgain.dialog}
       <Indicator isLoading={isStartLoading} />
     </KeyboardAvoidingView>
   );
