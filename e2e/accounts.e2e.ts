@@ -27,7 +27,7 @@ function field(page: Page, placeholder: string) {
 
 async function closeAlert(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 async function openSideMenu(page: Page) {
@@ -111,7 +111,7 @@ test('a new user registers, and the demo user resets, changes and edits the acco
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Discard the new picture?')).toBeVisible();
   await page.getByRole('button', { name: 'Keep editing' }).click();
-  await expect(page.getByLabel('Profile picture')).toBeVisible();
+  await expect(page.getByLabel('Profile picture', { exact: true })).toBeVisible();
   const saved = page.waitForResponse((answer) => answer.url().endsWith('/update-profile'));
   await page.getByRole('button', { name: 'Save profile' }).click();
   const savedUser = (await (await saved).json()) as { status_code: number; data: { profile: string } };
@@ -203,7 +203,7 @@ test('a user deletes the account, and the number registers again', async ({ page
   await expect(page.getByText(/erases your account for good/)).toBeVisible();
   await field(page, 'Enter Password').last().fill('not-my-password');
   await page.getByRole('button', { name: 'Delete my account' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Save profile' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Delete account' }).click();
@@ -215,7 +215,7 @@ test('a user deletes the account, and the number registers again', async ({ page
   await field(page, 'Enter mobile number').fill(mobile);
   await field(page, 'Enter Password').fill(SOMEONE_PASSWORD);
   await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Log In', { exact: true })).toBeVisible();
 
   await page.getByRole('link', { name: 'Not a member yet? Register' }).click();

@@ -84,7 +84,8 @@ test('offline, the Opinion tab says so in place with a Retry; the comment menu o
   const feed = page.getByTestId('opinion-screen');
   await expect(feed.getByText("You're offline, so the comments can't load.")).toBeVisible();
   await expect(page.getByText(/Server is not responding|check your internet/)).toBeHidden();
-  await expect(page.getByRole('button', { name: 'OK' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeHidden();
+  await expect(feed.getByText(/^What is your opinion about|^Your next opinion will start in/)).toBeHidden();
   await shoot(page, 'opinion-offline');
 
   await context.setOffline(false);
@@ -94,7 +95,10 @@ test('offline, the Opinion tab says so in place with a Retry; the comment menu o
     await expect(seeded.first()).toBeVisible({ timeout: 4000 });
   }).toPass();
 
-  const options = feed.getByRole('button', { name: /^Options for the comment by / });
+  // Another user's comment: its menu reports and blocks.
+  const options = feed.getByRole('button', {
+    name: /^Options for the comment by (Aarav Sharma|Sofia Rossi|Kenji Tanaka|Amara Okafor|Lucas Martin|Emma Schmidt)$/,
+  });
   await options.first().click();
   await expect(page.getByText('Choose', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -103,7 +107,8 @@ test('offline, the Opinion tab says so in place with a Retry; the comment menu o
   await options.first().focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('Choose', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Report as spam' })).toBeVisible();
+  // Once shown, the menu holds the focus, and Esc answers it as Cancel does.
+  await expect(page.getByRole('button', { name: 'Report as spam' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Choose', { exact: true })).toBeHidden();
 });

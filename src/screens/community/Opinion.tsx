@@ -85,12 +85,14 @@ export function Opinion() {
               state.isStartLoading ? null : (
                 <>
                   {refresh.refreshButton}
-                  <OpinionView
-                    curData={first}
-                    isShowOpinionView={state.isShowOpinion}
-                    remainOpinionTime={state.remainOpinionTime}
-                    {...votes}
-                  />
+                  {state.isVoteKnown && (
+                    <OpinionView
+                      curData={first}
+                      isShowOpinionView={state.isShowOpinion}
+                      remainOpinionTime={state.remainOpinionTime}
+                      {...votes}
+                    />
+                  )}
                 </>
               )
             }

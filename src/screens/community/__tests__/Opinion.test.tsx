@@ -237,6 +237,8 @@ describe('a feed that cannot load', () => {
     expect(screen.queryByText(/^No comments on/)).toBeNull();
     expect(screen.queryByText(/Server is not responding|check your internet/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    // Nothing said whether voting is open: no question and no made-up countdown.
+    expect(screen.queryByText(/^What is your opinion about|^Your next opinion will start in/)).toBeNull();
 
     act(() => reportNetworkState(true));
     press('Retry');
