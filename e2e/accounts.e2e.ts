@@ -270,7 +270,7 @@ test('a user changes the number with the password, signing in again where the ba
     });
   });
   await page.getByRole('button', { name: 'UPDATE MOBILE' }).click();
-  await expect(page.getByText('For your safety, enter your password to go on.')).toBeVisible();
+  await expect(page.getByText('For your safety, enter your password again.')).toBeVisible();
   await field(page, 'Enter Password').fill(SOMEONE_PASSWORD);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 

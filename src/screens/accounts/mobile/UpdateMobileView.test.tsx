@@ -160,7 +160,7 @@ describe('a number change that needs a fresh sign-in', () => {
     });
     typePassword('demo12345');
     press('UPDATE MOBILE');
-    expect(await screen.findByText('For your safety, enter your password to go on.')).toBeTruthy();
+    expect(await screen.findByText('For your safety, enter your password again.')).toBeTruthy();
     const reauth = () => screen.getByPlaceholderText('Enter Password');
     press('Sign in');
     expect(await screen.findByText('Please Enter Password')).toBeTruthy();
@@ -207,7 +207,7 @@ describe('a number change that needs a fresh sign-in', () => {
     expect(screen.queryByPlaceholderText(PASSWORD)).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Enter mobile number'), '9123456780');
     press('UPDATE MOBILE');
-    expect(await screen.findByText('For your safety, sign in with Google again to go on.')).toBeTruthy();
+    expect(await screen.findByText('For your safety, sign in with Google again.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign in with Facebook' })).toBeNull();
     press('Sign in with Google');
 

@@ -9,7 +9,7 @@ import { socialScript } from '@test/fakes/socialSignIn';
 
 const ERASED = /your profile and picture, your comments \(and the replies under them\), votes, rate alerts/;
 
-async function askToDelete(answers: Record<string, ScriptedAnswer>, store = signedInStore()) {
+async function askToDelete(answers: Record<string, ScriptedAnswer | ScriptedAnswer[]>, store = signedInStore()) {
   const { backend } = await openSignedIn(store, answers);
   act(() => navigationRef.navigate('ProfileScreen', { title: '' }));
   await waitFor(() => expect(screen.getByPlaceholderText('Enter First Name').props.value).not.toBe(''));
@@ -89,7 +89,7 @@ describe('deleting the account', () => {
     expect(screen.queryByPlaceholderText('Enter Password')).toBeNull();
     expect(screen.getByText(/you will be asked to sign in again first/)).toBeTruthy();
     confirm();
-    expect(await screen.findByText('For your safety, sign in with Google again to go on.')).toBeTruthy();
+    expect(await screen.findByText('For your safety, sign in with Google again.')).toBeTruthy();
     expect(currentRouteName()).toBe('ProfileScreen');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
 

@@ -15,7 +15,7 @@ const PROVIDER_NAMES: Record<string, string> = { facebook: 'Facebook', google: '
 
 export const SIGN_IN_AGAIN_TEXTS = {
   TITLE: 'Sign in again',
-  PASSWORD: 'For your safety, enter your password to go on.',
+  PASSWORD: 'For your safety, enter your password again.',
   OTHER_ACCOUNT: 'That sign-in is for another account. Please sign in with this one.',
 } as const;
 
@@ -26,7 +26,7 @@ export function providerName(socialLogin: string): string {
 export function socialText(socialLogin: string, offered: boolean): string {
   const name = providerName(socialLogin);
   return offered
-    ? `For your safety, sign in with ${name} again to go on.`
+    ? `For your safety, sign in with ${name} again.`
     : `Sign-in with ${name} is not offered here: log out, then sign in again on your phone.`;
 }
 
