@@ -1,6 +1,7 @@
 import { act, configure } from '@testing-library/react-native';
 
 import { writeDebugLog } from '../src/net/debugLog';
+import { forgetEndedSessions } from '../src/shell/navigation/endedSessions';
 import { forgetUndo } from '../src/shell/undoOffer';
 import { forgetAppearance } from '../src/platform/appearance';
 import { dismissAllDialogs } from '../src/platform/dialogs';
@@ -24,6 +25,7 @@ beforeEach(() => writeDebugLog(false));
 afterEach(() => {
   act(() => dismissAllDialogs());
   act(() => forgetUndo());
+  forgetEndedSessions();
   globalThis.localStorage.clear();
   resetNetworkState();
   resetColorScheme();
