@@ -19,7 +19,8 @@ export function useFocusWhile(active: boolean, view: RefObject<View | null>, key
     return () => {
       const now = document.activeElement;
       const leftHere = now === null || now === document.body || node.contains(now) || !node.isConnected;
-      if (leftHere && before?.isConnected) before.focus({ preventScroll: true });
+      // After the other effects of this change: what lay behind may only now stop being inert.
+      if (leftHere) queueMicrotask(() => before?.isConnected && before.focus({ preventScroll: true }));
     };
   }, [active, view, key]);
 }
