@@ -14,6 +14,7 @@ import { ICON_FONT } from './AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
 import { installFocusRing } from './focusRing';
+import { noteShownFrame } from './navigation/endedSessions';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
 import { linkingConfig, linkingPrefixes, pathFor } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -41,7 +42,10 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-const onStateChange = () => showHeldAddress(navigationRef);
+const onStateChange = () => {
+  noteShownFrame(navigationRef.getRootState());
+  showHeldAddress(navigationRef);
+};
 
 // What the navigators paint behind and between screens, in the palette in force.
 function navigationTheme(scheme: ColorScheme, colors: Palette): Theme {
