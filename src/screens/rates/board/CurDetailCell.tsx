@@ -107,7 +107,7 @@ export const CurDetailCell = memo(function CurDetailCell({
     if (isDrag(pressedAt.current, pressPoint(event))) return;
     onSelectCurrency(converted);
   };
-  // The strip's edge shows even when it is closed: a touch there opens it rather than acting.
+  // A touch on a strip not yet open (on the phone its edge shows) opens it rather than acting.
   const onStripPress = (action: Action) => (event?: GestureResponderEvent) => {
     if (!pressPoint(event) || isStripOpen(offset.current, STRIP_WIDTH)) action.onPress();
     else strip.current?.scrollToEnd({ animated: true });
