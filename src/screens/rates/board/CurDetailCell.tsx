@@ -31,14 +31,15 @@ const ROW_MARGINS = 40;
 const MAIN_PADDING = 12;
 const FLAG_AND_GAP = 48;
 const FIGURES_SHARE = 0.58;
-// The room the code and name keep beside the figures; less while the hover buttons show.
+// The room the code and name keep beside the figures; while the hover buttons show, the figures
+// come first (the flag still tells the row).
 const NAMES_MIN = 60;
-const NAMES_MIN_BESIDE_BUTTONS = 40;
+const NAMES_MIN_BESIDE_BUTTONS = 0;
 // Beside the "⋯" of a row with hover buttons, and beside the buttons themselves.
 const BESIDE_MORE = 14;
 const BESIDE_BUTTONS = 6;
 
-// How wide the figures may be, and how far they keep from the row's right end.
+// How wide the figures may be, and how far they keep from the main area's padding.
 function figuresBox(mainWidth: number, besideRight: number, namesMin: number) {
   const inner = mainWidth - MAIN_PADDING;
   return {
@@ -93,9 +94,9 @@ export const CurDetailCell = memo(function CurDetailCell({
   const buttonsShown = mouse && (hovered || focused);
   const mainWidth = width - ROW_MARGINS - (mouse ? 0 : STRIP_EDGE);
   // The hover buttons never cover the figures: the figures move aside while they show.
-  const figures = buttonsShown
-    ? figuresBox(mainWidth, buttonsWidth + BESIDE_BUTTONS, NAMES_MIN_BESIDE_BUTTONS)
-    : figuresBox(mainWidth, mouse ? BESIDE_MORE : 0, NAMES_MIN);
+  const namesMin = buttonsShown ? NAMES_MIN_BESIDE_BUTTONS : NAMES_MIN;
+  const besideRight = buttonsShown ? buttonsWidth + BESIDE_BUTTONS - MAIN_PADDING : mouse ? BESIDE_MORE : 0;
+  const figures = figuresBox(mainWidth, besideRight, namesMin);
   const actions: Action[] = [
     { name: 'ic_notification', text: 'Alert', label: 'New alert ' + pair, onPress: onPressCreateAlert },
     { name: 'ic_chart', text: 'Chart', label: 'Chart ' + pair, onPress: onPressShowChart },
@@ -123,7 +124,7 @@ export const CurDetailCell = memo(function CurDetailCell({
       accessibilityHint={'Makes ' + item.currency + ' the base currency'}
     >
       <CurrencyFlag code={item.flag || item.shortForm} />
-      <View style={styles.names}>
+      <View style={[styles.names, { minWidth: namesMin }]}>
         <Text style={styles.code} numberOfLines={1}>
           {item.shortForm}
         </Text>
@@ -194,7 +195,7 @@ const useStyles = themedStyles((colors) => ({
   strip: { marginHorizontal: 20 },
   stripContent: { alignItems: 'stretch' },
   main: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 12 },
-  names: { flex: 1, marginLeft: 12, minWidth: 60 },
+  names: { flex: 1, marginLeft: 12 },
   code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
   name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: -2 },
   figures: { alignItems: 'flex-end', flexShrink: 1 },

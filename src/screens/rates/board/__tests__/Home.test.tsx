@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { reportAppState } from '@test/fakes/appState';
 import { reportNetworkState } from '@test/fakes/networkState';
@@ -257,6 +258,15 @@ describe('the rate board', () => {
     expect(amountLabel()).toBe('Amount 1,000,000,000.0000 US Dollar');
     shows('€900,000,000');
     shows('£800,000,000');
+
+    // in a narrow header the amount shrinks to fit rather than being cut
+    const half = screen.getByRole('button', { name: /^Amount / });
+    fireEvent(half, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 127, height: 54 } } });
+    const fontSize = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+    expect(fontSize('$1,000,000,000.0000')).toBeLessThan(18);
+    expect(fontSize('$1,000,000,000.0000')).toBeGreaterThanOrEqual(10);
+    keypad('5', 'done');
+    expect(fontSize('$5.0000')).toBe(18);
   });
 
   it('opens the keypad below the header, which stays in view', async () => {
