@@ -45,7 +45,7 @@ async function restoreRow(view: BoardView, row: CurrencyEntry, at: { list: numbe
     view.redraw();
     void syncBoardSelection(view);
     // Its kept quote may be against an older base: the row gets a fresh one now.
-    void fetchData(view);
+    if (view.alive) void fetchData(view);
   } catch (error) {
     console.warn('Could not put the currency back on the selection', error);
   }
