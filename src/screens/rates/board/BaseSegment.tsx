@@ -4,11 +4,12 @@ import { Pressable, Text, View } from 'react-native';
 import { FONTS } from '@/config';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
-import { amountText, groupedAmount } from './boardFigures';
+import { amountText, shownAmount } from './boardFigures';
 import { FittedText } from './FittedText';
 import { themedStyles } from '@/platform/useTheme';
 
-type Props = { base: CurrencyEntry | null; amount: number; onPressAmount: () => void };
+// The amount as the keypad typed it (a text) or as a row carried it over (a number).
+type Props = { base: CurrencyEntry | null; amount: string | number; onPressAmount: () => void };
 
 const AMOUNT_PADDING = 10;
 
@@ -32,7 +33,7 @@ export function BaseSegment({ base, amount, onPressAmount }: Props) {
         onLayout={(event) => setHalfWidth(event.nativeEvent.layout.width)}
         style={styles.half}
         accessibilityRole="button"
-        accessibilityLabel={'Amount ' + groupedAmount(amount) + (base ? ' ' + base.currency : '')}
+        accessibilityLabel={'Amount ' + shownAmount(amount) + (base ? ' ' + base.currency : '')}
         accessibilityHint="Opens the keypad"
       >
         <FittedText

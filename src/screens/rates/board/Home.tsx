@@ -138,7 +138,7 @@ export function Home() {
         title="Converter"
         onPressToggle={() => navigation.openDrawer()}
         rightButtons={<ProfileAndBellButtons />}
-        segmentView={<BaseSegment base={base} amount={amount} onPressAmount={() => setShowCalc(true)} />}
+        segmentView={<BaseSegment base={base} amount={curValue} onPressAmount={() => setShowCalc(true)} />}
       />
       <View style={styles.body}>
         <BoardNotice text={noticeText(connection)} />

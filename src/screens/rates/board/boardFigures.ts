@@ -68,8 +68,14 @@ export function convertedAmount(amount: number, base: CurrencyEntry, row: Curren
   return amount * (1 / crossRate(base, row));
 }
 
-export function amountText(sign: string, amount: number): string {
-  return sign + groupedAmount(amount);
+// The header's amount: one typed on the keypad (a text) keeps its four decimals; one carried over
+// from a row (a number) is that row's figure and reads as it did there.
+export function shownAmount(amount: string | number): string {
+  return typeof amount === 'string' ? groupedAmount(Number(amount)) : groupedFigure(amount);
+}
+
+export function amountText(sign: string, amount: string | number): string {
+  return sign + shownAmount(amount);
 }
 
 export function figureText(sign: string, figure: number): string {

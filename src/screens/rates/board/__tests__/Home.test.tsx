@@ -267,6 +267,13 @@ describe('the rate board', () => {
     expect(fontSize('$1,000,000,000.0000')).toBeGreaterThanOrEqual(10);
     keypad('5', 'done');
     expect(fontSize('$5.0000')).toBe(18);
+
+    // a figure carried over to the header by a row reads there as it did in the row
+    keypad('1', '0', '0', '0', '0', '0', '0', '0', '0', '0', 'done');
+    fireEvent.press(screen.getByText('EUR'));
+    await elapse(0);
+    expect(amountLabel()).toBe('Amount 900,000,000 Euro');
+    shows('$1,000,000,000');
   });
 
   it('opens the keypad below the header, which stays in view', async () => {

@@ -93,7 +93,9 @@ describe('board figures', () => {
   ])('%d reads %s as an amount and %s as a figure', (value, amount, figure) => {
     expect(groupedAmount(value)).toBe(amount);
     expect(groupedFigure(value)).toBe(figure);
-    expect(amountText('₹', value)).toBe('₹' + amount);
+    // typed on the keypad, or carried over from a row
+    expect(amountText('₹', String(value))).toBe('₹' + amount);
+    expect(amountText('₹', value)).toBe('₹' + figure);
   });
 
   it('keeps four decimals without grouping for the text fields of other screens', () => {
