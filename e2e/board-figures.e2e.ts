@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-import { shoot, signInAsDemo, watchConsole } from './support';
+import { registerSomeone, SOMEONE_PASSWORD } from './backend';
+import { shoot, signInAs, signInAsDemo, watchConsole } from './support';
 
-// Every journey here leaves the demo board as it found it (USD as the base, EUR and GBP beside it).
+// Every journey here leaves the demo board as it found it.
 
 async function typeAmount(page: Page, digits: string) {
   await page.getByRole('button', { name: /^Amount / }).click();
@@ -54,15 +55,27 @@ test('the keypad takes Enter as DONE, says why it keeps an amount, and large amo
   expect(errors).toEqual([]);
 });
 
-test('at 320 px a 10-digit amount shrinks instead of being cut', async ({ page }) => {
+test('at 320 px a 10-digit amount of dong shrinks instead of being cut', async ({ page, request }) => {
+  // an account of its own, whose base becomes the dong
+  const mobile = '6' + String(Date.now()).slice(-9);
+  await registerSomeone(request, mobile);
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('/');
-  await signInAsDemo(page);
-  await expect(page.getByText(/^1 EUR = /)).toBeVisible();
+  await signInAs(page, mobile, SOMEONE_PASSWORD);
+  await page.getByRole('button', { name: 'Add Currency' }).click();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByPlaceholder('Search Currencies').fill('VND');
+  await page.getByRole('checkbox', { name: /\(VND\)$/ }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('VND', { exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Amount .* Dong$/ })).toBeVisible();
+
   await typeAmount(page, '1000000000');
-  await expect(amountText(page)).toHaveText('$1,000,000,000.0000');
+  await expect(amountText(page)).toHaveText('₫1,000,000,000.0000');
   expect(await isCut(amountText(page))).toBe(false);
-  for (const figure of await page.getByText(/^[€£]\d/).all()) expect(await isCut(figure)).toBe(false);
+  const figures = await page.getByText(/^\D{1,3}\d[\d,]*(\.\d+)?$/).all();
+  expect(figures.length).toBeGreaterThan(1);
+  for (const figure of figures) expect(await isCut(figure), await figure.innerText()).toBe(false);
   await shoot(page, 'board-10-digits-320x640');
 });
 
