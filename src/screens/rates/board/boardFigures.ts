@@ -39,7 +39,7 @@ function wholeDigits(value: number): string {
 }
 
 // "1234567.5" as "1,234,567.5".
-export function withGrouping(text: string): string {
+function withGrouping(text: string): string {
   const [whole, fraction] = text.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return fraction === undefined ? grouped : grouped + '.' + fraction;
