@@ -79,9 +79,10 @@ export default function App({ store: givenStore }: Props) {
   useEffect(() => {
     void loadAppearance();
   }, []);
+  // Again when the system's setting moves under "System", for the browser page behind the app.
   useEffect(() => {
     if (appearance !== null) applyToPlatform(appearance === 'system' ? null : appearance);
-  }, [appearance]);
+  }, [appearance, scheme]);
 
   // The stored Appearance is read before the first frame, so the other palette never shows.
   if (appearance === null) return <Provider store={store}>{null}</Provider>;
