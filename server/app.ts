@@ -12,14 +12,14 @@ import { buildCatalogue } from './catalogue';
 import type { Settings } from './config';
 import type { Context } from './context';
 import type { Db } from './db/database';
-import { SqliteDb } from './db/database';
+import { isContention, SqliteDb } from './db/database';
 import { PostgresDb } from './db/postgres';
 import { buildForexServer } from './forex/server';
 import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
 import { maskedRequest, maskTokens } from './http/masking';
 import { trustedProxies } from './http/trustedProxies';
-import { Refusal, refusal, STATUS } from './http/envelope';
+import { BUSY_MESSAGE, Refusal, refusal, STATUS } from './http/envelope';
 import { Notifier } from './notifier';
 import { OtpService } from './otp/codes';
 import type { OtpSender } from './otp/sender';
@@ -111,6 +111,7 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
     }
     // a client that went away mid-body: nobody to answer, and not a fault of ours
     if (request.socket.destroyed) return reply.code(400).send(refusal(400, 'The request was not finished.'));
+    if (isContention(error)) return reply.code(503).send(refusal(STATUS.BUSY, BUSY_MESSAGE));
     log(`[backend] ${request.method} ${maskTokens(request.url)} failed: ${error.stack ?? String(error)}`);
     return reply
       .code(500)

@@ -69,7 +69,7 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
         session = null;
       }
     }
-    return handler({
+    const call: Call = {
       fields: new Fields(form.fields),
       files: form.files,
       user,
@@ -79,7 +79,16 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
       client: clientKey(request.ip),
       base: requestBase(request, ctx.settings.publicUrl),
       request,
-    });
+    };
+    try {
+      return await handler(call);
+    } catch (err) {
+      // an account deleted while its own write was under way: the write fails on rows that are gone
+      if (!(err instanceof Refusal) && options.auth === 'session' && user && !(await ctx.users.byId(user.id))) {
+        return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
+      }
+      throw err;
+    }
   });
 }
 

@@ -4,7 +4,7 @@ import type { Selectable } from 'kysely';
 import type { Context } from '../context';
 import type { Queries, Tables } from '../db/database';
 import { prepared } from '../db/prepared';
-import { ok, Refusal, STATUS } from '../http/envelope';
+import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
 import { distinctPairFields, pairFields } from './pair';
@@ -190,8 +190,13 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     } else {
       pair = distinctPairFields(ctx, fields);
     }
-    // the count and the insert in one transaction: replies sent at once stay within the cap
-    const id = await db.tx(async (q) => {
+    // the thread's row is locked from the count to the insert: replies sent at once stay within the cap, and
+    // replies to other threads never wait on this one
+    const created = await db.locking(async (q, lock) => {
+      if (parent && !(await lock('comments', parent.id))) {
+        throw new Refusal(STATUS.NOT_FOUND, 'The comment you are replying to no longer exists.');
+      }
+      if (!(await lock('users', user.id))) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
       if (parent) {
         const { replies } = await q
           .selectFrom('comments')
@@ -215,7 +220,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return inserted.id;
+      return commentById(inserted.id, q).executeTakeFirstOrThrow();
     });
     const blockedByParent =
       parent !== undefined &&
@@ -236,7 +241,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         actionData: String(parent.id),
       });
     }
-    return ok(record(await commentById(id, db).executeTakeFirstOrThrow(), call.base), 'Comment added');
+    return ok(record(created, call.base), 'Comment added');
   });
 
   post(app, ctx, 'comments/delete', { auth: 'session' }, async (call) => {
@@ -254,8 +259,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const { from, to } = pairFields(ctx, call.fields);
     const opinion = call.fields.int('opinion', 'Opinion', 1, 3);
     const now = clock.now();
-    // the last vote and the new one in one transaction: votes sent at once count once an hour
-    const id = await db.tx(async (q) => {
+    // the account's row is locked from the last vote to the new one: votes sent at once count once an hour
+    const id = await db.locking(async (q, lock) => {
+      if (!(await lock('users', user.id))) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
       const last = await lastVote(user.id, from, to, q);
       if (last && now - last.created_at < OPINION_WINDOW_MS) {
         const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Context } from '../context';
-import { ok, Refusal, STATUS } from '../http/envelope';
+import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import type { UploadedFile } from '../http/form';
 import { post, signedIn } from '../http/route';
 import type { UserRow } from '../users';
@@ -70,24 +70,35 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       fs.writeFileSync(path.join(ctx.uploadsDir, stored), file.buffer);
     }
     // the picture replaced is the one on record now, not the one when this request came in
-    const before = await db.tx(async (q) => {
-      const onRecord = (await q.selectFrom('users').select('picture').where('id', '=', user.id).executeTakeFirst())
-        ?.picture;
-      await q
-        .updateTable('users')
-        .set({
-          first_name: firstName,
-          last_name: lastName,
-          email,
-          picture: stored ?? onRecord ?? '',
-          updated_at: clock.now(),
-        })
-        .where('id', '=', user.id)
-        .execute();
-      return onRecord ?? '';
-    });
+    const [before, after] = await db
+      .locking(async (q, lock) => {
+        if (!(await lock('users', user.id))) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
+        const { picture } = await q
+          .selectFrom('users')
+          .select('picture')
+          .where('id', '=', user.id)
+          .executeTakeFirstOrThrow();
+        const updated = await q
+          .updateTable('users')
+          .set({
+            first_name: firstName,
+            last_name: lastName,
+            email,
+            picture: stored ?? picture,
+            updated_at: clock.now(),
+          })
+          .where('id', '=', user.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return [picture, updated] as const;
+      })
+      .catch((err: unknown) => {
+        // no update (the account went meanwhile): the picture stored for it goes too
+        if (stored) fs.rm(path.join(ctx.uploadsDir, stored), { force: true }, () => {});
+        throw err;
+      });
     if (stored) await removeIfUnused(before);
-    return ok(users.record((await users.byId(user.id)) as UserRow, call.base), 'Profile updated successfully');
+    return ok(users.record(after, call.base), 'Profile updated successfully');
   });
 
   app.get('/api/uploads/:name', async (request, reply) => {
