@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal, STATUS } from './envelope';
+import { plainText } from './plainText';
 
 /**
  * Reading the multipart form every backend path receives (one text part per field; a file part only where a
@@ -110,9 +111,18 @@ export class Fields {
     return this.raw[name] !== undefined && this.raw[name].trim() !== '';
   }
 
-  /** A text, trimmed; required unless `optional`, then "" when absent. */
-  text(name: string, label: string, max: number, opts: { optional?: boolean; trim?: boolean } = {}): string {
-    const rawValue = this.raw[name] ?? '';
+  /**
+   * A text, trimmed; required unless `optional`, then "" when absent. `shown`: a text others read (a name, a
+   * comment): control and direction characters go first (see `plainText`), line breaks too unless "lines".
+   */
+  text(
+    name: string,
+    label: string,
+    max: number,
+    opts: { optional?: boolean; trim?: boolean; shown?: 'line' | 'lines' } = {},
+  ): string {
+    const given = this.raw[name] ?? '';
+    const rawValue = opts.shown ? plainText(given, opts.shown === 'lines') : given;
     const value = opts.trim === false ? rawValue : rawValue.trim();
     if (value.trim() === '') {
       if (opts.optional) return '';

@@ -177,7 +177,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, 'comments/create', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
-    const message = fields.text('message', 'Comment', COMMENT_MAX_LENGTH, { trim: false });
+    const message = fields.text('message', 'Comment', COMMENT_MAX_LENGTH, { trim: false, shown: 'lines' });
     let parent: CommentRow | undefined;
     let pair: { from: number; to: number };
     if (fields.has('reference_id') && fields.raw.reference_id.trim() !== '0') {

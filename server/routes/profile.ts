@@ -53,8 +53,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, 'update-profile', { auth: 'session', files: true }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
-    const firstName = fields.text('first_name', 'First name', 200);
-    const lastName = fields.text('last_name', 'Last name', 200);
+    const firstName = fields.text('first_name', 'First name', 200, { shown: 'line' });
+    const lastName = fields.text('last_name', 'Last name', 200, { shown: 'line' });
     const email = emailField(fields);
     // the picture travels as a file part; a text in its place is a client sending it wrongly
     if (fields.has('profile')) throw new Refusal(STATUS.INVALID, 'The picture must be sent as an image file.');
