@@ -62,6 +62,8 @@ import { WriteLimits } from './writeLimits';
 export const PASSWORD_GUESSES = 10;
 /** Wrong passwords for one number from all clients together within 15 minutes before it is blocked. */
 export const PASSWORD_GUESSES_PER_ACCOUNT = 30;
+/** Wrong passwords from one client within 15 minutes, whatever the numbers. */
+export const PASSWORD_CHECKS_PER_CLIENT = 100;
 /** How often expired tokens are removed (a quarter of the way into the hour, away from the other timers). */
 export const TOKEN_PRUNE_INTERVAL_MS = HOUR;
 /** A timer's lease outlasts this many of its intervals: a stopped holder's timers move on after that long. */
@@ -184,6 +186,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
       errorLog: limiter('error-log', ERROR_REPORTS_PER_MINUTE, MINUTE),
       passwordGuesses: limiter('password-guesses', PASSWORD_GUESSES, 15 * MINUTE),
       accountGuesses: limiter('account-guesses', PASSWORD_GUESSES_PER_ACCOUNT, 15 * MINUTE),
+      passwordChecks: limiter('password-checks', PASSWORD_CHECKS_PER_CLIENT, 15 * MINUTE),
       registrations: limiter('registrations', settings.registrationsPerHour, HOUR),
       writes: new WriteLimits(limiter),
     },

@@ -7,7 +7,6 @@ import type { Context } from '../context';
 import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import type { UploadedFile } from '../http/form';
 import { post, signedIn } from '../http/route';
-import type { UserRow } from '../users';
 import { emailField } from '../users';
 
 const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
