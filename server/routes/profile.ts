@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import type { Context } from '../context';
 import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import type { UploadedFile } from '../http/form';
+import { imageSize } from '../http/imageSize';
 import { post, signedIn } from '../http/route';
 import { emailField } from '../users';
 
@@ -28,6 +29,9 @@ const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[]
 export function imageType(file: UploadedFile) {
   return IMAGE_TYPES.find((t) => t.test(file.buffer)) ?? null;
 }
+
+/** The longest side a picture may have: every reader's browser holds it whole (4 bytes a pixel). */
+export const MAX_PICTURE_SIDE = 4096;
 
 const UPLOAD_NAME = /^[\w-]+\.(jpg|png|gif|webp)$/;
 
@@ -60,6 +64,16 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const file = call.files.profile;
     const type = file ? imageType(file) : null;
     if (file && !type) throw new Refusal(STATUS.UNSUPPORTED, 'The picture must be a JPEG, PNG, GIF or WebP image.');
+    const size = file && type ? imageSize(type.ext, file.buffer) : null;
+    if (file && (!size || size.width === 0 || size.height === 0)) {
+      throw new Refusal(STATUS.UNSUPPORTED, 'The picture could not be read. Please choose another one.');
+    }
+    if (size && (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE)) {
+      throw new Refusal(
+        STATUS.TOO_LARGE,
+        `The picture must be at most ${MAX_PICTURE_SIDE} x ${MAX_PICTURE_SIDE} pixels; this one is ${size.width} x ${size.height}.`,
+      );
+    }
     await ctx.limits.writes.take('profile', user.id);
     let stored: string | null = null;
     if (file && type) {
