@@ -11,8 +11,10 @@ import { distinctPairFields, pairFields } from './pair';
 
 export const OPINION_WINDOW_MS = HOUR;
 export const COMMENT_MAX_LENGTH = 1000;
-/** Replies one thread takes: every page of the feed carries its threads whole. */
+/** Replies one thread takes. */
 export const MAX_REPLIES = 200;
+/** Replies a page of the feed carries per thread (the newest); the thread's own answer carries them all. */
+export const REPLIES_PER_PAGE = 3;
 const OPINIONS = [
   { opinion: 1, title: 'Buy' },
   { opinion: 2, title: 'Sell' },
@@ -31,6 +33,8 @@ export interface CommentRecord {
   reference_id: number;
   user: { id: number; name: string; profile: string };
   replies: CommentRecord[];
+  /** A parent's: every reply the reader sees, of which `replies` may carry only the newest. */
+  reply_count?: number;
 }
 
 /** Comments with their authors' names and pictures. */
@@ -131,17 +135,30 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  /** Parents with the replies `readerId` sees, oldest reply first (the last one is the newest). */
-  async function withReplies(parents: CommentRow[], base: string, readerId: number): Promise<CommentRecord[]> {
+  /**
+   * Parents with the replies `readerId` sees, oldest reply first (the last one is the newest): all of them for one
+   * thread, the newest few on a page of the feed, each parent with the count of them all.
+   */
+  async function withReplies(
+    parents: CommentRow[],
+    base: string,
+    readerId: number,
+    whole: boolean,
+  ): Promise<CommentRecord[]> {
     if (parents.length === 0) return [];
     const replies = await repliesTo(parents.length).all(db, readerId, ...parents.map((p) => p.id));
-    return parents.map((p) =>
-      record(
-        p,
-        base,
-        replies.filter((r) => r.parent_id === p.id).map((r) => record(r, base)),
-      ),
-    );
+    return parents.map((p) => {
+      const own = replies.filter((r) => r.parent_id === p.id);
+      const carried = whole ? own : own.slice(-REPLIES_PER_PAGE);
+      return {
+        ...record(
+          p,
+          base,
+          carried.map((r) => record(r, base)),
+        ),
+        reply_count: own.length,
+      };
+    });
   }
 
   const lastVote = (userId: number, from: number, to: number, q: Queries = db) => LAST_VOTE.first(q, userId, from, to);
@@ -155,7 +172,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       const id = fields.int('id', 'Comment id');
       const row = await commentById(id, db).executeTakeFirst();
       const parent = await shownTo(commentById(row?.parent_id ?? row?.id ?? 0, db), user.id).executeTakeFirst();
-      return ok({ comments: await withReplies(parent ? [parent] : [], call.base, user.id) }, 'Comment thread');
+      return ok({ comments: await withReplies(parent ? [parent] : [], call.base, user.id, true) }, 'Comment thread');
     }
     const { from, to } = pairFields(ctx, fields);
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
@@ -165,7 +182,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const vote = await lastVote(user.id, from, to);
     return ok(
       {
-        comments: await withReplies(parents, call.base, user.id),
+        comments: await withReplies(parents, call.base, user.id, false),
         opinions: vote
           ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) }
           : { opinion: 0, created_at: '' },
