@@ -12,6 +12,8 @@ export interface Limiter {
    * asks (by default the key itself), for a limiter that bounds its keys per client.
    */
   take(key: string, q?: Queries, client?: string): number | Promise<number>;
+  /** The milliseconds until `key` may take one more (0 = now), without recording anything. */
+  wait(key: string): number | Promise<number>;
   /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
   release(key: string, q?: Queries): void | Promise<void>;
   /** Forgets every event of `key`. */

@@ -21,19 +21,27 @@ export class DbRateLimiter implements Limiter {
     const count = async (t: Queries) => {
       await sql`SELECT pg_advisory_xact_lock(hashtextextended(${`${this.name}:${key}`}, 0))`.execute(t);
       const now = this.clock.now();
-      const since = now - this.windowMs;
-      const hits = await t
-        .selectFrom('rate_limit_hits')
-        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('at').as('first')])
-        .where('limiter', '=', this.name)
-        .where('subject', '=', key)
-        .where('at', '>', since)
-        .executeTakeFirstOrThrow();
-      if (hits.n >= this.limit) return (hits.first ?? now) + this.windowMs - now;
+      const wait = await this.waitIn(t, key, now);
+      if (wait > 0) return wait;
       await t.insertInto('rate_limit_hits').values({ limiter: this.name, subject: key, at: now }).execute();
       return 0;
     };
     return q ? count(q) : this.db.locking(count);
+  }
+
+  wait(key: string): Promise<number> {
+    return this.waitIn(this.db, key, this.clock.now());
+  }
+
+  private async waitIn(q: Queries, key: string, now: number): Promise<number> {
+    const hits = await q
+      .selectFrom('rate_limit_hits')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('at').as('first')])
+      .where('limiter', '=', this.name)
+      .where('subject', '=', key)
+      .where('at', '>', now - this.windowMs)
+      .executeTakeFirstOrThrow();
+    return hits.n >= this.limit ? (hits.first ?? now) + this.windowMs - now : 0;
   }
 
   async release(key: string, q: Queries = this.db): Promise<void> {

@@ -6,6 +6,8 @@ import { sql } from 'kysely';
 import type { Context } from '../context';
 import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import type { UploadedFile } from '../http/form';
+import { FORM_MAX_BYTES } from '../http/form';
+import type { UserRow } from '../users';
 import { imageSize } from '../http/imageSize';
 import { post, signedIn } from '../http/route';
 import { emailField } from '../users';
@@ -53,7 +55,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     fs.rm(path.join(ctx.uploadsDir, picture), { force: true }, () => {});
   }
 
-  post(app, ctx, 'update-profile', { auth: 'session', files: true }, async (call) => {
+  // a form that could only be refused is not read: the account's profile updates, and its pictures when the form
+  // is larger than a form of texts can be
+  const admit = async (user: UserRow, declared: number | null) => {
+    await ctx.limits.writes.assertRoom('profile', user.id);
+    if (declared === null || declared > FORM_MAX_BYTES.texts) await ctx.limits.writes.assertRoom('picture', user.id);
+  };
+
+  post(app, ctx, 'update-profile', { auth: 'session', files: true, admit }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
     const firstName = fields.text('first_name', 'First name', 200, { shown: 'line' });
