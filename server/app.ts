@@ -220,7 +220,11 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     trustProxy: (address) => isTrustedProxy(address),
     ...slowRequestLimits(settings.requestTimeoutMs),
   });
-  capConnections(backend.server, settings.maxConnectionsPerClient, isTrustedProxy);
+  capConnections(
+    backend.server,
+    { perClient: settings.maxConnectionsPerClient, total: settings.maxConnections },
+    isTrustedProxy,
+  );
   await registerCors(backend, settings.corsOrigins);
   await backend.register(multipart);
   installEnvelopeHandlers(backend, log);

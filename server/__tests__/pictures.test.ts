@@ -55,7 +55,12 @@ describe('update-profile', () => {
   const upload = (bytes: Buffer, name: string) =>
     h.call(
       'update-profile',
-      { first_name: 'Pix', last_name: 'El', email: 'pix@example.com', profile: new File([new Uint8Array(bytes)], name) },
+      {
+        first_name: 'Pix',
+        last_name: 'El',
+        email: 'pix@example.com',
+        profile: new File([new Uint8Array(bytes)], name),
+      },
       token,
     );
 
