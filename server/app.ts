@@ -25,7 +25,8 @@ import { OtpService } from './otp/codes';
 import type { OtpSender } from './otp/sender';
 import { DevOtpSender } from './otp/sender';
 import type { PushGateway } from './push/gateway';
-import { SsePushGateway } from './push/gateway';
+import { SEAT_STALE_MS, SsePushGateway, STREAMS_PER_CLIENT } from './push/gateway';
+import { DbSeats, MemorySeats } from './push/seats';
 import type { LimiterFactory } from './rateLimit';
 import { RateLimiter } from './rateLimit';
 import { DbRateLimiter, pruneLimitHits } from './db/rateLimits';
@@ -148,7 +149,11 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const users = new Users(db);
   const tokens = new Tokens(db, clock);
   const otpSender = overrides.otpSender ?? new DevOtpSender(log);
-  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids));
+  // on PostgreSQL a client's streams count on every server of the database
+  const seats = settings.databaseUrl
+    ? new DbSeats(db, clock, STREAMS_PER_CLIENT, SEAT_STALE_MS)
+    : new MemorySeats(STREAMS_PER_CLIENT);
+  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids), seats);
   if (sse) tokens.onEnded((ids) => sse.endTokens(ids));
   const phones = settings.firebaseServiceAccount
     ? fcmGateway(settings.firebaseServiceAccount, (token) => users.dropPushToken(token))
