@@ -3,6 +3,7 @@
  * replying on another pair meanwhile, accounts deleted while their own writes are under way, and one number
  * registered many times at once. Each server of the run gets a throwaway database on the PostgreSQL server given.
  * Answers what came back, by HTTP status and `status_code`, and how many were HTTP 5xx or `status_code` 500.
+ * Alone: `npx tsx scripts/fuzzContention.ts [postgres://server]` prints the same as JSON.
  */
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
