@@ -6,10 +6,11 @@ import multipart from '@fastify/multipart';
 import { AlertEvaluator, simulatorRates } from './alerts/evaluator';
 import type { RateSource } from './alerts/evaluator';
 import type { SocialVerifier } from './auth/social';
-import { DevSocialVerifier } from './auth/social';
+import { socialVerifier } from './auth/social';
 import { Tokens } from './auth/tokens';
 import { buildCatalogue } from './catalogue';
 import type { Settings } from './config';
+import { socialSettings } from './config';
 import type { Context } from './context';
 import type { Db } from './db/database';
 import { isContention, SqliteDb } from './db/database';
@@ -183,7 +184,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     users,
     tokens,
     otp: new OtpService(db, clock, otpSender, limiter),
-    social: overrides.social ?? new DevSocialVerifier(settings.socialDevTokens),
+    social: overrides.social ?? socialVerifier(socialSettings(settings), clock, log),
     notifier,
     sse,
     currencies: new Map(catalogue.map((c) => [c.id, c])),

@@ -18,8 +18,9 @@ const TOO_MANY = (wait: string) => `Too many failed attempts. Please try again i
 /**
  * Checks a password guess under the guess limits: per number from this client, per number from everyone, and per
  * client over all numbers. The guess is counted before the slow check, so guesses sent all at once cannot slip past
- * the limits; a right guess gives its counts back. Without a stored hash the same slow check runs against a dummy
- * one. The check waits its client's turn (see `FairQueue`).
+ * the limits; a right guess runs `onRight` (what the password was for) and gives its counts back only once that is
+ * done, so a right guess refused after all (its token no longer issued) stays counted. Without a stored hash the
+ * same slow check runs against a dummy one. The check waits its client's turn (see `FairQueue`).
  */
 export async function guessPassword(
   ctx: Context,
@@ -27,6 +28,7 @@ export async function guessPassword(
   number: string,
   given: string,
   hash: string | null,
+  onRight: () => Promise<void>,
 ): Promise<boolean> {
   const counted: [Limiter, string, string][] = [
     [ctx.limits.passwordGuesses, `${call.client}:${number}`, call.client],
@@ -38,12 +40,15 @@ export async function guessPassword(
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   const against = hash ?? (await dummyHash);
   const checked = await checks.run(call.client, () => verifyPassword(given, against));
-  const right = checked !== null && checked.value && hash !== null;
-  // a check never run does not count either
-  if (right || !checked) for (const [limiter, key] of counted) await limiter.release(key);
-  if (!checked)
+  if (!checked) {
+    // a check never run does not count either
+    for (const [limiter, key] of counted) await limiter.release(key);
     throw new Refusal(STATUS.TOO_MANY, 'Too many sign-ins at once from here. Please try again in a minute.');
-  return right;
+  }
+  if (!checked.value || hash === null) return false;
+  await onRight();
+  for (const [limiter, key] of counted) await limiter.release(key);
+  return true;
 }
 
 /** A completed reset proves the number: guesses others made at it no longer hold the account back. */

@@ -256,6 +256,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         message: `${users.displayName(user) || 'Someone'} replied to your comment: ${snippet}`,
         goToScreen: 'comments',
         actionData: String(parent.id),
+        replyUserId: user.id,
       });
     }
     return ok(record(created, call.base), 'Comment added');
