@@ -93,8 +93,9 @@ test('an account deleted while its own writes are under way: each write is done 
     rounds.push(Promise.all(writes()));
     await new Promise((r) => setTimeout(r, 20));
   }
-  rounds.push(Promise.all(writes()));
+  // and once more after it, however slow the machine made it
   expect((await deletion).status_code).toBe(200);
+  rounds.push(Promise.all(writes()));
   const seen = new Set((await Promise.all(rounds)).flat().map((a) => a.status_code));
   expect([...seen].filter((code) => ![200, 210, 429].includes(code))).toEqual([]);
   expect(seen.has(210)).toBe(true);
