@@ -1,7 +1,9 @@
 import { PASSWORD_CHECKS_PER_CLIENT } from '../app';
 import { PASSWORD_CHECKS_AT_ONCE, PASSWORD_CHECKS_WAITING_PER_CLIENT } from '../auth/guesses';
+import * as passwords from '../auth/passwords';
+import { FairQueue } from '../auth/passwords';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -24,20 +26,46 @@ test('one client gets a ceiling of password checks over all numbers; another cli
 });
 
 test('checks take turns between clients: a bystander waits one turn, not behind a flood; beyond the queue, 429', async () => {
+  // the flood's checks are held until the queue is full, however slowly its requests arrive
+  const verify = passwords.verifyPassword;
+  let started = 0;
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  const spy = jest.spyOn(passwords, 'verifyPassword').mockImplementation(async (given, hash) => {
+    started++;
+    await gate;
+    return verify(given, hash);
+  });
+  const run = FairQueue.prototype.run;
+  let queued = 0;
+  const queueSpy = jest.spyOn(FairQueue.prototype, 'run').mockImplementation(function (this: FairQueue, ...args) {
+    queued++;
+    return run.apply(this, args) as ReturnType<typeof run>;
+  });
   const flood = PASSWORD_CHECKS_AT_ONCE + PASSWORD_CHECKS_WAITING_PER_CLIENT;
   const order: string[] = [];
-  const sent = Array.from({ length: flood + 3 }, (_, i) =>
-    guess('127.0.0.5', `90005${String(i).padStart(5, '0')}`).then((a) => {
-      order.push('flood');
-      return a.status_code;
-    }),
-  );
-  await new Promise((r) => setTimeout(r, 20));
-  const bystander = h.signInDemo().then(() => order.push('bystander'));
-  const codes = await Promise.all(sent);
-  await bystander;
+  const codes: number[] = [];
+  try {
+    const sent = Array.from({ length: flood + 3 }, (_, i) =>
+      guess('127.0.0.5', `90005${String(i).padStart(5, '0')}`).then((a) => {
+        order.push('flood');
+        codes.push(a.status_code);
+        return a.status_code;
+      }),
+    );
+    await eventually(() => started === PASSWORD_CHECKS_AT_ONCE && codes.length === 3);
+    const bystander = h.signInDemo().then(() => order.push('bystander'));
+    await eventually(() => queued === flood + 4);
+    release();
+    await Promise.all(sent);
+    await bystander;
+  } finally {
+    release();
+    spy.mockRestore();
+    queueSpy.mockRestore();
+  }
   expect(codes.filter((c) => c === 401)).toHaveLength(flood);
-  expect(codes.filter((c) => c === 429)).toHaveLength(3);
+  expect(codes.slice(0, 3)).toEqual([429, 429, 429]);
   // answered within the second turn: ahead of most of the flood's checks
   const after = order.length - 1 - order.indexOf('bystander');
   expect(after).toBeGreaterThanOrEqual(PASSWORD_CHECKS_WAITING_PER_CLIENT - PASSWORD_CHECKS_AT_ONCE);
