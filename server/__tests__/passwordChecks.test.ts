@@ -31,8 +31,10 @@ test('checks take turns between clients: a bystander waits one turn, not behind 
   let started = 0;
   let release = () => {};
   const gate = new Promise<void>((r) => (release = r));
+  const starts: string[] = [];
   const spy = jest.spyOn(passwords, 'verifyPassword').mockImplementation(async (given, hash) => {
     started++;
+    starts.push(given === 'wrong-guess' ? 'flood' : 'bystander');
     await gate;
     return verify(given, hash);
   });
@@ -43,18 +45,16 @@ test('checks take turns between clients: a bystander waits one turn, not behind 
     return run.apply(this, args) as ReturnType<typeof run>;
   });
   const flood = PASSWORD_CHECKS_AT_ONCE + PASSWORD_CHECKS_WAITING_PER_CLIENT;
-  const order: string[] = [];
   const codes: number[] = [];
   try {
     const sent = Array.from({ length: flood + 3 }, (_, i) =>
       guess('127.0.0.5', `90005${String(i).padStart(5, '0')}`).then((a) => {
-        order.push('flood');
         codes.push(a.status_code);
         return a.status_code;
       }),
     );
     await eventually(() => started === PASSWORD_CHECKS_AT_ONCE && codes.length === 3);
-    const bystander = h.signInDemo().then(() => order.push('bystander'));
+    const bystander = h.signInDemo();
     await eventually(() => queued === flood + 4);
     release();
     await Promise.all(sent);
@@ -66,7 +66,6 @@ test('checks take turns between clients: a bystander waits one turn, not behind 
   }
   expect(codes.filter((c) => c === 401)).toHaveLength(flood);
   expect(codes.slice(0, 3)).toEqual([429, 429, 429]);
-  // answered within the second turn: ahead of most of the flood's checks
-  const after = order.length - 1 - order.indexOf('bystander');
-  expect(after).toBeGreaterThanOrEqual(PASSWORD_CHECKS_WAITING_PER_CLIENT - PASSWORD_CHECKS_AT_ONCE);
+  // checked within the second turn, ahead of most of the flood's waiting checks (in arrival order it would be last)
+  expect(starts.indexOf('bystander')).toBeLessThan(2 * PASSWORD_CHECKS_AT_ONCE);
 });
