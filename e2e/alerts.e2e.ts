@@ -9,9 +9,9 @@ const AMOUNT = '250';
 const MINUTE = 60_000;
 
 // The live value moves each minute; the journey saves and edits its alert within one.
-async function earlyInAMinute(page: Page) {
+async function earlyInAMinute(page: Page, latestSecond = 20) {
   const second = new Date().getSeconds();
-  if (second > 20) await page.waitForTimeout((61 - second) * 1000);
+  if (second > latestSecond) await page.waitForTimeout((61 - second) * 1000);
 }
 
 // A target the live value of `amount` passes when the next minute starts: halfway between this
@@ -46,8 +46,8 @@ async function shot(page: Page, name: string) {
 test.use({ permissions: ['notifications'] });
 
 test('a user sets a rate alert from the board, edits it and is told when it is reached', async ({ page, request }) => {
-  // Up to a minute for the live value to pass the target.
-  test.setTimeout(150_000);
+  // Up to a minute for the live value to pass the target, and up to two waits for a minute's start.
+  test.setTimeout(210_000);
   const errors = watchConsole(page);
   await page.goto('/');
   await signInAsDemo(page);
@@ -107,7 +107,9 @@ test('a user sets a rate alert from the board, edits it and is told when it is r
   expect(updated).toMatchObject({ from_rate: AMOUNT, to_rate: created.to_rate, name: 'Trip money' });
   await expect(page.getByText('Trip money', { exact: true })).toBeVisible();
 
-  // A typed target is saved as typed: one the live value passes as the next minute starts.
+  // A typed target is saved as typed: one the live value passes as the next minute starts. On a
+  // slow machine this minute may be nearly over: the save must come before its end.
+  await earlyInAMinute(page, 40);
   const passed = targetPassedNextMinute('USD', 'EUR', Number(AMOUNT));
   await page.getByRole('button', { name: 'Edit Trip money' }).click();
   await page.mouse.move(0, 0);
@@ -121,8 +123,9 @@ test('a user sets a rate alert from the board, edits it and is told when it is r
   await expect(page.getByText('Trip money', { exact: true })).toBeVisible();
   await page.waitForTimeout(Math.max(0, passed.at - Date.now()) + 1000);
 
+  // The backend's own minute pass may have fired it already; this one only makes it sure.
   const evaluated = await request.post(API_URL.replace(/api\/$/, '') + 'dev/alerts/evaluate');
-  expect((await evaluated.json()).fired).toBeGreaterThanOrEqual(1);
+  expect(evaluated.ok()).toBe(true);
 
   await page.getByRole('tab', { name: 'Home' }).click();
   const bell = page.getByRole('button', { name: 'Notifications, unread' });
