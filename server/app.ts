@@ -141,12 +141,12 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const log = overrides.log ?? ((line: string) => console.log(line));
   const db: Db = settings.databaseUrl
     ? await PostgresDb.open(settings.databaseUrl)
-    : await SqliteDb.open(settings.databasePath);
+    : await SqliteDb.open(settings.databasePath, settings.sqliteSynchronous);
   const catalogue = buildCatalogue();
   const users = new Users(db);
   const tokens = new Tokens(db, clock);
   const otpSender = overrides.otpSender ?? new DevOtpSender(log);
-  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids));
+  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids), log);
   if (sse) tokens.onEnded((ids) => sse.endTokens(ids));
   const phones = settings.firebaseServiceAccount
     ? fcmGateway(settings.firebaseServiceAccount, (token) => users.dropPushToken(token))
@@ -164,10 +164,14 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     overrides.push ?? (phones ? new FanOutGateway([phones, streams as PushGateway]) : (streams as PushGateway));
   const notifier = new Notifier(db, clock, push, log);
   // on PostgreSQL the servers of the database count together; the SQLite file's one server counts in memory
-  const limiter: LimiterFactory = (name, limit, windowMs) =>
-    settings.databaseUrl
+  // each limiter's window, so its counted events are kept only that long
+  const windows = new Map<string, number>();
+  const limiter: LimiterFactory = (name, limit, windowMs) => {
+    windows.set(name, windowMs);
+    return settings.databaseUrl
       ? new DbRateLimiter(db, name, limit, windowMs, clock)
       : new RateLimiter(limit, windowMs, clock);
+  };
 
   const ctx: Context = {
     settings,
@@ -270,9 +274,9 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
           leased('alerts', settings.alertIntervalMs, 1, () => evaluator.evaluate()),
           leased('votes', settings.demoVoteIntervalMs, 0.5, () => votes.catchUp()),
           leased('tokens', TOKEN_PRUNE_INTERVAL_MS, 0.25, () => tokens.pruneAllExpired()),
-          // counted events older than the longest window (a day) count no more
+          // counted events older than their limiter's window count no more
           leased('limits', settings.databaseUrl ? TOKEN_PRUNE_INTERVAL_MS : 0, 0.75, () =>
-            pruneLimitHits(db, clock, DAY),
+            pruneLimitHits(db, clock, windows, DAY),
           ),
         );
       }

@@ -50,7 +50,7 @@ const HEARTBEAT_MS = 25_000;
 
 /**
  * The development form: server-sent event streams. One timer serves every stream: every SESSION_CHECK_MS it asks
- * which of their tokens are still live in one query (a token ended by another server on the same database), and
+ * which of their tokens are still live in one query per thousand (a token ended by another server on the same database), and
  * sends the heartbeat. Tokens this server ends close their streams at once (`endTokens`), and a push is never
  * written to a stream whose token has expired.
  */
@@ -66,6 +66,7 @@ export class SsePushGateway implements PushGateway {
     private readonly clock: Clock,
     /** Of the token ids given, those still live. */
     private readonly liveTokens: (ids: number[]) => Promise<Set<number>>,
+    private readonly log: (line: string) => void = () => {},
   ) {}
 
   async send(userId: number, _fcmToken: string | null, message: PushMessage): Promise<void> {
@@ -91,8 +92,11 @@ export class SsePushGateway implements PushGateway {
     this.perClient.set(stream.client, (this.perClient.get(stream.client) ?? 0) + 1);
     if (!this.timer) {
       this.lastBeat = Date.now();
-      // a failed check (the database closing under it) leaves the streams to the next one
-      this.timer = setInterval(() => this.check().catch(() => {}), SESSION_CHECK_MS);
+      // a failed check leaves the streams to the next one
+      this.timer = setInterval(
+        () => this.check().catch((err: unknown) => this.log(`[push] stream session check failed: ${String(err)}`)),
+        SESSION_CHECK_MS,
+      );
       this.timer.unref();
     }
   }
