@@ -25,9 +25,26 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** One push: for the user's streams and, with its push token, the user's phone. */
+export interface Push {
+  userId: number;
+  fcmToken: string | null;
+  message: PushMessage;
+}
+
 export interface PushGateway {
   send(userId: number, fcmToken: string | null, message: PushMessage): Promise<void>;
+  /** Many pushes in one go (an alert pass's), where the gateway can carry them together. */
+  sendBatch?(pushes: readonly Push[]): Promise<void>;
   close(): void;
+}
+
+/** Sends every push through `gateway`, together when it can; rejects with the first failure, once all are sent. */
+export async function pushBatch(gateway: PushGateway, pushes: readonly Push[]): Promise<void> {
+  if (gateway.sendBatch) return gateway.sendBatch(pushes);
+  const results = await Promise.allSettled(pushes.map((p) => gateway.send(p.userId, p.fcmToken, p.message)));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** One open development stream, tied to the session token that opened it. */
@@ -56,6 +73,8 @@ const HEARTBEAT_MS = 25_000;
  */
 export class SsePushGateway implements PushGateway {
   private readonly streams = new Set<PushStream>();
+  /** Each user's streams, so a push finds its own at once. */
+  private readonly byUser = new Map<number, Set<PushStream>>();
   /** Each token's streams, oldest first. */
   private readonly byToken = new Map<number, PushStream[]>();
   private readonly perClient = new Map<string, number>();
@@ -70,12 +89,17 @@ export class SsePushGateway implements PushGateway {
   ) {}
 
   async send(userId: number, _fcmToken: string | null, message: PushMessage): Promise<void> {
+    const mine = this.byUser.get(userId);
+    if (!mine) return;
     const now = this.clock.now();
-    for (const s of [...this.streams]) {
-      if (s.userId !== userId) continue;
+    for (const s of [...mine]) {
       if (s.expiresAt <= now) this.drop(s);
       else s.write(`id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`);
     }
+  }
+
+  async sendBatch(pushes: readonly Push[]): Promise<void> {
+    for (const p of pushes) await this.send(p.userId, p.fcmToken, p.message);
   }
 
   /** Whether one more stream of this client is allowed. */
@@ -88,6 +112,8 @@ export class SsePushGateway implements PushGateway {
     const same = this.byToken.get(stream.tokenId) ?? [];
     for (const old of same.slice(0, Math.max(0, same.length - STREAMS_PER_SESSION + 1))) this.drop(old);
     this.streams.add(stream);
+    const mine = this.byUser.get(stream.userId) ?? new Set<PushStream>();
+    this.byUser.set(stream.userId, mine.add(stream));
     this.byToken.set(stream.tokenId, [...(this.byToken.get(stream.tokenId) ?? []), stream]);
     this.perClient.set(stream.client, (this.perClient.get(stream.client) ?? 0) + 1);
     if (!this.timer) {
@@ -103,6 +129,9 @@ export class SsePushGateway implements PushGateway {
 
   remove(stream: PushStream): void {
     if (!this.streams.delete(stream)) return;
+    const mine = this.byUser.get(stream.userId);
+    mine?.delete(stream);
+    if (mine?.size === 0) this.byUser.delete(stream.userId);
     const same = (this.byToken.get(stream.tokenId) ?? []).filter((s) => s !== stream);
     if (same.length > 0) this.byToken.set(stream.tokenId, same);
     else this.byToken.delete(stream.tokenId);
