@@ -43,6 +43,9 @@ export function payloads(pushes: readonly Push[]): string[] {
  * travels as few notifications as PostgreSQL's payload limit allows.
  */
 export class PostgresPushRelay implements PushGateway {
+  /** The batch sent last, settled either way. */
+  private last: Promise<void> = Promise.resolve();
+
   private constructor(
     private readonly client: pg.Client,
     private readonly log: (line: string) => void,
@@ -70,13 +73,18 @@ export class PostgresPushRelay implements PushGateway {
     await this.sendBatch([{ userId, fcmToken, message }]);
   }
 
-  /** Every payload in one statement: many pushes a notification, all sent at once. */
-  async sendBatch(pushes: readonly Push[]): Promise<void> {
-    if (pushes.length === 0) return;
-    await this.client.query(
-      'SELECT pg_notify($1, p.payload) FROM unnest($2::text[]) WITH ORDINALITY AS p(payload, n) ORDER BY p.n',
-      [PUSH_CHANNEL, payloads(pushes)],
-    );
+  /** Every payload in one statement: many pushes a notification, all sent at once, one batch after another. */
+  sendBatch(pushes: readonly Push[]): Promise<void> {
+    if (pushes.length === 0) return Promise.resolve();
+    // the one connection runs one statement at a time
+    const sent = this.last.then(async () => {
+      await this.client.query(
+        'SELECT pg_notify($1, p.payload) FROM unnest($2::text[]) WITH ORDINALITY AS p(payload, n) ORDER BY p.n',
+        [PUSH_CHANNEL, payloads(pushes)],
+      );
+    });
+    this.last = sent.catch(() => {});
+    return sent;
   }
 
   close(): void {
