@@ -14,6 +14,7 @@
  */
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,7 @@ import { quoteAt } from '../server/forex/model';
 import { seededPairs, sequence } from '../server/seed';
 import { DAY, MINUTE } from '../server/time';
 import type { LoadJob, LoadResult } from './bench-scale-load';
+import type { StreamsAnswer, StreamsJob } from './bench-scale-streams';
 import type { ServerAnswer, ServerJob } from './bench-scale-server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
@@ -315,7 +317,9 @@ async function duringTimer(servers: ServerProcess[], token: string, job: 'alerts
   // the idle ones: after a warm-up, before the work
   const idle = asked.answers.filter(([at]) => at >= ran.from! - 500 && at < ran.from!).map((a) => a[1]);
   const worst = during.length > 0 ? Math.max(...during) : NaN;
-  return `${ran.took!.toFixed(0)} ms${job === 'alerts' ? ` (${ran.fired} fired)` : ''}; waits: worst ${worst.toFixed(0)}, median ${percentile(during, 0.5).toFixed(1)} (idle ${percentile(idle, 0.5).toFixed(1)}) ms`;
+  const fired = job === 'alerts' ? ` (${ran.fired} fired)` : '';
+  const waits = `worst ${worst.toFixed(0)}, median ${percentile(during, 0.5).toFixed(1)} (idle ${percentile(idle, 0.5).toFixed(1)})`;
+  return { text: `${ran.took!.toFixed(0)} ms${fired}; waits: ${waits} ms`, from: ran.from! };
 }
 
 /** Where the comment pages start: the first, halfway down the default pair, and its last full page. */
@@ -356,7 +360,47 @@ async function post(url: string, fields: Record<string, string | number>, token?
   return (await res.json()) as { status_code: number; message: string; data: unknown };
 }
 
-async function measure(servers: ServerProcess[], file: string): Promise<Figures> {
+/**
+ * A session for each user with an alert at its target (each fires at the pass), written into the file: the tokens
+ * of their push streams.
+ */
+function streamSessions(file: string): string[] {
+  const db = new Database(file);
+  try {
+    const users = db
+      .prepare('SELECT DISTINCT user_id FROM rate_alerts WHERE status = 0 AND direction = 0')
+      .pluck()
+      .all() as number[];
+    const now = Date.now();
+    const insert = db.prepare(
+      "INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, 'session', ?, ?)",
+    );
+    const tokens = users.map((id) => `bench-stream-${id}`);
+    db.transaction(() => {
+      users.forEach((id, i) => insert.run(id, createHash('sha256').update(tokens[i]).digest('hex'), now, now + DAY));
+    })();
+    return tokens;
+  } finally {
+    db.close();
+  }
+}
+
+/** The streams of `tokens` held open on `server` by a child process; `result` says what arrived by then. */
+async function openStreams(server: ServerProcess, tokens: string[]) {
+  const proc = child('bench-scale-streams.ts');
+  const opened = nextMessage<StreamsAnswer>(proc, (m) => m.open !== undefined);
+  proc.send({ url: `${server.api}dev-push/stream?token=`, tokens } satisfies StreamsJob);
+  await opened;
+  return {
+    result: () => {
+      const answer = nextMessage<StreamsAnswer>(proc, (m) => m.pushes !== undefined);
+      proc.send('result');
+      return answer;
+    },
+  };
+}
+
+async function measure(servers: ServerProcess[], file: string, streamTokens: string[]): Promise<Figures> {
   const { demo } = readSettings({});
   const signIn = { mobile_no: demo.mobile, country_code: demo.dialCode, password: demo.password };
   const answer = await post(servers[0].api + 'login-with-password', signIn);
@@ -377,8 +421,18 @@ async function measure(servers: ServerProcess[], file: string): Promise<Figures>
     '"login-with-password"',
     await load(servers, 'login-with-password', form(signIn), null, SIGN_IN_CONNECTIONS),
   );
-  figures['alert pass (timer)'] = { text: await duringTimer(servers, token, 'alerts') };
-  figures['demo vote catch-up (timer)'] = { text: await duringTimer(servers, token, 'votes') };
+  // the streams on the last server: with two, every push crosses between them
+  const streams = streamTokens.length > 0 ? await openStreams(servers[servers.length - 1], streamTokens) : null;
+  const pass = await duringTimer(servers, token, 'alerts');
+  figures['alert pass (timer)'] = { text: pass.text };
+  if (streams) {
+    await new Promise((r) => setTimeout(r, 1500));
+    const got = await streams.result();
+    figures["pushes to the reached users' streams (last one after the pass starts)"] = {
+      text: `${got.last! - pass.from} ms (${got.pushes} pushes, ${streamTokens.length} streams)`,
+    };
+  }
+  figures['demo vote catch-up (timer)'] = { text: (await duringTimer(servers, token, 'votes')).text };
   return figures;
 }
 
@@ -444,7 +498,8 @@ async function copyToPostgres(file: string, size: string): Promise<{ url: string
         ]);
       }
     }
-    await to.query('ANALYZE');
+    // as a database long in use: statistics made, the visibility map set (no vacuum starts during the runs)
+    await to.query('VACUUM ANALYZE');
   } finally {
     from.close();
     await to.end();
@@ -487,6 +542,7 @@ async function main(): Promise<void> {
         // every setup starts from the data as generated: the alert pass fires once
         const copy = path.join(dir, `copy.db`);
         fs.copyFileSync(file, copy);
+        const streamTokens = size.users > 0 ? streamSessions(copy) : [];
         started = performance.now();
         const postgres = setup.engine === 'postgres' ? await copyToPostgres(copy, size.name) : null;
         if (postgres)
@@ -501,7 +557,7 @@ async function main(): Promise<void> {
               await ServerProcess.start(env, settings.port + i * PORT_STEP, settings.forexPort + i * PORT_STEP),
             );
           }
-          columns.push({ size, setup, figures: await measure(servers, copy) });
+          columns.push({ size, setup, figures: await measure(servers, copy, streamTokens) });
           console.log(`${size.name}, ${label(setup)}: measured`);
         } finally {
           for (const s of servers) await s.close();
@@ -534,11 +590,13 @@ function print(columns: { size: Size; setup: Setup; figures: Figures }[]): void 
     if (file && pg1) ratios.push({ head: `${size.name} PostgreSQL / file`, of: ratio(pg1, file) });
     if (pg1 && pgMore) ratios.push({ head: `${size.name} ×${pgMore.setup.instances} / ×1`, of: ratio(pgMore, pg1) });
   }
-  const paths = Object.keys(columns[0]?.figures ?? {});
+  const paths = [...new Set(columns.flatMap((c) => Object.keys(c.figures)))];
   console.log(`\n| path | ${[...heads, ...ratios.map((r) => r.head)].join(' | ')} |`);
   console.log(`|---|${[...heads, ...ratios].map(() => '---').join('|')}|`);
   for (const p of paths) {
-    console.log(`| ${p} | ${[...columns.map((c) => c.figures[p].text), ...ratios.map((r) => r.of(p))].join(' | ')} |`);
+    console.log(
+      `| ${p} | ${[...columns.map((c) => c.figures[p]?.text ?? ''), ...ratios.map((r) => r.of(p))].join(' | ')} |`,
+    );
   }
   console.log(
     '\ngood answers/s (HTTP 200 with envelope 200) and p99 latency; timers: the time of the work on the first server, and the has-notification waits while it ran (worst, median) against the median just before it',

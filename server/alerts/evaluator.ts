@@ -35,7 +35,9 @@ export interface OpenAlert {
 }
 
 /** A saved amount or target as typed: up to ten significant digits, never in exponent form. */
-const savedText = (n: number) => n.toLocaleString('en-US', { useGrouping: false, maximumSignificantDigits: 10 });
+// one formatter for every figure: `toLocaleString` would make a new one for each
+const SAVED_FORMAT = new Intl.NumberFormat('en-US', { useGrouping: false, maximumSignificantDigits: 10 });
+const savedText = (n: number) => SAVED_FORMAT.format(n);
 
 const decimalsOf = (text: string) => text.split('.')[1]?.length ?? 0;
 
@@ -65,8 +67,12 @@ export function reachedNotification(alert: OpenAlert, live: number): NewNotifica
 
 /** Alerts fired at most in one transaction: a short write, then their pushes, then the requests waiting. */
 export const ALERT_BATCH = 200;
-/** The longest one transaction of the pass goes on to further pairs, keeping the database from the requests. */
-const SLICE_MS = 4;
+/**
+ * The longest one transaction of the pass goes on to further pairs on the SQLite file, whose one connection the
+ * requests wait for meanwhile; on PostgreSQL they have connections of their own, and a transaction goes on to
+ * ALERT_BATCH alerts.
+ */
+const FILE_SLICE_MS = 4;
 
 /** `status` of an alert not yet reached, written out: the partial index is of `status = 0`, not of a parameter. */
 const OPEN = sql.lit(0);
@@ -127,10 +133,14 @@ const fireReached = prepared(5, (q, f: number, t: number, quote: number, limit: 
 export class AlertEvaluator {
   private running: Promise<number> | null = null;
 
+  private readonly sliceMs: number;
+
   constructor(
     private readonly ctx: Context,
     private readonly rates: RateSource = simulatorRates,
-  ) {}
+  ) {
+    this.sliceMs = ctx.settings.databaseUrl ? Infinity : FILE_SLICE_MS;
+  }
 
   liveValue(fromCode: string, toCode: string, amount: number): number | undefined {
     const q = this.rates.quote(fromCode, toCode, this.ctx.clock.now());
@@ -156,8 +166,8 @@ export class AlertEvaluator {
   }
 
   /**
-   * One transaction: fires the reached alerts of the pairs after `after`, until ALERT_BATCH fired or SLICE_MS
-   * passed, and stores their notifications. Answers them and where the next one goes on (null: every pair done).
+   * One transaction: fires the reached alerts of the pairs after `after`, until ALERT_BATCH fired or its time
+   * slice passed, and stores their notifications. Answers them and where the next one goes on (null: every pair done).
    */
   private async fireChunk(after: Pair): Promise<{ stored: Stored[]; next: Pair | null }> {
     const { db, notifier, clock, currencies } = this.ctx;
@@ -165,7 +175,7 @@ export class AlertEvaluator {
       const started = performance.now();
       const notes: NewNotification[] = [];
       let next: Pair | null = after;
-      while (next && notes.length < ALERT_BATCH && performance.now() - started < SLICE_MS) {
+      while (next && notes.length < ALERT_BATCH && performance.now() - started < this.sliceMs) {
         const pair: Pair | undefined = await nextPair.first(q, next.f, next.t);
         if (!pair) {
           next = null;
