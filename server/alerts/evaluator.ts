@@ -127,8 +127,8 @@ const fireReached = prepared(5, (q, f: number, t: number, quote: number, limit: 
  * The alert's `status` becomes 1 in the same transaction as the notification, so it fires once, also across a
  * restart, and again only after it is edited. One quote per pair; only the reached alerts are read, through the
  * index of open alerts by pair, direction and target per unit, and fired in one statement a pair. A transaction
- * takes pairs in key order until ALERT_BATCH alerts fired or a few ms passed, stores their notifications in one
- * statement, and its pushes leave as one batch before the requests waiting get their turn.
+ * takes pairs in key order until ALERT_BATCH alerts fired (or, on the file, a few ms passed), stores their
+ * notifications in one statement, and its pushes leave as one batch before the requests waiting get their turn.
  */
 export class AlertEvaluator {
   private running: Promise<number> | null = null;
