@@ -3,8 +3,9 @@ import type { Clock } from '../time';
 import type { Db, Queries } from './database';
 
 /**
- * A sliding-window limiter counted in the database (table `rate_limit_hits`), so every server of one database counts
- * the same keys in the same windows together. Each take runs in a transaction that sees and writes alone.
+ * A sliding-window limiter counted in the PostgreSQL database (table `rate_limit_hits`), so every server of one
+ * database counts the same keys in the same windows together. Each take runs in a transaction that sees and writes
+ * alone.
  */
 export class DbRateLimiter implements Limiter {
   constructor(
