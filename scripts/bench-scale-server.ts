@@ -35,6 +35,8 @@ async function main(): Promise<void> {
       answer({ job, took: performance.now() - started, fired, from, to: Date.now() });
     })();
   });
+  // a benchmark that ended without closing it leaves no server behind
+  process.once('disconnect', () => process.exit(1));
   answer({ job: 'ready' });
 }
 

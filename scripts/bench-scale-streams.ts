@@ -51,6 +51,7 @@ function openAll(job: StreamsJob, onPush: () => void): Promise<http.ClientReques
   );
 }
 
+process.once('disconnect', () => process.exit(1));
 process.once('message', (job: StreamsJob) => {
   let pushes = 0;
   let last = 0;

@@ -436,23 +436,10 @@ async function measure(servers: ServerProcess[], file: string, streamTokens: str
   return figures;
 }
 
-/** A database of its own on the DATABASE_URL server, with the SQLite file's rows; dropped by `drop`. */
-async function copyToPostgres(file: string, size: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const server = process.env.DATABASE_URL as string;
-  const name = `velmora_scale_${size.toLowerCase()}_${process.pid}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  await admin.query(`CREATE DATABASE ${name}`);
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  const drop = async () => {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.end();
-  };
-  // the schema as the servers make it, then every row of the file
-  await (await PostgresDb.open(url.href)).close();
-  const to = new pg.Client({ connectionString: url.href });
+/** The schema as the servers make it, then every row of the file. */
+async function fill(url: string, file: string): Promise<void> {
+  await (await PostgresDb.open(url)).close();
+  const to = new pg.Client({ connectionString: url });
   await to.connect();
   const from = new Database(file, { readonly: true });
   try {
@@ -503,6 +490,28 @@ async function copyToPostgres(file: string, size: string): Promise<{ url: string
   } finally {
     from.close();
     await to.end();
+  }
+}
+
+/** A database of its own on the DATABASE_URL server, with the SQLite file's rows; dropped by `drop`. */
+async function copyToPostgres(file: string, size: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const server = process.env.DATABASE_URL as string;
+  const name = `velmora_scale_${size.toLowerCase()}_${process.pid}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const drop = async () => {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.end();
+  };
+  try {
+    await fill(url.href, file);
+  } catch (err) {
+    await drop();
+    throw err;
   }
   return { url: url.href, drop };
 }
