@@ -6,6 +6,8 @@
  * With DATABASE_URL (a fresh PostgreSQL database) the backend runs on it instead of an in-memory SQLite file.
  * Bounded: FUZZ_REQUESTS (default 4000) requests or FUZZ_SECONDS (default 60) seconds, whichever ends first;
  * FUZZ_SEED picks the sequence. Prints the requests sent, the 5xx answers and the crashes; exits 1 unless both are 0.
+ * With FUZZ_DATABASE_URL (a PostgreSQL server whose user may create databases), contention on PostgreSQL too:
+ * parallel replies, bystanders, deletions racing their own writes and parallel registrations (`fuzzContention.ts`).
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServers } from '../server/app';
 import { testSettings } from '../server/config';
+import { fuzzContention } from './fuzzContention';
 
 const MAX_REQUESTS = Number(process.env.FUZZ_REQUESTS || 4000);
 const MAX_SECONDS = Number(process.env.FUZZ_SECONDS || 60);
@@ -630,7 +633,26 @@ async function main(): Promise<void> {
   process.exitCode = sound && health === 200 ? 0 : 1;
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+/** Contention on PostgreSQL, when FUZZ_DATABASE_URL names a server: fails the run on any 5xx or server fault. */
+async function contentionOnPostgres(): Promise<void> {
+  const url = process.env.FUZZ_DATABASE_URL;
+  if (!url) {
+    console.log('contention      skipped (set FUZZ_DATABASE_URL to a PostgreSQL server to run it)');
+    return;
+  }
+  const { phases, serverErrors, faults } = await fuzzContention(url);
+  for (const [phase, answers] of Object.entries(phases)) {
+    const spread = Object.entries(answers).map(([k, n]) => `${k}: ${n}`);
+    console.log(`contention      ${phase}: ${spread.join(', ')}`);
+  }
+  console.log(`contention 5xx  ${serverErrors}`);
+  for (const [line, n] of Object.entries(faults).slice(0, 5)) console.log(`  ${n} x ${line}`);
+  if (serverErrors > 0 || Object.keys(faults).length > 0) process.exitCode = 1;
+}
+
+main()
+  .then(contentionOnPostgres)
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });

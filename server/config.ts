@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { SocialSettings } from './auth/social';
 import type { Synchronous } from './db/database';
+import { defaultMaxConnections } from './http/connections';
 
 /** Everything the two servers can be told from outside. */
 export interface Settings {
@@ -42,8 +43,10 @@ export interface Settings {
   logRequests: boolean;
   /** A request whose headers or body are still arriving after this long is cut off. */
   requestTimeoutMs: number;
-  /** Open connections one client (an IPv4 address or an IPv6 /64) may hold at once. */
+  /** Open connections one client (an IPv4 address or an IPv6 /48) may hold at once. */
   maxConnectionsPerClient: number;
+  /** Open connections the backend holds at once, below the process's descriptor limit. */
+  maxConnections: number;
   /** How long ago a session's sign-in may be for a number change or an account deletion. */
   recentSignInS: number;
   /** Registrations one client may make in an hour. */
@@ -126,6 +129,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     logRequests: env.LOG_REQUESTS === '1',
     requestTimeoutMs: whole(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS', 1),
     maxConnectionsPerClient: whole(env.MAX_CONNECTIONS_PER_CLIENT, 200, 'MAX_CONNECTIONS_PER_CLIENT', 1),
+    maxConnections: whole(env.MAX_CONNECTIONS, defaultMaxConnections(), 'MAX_CONNECTIONS', 1),
     recentSignInS: whole(env.RECENT_SIGN_IN_S, 600, 'RECENT_SIGN_IN_S', 1),
     registrationsPerHour: whole(env.REGISTRATIONS_PER_HOUR, 10, 'REGISTRATIONS_PER_HOUR', 1),
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || null,

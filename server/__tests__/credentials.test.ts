@@ -1,3 +1,5 @@
+import { PASSWORD_GUESSES } from '../app';
+import { PASSWORD_CHECKS_AT_ONCE } from '../auth/guesses';
 import * as passwords from '../auth/passwords';
 import type { Harness } from './harness';
 import { eventually, startHarness } from './harness';
@@ -9,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 let mobile = 9000002800;
-const SIGN_INS = 8;
+// as many as can be mid-check at once, but one: the change's own password check needs a turn
+const SIGN_INS = PASSWORD_CHECKS_AT_ONCE - 1;
 
 /** Holds every password check that starts while holding, once it has run, until `release`. */
 function holdChecks() {
@@ -118,7 +121,7 @@ describe.each(changes)('sign-ins in flight across %s', (_, change, goesOn) => {
   });
 });
 
-test('refused right guesses keep their counts: two more wrong ones hold the number', async () => {
+test('refused right guesses keep their counts: the wrong ones left of the limit hold the number', async () => {
   const number = String(mobile++);
   const a = { ...(await h.register(number)), number };
   const checks = holdChecks();
@@ -137,9 +140,10 @@ test('refused right guesses keep their counts: two more wrong ones hold the numb
   }
   const signIn = (password: string) =>
     h.call('login-with-password', { mobile_no: number, country_code: '+91', password });
-  const codes = [(await signIn('wrong-1-xx')).status_code, (await signIn('wrong-2-xx')).status_code];
+  const codes = [];
+  for (let n = SIGN_INS; n < PASSWORD_GUESSES; n++) codes.push((await signIn(`wrong-${n}-xx`)).status_code);
   codes.push((await signIn('next-pw-12')).status_code);
-  expect(codes).toEqual([401, 401, 429]);
+  expect(codes).toEqual([...Array<number>(PASSWORD_GUESSES - SIGN_INS).fill(401), 429]);
 });
 
 test('a token issued under older credentials answers 210, on every path and on the push stream', async () => {

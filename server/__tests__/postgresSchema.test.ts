@@ -61,7 +61,10 @@ describeWithPostgres('the schema on PostgreSQL', () => {
 
   beforeAll(async () => {
     database = await freshPostgresDatabase();
-    db = new Kysely({ dialect: new PostgresDialect({ pool: new Pool({ connectionString: database.url, max: 2 }) }) });
+    const pool = new Pool({ connectionString: database.url, max: 2 });
+    // the database's drop ends its connections; one still closing must not fail the run
+    pool.on('error', () => {});
+    db = new Kysely({ dialect: new PostgresDialect({ pool }) });
   });
   afterAll(async () => {
     await db?.destroy();

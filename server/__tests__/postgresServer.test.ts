@@ -104,6 +104,7 @@ describeWithPostgres('the backend on PostgreSQL', () => {
       expect(await script(postgres)).toEqual(expected);
       expect((expected[0] as number[])[1]).toBe(1); // the alert fired, once
       const kept = new Pool({ connectionString: databaseUrl, max: 1 });
+      kept.on('error', () => {});
       const rows = await kept.query("SELECT COUNT(*) AS n FROM notifications WHERE go_to_screen = 'rate_alerts'");
       await kept.end();
       expect(Number(rows.rows[0].n)).toBeGreaterThan(0); // the answers came from PostgreSQL

@@ -185,6 +185,7 @@ describe('more open streams than one statement takes', () => {
       userId,
       expiresAt: now + DAY,
       client: `client-${tokenId}`,
+      seat: 0,
       closed: false,
       write: () => {},
       end() {
@@ -211,6 +212,7 @@ describe('more open streams than one statement takes', () => {
       userId: -1,
       expiresAt: many.clock.now() + DAY,
       client: 'c',
+      seat: 0,
       write: () => {},
       end: () => {},
     };

@@ -79,8 +79,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const identity = await ctx.social.verify(provider, token);
     if (!identity)
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Your social sign-in could not be verified. Please try again.');
-    const firstName = fields.text('first_name', 'First name', 200, { optional: true });
-    const lastName = fields.text('last_name', 'Last name', 200, { optional: true });
+    const firstName = fields.text('first_name', 'First name', 200, { optional: true, shown: 'line' });
+    const lastName = fields.text('last_name', 'Last name', 200, { optional: true, shown: 'line' });
     const email = fields.text('email', 'Email', 200, { optional: true }) || identity.email || '';
     const picture = fields.text('profile', 'Picture address', 2000, { optional: true });
     let user = await db
@@ -129,8 +129,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'user-register-with-password', { auth: 'none' }, async (call) => {
     const { fields } = call;
-    const firstName = fields.text('first_name', 'First name', 200);
-    const lastName = fields.text('last_name', 'Last name', 200);
+    const firstName = fields.text('first_name', 'First name', 200, { shown: 'line' });
+    const lastName = fields.text('last_name', 'Last name', 200, { shown: 'line' });
     const email = emailField(fields);
     const { countryCode, mobile } = mobileFields(fields);
     const secret = newPassword(fields, 'password', 'Password');

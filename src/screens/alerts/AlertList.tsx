@@ -71,7 +71,7 @@ export function AlertList() {
     offerUndo({
       message: 'Alert deleted',
       onUndo: () => setDeleting((ids) => ids.filter((id) => id !== alert.id)),
-      onSettle: () => void deleteAlert(alert),
+      onSettle: () => deleteAlert(alert),
     });
   }
   const shown = alerts.filter((alert) => !deleting.includes(alert.id));

@@ -48,9 +48,10 @@ describe('rate alert list', () => {
 
   it.each([
     [0.000039365656, '0.00003937 INR'],
-    ['0.001324', '0.0013 INR'],
+    ['0.001324', '0.001324 INR'],
+    ['0.00614', '0.006140 INR'],
     [75.5, '75.5000 INR'],
-  ])('shows a target of %j as the board shows a figure: %s', async (to_rate, text) => {
+  ])('shows a target of %j with the digits a small rate needs: %s', async (to_rate, text) => {
     await openRoutes([RATE_TAB], { 'rate-alert': ok([alertRecord(7, { to_rate })]) });
     const row = await screen.findByTestId('alert-row-7');
     expect(within(row).getByText(text)).toBeTruthy();

@@ -255,8 +255,8 @@ describe('figures of small rates', () => {
 
   it.each([
     ['VND to USD', 0.000039365656, '0.00003937', entry(704, 'VND', 'Vietnamese Dong'), USD],
-    ['XAF to GIP', 0.001324, '0.0013', entry(950, 'XAF', 'CFA Franc BEAC'), entry(292, 'GIP', 'Gibraltar Pound')],
-    ['JPY to USD', 0.0061078, '0.0061', entry(392, 'JPY', 'Japanese Yen'), USD],
+    ['XAF to GIP', 0.001324, '0.001324', entry(950, 'XAF', 'CFA Franc BEAC'), entry(292, 'GIP', 'Gibraltar Pound')],
+    ['JPY to USD', 0.0061078, '0.006108', entry(392, 'JPY', 'Japanese Yen'), USD],
     ['EUR to USD', 1.234567, '1.2346', EUR, USD],
   ])('%s at %d: shows, marks on the chart and saves %s', async (_pair, rate, shown, first, second) => {
     const { backend } = await openPair(first, second, rate);
@@ -273,7 +273,7 @@ describe('figures of small rates', () => {
   it('VND to USD: a new amount and a point picked on the chart keep the digits the field shows', async () => {
     const { backend } = await openPair(entry(704, 'VND', 'Vietnamese Dong'), USD, 0.000039365656);
     endEdit(amountField(), '1000');
-    expect(targetField().props.value).toBe('0.0394');
+    expect(targetField().props.value).toBe('0.03937');
     endEdit(amountField(), '1');
     expect(targetField().props.value).toBe('0.00003937');
     act(() => screen.UNSAFE_getByType(ChartView).props.getValue('0.0000394123'));

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { API, FOREX_PATH } from '@/config';
 import type { CurrencyEntry } from '@/data';
-import { fourDecimals } from '@/screens/rates/board/boardFigures';
+import { targetText } from '@/config/figures';
 
 // Amounts, targets and rates hold numbers or the texts typed into the fields.
 export type HeldValue = number | string;
@@ -43,11 +43,10 @@ export function ratioOf(target: HeldValue, amount: HeldValue): number | null {
   return top === null || bottom === null ? null : top / bottom;
 }
 
-// A worked-out target as the field, the chart and the list show it, and as it is saved: the
-// board's figure (four decimals; four significant digits where that would read 0.0000).
+// A worked-out target as the field, the chart and the list show it, and as it is saved.
 export function targetFigure(value: HeldValue): string {
   const number = positiveNumber(value);
-  return number === null ? String(value) : fourDecimals(number);
+  return number === null ? String(value) : targetText(number);
 }
 
 // The first check that fails, in field order; null when both may be sent.
