@@ -217,7 +217,8 @@ describe('more open streams than one statement takes', () => {
       end: () => {},
     };
     sse?.add(stream);
-    await eventually(() => lines.some((l) => l.includes('session check failed')));
+    // the first check comes a round after the stream opens
+    await eventually(() => lines.some((l) => l.includes('session check failed')), (3 * SESSION_CHECK_MS) / 10);
     sse?.remove(stream);
     live.mockRestore();
     expect(lines).toContainEqual(
