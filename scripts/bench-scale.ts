@@ -1,32 +1,45 @@
 /**
- * `npm run bench:scale`: the backend's hot paths and timers at three sizes of data in an SQLite file: the demo data
- * alone; 10,000 users and 100,000 comments; 100,000 users and 1,000,000 comments (300,000 on the app's default
- * pair), 200,000 alerts, 1,000,000 notifications and 1,000,000 votes. Each size is generated into a temporary file,
- * served on loopback (ports 4300 and 4301) and measured with autocannon. `BENCH_SECONDS` (default 3) is each run's
- * length; `BENCH_SIZES` (e.g. "demo,100k") picks the sizes.
+ * `npm run bench:scale`: the backend's hot paths and timers at three sizes of data: the demo data alone; 10,000
+ * users and 100,000 comments; 100,000 users and 1,000,000 comments (300,000 on the app's default pair), 200,000
+ * alerts, 1,000,000 notifications and 1,000,000 votes. Each size is generated into a temporary SQLite file and, with
+ * `DATABASE_URL` (a PostgreSQL server whose user may create databases), copied into a database of its own there,
+ * dropped afterwards. The servers run as child processes with the settings they read (`PORT` / `FOREX_PORT`,
+ * default 4300 / 4301; a second server 10 above), and the load comes from further child processes (autocannon),
+ * which count an answer as good only when its envelope says 200.
+ *
+ *   --engine sqlite|postgres   one engine (default: the file, and PostgreSQL too when DATABASE_URL is set)
+ *   --instances 2              on PostgreSQL, also two servers on the one database, the load spread over both
+ *
+ * `BENCH_SECONDS` (default 3) is each run's length; `BENCH_SIZES` (e.g. "demo,100k") picks the sizes.
  */
+import { fork } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import autocannon from 'autocannon';
-import type { Result } from 'autocannon';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { buildServers } from '../server/app';
-import type { Servers } from '../server/app';
 import { buildCatalogue } from '../server/catalogue';
-import { testSettings } from '../server/config';
+import { readSettings, testSettings } from '../server/config';
 import { hashPassword } from '../server/auth/passwords';
+import { PostgresDb } from '../server/db/postgres';
 import { quoteAt } from '../server/forex/model';
 import { seededPairs, sequence } from '../server/seed';
 import { DAY, MINUTE } from '../server/time';
+import type { LoadJob, LoadResult } from './bench-scale-load';
+import type { StreamsAnswer, StreamsJob } from './bench-scale-streams';
+import type { ServerAnswer, ServerJob } from './bench-scale-server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
-const PORT = 4300;
 const PER_PAGE = 10;
 /** Sign-ins in flight at once: below the per-number guess limit of one client, which counts a guess up front. */
 const SIGN_IN_CONNECTIONS = 8;
 const BENCH_PASSWORD = 'bench-password-1';
+/** The next server's ports are this far above the last one's. */
+const PORT_STEP = 10;
 
 interface Size {
   name: string;
@@ -158,115 +171,445 @@ async function generate(file: string, size: Size): Promise<void> {
   db.close();
 }
 
-interface Figures {
-  [path: string]: string;
+/** `--name value` of the command line, or undefined. */
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
 }
+
+type Engine = 'sqlite' | 'postgres';
+
+/** One way of serving: an engine and how many servers on it. */
+interface Setup {
+  engine: Engine;
+  instances: number;
+}
+
+const label = (s: Setup) =>
+  `${s.engine === 'sqlite' ? 'file' : 'PostgreSQL'}${s.instances > 1 ? ` ×${s.instances}` : ''}`;
+
+/** Runs `script` (TypeScript) as a child process with an IPC channel. */
+const child = (script: string, env: NodeJS.ProcessEnv = process.env) =>
+  fork(path.join(__dirname, script), {
+    execArgv: ['--import', 'tsx'],
+    env,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+
+/** The next message of `proc` that `wanted` accepts; rejects if the process ends first. */
+const nextMessage = <T>(proc: ChildProcess, wanted: (m: T) => boolean) =>
+  new Promise<T>((resolve, reject) => {
+    const onMessage = (m: T) => {
+      if (!wanted(m)) return;
+      proc.off('message', onMessage);
+      proc.off('exit', onExit);
+      resolve(m);
+    };
+    const onExit = (code: number | null) => reject(new Error(`child ended (${code}) before answering`));
+    proc.on('message', onMessage);
+    proc.once('exit', onExit);
+  });
+
+/** A server child process on the database, on its own ports. */
+class ServerProcess {
+  private constructor(
+    private readonly proc: ChildProcess,
+    readonly api: string,
+  ) {}
+
+  static async start(env: Record<string, string>, port: number, forexPort: number): Promise<ServerProcess> {
+    const proc = child('bench-scale-server.ts', {
+      ...process.env,
+      ...env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      FOREX_PORT: String(forexPort),
+      ALERT_INTERVAL_MS: '0',
+      DEMO_VOTE_INTERVAL_MS: '0',
+    });
+    await nextMessage<ServerAnswer>(proc, (m) => m.job === 'ready');
+    return new ServerProcess(proc, `http://127.0.0.1:${port}/api/`);
+  }
+
+  async run(job: Exclude<ServerJob, 'close'>): Promise<ServerAnswer> {
+    const answer = nextMessage<ServerAnswer>(this.proc, (m) => m.job === job);
+    this.proc.send(job);
+    return answer;
+  }
+
+  async close(): Promise<void> {
+    const closed = new Promise((resolve) => this.proc.once('exit', resolve));
+    this.proc.send('close');
+    await closed;
+  }
+}
+
+/** The load of one path, spread evenly over the servers, each share from a child process of its own. */
+async function load(
+  servers: ServerProcess[],
+  p: string,
+  body: string,
+  token: string | null,
+  connections: number,
+  seconds = SECONDS,
+) {
+  const results = await Promise.all(
+    servers.map(async (server) => {
+      const proc = child('bench-scale-load.ts');
+      const job: LoadJob = {
+        url: server.api + p,
+        body,
+        token,
+        connections: Math.max(1, Math.round(connections / servers.length)),
+        seconds,
+      };
+      const result = nextMessage<LoadResult>(proc, () => true);
+      proc.send(job);
+      return result;
+    }),
+  );
+  const good = results.reduce((n, r) => n + r.good, 0);
+  const bad = results.reduce((n, r) => n + r.bad, 0);
+  const errors = results.reduce((n, r) => n + r.errors, 0);
+  const seconds_ = Math.max(...results.map((r) => r.seconds));
+  const answers = results.flatMap((r) => r.answers);
+  return { good, bad, errors, perSecond: good / seconds_, answers };
+}
+
+type Load = Awaited<ReturnType<typeof load>>;
+
+const percentile = (values: number[], share: number) => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+};
+
+const rate = (r: Load) => {
+  const n = r.perSecond >= 1000 ? `${(r.perSecond / 1000).toFixed(1)}k` : r.perSecond.toFixed(0);
+  const refused = r.bad + r.errors > 0 ? ` (${r.bad + r.errors} not good)` : '';
+  return `${n}, p99 ${percentile(
+    r.answers.map((a) => a[1]),
+    0.99,
+  ).toFixed(0)} ms${refused}`;
+};
+
+/** Good answers a second of a figure, for the ratios. */
+interface Figure {
+  text: string;
+  perSecond?: number;
+}
+
+type Figures = Record<string, Figure>;
 
 const form = (fields: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
-async function load(url: string, body: string, token: string | null, connections: number, seconds = SECONDS) {
-  const result = await autocannon({
-    url,
+/**
+ * Runs a timer's work on the first server while "has-notification" is asked from 10 connections over every server;
+ * answers its time, and the waits of the answers that ended while it ran against those before it.
+ */
+async function duringTimer(servers: ServerProcess[], token: string, job: 'alerts' | 'votes') {
+  const asking = load(servers, 'has-notification', '', token, 10, 3);
+  await new Promise((r) => setTimeout(r, 1000));
+  const ran = await servers[0].run(job);
+  const asked = await asking;
+  const during = asked.answers.filter(([at]) => at >= ran.from! && at <= ran.to!).map((a) => a[1]);
+  // the idle ones: after a warm-up, before the work
+  const idle = asked.answers.filter(([at]) => at >= ran.from! - 500 && at < ran.from!).map((a) => a[1]);
+  const worst = during.length > 0 ? Math.max(...during) : NaN;
+  const fired = job === 'alerts' ? ` (${ran.fired} fired)` : '';
+  const waits = `worst ${worst.toFixed(0)}, median ${percentile(during, 0.5).toFixed(1)} (idle ${percentile(idle, 0.5).toFixed(1)})`;
+  return { text: `${ran.took!.toFixed(0)} ms${fired}; waits: ${waits} ms`, from: ran.from! };
+}
+
+/** Where the comment pages start: the first, halfway down the default pair, and its last full page. */
+function pageOffsets(file: string): { from: number; to: number; offsets: [string, number][] } {
+  const [[from, to]] = seededPairs(buildCatalogue());
+  const db = new Database(file, { readonly: true });
+  try {
+    const parents = db
+      .prepare(
+        'SELECT id FROM comments WHERE from_currency_id = ? AND to_currency_id = ? AND parent_id IS NULL ORDER BY id DESC',
+      )
+      .pluck()
+      .all(from, to) as number[];
+    return {
+      from,
+      to,
+      offsets: [
+        ['first page', 0],
+        ['halfway down the pair', parents[Math.floor(parents.length / 2)]],
+        // the page after this one holds the pair's last PER_PAGE parents
+        ['last page', parents[Math.max(0, parents.length - PER_PAGE - 1)]],
+      ],
+    };
+  } finally {
+    db.close();
+  }
+}
+
+async function post(url: string, fields: Record<string, string | number>, token?: string) {
+  const res = await fetch(url, {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
-    body,
-    connections,
-    duration: seconds,
+    body: form(fields),
   });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result;
+  return (await res.json()) as { status_code: number; message: string; data: unknown };
 }
 
-const rate = (r: Result) =>
-  `${r.requests.average >= 1000 ? `${(r.requests.average / 1000).toFixed(1)}k` : r.requests.average.toFixed(0)}, p99 ${r.latency.p99} ms`;
-
-/** Runs `timer` while "has-notification" is asked from 10 connections; answers the pass time and the worst wait. */
-async function duringTimer(api: string, token: string, timer: () => unknown) {
-  const seconds = 2;
-  const asking = load(api + 'has-notification', '', token, 10, seconds);
-  await new Promise((r) => setTimeout(r, 500));
-  const started = performance.now();
-  await timer();
-  const took = performance.now() - started;
-  const asked = await asking;
-  return { took, worst: asked.latency.max };
+/**
+ * A session for each user with an alert at its target (each fires at the pass), written into the file: the tokens
+ * of their push streams.
+ */
+function streamSessions(file: string): string[] {
+  const db = new Database(file);
+  try {
+    const users = db
+      .prepare('SELECT DISTINCT user_id FROM rate_alerts WHERE status = 0 AND direction = 0')
+      .pluck()
+      .all() as number[];
+    const now = Date.now();
+    const insert = db.prepare(
+      "INSERT INTO tokens (user_id, token_hash, scope, created_at, expires_at) VALUES (?, ?, 'session', ?, ?)",
+    );
+    const tokens = users.map((id) => `bench-stream-${id}`);
+    db.transaction(() => {
+      users.forEach((id, i) => insert.run(id, createHash('sha256').update(tokens[i]).digest('hex'), now, now + DAY));
+    })();
+    return tokens;
+  } finally {
+    db.close();
+  }
 }
 
-async function measure(servers: Servers, api: string): Promise<Figures> {
-  const { demo } = servers;
-  const signIn = form({ mobile_no: demo.mobile, country_code: demo.dialCode, password: demo.password });
-  const answer = (await (
-    await fetch(api + 'login-with-password', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: signIn,
-    })
-  ).json()) as { data: { access_token: string } };
-  const token = answer.data.access_token;
-  const [[from, to]] = seededPairs(buildCatalogue());
-  const pairParents = servers.ctx.db
-    .selectFrom('comments')
-    .where('from_currency_id', '=', from)
-    .where('to_currency_id', '=', to)
-    .where('parent_id', 'is', null);
-  const parents = await pairParents.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  const nth = async (n: number) =>
-    (await pairParents.select('id').orderBy('id', 'desc').limit(1).offset(n).executeTakeFirstOrThrow()).id;
-  const page = (offset: number) => form({ from_currency_id: from, to_currency_id: to, perPage: PER_PAGE, offset });
+/** The streams of `tokens` held open on `server` by a child process; `result` says what arrived by then. */
+async function openStreams(server: ServerProcess, tokens: string[]) {
+  const proc = child('bench-scale-streams.ts');
+  const opened = nextMessage<StreamsAnswer>(proc, (m) => m.open !== undefined);
+  proc.send({ url: `${server.api}dev-push/stream?token=`, tokens } satisfies StreamsJob);
+  await opened;
+  return {
+    result: () => {
+      const answer = nextMessage<StreamsAnswer>(proc, (m) => m.pushes !== undefined);
+      proc.send('result');
+      return answer;
+    },
+  };
+}
+
+async function measure(servers: ServerProcess[], file: string, streamTokens: string[]): Promise<Figures> {
+  const { demo } = readSettings({});
+  const signIn = { mobile_no: demo.mobile, country_code: demo.dialCode, password: demo.password };
+  const answer = await post(servers[0].api + 'login-with-password', signIn);
+  if (answer.status_code !== 200) throw new Error(`the demo sign-in failed: ${answer.message}`);
+  const token = (answer.data as { access_token: string }).access_token;
+  const { from, to, offsets } = pageOffsets(file);
+  const page = (offset: number) => ({ from_currency_id: from, to_currency_id: to, perPage: PER_PAGE, offset });
 
   const figures: Figures = {};
-  figures['"comments", first page'] = rate(await load(api + 'comments', page(0), token, 50));
-  figures['"comments", halfway down the pair'] = rate(
-    await load(api + 'comments', page(await nth(Math.floor(parents.n / 2))), token, 50),
+  const measured = (name: string, r: Load) => (figures[name] = { text: rate(r), perSecond: r.perSecond });
+  for (const [name, offset] of offsets) {
+    const shown = (await post(servers[0].api + 'comments', page(offset), token)).data as { comments: unknown[] };
+    if (shown.comments.length !== PER_PAGE) throw new Error(`the ${name} holds ${shown.comments.length} comments`);
+    measured(`"comments", ${name}`, await load(servers, 'comments', form(page(offset)), token, 50));
+  }
+  measured('"has-notification"', await load(servers, 'has-notification', '', token, 50));
+  measured(
+    '"login-with-password"',
+    await load(servers, 'login-with-password', form(signIn), null, SIGN_IN_CONNECTIONS),
   );
-  figures['"comments", last page'] = rate(
-    await load(api + 'comments', page(await nth(Math.max(0, parents.n - PER_PAGE / 2))), token, 50),
-  );
-  figures['"login-with-password"'] = rate(await load(api + 'login-with-password', signIn, null, SIGN_IN_CONNECTIONS));
-  const pass = await duringTimer(api, token, () => servers.evaluator.evaluate());
-  figures['alert pass (timer)'] = `${pass.took.toFixed(0)} ms; has-notification worst ${pass.worst} ms`;
-  const votes = await duringTimer(api, token, () => servers.votes.catchUp());
-  figures['demo vote catch-up (timer)'] = `${votes.took.toFixed(1)} ms; has-notification worst ${votes.worst} ms`;
+  // the streams on the last server: with two, every push crosses between them
+  const streams = streamTokens.length > 0 ? await openStreams(servers[servers.length - 1], streamTokens) : null;
+  const pass = await duringTimer(servers, token, 'alerts');
+  figures['alert pass (timer)'] = { text: pass.text };
+  if (streams) {
+    await new Promise((r) => setTimeout(r, 1500));
+    const got = await streams.result();
+    figures["pushes to the reached users' streams (last one after the pass starts)"] = {
+      text: `${got.last! - pass.from} ms (${got.pushes} pushes, ${streamTokens.length} streams)`,
+    };
+  }
+  figures['demo vote catch-up (timer)'] = { text: (await duringTimer(servers, token, 'votes')).text };
   return figures;
+}
+
+/** The schema as the servers make it, then every row of the file. */
+async function fill(url: string, file: string): Promise<void> {
+  await (await PostgresDb.open(url)).close();
+  const to = new pg.Client({ connectionString: url });
+  await to.connect();
+  const from = new Database(file, { readonly: true });
+  try {
+    // the rows go in table by table: the foreign keys are checked by the file already
+    await to.query("SET session_replication_role = 'replica'");
+    const tables = from
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+      )
+      .pluck()
+      .all() as string[];
+    for (const table of tables) {
+      const types = new Map(
+        (
+          await to.query<{ name: string; type: string }>(
+            `SELECT attname AS name, format_type(atttypid, atttypmod) AS type FROM pg_attribute
+             WHERE attrelid = $1::regclass AND attnum > 0 AND NOT attisdropped`,
+            [table],
+          )
+        ).rows.map((r) => [r.name, r.type]),
+      );
+      const columns = (from.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+        .map((c) => c.name)
+        .filter((c) => types.has(c));
+      const insert = `INSERT INTO ${table} (${columns.join(', ')}) OVERRIDING SYSTEM VALUE
+        SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${types.get(c)}[]`).join(', ')})`;
+      let batch: unknown[][] = columns.map(() => []);
+      const flush = async () => {
+        if (batch[0].length > 0) await to.query(insert, batch);
+        batch = columns.map(() => []);
+      };
+      for (const row of from
+        .prepare(`SELECT ${columns.join(', ')} FROM ${table}`)
+        .raw()
+        .iterate() as Iterable<unknown[]>) {
+        row.forEach((v, i) => batch[i].push(v));
+        if (batch[0].length >= 20_000) await flush();
+      }
+      await flush();
+      if (types.has('id') && table !== 'currencies') {
+        await to.query(`SELECT setval(pg_get_serial_sequence($1, 'id'), GREATEST(1, (SELECT MAX(id) FROM ${table})))`, [
+          table,
+        ]);
+      }
+    }
+    // as a database long in use: statistics made, the visibility map set (no vacuum starts during the runs)
+    await to.query('VACUUM ANALYZE');
+  } finally {
+    from.close();
+    await to.end();
+  }
+}
+
+/** A database of its own on the DATABASE_URL server, with the SQLite file's rows; dropped by `drop`. */
+async function copyToPostgres(file: string, size: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const server = process.env.DATABASE_URL as string;
+  const name = `velmora_scale_${size.toLowerCase()}_${process.pid}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const drop = async () => {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.end();
+  };
+  try {
+    await fill(url.href, file);
+  } catch (err) {
+    await drop();
+    throw err;
+  }
+  return { url: url.href, drop };
 }
 
 async function main(): Promise<void> {
   const wanted = (process.env.BENCH_SIZES || SIZES.map((s) => s.name).join(',')).split(',');
-  const columns: { size: Size; figures: Figures }[] = [];
+  const engineOption = option('engine');
+  const engines: Engine[] = engineOption
+    ? [engineOption as Engine]
+    : process.env.DATABASE_URL
+      ? ['sqlite', 'postgres']
+      : ['sqlite'];
+  if (engines.some((e) => e !== 'sqlite' && e !== 'postgres')) throw new Error('--engine is sqlite or postgres');
+  if (engines.includes('postgres') && !process.env.DATABASE_URL)
+    throw new Error('--engine postgres needs DATABASE_URL');
+  const instances = Number(option('instances') ?? 1);
+  const setups: Setup[] = engines.flatMap((engine) =>
+    // the file is served by one server (one process holds it)
+    engine === 'postgres' && instances > 1
+      ? [
+          { engine, instances: 1 },
+          { engine, instances },
+        ]
+      : [{ engine, instances: 1 }],
+  );
+  const settings = readSettings({ PORT: process.env.PORT || '4300', FOREX_PORT: process.env.FOREX_PORT || '4301' });
+
+  const columns: { size: Size; setup: Setup; figures: Figures }[] = [];
   for (const size of SIZES.filter((s) => wanted.includes(s.name))) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-scale-'));
     const file = path.join(dir, 'velmora.db');
     try {
       let started = performance.now();
       await generate(file, size);
-      const generated = (performance.now() - started) / 1000;
-      started = performance.now();
-      const servers = await buildServers(
-        testSettings({ databasePath: file, dataDir: dir, port: PORT, forexPort: PORT + 1 }),
-        { log: () => {} },
-      );
-      const opened = (performance.now() - started) / 1000;
-      const { backendUrl } = await servers.listen();
-      console.log(`${size.name}: generated in ${generated.toFixed(1)} s, opened in ${opened.toFixed(1)} s`);
-      try {
-        columns.push({ size, figures: await measure(servers, backendUrl) });
-      } finally {
-        await servers.close();
+      console.log(`${size.name}: generated in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+      for (const setup of setups) {
+        // every setup starts from the data as generated: the alert pass fires once
+        const copy = path.join(dir, `copy.db`);
+        fs.copyFileSync(file, copy);
+        const streamTokens = size.users > 0 ? streamSessions(copy) : [];
+        started = performance.now();
+        const postgres = setup.engine === 'postgres' ? await copyToPostgres(copy, size.name) : null;
+        if (postgres)
+          console.log(`${size.name}: copied to PostgreSQL in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+        const env: Record<string, string> = postgres
+          ? { DATABASE_URL: postgres.url, DATA_DIR: dir }
+          : { DATABASE_PATH: copy, DATA_DIR: dir, DATABASE_URL: '' };
+        const servers: ServerProcess[] = [];
+        try {
+          for (let i = 0; i < setup.instances; i++) {
+            servers.push(
+              await ServerProcess.start(env, settings.port + i * PORT_STEP, settings.forexPort + i * PORT_STEP),
+            );
+          }
+          columns.push({ size, setup, figures: await measure(servers, copy, streamTokens) });
+          console.log(`${size.name}, ${label(setup)}: measured`);
+        } finally {
+          for (const s of servers) await s.close();
+          await postgres?.drop();
+          fs.rmSync(copy, { force: true });
+        }
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }
-  const paths = Object.keys(columns[0]?.figures ?? {});
-  console.log(`\n| path | ${columns.map((c) => c.size.name).join(' | ')} |`);
-  console.log(`|---|${columns.map(() => '---').join('|')}|`);
-  for (const p of paths) console.log(`| ${p} | ${columns.map((c) => c.figures[p]).join(' | ')} |`);
-  console.log('\nreq/s and p99 latency; timers: the pass time and the slowest has-notification answer while it ran');
+  print(columns);
+}
+
+/** The table: a column per size and setup, then the ratios of PostgreSQL to the file and of two servers to one. */
+function print(columns: { size: Size; setup: Setup; figures: Figures }[]): void {
+  const heads = columns.map((c) => `${c.size.name} ${label(c.setup)}`);
+  const ratios: { head: string; of: (p: string) => string }[] = [];
+  for (const size of new Set(columns.map((c) => c.size))) {
+    const find = (engine: Engine, instances: number) =>
+      columns.find((c) => c.size === size && c.setup.engine === engine && c.setup.instances === instances);
+    const ratio = (a: (typeof columns)[number] | undefined, b: (typeof columns)[number] | undefined) => (p: string) => {
+      const x = a?.figures[p]?.perSecond;
+      const y = b?.figures[p]?.perSecond;
+      return x && y ? `${(x / y).toFixed(2)}x` : '';
+    };
+    const file = find('sqlite', 1);
+    const pg1 = find('postgres', 1);
+    const pgMore = columns.find((c) => c.size === size && c.setup.engine === 'postgres' && c.setup.instances > 1);
+    if (file && pg1) ratios.push({ head: `${size.name} PostgreSQL / file`, of: ratio(pg1, file) });
+    if (pg1 && pgMore) ratios.push({ head: `${size.name} ×${pgMore.setup.instances} / ×1`, of: ratio(pgMore, pg1) });
+  }
+  const paths = [...new Set(columns.flatMap((c) => Object.keys(c.figures)))];
+  console.log(`\n| path | ${[...heads, ...ratios.map((r) => r.head)].join(' | ')} |`);
+  console.log(`|---|${[...heads, ...ratios].map(() => '---').join('|')}|`);
+  for (const p of paths) {
+    console.log(
+      `| ${p} | ${[...columns.map((c) => c.figures[p]?.text ?? ''), ...ratios.map((r) => r.of(p))].join(' | ')} |`,
+    );
+  }
+  console.log(
+    '\ngood answers/s (HTTP 200 with envelope 200) and p99 latency; timers: the time of the work on the first server, and the has-notification waits while it ran (worst, median) against the median just before it',
+  );
 }
 
 main().catch((err: unknown) => {

@@ -145,7 +145,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const log = overrides.log ?? ((line: string) => console.log(line));
   const db: Db = settings.databaseUrl
     ? await PostgresDb.open(settings.databaseUrl)
-    : await SqliteDb.open(settings.databasePath);
+    : await SqliteDb.open(settings.databasePath, settings.sqliteSynchronous);
   const catalogue = buildCatalogue();
   const users = new Users(db);
   const tokens = new Tokens(db, clock);
@@ -154,7 +154,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const seats = settings.databaseUrl
     ? new DbSeats(db, clock, STREAMS_PER_CLIENT, SEAT_STALE_MS)
     : new MemorySeats(STREAMS_PER_CLIENT);
-  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids), seats);
+  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids), seats, log);
   if (sse) tokens.onEnded((ids) => sse.endTokens(ids));
   const phones = settings.firebaseServiceAccount
     ? fcmGateway(settings.firebaseServiceAccount, (token) => users.dropPushToken(token))
@@ -172,10 +172,14 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     overrides.push ?? (phones ? new FanOutGateway([phones, streams as PushGateway]) : (streams as PushGateway));
   const notifier = new Notifier(db, clock, push, log);
   // on PostgreSQL the servers of the database count together; the SQLite file's one server counts in memory
-  const limiter: LimiterFactory = (name, limit, windowMs) =>
-    settings.databaseUrl
+  // each limiter's window, so its counted events are kept only that long
+  const windows = new Map<string, number>();
+  const limiter: LimiterFactory = (name, limit, windowMs) => {
+    windows.set(name, windowMs);
+    return settings.databaseUrl
       ? new DbRateLimiter(db, name, limit, windowMs, clock)
       : new RateLimiter(limit, windowMs, clock);
+  };
 
   const ctx: Context = {
     settings,
@@ -283,9 +287,9 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
           leased('alerts', settings.alertIntervalMs, 1, () => evaluator.evaluate()),
           leased('votes', settings.demoVoteIntervalMs, 0.5, () => votes.catchUp()),
           leased('tokens', TOKEN_PRUNE_INTERVAL_MS, 0.25, () => tokens.pruneAllExpired()),
-          // counted events older than the longest window (a day) count no more
+          // counted events older than their limiter's window count no more
           leased('limits', settings.databaseUrl ? TOKEN_PRUNE_INTERVAL_MS : 0, 0.75, () =>
-            pruneLimitHits(db, clock, DAY),
+            pruneLimitHits(db, clock, windows, DAY),
           ),
         );
       }

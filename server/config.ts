@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { SocialSettings } from './auth/social';
+import type { Synchronous } from './db/database';
 import { defaultMaxConnections } from './http/connections';
 
 /** Everything the two servers can be told from outside. */
@@ -10,6 +11,8 @@ export interface Settings {
   forexPort: number;
   /** A file path, or ":memory:". */
   databasePath: string;
+  /** FULL: an answered write to the file survives a power loss; NORMAL: a crash of the process only. */
+  sqliteSynchronous: Synchronous;
   /** A `postgres://` address: the servers use PostgreSQL instead of the file. */
   databaseUrl: string | null;
   /** Where uploaded pictures are kept, unless `picturesDir` says otherwise. */
@@ -74,6 +77,12 @@ function whole(value: string | undefined, fallback: number, name: string, min = 
   return n;
 }
 
+function synchronous(value: string | undefined): Synchronous {
+  const v = (value || 'FULL').toUpperCase();
+  if (v !== 'FULL' && v !== 'NORMAL') throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${value}"`);
+  return v;
+}
+
 /** A comma-separated setting, without blanks. */
 const list = (value: string | undefined) =>
   (value ?? '')
@@ -96,6 +105,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     port: p,
     forexPort: port(env.FOREX_PORT, 4001, 'FOREX_PORT'),
     databasePath,
+    sqliteSynchronous: synchronous(env.SQLITE_SYNCHRONOUS),
     databaseUrl: env.DATABASE_URL || null,
     dataDir,
     picturesDir: env.PICTURES_DIR || null,

@@ -1,5 +1,6 @@
 import type { Db, Queries } from './db/database';
 import type { PushGateway } from './push/gateway';
+import { pushBatch } from './push/gateway';
 import type { Clock } from './time';
 
 export type GoToScreen = 'comments' | 'rate_alerts' | 'notifications';
@@ -12,6 +13,13 @@ export interface NewNotification {
   actionData: string;
   /** A reply's notification names who replied, so the text can go with that account. */
   replyUserId?: number;
+}
+
+/** A notification as stored, with its user's push token. */
+export interface Stored {
+  id: number;
+  notification: NewNotification;
+  fcmToken: string | null;
 }
 
 /** The columns of a stored notification but its read flag. */
@@ -51,9 +59,10 @@ export class Notifier {
 
   /**
    * Stores unread notifications that differ in `actionData` with one statement each for the notifications and the
-   * unread indicators (in the caller's transaction `q`); answers their ids in the order given.
+   * unread indicators (in the caller's transaction `q`); answers them stored, with their users' push tokens, in the
+   * order given.
    */
-  async storeAll(list: NewNotification[], q: Queries): Promise<number[]> {
+  async storeAll(list: NewNotification[], q: Queries): Promise<Stored[]> {
     if (list.length === 0) return [];
     const at = this.clock.now();
     const rows = await q
@@ -61,11 +70,20 @@ export class Notifier {
       .values(list.map((n) => ({ ...columns(n, at), read: 0 })))
       .returning(['id', 'action_data'])
       .execute();
-    const users = [...new Set(list.map((n) => n.userId))];
-    await q.updateTable('users').set({ has_notification: 1 }).where('id', 'in', users).execute();
+    const users = await q
+      .updateTable('users')
+      .set({ has_notification: 1 })
+      .where('id', 'in', [...new Set(list.map((n) => n.userId))])
+      .returning(['id', 'fcm_token'])
+      .execute();
     // the engines return the new rows in no promised order
     const ids = new Map(rows.map((r) => [r.action_data, r.id]));
-    return list.map((n) => ids.get(n.actionData) as number);
+    const tokens = new Map(users.map((u) => [u.id, u.fcm_token]));
+    return list.map((n) => ({
+      id: ids.get(n.actionData) as number,
+      notification: n,
+      fcmToken: tokens.get(n.userId) ?? null,
+    }));
   }
 
   /**
@@ -77,16 +95,26 @@ export class Notifier {
     const ids = [...new Set(stored.map(([, n]) => n.userId))];
     const rows = await this.db.selectFrom('users').select(['id', 'fcm_token']).where('id', 'in', ids).execute();
     const tokens = new Map(rows.map((u) => [u.id, u.fcm_token]));
-    for (const [id, n] of stored) {
-      this.push
-        .send(n.userId, tokens.get(n.userId) ?? null, {
-          id: String(id),
-          title: n.title,
-          body: n.message,
-          data: { go_to_screen: n.goToScreen, action_data: n.actionData, notification_id: String(id) },
-        })
-        .catch((err: unknown) => this.log(`[push] could not deliver notification ${id}: ${String(err)}`));
-    }
+    this.pushAll(stored.map(([id, n]) => ({ id, notification: n, fcmToken: tokens.get(n.userId) ?? null })));
+  }
+
+  /** Pushes stored notifications whose push tokens are known, as one batch; failures are logged, never fatal. */
+  pushAll(stored: readonly Stored[]): void {
+    if (stored.length === 0) return;
+    const pushes = stored.map(({ id, notification: n, fcmToken }) => ({
+      userId: n.userId,
+      fcmToken,
+      message: {
+        id: String(id),
+        title: n.title,
+        body: n.message,
+        data: { go_to_screen: n.goToScreen, action_data: n.actionData, notification_id: String(id) },
+      },
+    }));
+    pushBatch(this.push, pushes).catch((err: unknown) => {
+      const ids = stored.map((s) => s.id).join(', ');
+      this.log(`[push] could not deliver notification${stored.length > 1 ? 's' : ''} ${ids}: ${String(err)}`);
+    });
   }
 
   async notify(n: NewNotification): Promise<number> {

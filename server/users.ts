@@ -9,7 +9,7 @@ import { formatUtc } from './time';
 
 export type UserRow = Selectable<Tables['users']>;
 
-/** Every signed-in request reads its account. */
+/** An account by id (a signed-in request gets its own with its token). */
 const userById = prepared(1, (q, id: number) => q.selectFrom('users').selectAll().where('id', '=', id));
 
 /** A mobile number as kept: digits only, whatever blanks, dashes, dots or brackets were typed. */

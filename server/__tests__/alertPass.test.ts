@@ -1,3 +1,4 @@
+import { reachedNotification } from '../alerts/evaluator';
 import type { PushGateway, PushMessage } from '../push/gateway';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
@@ -103,5 +104,49 @@ describe('the alert pass over 50,000 open alerts', () => {
     expect(new Set(notified.map((n) => Number(n.action_data)))).toEqual(reached);
     expect(push.sent).toHaveLength(reached.size);
     expect(await h.servers.evaluator.evaluate()).toBe(0);
+
+    // each notification the one its alert reads, and its push the same notification
+    const alerts = await db
+      .selectFrom('rate_alerts')
+      .select(['id', 'user_id', 'name', 'from_rate', 'to_rate', 'from_currency_id', 'to_currency_id'])
+      .where('id', 'in', [...reached].slice(0, 2000))
+      .execute();
+    const codes = new Map(
+      PAIRS.flatMap(
+        ([f, fc, t, tc]) =>
+          [
+            [f, fc],
+            [t, tc],
+          ] as [number, string][],
+      ),
+    );
+    const stored = new Map(
+      (
+        await db
+          .selectFrom('notifications')
+          .select(['id', 'user_id', 'title', 'message', 'action_data', 'read'])
+          .where('go_to_screen', '=', 'rate_alerts')
+          .where('user_id', 'in', watchers)
+          .execute()
+      ).map((n) => [Number(n.action_data), n]),
+    );
+    const pushed = new Map(push.sent.map((m) => [m.data.action_data, m]));
+    for (const a of alerts) {
+      const [from_code, to_code] = [codes.get(a.from_currency_id) as string, codes.get(a.to_currency_id) as string];
+      const expected = reachedNotification(
+        { ...a, from_code, to_code },
+        h.servers.evaluator.liveValue(from_code, to_code, a.from_rate) as number,
+      );
+      const note = stored.get(a.id);
+      expect(note).toMatchObject({ user_id: a.user_id, title: expected.title, message: expected.message, read: 0 });
+      expect(pushed.get(String(a.id))).toEqual({
+        id: String(note?.id),
+        title: expected.title,
+        body: expected.message,
+        data: { go_to_screen: 'rate_alerts', action_data: String(a.id), notification_id: String(note?.id) },
+      });
+    }
+    const unread = await db.selectFrom('users').select('has_notification').where('id', 'in', watchers).execute();
+    expect(unread.map((u) => u.has_notification)).toEqual([1, 1, 1]);
   });
 });

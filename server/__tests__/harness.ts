@@ -12,9 +12,9 @@ import type { Envelope } from '../http/envelope';
 import type { OtpSender } from '../otp/sender';
 import { ManualClock } from '../time';
 
-/** Waits, a bounded while (2 s), for `done`: for work that goes on after an answer or on a timer. */
-export async function eventually(done: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
+/** Waits, a bounded while (200 looks, 2 s and more), for `done`: for work that goes on after an answer or on a timer. */
+export async function eventually(done: () => boolean | Promise<boolean>, looks = 200): Promise<void> {
+  for (let i = 0; i < looks && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 /** The smallest PNG the picture checks take: a file header and a 1x1 image header. */

@@ -3,7 +3,7 @@ import { STREAMS_PER_CLIENT, STREAMS_PER_SESSION } from '../push/gateway';
 import { SESSION_CHECK_MS } from '../routes/notifications';
 import { DAY } from '../time';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -152,5 +152,77 @@ describe('stream caps', () => {
     for (const s of open) await s.cancel();
     live.mockRestore();
     resolve.mockRestore();
+  });
+});
+
+describe('more open streams than one statement takes', () => {
+  const STREAMS = 33_000;
+  let many: Harness;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    many = await startHarness({}, { log: (line) => lines.push(line) });
+  });
+  afterAll(() => many.close());
+
+  test('are checked in chunks: ended tokens close their streams, live ones keep theirs, nothing fails', async () => {
+    const { db, sse } = many.servers.ctx;
+    const { id: userId } = await many.register('9000000799');
+    const now = many.clock.now();
+    const ids: number[] = [];
+    for (let at = 0; at < STREAMS; at += 1000) {
+      const rows = Array.from({ length: Math.min(1000, STREAMS - at) }, (_, i) => ({
+        user_id: userId,
+        token_hash: `bulk-${at + i}`,
+        scope: 'session',
+        created_at: now,
+        expires_at: now + DAY,
+      }));
+      ids.push(...(await db.insertInto('tokens').values(rows).returning('id').execute()).map((r) => r.id));
+    }
+    const ended = new Set(ids.filter((_, i) => i % 1000 === 7));
+    const streams = ids.map((tokenId) => ({
+      tokenId,
+      userId,
+      expiresAt: now + DAY,
+      client: `client-${tokenId}`,
+      seat: 0,
+      closed: false,
+      write: () => {},
+      end() {
+        this.closed = true;
+      },
+    }));
+    for (const s of streams) sse?.add(s);
+    await db
+      .deleteFrom('tokens')
+      .where('id', 'in', [...ended])
+      .execute();
+    await eventually(() => streams.some((s) => s.closed));
+    await new Promise((r) => setTimeout(r, SESSION_CHECK_MS + 500));
+    expect(streams.filter((s) => s.closed).map((s) => s.tokenId)).toEqual([...ended]);
+    expect(lines.filter((l) => l.includes('session check'))).toEqual([]);
+    for (const s of streams) sse?.remove(s);
+  });
+
+  test('a check that fails is logged', async () => {
+    const { sse, tokens } = many.servers.ctx;
+    const live = jest.spyOn(tokens, 'live').mockRejectedValueOnce(new Error('the database went away'));
+    const stream = {
+      tokenId: -1,
+      userId: -1,
+      expiresAt: many.clock.now() + DAY,
+      client: 'c',
+      seat: 0,
+      write: () => {},
+      end: () => {},
+    };
+    sse?.add(stream);
+    // the first check comes a round after the stream opens
+    await eventually(() => lines.some((l) => l.includes('session check failed')), (3 * SESSION_CHECK_MS) / 10);
+    sse?.remove(stream);
+    live.mockRestore();
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^\[push\] stream session check failed: Error: the database went away/),
+    );
   });
 });

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { Context } from '../context';
-import type { Queries } from '../db/database';
 import { quoteAt } from '../forex/model';
-import type { NewNotification } from '../notifier';
+import { prepared } from '../db/prepared';
+import type { NewNotification, Stored } from '../notifier';
 import { yieldToRequests } from '../timers';
 
 /** Where live rates come from: the simulator's model here; a client of the real service could stand in. */
@@ -35,7 +35,9 @@ export interface OpenAlert {
 }
 
 /** A saved amount or target as typed: up to ten significant digits, never in exponent form. */
-const savedText = (n: number) => n.toLocaleString('en-US', { useGrouping: false, maximumSignificantDigits: 10 });
+// one formatter for every figure: `toLocaleString` would make a new one for each
+const SAVED_FORMAT = new Intl.NumberFormat('en-US', { useGrouping: false, maximumSignificantDigits: 10 });
+const savedText = (n: number) => SAVED_FORMAT.format(n);
 
 const decimalsOf = (text: string) => text.split('.')[1]?.length ?? 0;
 
@@ -63,10 +65,14 @@ export function reachedNotification(alert: OpenAlert, live: number): NewNotifica
   };
 }
 
-/** Alerts fired in one transaction: a short write, then the requests waiting get their turn. */
+/** Alerts fired at most in one transaction: a short write, then their pushes, then the requests waiting. */
 export const ALERT_BATCH = 200;
-/** The longest the pass keeps the request thread before letting waiting requests run. */
-const SLICE_MS = 4;
+/**
+ * The longest one transaction of the pass goes on to further pairs on the SQLite file, whose one connection the
+ * requests wait for meanwhile; on PostgreSQL they have connections of their own, and a transaction goes on to
+ * ALERT_BATCH alerts.
+ */
+const FILE_SLICE_MS = 4;
 
 /** `status` of an alert not yet reached, written out: the partial index is of `status = 0`, not of a parameter. */
 const OPEN = sql.lit(0);
@@ -77,47 +83,64 @@ interface Pair {
   t: number;
 }
 
-/** The next pair after `after`, in key order, with an open alert. */
-const nextPair = (db: Queries, after: Pair) =>
-  db
+/** The next pair after (`f`, `t`), in key order, with an open alert. */
+const nextPair = prepared(2, (q, f: number, t: number) =>
+  q
     .selectFrom('rate_alerts')
     .select(['from_currency_id as f', 'to_currency_id as t'])
     .where('status', '=', OPEN)
-    .where((eb) => eb(eb.refTuple('from_currency_id', 'to_currency_id'), '>', eb.tuple(after.f, after.t)))
+    .where((eb) => eb(eb.refTuple('from_currency_id', 'to_currency_id'), '>', eb.tuple(f, t)))
     .orderBy('from_currency_id')
     .orderBy('to_currency_id')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
 
-/** Up to ALERT_BATCH open alerts of the pair and direction the quote has reached: target per unit at or beyond it. */
-const reachedAlerts = (q: Queries, pair: Pair, direction: -1 | 0 | 1, quote: number, limit = ALERT_BATCH) =>
+/**
+ * Fires up to `limit` open alerts of the pair that the quote has reached (target per unit at or beyond it, either
+ * way, or set at the value itself) in one statement: each a range of the index of open alerts; answers them.
+ */
+const fireReached = prepared(5, (q, f: number, t: number, quote: number, limit: number, at: number) =>
   q
-    .selectFrom('rate_alerts')
-    .select(['id', 'user_id', 'name', 'from_rate', 'to_rate'])
-    .where('status', '=', OPEN)
-    .where('from_currency_id', '=', pair.f)
-    .where('to_currency_id', '=', pair.t)
-    .where('direction', '=', direction)
-    // the index's expression, so the reached alerts are a range of it
-    .$if(direction !== 0, (s) =>
-      s.where((eb) => eb(eb('to_rate', '/', eb.ref('from_rate')), direction === 1 ? '<=' : '>=', quote)),
-    )
-    .limit(limit)
-    .execute();
+    .updateTable('rate_alerts')
+    .set({ status: 1, reached_at: at })
+    .where('id', 'in', (eb) => {
+      const open = (direction: -1 | 0 | 1) =>
+        eb
+          .selectFrom('rate_alerts')
+          .select('id')
+          .where('status', '=', OPEN)
+          .where('from_currency_id', '=', f)
+          .where('to_currency_id', '=', t)
+          .where('direction', '=', direction);
+      // the index's expression, to_rate / from_rate: the reached alerts are a range of it
+      return open(1)
+        .where((w) => w(w('to_rate', '/', w.ref('from_rate')), '<=', quote))
+        .unionAll(open(-1).where((w) => w(w('to_rate', '/', w.ref('from_rate')), '>=', quote)))
+        .unionAll(open(0))
+        .limit(limit);
+    })
+    .returning(['id', 'user_id', 'name', 'from_rate', 'to_rate']),
+);
 
 /**
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
  * The alert's `status` becomes 1 in the same transaction as the notification, so it fires once, also across a
  * restart, and again only after it is edited. One quote per pair; only the reached alerts are read, through the
- * index of open alerts by pair, direction and target per unit; the pass gives the thread back every few ms.
+ * index of open alerts by pair, direction and target per unit, and fired in one statement a pair. A transaction
+ * takes pairs in key order until ALERT_BATCH alerts fired (or, on the file, a few ms passed), stores their
+ * notifications in one statement, and its pushes leave as one batch before the requests waiting get their turn.
  */
 export class AlertEvaluator {
   private running: Promise<number> | null = null;
 
+  private readonly sliceMs: number;
+
   constructor(
     private readonly ctx: Context,
     private readonly rates: RateSource = simulatorRates,
-  ) {}
+  ) {
+    this.sliceMs = ctx.settings.databaseUrl ? Infinity : FILE_SLICE_MS;
+  }
 
   liveValue(fromCode: string, toCode: string, amount: number): number | undefined {
     const q = this.rates.quote(fromCode, toCode, this.ctx.clock.now());
@@ -131,60 +154,50 @@ export class AlertEvaluator {
   }
 
   private async pass(): Promise<number> {
-    const { db, currencies } = this.ctx;
     let fired = 0;
-    let sliceStart = performance.now();
-    const breathe = async () => {
-      if (performance.now() - sliceStart < SLICE_MS) return;
+    for (let after: Pair | null = { f: 0, t: 0 }; after;) {
+      const chunk = await this.fireChunk(after);
+      this.ctx.notifier.pushAll(chunk.stored);
+      fired += chunk.stored.length;
+      after = chunk.next;
       await yieldToRequests();
-      sliceStart = performance.now();
-    };
-    let after: Pair = { f: 0, t: 0 };
-    for (let pair = await nextPair(db, after); pair; pair = await nextPair(db, after)) {
-      after = pair;
-      const [from, to] = [currencies.get(pair.f)?.code, currencies.get(pair.t)?.code];
-      if (!from || !to) continue;
-      const quote = this.rates.quote(from, to, this.ctx.clock.now());
-      if (quote === undefined) continue;
-      for (const direction of [1, -1, 0] as const) {
-        for (let n = ALERT_BATCH; n === ALERT_BATCH;) {
-          n = await this.fireBatch(pair, direction, quote, { from, to });
-          fired += n;
-          await breathe();
-        }
-      }
-      await breathe();
     }
     return fired;
   }
 
-  /** Fires up to ALERT_BATCH reached alerts of one pair and direction in one transaction, then pushes them. */
-  private async fireBatch(
-    pair: Pair,
-    direction: -1 | 0 | 1,
-    quote: number,
-    codes: { from: string; to: string },
-  ): Promise<number> {
-    const { db, notifier, clock } = this.ctx;
-    // most pairs have nothing reached in most directions: one read says so without opening a transaction
-    if ((await reachedAlerts(db, pair, direction, quote, 1)).length === 0) return 0;
-    const fired = await db.tx(async (q) => {
-      const rows = await reachedAlerts(q, pair, direction, quote);
-      if (rows.length === 0) return [];
-      const reached = rows.map((r) => r.id);
-      await q
-        .updateTable('rate_alerts')
-        .set({ status: 1, reached_at: clock.now() })
-        .where('id', 'in', reached)
-        .execute();
-      const notes = rows.map((row) =>
-        reachedNotification({ ...row, from_code: codes.from, to_code: codes.to }, row.from_rate * quote),
-      );
-      const ids = await notifier.storeAll(notes, q);
-      return notes.map((n, k) => [ids[k], n] as const);
+  /**
+   * One transaction: fires the reached alerts of the pairs after `after`, until ALERT_BATCH fired or its time
+   * slice passed, and stores their notifications. Answers them and where the next one goes on (null: every pair done).
+   */
+  private async fireChunk(after: Pair): Promise<{ stored: Stored[]; next: Pair | null }> {
+    const { db, notifier, clock, currencies } = this.ctx;
+    return db.tx(async (q) => {
+      const started = performance.now();
+      const notes: NewNotification[] = [];
+      let next: Pair | null = after;
+      while (next && notes.length < ALERT_BATCH && performance.now() - started < this.sliceMs) {
+        const pair: Pair | undefined = await nextPair.first(q, next.f, next.t);
+        if (!pair) {
+          next = null;
+          break;
+        }
+        const [from, to] = [currencies.get(pair.f)?.code, currencies.get(pair.t)?.code];
+        const quote = from && to ? this.rates.quote(from, to, clock.now()) : undefined;
+        if (!from || !to || quote === undefined) {
+          next = pair;
+          continue;
+        }
+        const room = ALERT_BATCH - notes.length;
+        const rows = await fireReached.all(q, pair.f, pair.t, quote, room, clock.now());
+        for (const row of rows) {
+          notes.push(reachedNotification({ ...row, from_code: from, to_code: to }, row.from_rate * quote));
+        }
+        // a pair that filled the batch may have more reached: the next transaction starts just before it (ids are
+        // whole numbers)
+        next = rows.length < room ? pair : { f: pair.f, t: pair.t - 1 };
+      }
+      return { stored: await notifier.storeAll(notes, q), next };
     });
-    await notifier.deliver(fired);
-    return fired.length;
   }
 
   /** Resolves once a pass under way has ended. */

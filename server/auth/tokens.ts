@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, Queries } from '../db/database';
 import { prepared } from '../db/prepared';
+import type { UserRow } from '../users';
 import type { Clock } from '../time';
 import { DAY, MINUTE } from '../time';
 import { yieldToRequests } from '../timers';
@@ -36,27 +37,32 @@ export interface Issue {
   pushToken?: string | null;
 }
 
+/** Token ids one liveness check asks at most: a statement takes only so many values (SQLite 32,766). */
+export const LIVE_CHECK_CHUNK = 1000;
+
 /** Reset tokens one client holds for one account at once; a newer one ends that client's oldest. */
 export const RESET_TOKENS_PER_CLIENT = 3;
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Every signed-in request looks its token up: only one issued under the account's current credentials. */
+/**
+ * Every signed-in request looks its token up with its account, in one statement: only a token issued under the
+ * account's current credentials.
+ */
 const tokenByHash = prepared(1, (q, hash: string) =>
   q
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
     .select([
-      'tokens.id',
-      'tokens.user_id',
-      'tokens.scope',
-      'tokens.created_at',
-      'tokens.expires_at',
-      'tokens.credentials_version',
+      'tokens.id as token_id',
+      'tokens.scope as token_scope',
+      'tokens.created_at as token_created_at',
+      'tokens.expires_at as token_expires_at',
     ])
     .where('tokens.token_hash', '=', hash)
     .whereRef('users.credentials_version', '=', 'tokens.credentials_version')
-    .$narrowType<{ scope: TokenScope }>(),
+    .$narrowType<{ token_scope: TokenScope }>(),
 );
 
 export class Tokens {
@@ -165,10 +171,26 @@ export class Tokens {
 
   /** The live token row of that scope, or null when unknown, expired or of another scope. */
   async resolve(token: unknown, scope: TokenScope): Promise<TokenRow | null> {
+    return (await this.signedIn(token, scope))?.token ?? null;
+  }
+
+  /** The live token of that scope with its account (one read), or null when unknown, expired or of another scope. */
+  async signedIn(token: unknown, scope: TokenScope): Promise<{ token: TokenRow; user: UserRow } | null> {
     if (typeof token !== 'string' || !token) return null;
     const row = await tokenByHash.first(this.db, digest(token));
-    if (!row || row.scope !== scope || row.expires_at <= this.clock.now()) return null;
-    return row;
+    if (!row || row.token_scope !== scope || row.token_expires_at <= this.clock.now()) return null;
+    const { token_id, token_scope, token_created_at, token_expires_at, ...user } = row;
+    return {
+      token: {
+        id: token_id,
+        user_id: user.id,
+        scope: token_scope,
+        created_at: token_created_at,
+        expires_at: token_expires_at,
+        credentials_version: user.credentials_version,
+      },
+      user,
+    };
   }
 
   /** The same token row if it is still live (not ended, not expired, its account's credentials unchanged). */
@@ -184,18 +206,21 @@ export class Tokens {
     return live !== undefined;
   }
 
-  /** Of the ids given, those of tokens still live (under their account's current credentials). */
+  /** Of the ids given, those of tokens still live (under their account's current credentials); asked in chunks. */
   async live(ids: number[]): Promise<Set<number>> {
-    if (ids.length === 0) return new Set();
-    const rows = await this.db
-      .selectFrom('tokens')
-      .innerJoin('users', 'users.id', 'tokens.user_id')
-      .select('tokens.id')
-      .where('tokens.id', 'in', ids)
-      .where('tokens.expires_at', '>', this.clock.now())
-      .whereRef('users.credentials_version', '=', 'tokens.credentials_version')
-      .execute();
-    return new Set(rows.map((r) => r.id));
+    const live = new Set<number>();
+    for (let from = 0; from < ids.length; from += LIVE_CHECK_CHUNK) {
+      const rows = await this.db
+        .selectFrom('tokens')
+        .innerJoin('users', 'users.id', 'tokens.user_id')
+        .select('tokens.id')
+        .where('tokens.id', 'in', ids.slice(from, from + LIVE_CHECK_CHUNK))
+        .where('tokens.expires_at', '>', this.clock.now())
+        .whereRef('users.credentials_version', '=', 'tokens.credentials_version')
+        .execute();
+      for (const r of rows) live.add(r.id);
+    }
+    return live;
   }
 
   /** Ends one token. */

@@ -48,6 +48,9 @@ export interface Db extends Queries {
   close(): Promise<void>;
 }
 
+/** How the file's writes reach the disk (SQLite's `synchronous` with a write-ahead log). */
+export type Synchronous = 'FULL' | 'NORMAL';
+
 /** The file as Kysely's SQLite dialect reads it. */
 type Statements = SqliteDatabase & { readonly inTransaction: boolean };
 
@@ -90,26 +93,33 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     super({ dialect: new TurnTakingSqliteDialect({ database: statements }) });
   }
 
-  /** Opens (or creates) the file, or ":memory:", with the schema brought up to date. */
-  static open(file: string): Promise<SqliteDb> {
+  /**
+   * Opens (or creates) the file, or ":memory:", with the schema brought up to date. `synchronous`: FULL, an answered
+   * write survives a power loss; NORMAL, it survives a crash of the process but the last ones may not survive a
+   * power loss. Servers of one process share the first opener's choice.
+   */
+  static open(file: string, synchronous: Synchronous = 'FULL'): Promise<SqliteDb> {
     const key = file === ':memory:' ? null : path.resolve(file);
-    if (!key) return SqliteDb.connect(file, null);
+    if (!key) return SqliteDb.connect(file, null, synchronous);
     const shared = openFiles.get(key);
     if (shared) {
       shared.users++;
       return shared.db;
     }
     // recorded before the schema is brought up to date, so a second open meanwhile shares this connection
-    const db = SqliteDb.connect(file, key);
+    const db = SqliteDb.connect(file, key, synchronous);
     openFiles.set(key, { db, users: 1 });
     db.catch(() => openFiles.delete(key));
     return db;
   }
 
-  private static async connect(file: string, key: string | null): Promise<SqliteDb> {
+  private static async connect(file: string, key: string | null, synchronous: Synchronous): Promise<SqliteDb> {
     if (key) fs.mkdirSync(path.dirname(key), { recursive: true });
     const raw = new Database(file);
     raw.pragma('journal_mode = WAL');
+    raw.pragma(`synchronous = ${synchronous}`);
+    // FULL syncs the log at every commit: checkpoints into the file itself are fewer and larger
+    raw.pragma('wal_autocheckpoint = 10000');
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
     const db = new SqliteDb(raw, preparedOnce(raw), key);

@@ -1,8 +1,10 @@
+import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Db, LockRow, Queries } from './database';
 import { isContention } from './database';
 import { migrate } from './migrate';
+import { statementName } from './prepared';
 import type { Tables } from './tables';
 
 // bigint columns (times in milliseconds, ids, counts) read as numbers, as SQLite gives them
@@ -12,10 +14,33 @@ const TX_ATTEMPTS = 10;
 /** The advisory lock the schema's migrations run under (any number the servers agree on). */
 const MIGRATION_LOCK = 720_417_001;
 
+/** The pool as Kysely's dialect takes it: the statements of `prepared` go as named statements, planned once. */
+function namingPool(pool: pg.Pool): PostgresPool {
+  // the dialect keeps its state per client object: one wrapper per connection
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
+    // the dialect streams no cursors here: every query is a text and its values
+    query: ((text: string, values: unknown[]) => {
+      const name = statementName(text);
+      return name ? client.query({ name, text, values }) : client.query(text, values);
+    }) as unknown as PostgresPoolClient['query'],
+    release: (destroy?: boolean) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let one = wrapped.get(client);
+      if (!one) wrapped.set(client, (one = wrap(client)));
+      return one;
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** PostgreSQL through a pool of connections (`DATABASE_URL`); a transaction holds one connection of its own. */
 export class PostgresDb extends Kysely<Tables> implements Db {
   private constructor(pool: pg.Pool) {
-    super({ dialect: new PostgresDialect({ pool }) });
+    super({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
   }
 
   /** Connects and brings the schema up to date. */

@@ -44,6 +44,10 @@ export class DbRateLimiter implements Limiter {
     return hits.n >= this.limit ? (hits.first ?? now) + this.windowMs - now : 0;
   }
 
+  /**
+   * Gives back one count of `key`: the newest that no other release is giving back at the same moment (its row is
+   * locked and skipped), so right guesses sent together each give back a count of their own.
+   */
   async release(key: string, q: Queries = this.db): Promise<void> {
     await q
       .deleteFrom('rate_limit_hits')
@@ -55,7 +59,9 @@ export class DbRateLimiter implements Limiter {
           .where('subject', '=', key)
           .orderBy('at', 'desc')
           .orderBy('id', 'desc')
-          .limit(1),
+          .limit(1)
+          .forUpdate()
+          .skipLocked(),
       )
       .execute();
   }
@@ -65,11 +71,32 @@ export class DbRateLimiter implements Limiter {
   }
 }
 
-/** Removes the hits older than every window (a day); answers how many. */
-export async function pruneLimitHits(db: Db, clock: Clock, longestWindowMs: number): Promise<number> {
-  const pruned = await db
+/**
+ * Removes the hits older than their limiter's window (`windows`: each limiter's name and window); a limiter not
+ * named (one no longer made) keeps its hits for `longestWindowMs`. Answers how many.
+ */
+export async function pruneLimitHits(
+  db: Db,
+  clock: Clock,
+  windows: ReadonlyMap<string, number>,
+  longestWindowMs: number,
+): Promise<number> {
+  const now = clock.now();
+  const byWindow = new Map<number, string[]>();
+  for (const [name, ms] of windows) byWindow.set(ms, [...(byWindow.get(ms) ?? []), name]);
+  let pruned = 0;
+  for (const [ms, names] of byWindow) {
+    const gone = await db
+      .deleteFrom('rate_limit_hits')
+      .where('limiter', 'in', names)
+      .where('at', '<=', now - ms)
+      .executeTakeFirst();
+    pruned += Number(gone.numDeletedRows);
+  }
+  const rest = await db
     .deleteFrom('rate_limit_hits')
-    .where('at', '<=', clock.now() - longestWindowMs)
+    .$if(windows.size > 0, (d) => d.where('limiter', 'not in', [...windows.keys()]))
+    .where('at', '<=', now - longestWindowMs)
     .executeTakeFirst();
-  return Number(pruned.numDeletedRows);
+  return pruned + Number(rest.numDeletedRows);
 }

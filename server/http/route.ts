@@ -60,9 +60,9 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
     let session: TokenRow | null = null;
     const endings = ctx.tokens.endCount;
     if (options.auth !== 'none') {
-      session = await ctx.tokens.resolve(bearer, 'session');
-      if (session) user = (await ctx.users.byId(session.user_id)) ?? null;
-      if (!user) session = null;
+      const signedIn = await ctx.tokens.signedIn(bearer, 'session');
+      session = signedIn?.token ?? null;
+      user = signedIn?.user ?? null;
       if (!user && options.auth === 'session') return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
     }
     if (user && options.admit) await options.admit(user, declaredLength(request));

@@ -2,7 +2,8 @@ import type { App } from 'firebase-admin/app';
 import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import type { Messaging } from 'firebase-admin/messaging';
 import { getMessaging } from 'firebase-admin/messaging';
-import type { PushGateway, PushMessage } from './gateway';
+import type { Push, PushGateway, PushMessage } from './gateway';
+import { pushBatch } from './gateway';
 
 /** FCM's answer for a token whose app was removed or whose registration ended: it never works again. */
 const UNREGISTERED = 'messaging/registration-token-not-registered';
@@ -51,7 +52,11 @@ export class FanOutGateway implements PushGateway {
   constructor(private readonly gateways: PushGateway[]) {}
 
   async send(userId: number, fcmToken: string | null, message: PushMessage): Promise<void> {
-    const results = await Promise.allSettled(this.gateways.map((g) => g.send(userId, fcmToken, message)));
+    await this.sendBatch([{ userId, fcmToken, message }]);
+  }
+
+  async sendBatch(pushes: readonly Push[]): Promise<void> {
+    const results = await Promise.allSettled(this.gateways.map((g) => pushBatch(g, pushes)));
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
   }

@@ -26,9 +26,26 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** One push: for the user's streams and, with its push token, the user's phone. */
+export interface Push {
+  userId: number;
+  fcmToken: string | null;
+  message: PushMessage;
+}
+
 export interface PushGateway {
   send(userId: number, fcmToken: string | null, message: PushMessage): Promise<void>;
+  /** Many pushes in one go (an alert pass's), where the gateway can carry them together. */
+  sendBatch?(pushes: readonly Push[]): Promise<void>;
   close(): void;
+}
+
+/** Sends every push through `gateway`, together when it can; rejects with the first failure, once all are sent. */
+export async function pushBatch(gateway: PushGateway, pushes: readonly Push[]): Promise<void> {
+  if (gateway.sendBatch) return gateway.sendBatch(pushes);
+  const results = await Promise.allSettled(pushes.map((p) => gateway.send(p.userId, p.fcmToken, p.message)));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** One open development stream, tied to the session token that opened it. */
@@ -55,12 +72,14 @@ const HEARTBEAT_MS = 25_000;
 
 /**
  * The development form: server-sent event streams. One timer serves every stream: every SESSION_CHECK_MS it asks
- * which of their tokens are still live in one query (a token ended by another server on the same database), and
+ * which of their tokens are still live in one query per thousand (a token ended by another server on the same database), and
  * sends the heartbeat. Tokens this server ends close their streams at once (`endTokens`), and a push is never
  * written to a stream whose token has expired.
  */
 export class SsePushGateway implements PushGateway {
   private readonly streams = new Set<PushStream>();
+  /** Each user's streams, so a push finds its own at once. */
+  private readonly byUser = new Map<number, Set<PushStream>>();
   /** Each token's streams, oldest first. */
   private readonly byToken = new Map<number, PushStream[]>();
   private timer: NodeJS.Timeout | null = null;
@@ -71,15 +90,21 @@ export class SsePushGateway implements PushGateway {
     /** Of the token ids given, those still live. */
     private readonly liveTokens: (ids: number[]) => Promise<Set<number>>,
     private readonly seats: StreamSeats,
+    private readonly log: (line: string) => void = () => {},
   ) {}
 
   async send(userId: number, _fcmToken: string | null, message: PushMessage): Promise<void> {
+    const mine = this.byUser.get(userId);
+    if (!mine) return;
     const now = this.clock.now();
-    for (const s of [...this.streams]) {
-      if (s.userId !== userId) continue;
+    for (const s of [...mine]) {
       if (s.expiresAt <= now) this.drop(s);
       else s.write(`id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`);
     }
+  }
+
+  async sendBatch(pushes: readonly Push[]): Promise<void> {
+    for (const p of pushes) await this.send(p.userId, p.fcmToken, p.message);
   }
 
   /** A seat for one more stream of this client (for `add`); null when it holds STREAMS_PER_CLIENT. */
@@ -92,17 +117,25 @@ export class SsePushGateway implements PushGateway {
     const same = this.byToken.get(stream.tokenId) ?? [];
     for (const old of same.slice(0, Math.max(0, same.length - STREAMS_PER_SESSION + 1))) this.drop(old);
     this.streams.add(stream);
+    const mine = this.byUser.get(stream.userId) ?? new Set<PushStream>();
+    this.byUser.set(stream.userId, mine.add(stream));
     this.byToken.set(stream.tokenId, [...(this.byToken.get(stream.tokenId) ?? []), stream]);
     if (!this.timer) {
       this.lastBeat = Date.now();
-      // a failed check (the database closing under it) leaves the streams to the next one
-      this.timer = setInterval(() => this.check().catch(() => {}), SESSION_CHECK_MS);
+      // a failed check leaves the streams to the next one
+      this.timer = setInterval(
+        () => this.check().catch((err: unknown) => this.log(`[push] stream session check failed: ${String(err)}`)),
+        SESSION_CHECK_MS,
+      );
       this.timer.unref();
     }
   }
 
   remove(stream: PushStream): void {
     if (!this.streams.delete(stream)) return;
+    const mine = this.byUser.get(stream.userId);
+    mine?.delete(stream);
+    if (mine?.size === 0) this.byUser.delete(stream.userId);
     const same = (this.byToken.get(stream.tokenId) ?? []).filter((s) => s !== stream);
     if (same.length > 0) this.byToken.set(stream.tokenId, same);
     else this.byToken.delete(stream.tokenId);

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { LIVE_CHECK_CHUNK } from '../auth/tokens';
 import type { Db } from '../db/database';
 import type { Clock } from '../time';
 
@@ -77,8 +78,12 @@ export class DbSeats implements StreamSeats {
   }
 
   async renew(seats: number[]): Promise<void> {
-    if (seats.length === 0) return;
-    await this.db.updateTable('rate_limit_hits').set({ at: this.clock.now() }).where('id', 'in', seats).execute();
+    const now = this.clock.now();
+    // in chunks, as the session check asks for its tokens: one statement takes only so many values
+    for (let from = 0; from < seats.length; from += LIVE_CHECK_CHUNK) {
+      const chunk = seats.slice(from, from + LIVE_CHECK_CHUNK);
+      await this.db.updateTable('rate_limit_hits').set({ at: now }).where('id', 'in', chunk).execute();
+    }
   }
 
   async give(seat: number): Promise<void> {

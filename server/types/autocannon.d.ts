@@ -7,6 +7,17 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    /** Each request in turn; `onResponse` sees every answer's body. */
+    requests?: {
+      method?: 'GET' | 'POST';
+      headers?: Record<string, string>;
+      body?: string;
+      onResponse?: (status: number, body: string) => void;
+    }[];
+    /** Each connection's client: its `response` event gives the status, the bytes and the time taken (ms). */
+    setupClient?: (client: {
+      on(event: 'response', listener: (status: number, bytes: number, took: number) => void): void;
+    }) => void;
   }
   interface Histogram {
     average: number;
