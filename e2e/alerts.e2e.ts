@@ -97,14 +97,16 @@ test('a user sets a rate alert from the board, edits it and is told when it is r
   await editHistory;
   await expect(page.getByTestId('alert-chart')).toBeVisible();
   await expect(page.getByLabel(/^Amount in /)).toHaveValue(AMOUNT);
-  await expect(target).toHaveValue(created.to_rate);
+  // the saved number as the backend keeps it ("219.1340" comes back as 219.134)
+  expect(Number(await target.inputValue())).toBe(Number(created.to_rate));
   await page.getByPlaceholder('Type alert nickname').fill('Trip money');
   await page.waitForTimeout(1500);
   await shot(page, '3-update-alert');
   const updated = await sentFields(page, '/rate-alert/update', () =>
     page.getByRole('button', { name: 'Update alert' }).click(),
   );
-  expect(updated).toMatchObject({ from_rate: AMOUNT, to_rate: created.to_rate, name: 'Trip money' });
+  expect(updated).toMatchObject({ from_rate: AMOUNT, name: 'Trip money' });
+  expect(Number(updated.to_rate)).toBe(Number(created.to_rate));
   await expect(page.getByText('Trip money', { exact: true })).toBeVisible();
 
   // A typed target is saved as typed: one the live value passes as the next minute starts. On a
