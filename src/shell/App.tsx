@@ -1,11 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Linking, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,6 +11,7 @@ import { COLUMN_WIDTH } from '../config';
 import { ICON_FONT } from './AppImage';
 import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
+import { GestureRoot } from '../platform/gestureRoot';
 import { installFocusRing } from './focusRing';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
 import { linkingConfig, linkingPrefixes, pathFor } from './navigation/linking';
@@ -26,6 +25,7 @@ import { loadAppearance } from '../platform/appearance';
 import type { ColorScheme, Palette } from '../config/theme';
 import { themedStyles, useAppearance, useTheme } from '../platform/useTheme';
 import { applyToPlatform } from '../platform/colorScheme';
+import { useAppFonts } from '../platform/appFonts';
 
 const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };
 
@@ -69,8 +69,7 @@ export default function App({ store: givenStore }: Props) {
   const appearance = useAppearance();
   // Created once, before anything is shown, so every screen has the store from its first frame.
   const [store] = useState(() => givenStore ?? createAppStore());
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts(APP_FONTS);
 
   useEffect(() => {
     void loadAppearance();
@@ -84,7 +83,7 @@ export default function App({ store: givenStore }: Props) {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <View style={styles.backdrop}>
             <View style={styles.container}>
@@ -105,13 +104,12 @@ export default function App({ store: givenStore }: Props) {
             </View>
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  fill: { flex: 1 },
   // On a wide screen the app keeps a phone's width, centred; on a phone the column is the screen.
   backdrop: { flex: 1, backgroundColor: colors.BACKDROP, alignItems: 'center' },
   container: {
