@@ -5,7 +5,7 @@ import { ChartWebView } from '@/platform/chartWebView';
 import type { ChartWebViewHandle } from '@/platform/chartWebView.types';
 import type { ChartPalette } from '@/config/theme';
 import { useTheme } from '@/platform/useTheme';
-import { CHART_PAGE_HTML } from './page/chartPage.generated';
+import { CHART_PAGE } from './page/chartPageSource';
 
 type Props = Omit<ViewProps, 'children'> & {
   data?: unknown;
@@ -80,7 +80,7 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
     <ChartWebView
       {...webViewProps}
       ref={web}
-      page={CHART_PAGE_HTML}
+      page={CHART_PAGE}
       initScript={palette + initScript}
       onMessage={onMessage}
     />
