@@ -18,7 +18,7 @@ jest.mock('../src/platform/push.native', () => require('./fakes/push'));
 const { MemoryStorage } = require('./fakes/memoryStorage');
 Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
 // The catalogue runs real SQLite in tests: sql.js in memory.
-jest.mock('../src/platform/sqliteDriver.native', () => require('../src/platform/sqliteDriver.ts'));
+jest.mock('../src/platform/sqliteDriver.native', () => require('./fakes/sqliteDriver'));
 // Social sign-in is scripted and offered, as on Android.
 jest.mock('../src/platform/socialSignIn.native', () => require('./fakes/socialSignIn'));
 // The camera, the gallery and the share sheet are scripted.
