@@ -67,7 +67,7 @@ test('a board row offers its actions to a mouse, a drag is not a tap, and a remo
 }) => {
   await page.goto('/');
   await signInAsDemo(page);
-  const euroRow = page.getByRole('button', { name: /^Euro, / });
+  const euroRow = page.getByRole('button', { name: /^EUR, Euro, / });
   await expect(euroRow).toBeVisible();
   await page.mouse.move(5, 5);
   const remove = page.getByRole('button', { name: 'Remove EUR' });
@@ -91,9 +91,9 @@ test('a board row offers its actions to a mouse, a drag is not a tap, and a remo
   await expect(page.getByText('EUR', { exact: true })).toBeVisible();
   await expect(page.getByText('EUR removed')).toBeHidden();
   await page.reload();
-  await expect(page.getByRole('button', { name: /^Euro, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^EUR, Euro, / })).toBeVisible();
 
-  await page.getByRole('button', { name: /^Euro, / }).hover();
+  await page.getByRole('button', { name: /^EUR, Euro, / }).hover();
   await page.getByRole('button', { name: 'Chart USD/EUR' }).click();
   await expect(page).toHaveURL(/\/chart$/);
 });

@@ -89,7 +89,14 @@ export const CurDetailCell = memo(function CurDetailCell({
       onPress={onPressMain}
       style={[styles.main, { width: mouse ? width - 40 : width - 60 }]}
       accessibilityRole="button"
-      accessibilityLabel={item.currency + ', ' + amountLabel + ', ' + rateLabel}
+      accessibilityLabel={[
+        item.shortForm,
+        item.currency,
+        amountText(item.sign, converted),
+        rateText(selectedItem, item),
+        amountLabel,
+        rateLabel,
+      ].join(', ')}
       accessibilityHint={'Makes ' + item.currency + ' the base currency'}
     >
       <CurrencyFlag code={item.flag || item.shortForm} />
