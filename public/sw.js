@@ -1,3 +1,4 @@
+/* global self, caches */
 // Keeps the app's own files so the app opens without a network: the page, its scripts, fonts,
 // icons, flags and the chart page. It never touches anything else, so the backend's and the rates
 // service's answers always come from the network.

@@ -9,6 +9,8 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
 
+/* global Image, document -- the drawing runs in the page */
+
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 const out = join(root, 'public/icons');
 const mark = readFileSync(join(root, 'assets/source/ic_app_logo.svg'), 'utf8');
