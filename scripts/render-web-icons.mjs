@@ -1,7 +1,7 @@
 // Renders the browser build's icons and its logo from the app's drawings (assets/source) into
 // public/icons: the installed app's icons (192, 512, a maskable one whose mark sits in the safe
-// circle, and the home-screen icon iOS asks for) and the logo as WebP at twice its largest display
-// size. Run it after changing a drawing:
+// circle, and the home-screen icon iOS asks for) and the logo as a WebP sharp at its largest display
+// (the start screen's, 336 px wide) on a phone's screen. Run it after changing a drawing:
 //   node scripts/render-web-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -56,7 +56,7 @@ const pictures = {
   'icon-512.png': [mark, 512, 'image/png'],
   'maskable-512.png': [fullBleed, 512, 'image/png'],
   'apple-touch-icon.png': [fullBleed, 180, 'image/png'],
-  'logo-384.webp': [logo, 384, 'image/webp'],
+  'logo-512.webp': [logo, 512, 'image/webp'],
 };
 for (const [name, [svg, size, type]] of Object.entries(pictures))
   writeFileSync(join(out, name), await render(svg, size, type));

@@ -30,7 +30,15 @@ function pageText(page: ChartPageSource): Promise<string> {
   return text;
 }
 
-export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewProps }: ChartWebViewProps) {
+export function ChartWebView({
+  page,
+  initScript,
+  onMessage,
+  ref,
+  style,
+  accessibilityLabel,
+  ...viewProps
+}: ChartWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ initScript, onMessage });
   const loaded = useRef(false);
@@ -79,7 +87,7 @@ export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewP
       {html === null ? null : (
         <iframe
           ref={frame}
-          title={viewProps.accessibilityLabel ?? 'Chart'}
+          title={accessibilityLabel ?? 'Chart'}
           srcDoc={html}
           sandbox="allow-scripts"
           style={frameStyle}
@@ -92,7 +100,7 @@ export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewP
       )}
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading chart" />
         </View>
       ) : null}
     </View>
