@@ -159,13 +159,15 @@ test('the browser can install the app: a manifest with its icons, the theme colo
   baseURL,
 }) => {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-install-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--no-first-run'],
-    baseURL,
-    viewport: { width: 390, height: 844 },
-  });
+  const launch = (args: string[] = []) =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--no-first-run', ...args],
+      baseURL,
+      viewport: { width: 390, height: 844 },
+    });
   try {
+    const context = await launch();
     const page = await context.newPage();
     await page.goto('/');
     await keptForOffline(page);
@@ -185,14 +187,22 @@ test('the browser can install the app: a manifest with its icons, the theme colo
     ]);
     await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
     await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
-
-    // As the installed app opens: at its start address, the board.
     await signInAsDemo(page);
-    await page.goto(manifest.start_url);
-    await expect(page.getByText(/^Last updated at/)).toBeVisible();
-    await shoot(page, 'start-address');
-  } finally {
     await context.close();
+
+    // The installed app opens in a window of its own at its start address: standalone, on the board.
+    const installed = await launch([`--app=${baseURL}${manifest.start_url}`]);
+    try {
+      await expect.poll(() => installed.pages().length).toBeGreaterThan(0);
+      const app = installed.pages()[0];
+      await app.setViewportSize({ width: 390, height: 844 });
+      await expect(app.getByText(/^Last updated at/)).toBeVisible();
+      expect(await app.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
+      await shoot(app, 'installed-app');
+    } finally {
+      await installed.close();
+    }
+  } finally {
     rmSync(profile, { recursive: true, force: true });
   }
 });
