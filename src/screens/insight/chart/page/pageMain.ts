@@ -6,37 +6,9 @@ import { acceptScriptsFromParent, stringify } from './pageBridge';
 import type { PageChart } from './pageCharts';
 import { paletteKey, setPalette } from './pageCharts';
 import { rateChart } from './rateChart';
+import { redrawInPlace } from './redrawInPlace';
 
-type Maker = (surface: HTMLElement, data: never) => PageChart;
-
-// The chart on show: which maker drew it, in which palette, and the data it shows now.
-let shown: { maker: Maker; palette: string; dataText: string; chart: PageChart } | null = null;
-
-// A chart script runs again whenever the app draws afresh (a new series, a new range): the same
-// kind of chart in the same palette takes the script's data as a data push, so the page is never
-// rebuilt; another kind, or another palette, gets a new chart on a fresh surface (the old one's
-// listeners go with the old element).
-function inPlace<Data>(maker: (surface: HTMLElement, data: Data) => PageChart) {
-  return (surface: HTMLElement, data: Data): PageChart => {
-    const dataText = JSON.stringify(data);
-    if (shown && shown.maker === maker && shown.palette === paletteKey()) {
-      if (shown.dataText !== dataText) shown.chart.changeData(data);
-      shown.dataText = dataText;
-      return window.chart as PageChart;
-    }
-    const fresh = surface.cloneNode(false) as HTMLElement;
-    surface.replaceWith(fresh);
-    const made = maker(fresh, data);
-    const current = { maker: maker as Maker, palette: paletteKey(), dataText, chart: made };
-    shown = current;
-    return {
-      changeData(next) {
-        current.dataText = JSON.stringify(next);
-        made.changeData(next);
-      },
-    };
-  };
-}
+const inPlace = redrawInPlace(paletteKey);
 
 const chartPage = {
   rateChart: inPlace(rateChart),
