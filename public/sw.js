@@ -22,8 +22,14 @@ function filesOf(pageText) {
   return [...new Set(named)].filter((path) => APP_FILES.test(path));
 }
 
+// The development server's page loads its script by a query (and rebuilds it at will): nothing is kept.
+function isDevelopment(pageText) {
+  return /<script[^>]+src="[^"]*\?/.test(pageText);
+}
+
 async function keepBuild(pageResponse) {
   const text = await pageResponse.clone().text();
+  if (isDevelopment(text)) return null;
   const name = buildName(text);
   const cache = await caches.open(name);
   await cache.put(PAGE, pageResponse);
@@ -61,7 +67,7 @@ async function openPage(event) {
     const response = await fetch(event.request, { cache: 'no-cache' });
     if (response.ok && (response.headers.get('Content-Type') ?? '').startsWith('text/html')) {
       const text = await response.clone().text();
-      if (buildName(text) !== (await current())) {
+      if (!isDevelopment(text) && buildName(text) !== (await current())) {
         currentBuild = buildName(text);
         event.waitUntil(keepBuild(response.clone()).catch(() => undefined));
       }
