@@ -43,6 +43,8 @@ export default defineConfig({
         FOREX_PORT: String(forexPort),
         DATABASE_PATH: ':memory:',
         DEV_OUTBOX: '1',
+        // every journey registers its own accounts, all from this one address
+        REGISTRATIONS_PER_HOUR: '200',
       },
     },
   ],

@@ -48,7 +48,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .getByRole('button', { name: /^Dial code/ })
         .first()
         .click();
-      await expect(page.getByRole('heading', { name: 'Country Dial Code' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Country Dial Code', level: 1 })).toBeVisible();
       await check('dial-code picker');
 
       await visit(page, '/register', (p) => p.getByRole('button', { name: 'REGISTER' }));
@@ -89,20 +89,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .getByRole('button', { name: /^Edit / })
         .first()
         .click();
-      await expect(page.getByRole('heading', { name: 'Update Alert' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Update Alert', level: 1 })).toBeVisible();
       await check('alert editor (update)');
-      await visit(page, '/alerts/new', (p) => p.getByRole('heading', { name: 'Create Alert' }));
+      await visit(page, '/alerts/new', (p) => p.getByRole('heading', { name: 'Create Alert', level: 1 }));
       await check('alert editor (create)');
       await visit(page, '/opinion', (p) => p.getByRole('button', { name: 'Reply' }));
       await check('opinion');
       await page.getByRole('button', { name: 'Reply' }).first().click();
-      await expect(page.getByRole('heading', { name: 'Reply' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Reply', level: 1 })).toBeVisible();
       await check('reply');
-      await visit(page, '/notifications', (p) => p.getByRole('heading', { name: 'Notifications' }));
+      await visit(page, '/notifications', (p) => p.getByRole('heading', { name: 'Notifications', level: 1 }));
       await check('notifications');
       await visit(page, '/notifications/alerts', (p) => p.getByRole('button', { name: 'Create new alert' }));
       await check('rate alerts from a notification');
-      await visit(page, '/currencies/add', (p) => p.getByRole('heading', { name: 'Add Currency' }));
+      await visit(page, '/currencies/add', (p) => p.getByRole('heading', { name: 'Add Currency', level: 1 }));
       await check('add currency');
       await visit(page, '/currencies/pick/chart_currency_2', (p) => p.getByRole('tab', { name: /All Currencies/ }));
       await check('currency picker');

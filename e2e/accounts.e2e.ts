@@ -27,7 +27,7 @@ function field(page: Page, placeholder: string) {
 
 async function closeAlert(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 async function openSideMenu(page: Page) {
@@ -107,6 +107,11 @@ test('a new user registers, and the demo user resets, changes and edits the acco
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(page.getByLabel('Profile picture')).toBeVisible();
+  // Back asks before the new picture is dropped.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Discard the new picture?')).toBeVisible();
+  await page.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByLabel('Profile picture', { exact: true })).toBeVisible();
   const saved = page.waitForResponse((answer) => answer.url().endsWith('/update-profile'));
   await page.getByRole('button', { name: 'Save profile' }).click();
   const savedUser = (await (await saved).json()) as { status_code: number; data: { profile: string } };
@@ -198,7 +203,7 @@ test('a user deletes the account, and the number registers again', async ({ page
   await expect(page.getByText(/erases your account for good/)).toBeVisible();
   await field(page, 'Enter Password').last().fill('not-my-password');
   await page.getByRole('button', { name: 'Delete my account' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Save profile' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Delete account' }).click();
@@ -210,7 +215,7 @@ test('a user deletes the account, and the number registers again', async ({ page
   await field(page, 'Enter mobile number').fill(mobile);
   await field(page, 'Enter Password').fill(SOMEONE_PASSWORD);
   await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByText('Log In', { exact: true })).toBeVisible();
 
   await page.getByRole('link', { name: 'Not a member yet? Register' }).click();
@@ -225,5 +230,60 @@ test('a user deletes the account, and the number registers again', async ({ page
   await page.getByRole('menuitem', { name: 'Profile' }).click();
   await expect(field(page, 'Enter First Name')).toHaveValue("Ravi O'Brien-Menon");
   await expect(field(page, 'Enter Last Name')).toHaveValue('Ménon');
+  expect(errors).toEqual([]);
+});
+
+test('a user changes the number with the password, signing in again where the backend asks for it', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  const stamp = String(Date.now());
+  const mobile = '8' + stamp.slice(-9);
+  const newMobile = '4' + stamp.slice(-9);
+  await registerSomeone(request, mobile);
+  await page.goto('/');
+  await signIn(page, mobile, SOMEONE_PASSWORD);
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Edit MOBILE' }).click();
+  await expect(page.getByRole('heading', { name: 'Register your number', level: 1 })).toBeVisible();
+
+  await field(page, 'Enter mobile number').fill(newMobile);
+  await page.getByRole('button', { name: 'UPDATE MOBILE' }).click();
+  await closeAlert(page, 'Please Enter Current Password');
+  const password = field(page, 'Enter Current Password');
+  await password.fill(SOMEONE_PASSWORD);
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show password' }).filter({ visible: true }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+
+  // The first time, the backend answers as it does to a sign-in too old for the change.
+  const sent: { authorization: string; body: string }[] = [];
+  await page.route('**/api/profile-request-mobile-change', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sent.push({ authorization: route.request().headers().authorization ?? '', body: route.request().postData() ?? '' });
+    if (sent.length > 1) return route.continue();
+    return route.fulfill({
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      json: { status_code: 403, message: 'Please sign in again to continue.', data: {} },
+    });
+  });
+  await page.getByRole('button', { name: 'UPDATE MOBILE' }).click();
+  await expect(page.getByText('For your safety, enter your password again.')).toBeVisible();
+  await field(page, 'Enter Password').fill(SOMEONE_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+
+  await expect(page.getByText('Verify Number', { exact: true })).toBeVisible();
+  expect(sent).toHaveLength(2);
+  expect(sent[1].authorization).not.toBe(sent[0].authorization);
+  for (const { body } of sent) expect(body).toContain(`name="password"\r\n\r\n${SOMEONE_PASSWORD}\r\n`);
+  await field(page, 'Enter OTP').fill(await latestCode(request, '+91' + newMobile));
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await signIn(page, newMobile, SOMEONE_PASSWORD);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Frame, Page, Response } from '@playwright/test';
+import type { Frame, Locator, Page, Response } from '@playwright/test';
 
 import type { Rgb } from './support';
 import { chartFrame, shoot, signInAsDemo, watchConsole } from './support';
@@ -49,6 +49,40 @@ async function fingerOn(page: Page) {
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
+// The screen's title is its one heading of level 1, and its two pair selectors keep their names.
+async function expectScreenHeading(page: Page, title: string) {
+  await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^[A-Za-z ]+ \([A-Z]{3}\)$/ })).toHaveCount(2);
+}
+
+// The share of an element's pixels, as the browser shows them, that are white (or nearly): decoded
+// in a page of its own, away from the app.
+async function whiteShare(page: Page, element: Locator): Promise<number> {
+  const png = (await element.screenshot()).toString('base64');
+  const decoder = await page.context().newPage();
+  try {
+    return await decoder.evaluate(async (data) => {
+      const image = new Image();
+      image.src = 'data:image/png;base64,' + data;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let white = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (pixels[i] > 240 && pixels[i + 1] > 240 && pixels[i + 2] > 240) white++;
+      }
+      return white / (pixels.length / 4);
+    }, png);
+  } finally {
+    await decoder.close();
+  }
+}
+
 test('the chart and trend tabs draw their charts, and a touch on the chart shows its date', async ({ page }) => {
   const errors = watchConsole(page);
   const touch = await fingerOn(page);
@@ -59,6 +93,7 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   await page.getByRole('tab', { name: 'Chart' }).click();
   const rates = ((await (await history).json()) as { data: { rates: RateRecord[] } }).data.rates;
   expect(rates.length).toBeGreaterThan(10);
+  await expectScreenHeading(page, 'Chart');
 
   await expect(page.getByText(/^[A-Z]{3} per 1 [A-Z]{3}$/)).toBeVisible();
   await expect(page.getByText(/^High: \d/)).toBeVisible();
@@ -117,8 +152,16 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   await page.getByRole('tab', { name: 'Trend' }).click();
   const totals = ((await (await statistics).json()) as { data: { total: number }[] }).data.map((row) => row.total);
   await expect(page.getByText(/^[A-Z]{3} trend against [A-Z]{3}$/)).toBeVisible();
+  await expectScreenHeading(page, 'Trend');
 
-  const bars = await chartFrame(page, TREND);
+  // The bars' name says each share and its votes.
+  const all = totals.reduce((sum, total) => sum + total, 0);
+  const said = ['Buys', 'Sells', 'Holds']
+    .map((title, index) => `${title} ${Math.round((100 * totals[index]) / all)}% (${totals[index]})`)
+    .join(', ');
+  const trendTitle = `${TREND}: ${said}`;
+  await expect(page.locator(`iframe[title="${trendTitle}"]`)).toBeVisible();
+  const bars = await chartFrame(page, trendTitle);
   const colours: Rgb[] = [
     [0x03, 0x78, 0x00],
     [0xff, 0x00, 0x00],
@@ -137,7 +180,7 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   expect([...centres].sort((a, b) => (a as number) - (b as number))).toEqual(centres);
 
   // Touching the bars posts nothing to the app.
-  const barBox = (await page.locator(`iframe[title="${TREND}"]`).boundingBox())!;
+  const barBox = (await page.locator(`iframe[title="${trendTitle}"]`).boundingBox())!;
   await page.evaluate(() => {
     const heard: unknown[] = [];
     window.addEventListener('message', (event) => heard.push(event.data));
@@ -151,4 +194,78 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   await shoot(page, 'trend');
 
   expect(errors).toEqual([]);
+});
+
+test('offline, the chart and the trend say so in place of their charts, and a Retry draws them', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Last updated at/)).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText(/^Offline/)).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Chart' }).click();
+  await expect(page.getByText("You're offline, so the chart can't load.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText("You're offline, so the chart can't load.")).toBeVisible();
+  // A dialog would open on the turn after the answer: give it the time.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await expect(page.getByText(/Server is not responding|internet connection/)).toHaveCount(0);
+  await expect(page.getByText(/\d% \(/)).toHaveCount(0);
+  await expect(page.getByText(/^High: \d/)).toHaveCount(0);
+  await shoot(page, 'chart-offline');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeInViewport();
+  await shoot(page, 'chart-offline-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await page.getByRole('tab', { name: 'Trend' }).click();
+  await expect(page.getByText("You're offline, so the trend can't load.")).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await expect(page.locator(`iframe[title^="${TREND}"]`)).toHaveCount(0);
+  await shoot(page, 'trend-offline');
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator(`iframe[title^="${TREND}"]`)).toBeVisible();
+  await expect(page.getByText("You're offline, so the trend can't load.")).toBeHidden();
+
+  await page.getByRole('tab', { name: 'Chart' }).click();
+  await expect(page.getByText(/^High: \d/)).toBeVisible();
+  await expect(page.getByText(/^-?\d+\.\d{2}% \(-?\d+\.\d{2,}\)$/)).toBeVisible();
+  await expect(page.locator(`iframe[title="${HISTORY}"]`)).toBeVisible();
+});
+
+test.describe('after dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test("the alert editor's chart and the rate chart draw on the dark surface, not on white", async ({ page }) => {
+    await page.goto('/');
+    await signInAsDemo(page);
+    await page
+      .getByRole('button', { name: /^New alert / })
+      .first()
+      .click();
+    const limitChart = page.getByTestId('alert-chart');
+    await expect(limitChart).toBeVisible();
+    // A mouse over the alert chart moves its pointer: keep it off.
+    await page.mouse.move(0, 0);
+    await expect(limitChart.locator('iframe')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await whiteShare(page, limitChart)).toBeLessThan(0.02);
+    await shoot(page, 'dark-alert-editor');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Chart' }).click();
+    const rateChart = page.locator(`iframe[title="${HISTORY}"]`);
+    await expect(rateChart).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await whiteShare(page, rateChart)).toBeLessThan(0.02);
+    await shoot(page, 'dark-chart');
+  });
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-import { signInAsDemo, watchConsole } from './support';
+import { shoot, signInAsDemo, watchConsole } from './support';
 
 const SEEDED_AUTHORS = /^(Aarav Sharma|Sofia Rossi|Kenji Tanaka|Amara Okafor|Lucas Martin|Emma Schmidt): /;
 
@@ -71,4 +71,44 @@ test('a user votes on the pair, comments, replies to the comment and deletes the
   await feed.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('offline, the Opinion tab says so in place with a Retry; the comment menu opens from its button and the keyboard', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Opinion' }).click();
+  const feed = page.getByTestId('opinion-screen');
+  await expect(feed.getByText("You're offline, so the comments can't load.")).toBeVisible();
+  await expect(page.getByText(/Server is not responding|check your internet/)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeHidden();
+  await expect(feed.getByText(/^What is your opinion about|^Your next opinion will start in/)).toBeHidden();
+  await shoot(page, 'opinion-offline');
+
+  await context.setOffline(false);
+  const seeded = feed.getByLabel(SEEDED_AUTHORS);
+  await expect(async () => {
+    await feed.getByRole('button', { name: 'Retry' }).click();
+    await expect(seeded.first()).toBeVisible({ timeout: 4000 });
+  }).toPass();
+
+  // Another user's comment: its menu reports and blocks.
+  const options = feed.getByRole('button', {
+    name: /^Options for the comment by (Aarav Sharma|Sofia Rossi|Kenji Tanaka|Amara Okafor|Lucas Martin|Emma Schmidt)$/,
+  });
+  await options.first().click();
+  await expect(page.getByText('Choose', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Choose', { exact: true })).toBeHidden();
+
+  await options.first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Choose', { exact: true })).toBeVisible();
+  // Once shown, the menu holds the focus, and Esc answers it as Cancel does.
+  await expect(page.getByRole('button', { name: 'Report as spam' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Choose', { exact: true })).toBeHidden();
 });

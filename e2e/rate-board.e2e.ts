@@ -5,12 +5,19 @@ import { signInAsDemo, watchConsole } from './support';
 
 type LiveAnswer = { quotes: Record<string, number> };
 
+// A figure as the board shows it: grouped, four decimals, none from a million on (a quote has no
+// more digits than that).
+function shown(value: number): string {
+  if (Math.round(value) >= 1e6) return Math.round(value).toLocaleString('en-US');
+  return value.toLocaleString('en-US', { minimumFractionDigits: 4, maximumFractionDigits: 4 });
+}
+
 // The board's figures for a row, from the answer the simulator gave, as the board computes them
 // from the full quotes.
 function expected(answer: LiveAnswer, base: string, row: string, amount: number) {
   const rate = answer.quotes[base + base] / answer.quotes[base + row];
   const converted = amount * (1 / rate);
-  return { converted, amount: converted.toFixed(4), rate: rate.toFixed(4) };
+  return { converted, amount: shown(converted), rate: shown(rate) };
 }
 
 const isLive = (response: Response) => response.url().includes('/live?');
@@ -43,7 +50,7 @@ test('a user converts, rebases, removes and adds currencies on the rate board', 
   // A million dollars in euros, from the full quote: every digit of the four decimals counts.
   await page.getByRole('button', { name: /^Amount / }).click();
   await pressKeys(page, '1', '0', '0', '0', '0', '0', '0', 'done');
-  await expect(page.getByText('$1000000.0000')).toBeVisible();
+  await expect(page.getByText('$1,000,000.0000')).toBeVisible();
   const million = expected(answer, 'USD', 'EUR', 1000000);
   await expect(page.getByLabel(`${million.amount} Euro`, { exact: true })).toBeVisible();
   await expect(page.getByText(`€${million.amount}`, { exact: true })).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { hiddenFocusStops, signInAsDemo, watchConsole } from './support';
+import { post, registerSomeone, SOMEONE_PASSWORD } from './backend';
+import { hiddenFocusStops, signInAs, signInAsDemo, watchConsole } from './support';
 
 test('Back and Forward move between the screens, and a reload stays where it was', async ({ page }) => {
   const errors = watchConsole(page);
@@ -145,6 +146,130 @@ test('Tab walks only through what is on screen, with the side menu closed and op
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   expect(await hiddenFocusStops(page, 15)).toEqual([]);
+});
+
+test('Tab never lands on a screen left by Back, Forward, a tab press or an address', async ({ page }) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Last updated at/)).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Trend' }).click();
+  await expect(page).toHaveURL(/\/trend$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/rates$/);
+  await expect(page.getByRole('heading', { name: 'Converter' })).toBeVisible();
+  expect(await hiddenFocusStops(page, 40)).toEqual([]);
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/trend$/);
+  await page.getByRole('tab', { name: 'Chart' }).click();
+  await expect(page).toHaveURL(/\/chart$/);
+  expect(await hiddenFocusStops(page, 40)).toEqual([]);
+
+  // A stack screen opened by its address, then left by its own Back.
+  await page.goto('/profile');
+  await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeHidden();
+  expect(await hiddenFocusStops(page, 40)).toEqual([]);
+});
+
+test('the side menu takes the keyboard when it opens and gives it back to the menu button', async ({ page }) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  const menuButton = page.getByRole('button', { name: 'Menu' });
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeVisible();
+  // The focused control sits with the menu's rows, away from the screen behind.
+  const inMenu = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      const menu = document.querySelector('[role="menu"][aria-label="Side menu"]');
+      const behind = document.querySelector('[role="tablist"]');
+      if (!focused || focused === document.body || !menu || !behind) return false;
+      let shared: Element | null = focused;
+      while (shared && !shared.contains(menu)) shared = shared.parentElement;
+      return shared !== null && !shared.contains(behind) && focused.closest('[aria-hidden="true"]') === null;
+    });
+  await expect.poll(inMenu).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
+  await expect(menuButton).toBeFocused();
+});
+
+test('after a removal the keyboard is on Undo', async ({ page }) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: /^Euro, / }).hover();
+  await page.getByRole('button', { name: 'Remove EUR' }).click();
+  const undo = page.getByRole('button', { name: 'Undo' });
+  await expect(undo).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('EUR', { exact: true })).toBeVisible();
+  await expect(undo).toBeHidden();
+});
+
+test.describe('a deleted alert with its Undo still on offer', () => {
+  const NAME = 'Rupee watch';
+
+  // A fresh account with one alert, signed in on its alert list.
+  async function onAlertList(page: Page, request: APIRequestContext): Promise<string> {
+    const mobile = '8' + String(Date.now()).slice(-9);
+    const token = await registerSomeone(request, mobile);
+    await post(
+      request,
+      'rate-alert/create',
+      { from_currency_id: '840', to_currency_id: '356', from_rate: '1', to_rate: '90', name: NAME },
+      token,
+    );
+    await page.goto('/alerts');
+    await signInAs(page, mobile, SOMEONE_PASSWORD);
+    await expect(page.getByRole('button', { name: `Delete ${NAME}` })).toBeVisible();
+    return mobile;
+  }
+
+  async function deleteIt(page: Page): Promise<void> {
+    await page.getByRole('button', { name: `Delete ${NAME}` }).click();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+  }
+
+  test('is deleted by Log Out before the session ends, and Back after it shows only the sign-in', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchConsole(page);
+    const mobile = await onAlertList(page, request);
+    await deleteIt(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Log Out' }).click();
+
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeHidden();
+    await page.waitForTimeout(7000);
+    await expect(page.getByText('Your session has expired')).toBeHidden();
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('Your session has expired')).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
+
+    await page.goto('/alerts');
+    await signInAs(page, mobile, SOMEONE_PASSWORD);
+    await expect(page.getByRole('button', { name: 'Create new alert' })).toBeVisible();
+    await expect(page.getByText(NAME)).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test('is deleted by a reload within its Undo time', async ({ page, request }) => {
+    await onAlertList(page, request);
+    await deleteIt(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Create new alert' })).toBeVisible();
+    await expect(page.getByText('No alerts yet.', { exact: false })).toBeVisible();
+    await expect(page.getByText(NAME)).toBeHidden();
+  });
 });
 
 test.describe('wide and narrow screens', () => {

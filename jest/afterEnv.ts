@@ -1,5 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
+import { writeDebugLog } from '../src/net/debugLog';
+import { forgetEndedSessions } from '../src/shell/navigation/endedSessions';
 import { forgetUndo } from '../src/shell/undoOffer';
 import { forgetAppearance } from '../src/platform/appearance';
 import { dismissAllDialogs } from '../src/platform/dialogs';
@@ -13,9 +15,17 @@ import { resetSocialScript } from './fakes/socialSignIn';
 import { resetStoreScript } from './fakes/storeReview';
 import { stopScriptedBackend } from './scriptedBackend';
 
+// A screen test's waits hold on a machine busy with other work: a first render there can take
+// seconds. Still well inside jest's own limit per test, so a wait that fails says why.
+configure({ asyncUtilTimeout: 10000 });
+
+// The request layer's debug lines would bury a test's own output.
+beforeEach(() => writeDebugLog(false));
+
 afterEach(() => {
   act(() => dismissAllDialogs());
   act(() => forgetUndo());
+  forgetEndedSessions();
   globalThis.localStorage.clear();
   resetNetworkState();
   resetColorScheme();

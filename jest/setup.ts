@@ -24,7 +24,8 @@ jest.mock('../src/platform/socialSignIn.native', () => require('./fakes/socialSi
 // The camera, the gallery and the share sheet are scripted.
 jest.mock('../src/platform/imagePicker.native', () => require('./fakes/imagePicker'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
-// The foreground state and the store page are scripted too.
+// The foreground state, the page going away and the store page are scripted too.
+jest.mock('../src/platform/pageLeave.native', () => require('./fakes/pageLeave'));
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));
 jest.mock('../src/platform/storeReview.native', () => require('./fakes/storeReview'));
 // No web view runs in tests: the chart's page is scripted.

@@ -2,9 +2,12 @@
  * `npm run fuzz:server`: malformed, oversized and wrong-type fields and repeated keys, sent to every path of the
  * development backend and the forex simulator, both started here on loopback with an in-memory database. Beside
  * them, bodies are held open part-sent (then finished or dropped) and profile pictures are replaced while they are
- * being read.
+ * being read. Then sign-ins are sent while the account's password changes: none may leave a live session.
+ * With DATABASE_URL (a fresh PostgreSQL database) the backend runs on it instead of an in-memory SQLite file.
  * Bounded: FUZZ_REQUESTS (default 4000) requests or FUZZ_SECONDS (default 60) seconds, whichever ends first;
  * FUZZ_SEED picks the sequence. Prints the requests sent, the 5xx answers and the crashes; exits 1 unless both are 0.
+ * With FUZZ_DATABASE_URL (a PostgreSQL server whose user may create databases), contention on PostgreSQL too:
+ * parallel replies, bystanders, deletions racing their own writes and parallel registrations (`fuzzContention.ts`).
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServers } from '../server/app';
 import { testSettings } from '../server/config';
+import { fuzzContention } from './fuzzContention';
 
 const MAX_REQUESTS = Number(process.env.FUZZ_REQUESTS || 4000);
 const MAX_SECONDS = Number(process.env.FUZZ_SECONDS || 60);
@@ -21,6 +25,8 @@ const TIMEOUT_MS = 10_000;
 const HELD_PARALLEL = 4;
 const HELD_MAX_MS = 1500;
 const PICTURE_ACCOUNTS = 4;
+const RACE_ROUNDS = 6;
+const RACE_SIGN_INS = 8;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 /** Each POST path with the fields it reads. */
@@ -53,7 +59,7 @@ const POST_PATHS: Record<string, string[]> = {
   'change-password': ['user_id', 'otp', 'new_password', 'confirm_password'],
   'resend-otp': ['user_id'],
   'change-current-password': ['current_password', 'new_password', 'confirm_password'],
-  'profile-request-mobile-change': ['mobile_no', 'country_code'],
+  'profile-request-mobile-change': ['mobile_no', 'country_code', 'password'],
   'profile-change-mobile': ['mobile_no', 'otp', 'country_code'],
   'update-fcm-token': ['user_id', 'fcm_token'],
   'update-profile': ['first_name', 'last_name', 'email', 'profile'],
@@ -384,10 +390,54 @@ async function pictureRound(
   };
 }
 
+const postForm = async (url: string, fields: Record<string, string>, token?: string) => {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  return (await (await fetch(url, { method: 'POST', body, headers })).json()) as {
+    status_code: number;
+    data: { access_token?: string };
+  };
+};
+
+/**
+ * Sign-ins with the old password sent around a password change, spread over the change's own checks so that some
+ * read the old password before it changes and finish after: answers how many were signed in and how many of
+ * their sessions are still live afterwards (none should be).
+ */
+async function signInRace(api: string, round: number): Promise<{ signedIn: number; survivors: number }> {
+  const mobile = `91000${String(round).padStart(5, '0')}`;
+  const number = { mobile_no: mobile, country_code: '+91' };
+  const owner = await postForm(api + 'user-register-with-password', {
+    ...number,
+    first_name: 'Race',
+    last_name: String(round),
+    email: 'race@example.com',
+    password: 'race-pw-old',
+  });
+  const change = postForm(
+    api + 'change-current-password',
+    { current_password: 'race-pw-old', new_password: 'race-pw-new', confirm_password: 'race-pw-new' },
+    owner.data.access_token,
+  );
+  const signIns = Array.from({ length: RACE_SIGN_INS }, async (_, k) => {
+    await new Promise((r) => setTimeout(r, 20 + k * 10));
+    return postForm(api + 'login-with-password', { ...number, password: 'race-pw-old' });
+  });
+  await change;
+  const tokens = (await Promise.all(signIns)).flatMap((a) => (a.status_code === 200 ? [a.data.access_token] : []));
+  let survivors = 0;
+  for (const token of tokens) {
+    if ((await postForm(api + 'has-notification', {}, token)).status_code === 200) survivors++;
+  }
+  return { signedIn: tokens.length, survivors };
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-fuzz-'));
   const faults: string[] = [];
-  const servers = await buildServers(testSettings({ dataDir, host: '127.0.0.1' }), {
+  const databaseUrl = process.env.DATABASE_URL || null;
+  const servers = await buildServers(testSettings({ dataDir, host: '127.0.0.1', databaseUrl }), {
     log: (line) => {
       if (line.includes('failed')) faults.push(line.split('\n')[0]);
     },
@@ -547,13 +597,20 @@ async function main(): Promise<void> {
   await Promise.all(Array.from({ length: PARALLEL }, worker));
   running = false;
   await Promise.all(side);
+  const race = { signedIn: 0, survivors: 0 };
+  for (let round = 0; round < RACE_ROUNDS; round++) {
+    const { signedIn, survivors } = await signInRace(backendUrl, round);
+    race.signedIn += signedIn;
+    race.survivors += survivors;
+  }
 
   const health = await fetch(backendUrl + 'health').then(
     (r) => r.status,
     () => 0,
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`fuzz:server  seed ${SEED}, ${PARALLEL} at a time, loopback ${backendUrl} and ${forexUrl}`);
+  const engine = databaseUrl ? 'PostgreSQL' : 'SQLite in memory';
+  console.log(`fuzz:server  seed ${SEED}, ${PARALLEL} at a time, ${engine}, loopback ${backendUrl} and ${forexUrl}`);
   console.log(`requests sent   ${sent} in ${seconds} s (bounds: ${MAX_REQUESTS} requests, ${MAX_SECONDS} s)`);
   console.log(`5xx answers     ${serverErrors}`);
   console.log(`crashes         ${crashes}`);
@@ -561,6 +618,10 @@ async function main(): Promise<void> {
   console.log(`held bodies     ${held.finished} finished, ${held.dropped} dropped (held up to ${HELD_MAX_MS} ms)`);
   const tally = (m: Map<number, number>) => [...m].map(([k, n]) => `${k}: ${n}`).join(', ');
   console.log(`picture swaps   uploads ${tally(pictures.uploads)}; reads meanwhile ${tally(pictures.reads)}`);
+  const raced = RACE_ROUNDS * RACE_SIGN_INS;
+  console.log(
+    `sign-in race    ${raced} sign-ins around password changes, ${race.signedIn} signed in, ${race.survivors} still live`,
+  );
   console.log(`still healthy   ${health === 200 ? 'yes' : `no (${health})`}`);
   const spread = [...answers].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k}: ${n}`);
   console.log(`answers         ${spread.join(', ')}`);
@@ -568,10 +629,30 @@ async function main(): Promise<void> {
 
   await servers.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
-  process.exitCode = serverErrors === 0 && crashes === 0 && noAnswer === 0 && health === 200 ? 0 : 1;
+  const sound = serverErrors === 0 && crashes === 0 && noAnswer === 0 && race.survivors === 0;
+  process.exitCode = sound && health === 200 ? 0 : 1;
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+/** Contention on PostgreSQL, when FUZZ_DATABASE_URL names a server: fails the run on any 5xx or server fault. */
+async function contentionOnPostgres(): Promise<void> {
+  const url = process.env.FUZZ_DATABASE_URL;
+  if (!url) {
+    console.log('contention      skipped (set FUZZ_DATABASE_URL to a PostgreSQL server to run it)');
+    return;
+  }
+  const { phases, serverErrors, faults } = await fuzzContention(url);
+  for (const [phase, answers] of Object.entries(phases)) {
+    const spread = Object.entries(answers).map(([k, n]) => `${k}: ${n}`);
+    console.log(`contention      ${phase}: ${spread.join(', ')}`);
+  }
+  console.log(`contention 5xx  ${serverErrors}`);
+  for (const [line, n] of Object.entries(faults).slice(0, 5)) console.log(`  ${n} x ${line}`);
+  if (serverErrors > 0 || Object.keys(faults).length > 0) process.exitCode = 1;
+}
+
+main()
+  .then(contentionOnPostgres)
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });

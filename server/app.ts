@@ -6,26 +6,28 @@ import multipart from '@fastify/multipart';
 import { AlertEvaluator, simulatorRates } from './alerts/evaluator';
 import type { RateSource } from './alerts/evaluator';
 import type { SocialVerifier } from './auth/social';
-import { DevSocialVerifier } from './auth/social';
+import { socialVerifier } from './auth/social';
 import { Tokens } from './auth/tokens';
 import { buildCatalogue } from './catalogue';
 import type { Settings } from './config';
+import { socialSettings } from './config';
 import type { Context } from './context';
 import type { Db } from './db/database';
-import { SqliteDb } from './db/database';
+import { isContention, SqliteDb } from './db/database';
 import { PostgresDb } from './db/postgres';
 import { buildForexServer } from './forex/server';
 import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
 import { maskedRequest, maskTokens } from './http/masking';
 import { trustedProxies } from './http/trustedProxies';
-import { Refusal, refusal, STATUS } from './http/envelope';
+import { BUSY_MESSAGE, Refusal, refusal, STATUS } from './http/envelope';
 import { Notifier } from './notifier';
 import { OtpService } from './otp/codes';
 import type { OtpSender } from './otp/sender';
 import { DevOtpSender } from './otp/sender';
 import type { PushGateway } from './push/gateway';
-import { SsePushGateway } from './push/gateway';
+import { SEAT_STALE_MS, SsePushGateway, STREAMS_PER_CLIENT } from './push/gateway';
+import { DbSeats, MemorySeats } from './push/seats';
 import type { LimiterFactory } from './rateLimit';
 import { RateLimiter } from './rateLimit';
 import { DbRateLimiter, pruneLimitHits } from './db/rateLimits';
@@ -62,6 +64,8 @@ import { WriteLimits } from './writeLimits';
 export const PASSWORD_GUESSES = 10;
 /** Wrong passwords for one number from all clients together within 15 minutes before it is blocked. */
 export const PASSWORD_GUESSES_PER_ACCOUNT = 30;
+/** Wrong passwords from one client within 15 minutes, whatever the numbers. */
+export const PASSWORD_CHECKS_PER_CLIENT = 100;
 /** How often expired tokens are removed (a quarter of the way into the hour, away from the other timers). */
 export const TOKEN_PRUNE_INTERVAL_MS = HOUR;
 /** A timer's lease outlasts this many of its intervals: a stopped holder's timers move on after that long. */
@@ -111,6 +115,7 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
     }
     // a client that went away mid-body: nobody to answer, and not a fault of ours
     if (request.socket.destroyed) return reply.code(400).send(refusal(400, 'The request was not finished.'));
+    if (isContention(error)) return reply.code(503).send(refusal(STATUS.BUSY, BUSY_MESSAGE));
     log(`[backend] ${request.method} ${maskTokens(request.url)} failed: ${error.stack ?? String(error)}`);
     return reply
       .code(500)
@@ -145,7 +150,11 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
   const users = new Users(db);
   const tokens = new Tokens(db, clock);
   const otpSender = overrides.otpSender ?? new DevOtpSender(log);
-  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids));
+  // on PostgreSQL a client's streams count on every server of the database
+  const seats = settings.databaseUrl
+    ? new DbSeats(db, clock, STREAMS_PER_CLIENT, SEAT_STALE_MS)
+    : new MemorySeats(STREAMS_PER_CLIENT);
+  const sse = overrides.push ? null : new SsePushGateway(clock, (ids) => tokens.live(ids), seats);
   if (sse) tokens.onEnded((ids) => sse.endTokens(ids));
   const phones = settings.firebaseServiceAccount
     ? fcmGateway(settings.firebaseServiceAccount, (token) => users.dropPushToken(token))
@@ -175,7 +184,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     users,
     tokens,
     otp: new OtpService(db, clock, otpSender, limiter),
-    social: overrides.social ?? new DevSocialVerifier(settings.socialDevTokens),
+    social: overrides.social ?? socialVerifier(socialSettings(settings), clock, log),
     notifier,
     sse,
     currencies: new Map(catalogue.map((c) => [c.id, c])),
@@ -183,6 +192,7 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
       errorLog: limiter('error-log', ERROR_REPORTS_PER_MINUTE, MINUTE),
       passwordGuesses: limiter('password-guesses', PASSWORD_GUESSES, 15 * MINUTE),
       accountGuesses: limiter('account-guesses', PASSWORD_GUESSES_PER_ACCOUNT, 15 * MINUTE),
+      passwordChecks: limiter('password-checks', PASSWORD_CHECKS_PER_CLIENT, 15 * MINUTE),
       registrations: limiter('registrations', settings.registrationsPerHour, HOUR),
       writes: new WriteLimits(limiter),
     },
@@ -216,7 +226,11 @@ export async function buildServers(settings: Settings, overrides: Overrides = {}
     trustProxy: (address) => isTrustedProxy(address),
     ...slowRequestLimits(settings.requestTimeoutMs),
   });
-  capConnections(backend.server, settings.maxConnectionsPerClient, isTrustedProxy);
+  capConnections(
+    backend.server,
+    { perClient: settings.maxConnectionsPerClient, total: settings.maxConnections },
+    isTrustedProxy,
+  );
   await registerCors(backend, settings.corsOrigins);
   await backend.register(multipart);
   installEnvelopeHandlers(backend, log);

@@ -1,5 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
+import type { SocialSettings } from './auth/social';
+import { defaultMaxConnections } from './http/connections';
 
 /** Everything the two servers can be told from outside. */
 export interface Settings {
@@ -28,11 +30,20 @@ export interface Settings {
   demoVoteIntervalMs: number;
   /** Social sign-in tokens the development verifier accepts: "google:<token>:<subject>,facebook:...". */
   socialDevTokens: string;
+  /** Google OAuth client ids whose ID tokens sign in, verified against `googleJwksUrl`; empty: the development verifier. */
+  googleClientIds: string[];
+  googleJwksUrl: string;
+  /** Facebook app id and secret for `debug_token` at `facebookGraphUrl`; either empty: the development verifier. */
+  facebookAppId: string;
+  facebookAppSecret: string;
+  facebookGraphUrl: string;
   logRequests: boolean;
   /** A request whose headers or body are still arriving after this long is cut off. */
   requestTimeoutMs: number;
-  /** Open connections one client (an IPv4 address or an IPv6 /64) may hold at once. */
+  /** Open connections one client (an IPv4 address or an IPv6 /48) may hold at once. */
   maxConnectionsPerClient: number;
+  /** Open connections the backend holds at once, below the process's descriptor limit. */
+  maxConnections: number;
   /** How long ago a session's sign-in may be for a number change or an account deletion. */
   recentSignInS: number;
   /** Registrations one client may make in an hour. */
@@ -100,9 +111,15 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     alertIntervalMs: interval(env.ALERT_INTERVAL_MS, 'ALERT_INTERVAL_MS'),
     demoVoteIntervalMs: interval(env.DEMO_VOTE_INTERVAL_MS, 'DEMO_VOTE_INTERVAL_MS'),
     socialDevTokens: env.SOCIAL_DEV_TOKENS || '',
+    googleClientIds: list(env.GOOGLE_CLIENT_IDS),
+    googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
+    facebookAppId: env.FACEBOOK_APP_ID || '',
+    facebookAppSecret: env.FACEBOOK_APP_SECRET || '',
+    facebookGraphUrl: env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com',
     logRequests: env.LOG_REQUESTS === '1',
     requestTimeoutMs: whole(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS', 1),
     maxConnectionsPerClient: whole(env.MAX_CONNECTIONS_PER_CLIENT, 200, 'MAX_CONNECTIONS_PER_CLIENT', 1),
+    maxConnections: whole(env.MAX_CONNECTIONS, defaultMaxConnections(), 'MAX_CONNECTIONS', 1),
     recentSignInS: whole(env.RECENT_SIGN_IN_S, 600, 'RECENT_SIGN_IN_S', 1),
     registrationsPerHour: whole(env.REGISTRATIONS_PER_HOUR, 10, 'REGISTRATIONS_PER_HOUR', 1),
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || null,
@@ -120,5 +137,18 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     alertIntervalMs: 0,
     demoVoteIntervalMs: 0,
     ...overrides,
+  };
+}
+
+/** The social sign-in part of the settings, as the verifier takes it. */
+export function socialSettings(settings: Settings): SocialSettings {
+  const { googleClientIds, googleJwksUrl, facebookAppId, facebookAppSecret, facebookGraphUrl } = settings;
+  return {
+    devTokens: settings.socialDevTokens,
+    google: googleClientIds.length > 0 ? { clientIds: googleClientIds, jwksUrl: googleJwksUrl } : null,
+    facebook:
+      facebookAppId && facebookAppSecret
+        ? { appId: facebookAppId, appSecret: facebookAppSecret, graphUrl: facebookGraphUrl }
+        : null,
   };
 }

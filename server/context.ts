@@ -31,6 +31,8 @@ export interface Context {
     passwordGuesses: Limiter;
     /** Per number, from all clients. */
     accountGuesses: Limiter;
+    /** Wrong passwords per client, over all numbers. */
+    passwordChecks: Limiter;
     registrations: Limiter;
     writes: WriteLimits;
   };

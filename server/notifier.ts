@@ -10,6 +10,8 @@ export interface NewNotification {
   message: string;
   goToScreen: GoToScreen;
   actionData: string;
+  /** A reply's notification names who replied, so the text can go with that account. */
+  replyUserId?: number;
 }
 
 /** The columns of a stored notification but its read flag. */
@@ -20,6 +22,7 @@ const columns = (n: NewNotification, at: number) => ({
   go_to_screen: n.goToScreen,
   action_data: n.actionData,
   created_at: at,
+  reply_user_id: n.replyUserId ?? null,
 });
 
 /** Keeps a notification, sets the user's unread indicator, and pushes it. */

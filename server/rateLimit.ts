@@ -7,8 +7,13 @@ import type { Queries } from './db/database';
  * (PostgreSQL) in the database, so every server of it counts together. `q`: the caller's transaction, if any.
  */
 export interface Limiter {
-  /** Records an event for `key` when allowed; answers the milliseconds to wait when not (0 = allowed). */
-  take(key: string, q?: Queries): number | Promise<number>;
+  /**
+   * Records an event for `key` when allowed; answers the milliseconds to wait when not (0 = allowed). `client`: who
+   * asks (by default the key itself), for a limiter that bounds its keys per client.
+   */
+  take(key: string, q?: Queries, client?: string): number | Promise<number>;
+  /** The milliseconds until `key` may take one more (0 = now), without recording anything. */
+  wait(key: string): number | Promise<number>;
   /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
   release(key: string, q?: Queries): void | Promise<void>;
   /** Forgets every event of `key`. */
@@ -22,9 +27,9 @@ export type LimiterFactory = (name: string, limit: number, windowMs: number) => 
  * Takes each limit in order; when one refuses, gives back the ones already taken, so a refused request uses up none
  * of them. Answers the wait of the refusal, or 0 when every limit was taken.
  */
-export async function takeAll(checks: readonly (readonly [Limiter, string])[], q?: Queries): Promise<number> {
-  for (const [i, [limiter, key]] of checks.entries()) {
-    const wait = await limiter.take(key, q);
+export async function takeAll(checks: readonly (readonly [Limiter, string, string?])[], q?: Queries): Promise<number> {
+  for (const [i, [limiter, key, client]] of checks.entries()) {
+    const wait = await limiter.take(key, q, client);
     if (wait === 0) continue;
     for (const [taken, takenKey] of checks.slice(0, i)) await taken.release(takenKey, q);
     return wait;
@@ -32,16 +37,27 @@ export async function takeAll(checks: readonly (readonly [Limiter, string])[], q
   return 0;
 }
 
-/** Keys one limiter keeps at most; beyond it the key unused longest is dropped. */
+/** Keys one limiter keeps at most. */
 export const LIMITER_MAX_KEYS = 50_000;
+
+interface Entry {
+  times: number[];
+  client: string;
+}
 
 /**
  * Counts events per key in a sliding window; `take` says whether one more is allowed. The keys are kept in the
  * order of their last event, so the expired ones sit at the front and go a few at a time as new events come in:
- * no request ever walks the whole map, and the map never holds more than `maxKeys`.
+ * no request ever walks the whole map, and the map never holds more than `maxKeys`. A key over its limit is never
+ * dropped before its events expire: when the map is full of live keys, the client holding the most keys gets no
+ * new one, and another client's new key takes the place of one of that client's keys that is under its limit.
  */
 export class RateLimiter implements Limiter {
-  private readonly hits = new Map<string, number[]>();
+  private readonly hits = new Map<string, Entry>();
+  /** Keys held per client, and the clients by how many keys they hold (to find the one holding most at once). */
+  private readonly keysOf = new Map<string, number>();
+  private readonly holding = new Map<number, Set<string>>();
+  private most = 0;
 
   constructor(
     readonly limit: number,
@@ -55,15 +71,17 @@ export class RateLimiter implements Limiter {
   }
 
   /** Records an event for `key` when allowed; answers the milliseconds to wait when not (0 = allowed). */
-  take(key: string): number {
+  take(key: string, _q?: Queries, client = key): number {
     const now = this.clock.now();
     this.dropExpired(now);
     const recent = this.recent(key, now);
     if (recent.length >= this.limit) return recent[0] + this.windowMs - now;
+    const entry = this.hits.get(key);
+    if (!entry && this.hits.size >= this.maxKeys && !this.makeRoom(client)) return this.untilRoom(now);
     recent.push(now);
     this.hits.delete(key);
-    this.hits.set(key, recent);
-    if (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value as string);
+    this.hits.set(key, { times: recent, client: entry?.client ?? client });
+    if (!entry) this.count(client, 1);
     return 0;
   }
 
@@ -76,31 +94,74 @@ export class RateLimiter implements Limiter {
 
   /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
   release(key: string): void {
-    const recent = this.hits.get(key);
-    if (recent && recent.length > 0) recent.pop();
+    this.hits.get(key)?.times.pop();
   }
 
   /** Forgets every event of `key`. */
   clear(key: string): void {
-    this.hits.delete(key);
+    this.drop(key);
   }
 
   private recent(key: string, now: number): number[] {
-    const kept = this.hits.get(key);
-    if (!kept) return [];
-    const from = kept.findIndex((t) => t > now - this.windowMs);
-    if (from === 0) return kept;
-    const recent = from < 0 ? [] : kept.slice(from);
-    this.hits.set(key, recent);
-    return recent;
+    const entry = this.hits.get(key);
+    if (!entry) return [];
+    const from = entry.times.findIndex((t) => t > now - this.windowMs);
+    if (from > 0) entry.times = entry.times.slice(from);
+    else if (from < 0) entry.times = [];
+    return entry.times;
+  }
+
+  private drop(key: string): void {
+    const entry = this.hits.get(key);
+    if (!entry) return;
+    this.hits.delete(key);
+    this.count(entry.client, -1);
+  }
+
+  /** One key more or less for `client`. */
+  private count(client: string, by: 1 | -1): void {
+    const had = this.keysOf.get(client) ?? 0;
+    const has = had + by;
+    this.holding.get(had)?.delete(client);
+    if (had > 0 && this.holding.get(had)?.size === 0) this.holding.delete(had);
+    if (has > 0) {
+      this.keysOf.set(client, has);
+      const peers = this.holding.get(has) ?? new Set<string>();
+      this.holding.set(has, peers.add(client));
+    } else this.keysOf.delete(client);
+    this.most = Math.max(this.most, has);
+    while (this.most > 0 && !this.holding.has(this.most)) this.most--;
   }
 
   /** The front keys have the oldest last events: drop them while even their last event is out of the window. */
   private dropExpired(now: number): void {
-    for (const [key, times] of this.hits) {
+    for (const [key, { times }] of this.hits) {
       if (times.length > 0 && times[times.length - 1] > now - this.windowMs) break;
-      this.hits.delete(key);
+      this.drop(key);
     }
+  }
+
+  /**
+   * Full of live keys: a place for `client`'s new key, taken from the client holding the most (its key unused
+   * longest that is under its limit). None for that client itself, nor when all of its keys are over their limit.
+   */
+  private makeRoom(client: string): boolean {
+    if ((this.keysOf.get(client) ?? 0) >= this.most) return false;
+    const busiest = this.holding.get(this.most)?.values().next().value as string;
+    const now = this.clock.now();
+    for (const [key, entry] of this.hits) {
+      if (entry.client === busiest && this.recent(key, now).length < this.limit) {
+        this.drop(key);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** When the key whose last event is oldest expires, making room. */
+  private untilRoom(now: number): number {
+    const first = this.hits.values().next().value as Entry;
+    return Math.max(1, first.times[first.times.length - 1] + this.windowMs - now);
   }
 }
 

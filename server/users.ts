@@ -15,7 +15,7 @@ const userById = prepared(1, (q, id: number) => q.selectFrom('users').selectAll(
 /** A mobile number as kept: digits only, whatever blanks, dashes, dots or brackets were typed. */
 export function normalizeMobile(text: string): string | null {
   const digits = text.replace(/[\s\-.()]/g, '');
-  return /^\d{10,15}$/.test(digits) ? digits : null;
+  return /^\d{7,15}$/.test(digits) ? digits : null;
 }
 
 /**

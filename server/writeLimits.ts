@@ -16,6 +16,9 @@ export const WRITE_LIMITS = {
 
 export type WriteKind = keyof typeof WRITE_LIMITS;
 
+const tooOften = (wait: number) =>
+  new Refusal(STATUS.TOO_MANY, `You are doing this too often. Please try again in ${waitText(wait)}.`);
+
 export class WriteLimits {
   private readonly limiters = new Map<WriteKind, [Limiter, Limiter]>();
 
@@ -29,16 +32,24 @@ export class WriteLimits {
     }
   }
 
+  /** Refuses (429) without counting anything when either window of that kind is used up: before a body is read. */
+  async assertRoom(kind: WriteKind, userId: number): Promise<void> {
+    const waits = await Promise.all(this.windows(kind).map((limiter) => limiter.wait(String(userId))));
+    const wait = Math.max(...waits);
+    if (wait > 0) throw tooOften(wait);
+  }
+
   /** Counts one write of that kind for the account, or refuses it (429) when either window is used up. */
   async take(kind: WriteKind, userId: number, q?: Queries): Promise<void> {
     const key = String(userId);
-    const windows = this.limiters.get(kind) as [Limiter, Limiter];
     const wait = await takeAll(
-      windows.map((limiter) => [limiter, key] as const),
+      this.windows(kind).map((limiter) => [limiter, key] as const),
       q,
     );
-    if (wait > 0) {
-      throw new Refusal(STATUS.TOO_MANY, `You are doing this too often. Please try again in ${waitText(wait)}.`);
-    }
+    if (wait > 0) throw tooOften(wait);
+  }
+
+  private windows(kind: WriteKind): [Limiter, Limiter] {
+    return this.limiters.get(kind) as [Limiter, Limiter];
   }
 }

@@ -1,6 +1,7 @@
 import { PASSWORD_GUESSES, PASSWORD_GUESSES_PER_ACCOUNT } from '../app';
 import * as passwords from '../auth/passwords';
-import { OTP_SENDS_PER_NUMBER, OTP_SENDS_PER_USER } from '../otp/codes';
+import { RESET_TOKENS_PER_CLIENT } from '../auth/tokens';
+import { OTP_SENDS_KEPT_FOR_KNOWN, OTP_SENDS_PER_NUMBER, OTP_SENDS_PER_USER } from '../otp/codes';
 import { HOUR, MINUTE } from '../time';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
@@ -102,7 +103,12 @@ describe('one-time codes per destination number', () => {
     const accounts = [];
     for (let i = 0; i < 16; i++) accounts.push((await h.register(fresh())).token);
     const ask = (client: number, token: string) =>
-      h.callFrom(address(client), 'profile-request-mobile-change', { mobile_no: stranger, country_code: '+91' }, token);
+      h.callFrom(
+        address(client),
+        'profile-request-mobile-change',
+        { mobile_no: stranger, country_code: '+91', password: 'secret123' },
+        token,
+      );
     const first = [];
     for (const token of accounts.slice(0, 6)) first.push((await ask(40, token)).status_code);
     expect(first).toEqual([...Array<number>(OTP_SENDS_PER_USER).fill(200), 429]);
@@ -129,6 +135,74 @@ describe('one-time codes per destination number', () => {
       own,
     );
     expect(answer.status_code).toBe(200);
+  });
+
+  test("strangers' resets from many clients never end the owner's", async () => {
+    const owner = await confirmedAccount();
+    const forgot = (client: number) =>
+      h.callFrom(address(client), 'forgot-password', { mobile_no: owner.number, country_code: '+91' });
+    const own = ((await forgot(52)).data as { access_token: string }).access_token;
+    const code = h.sender.last(`+91${owner.number}`);
+    const strangers = [];
+    for (let i = 0; i < 8; i++) strangers.push((await forgot(53 + i)).status_code);
+    expect(strangers.filter((c) => c === 200).length).toBeGreaterThanOrEqual(6);
+    const answer = await h.call(
+      'change-password',
+      { user_id: owner.id, otp: code, new_password: 'owner-pw-1', confirm_password: 'owner-pw-1' },
+      own,
+    );
+    expect(answer.status_code).toBe(200);
+  });
+
+  test(`one client keeps its ${RESET_TOKENS_PER_CLIENT} newest resets of an account: one more ends its oldest only`, async () => {
+    const owner = await confirmedAccount();
+    const forgot = async (client: number) => {
+      const answer = await h.callFrom(address(client), 'forgot-password', {
+        mobile_no: owner.number,
+        country_code: '+91',
+      });
+      return {
+        token: (answer.data as { access_token: string }).access_token,
+        code: h.sender.last(`+91${owner.number}`),
+      };
+    };
+    const other = await forgot(62);
+    const own = [];
+    for (let i = 0; i <= RESET_TOKENS_PER_CLIENT; i++) own.push(await forgot(63));
+    const resend = (token: string) => h.callFrom(address(63), 'resend-otp', { user_id: owner.id }, token);
+    // the oldest of that client's is ended; the others and the other client's stay
+    expect((await resend(own[0].token)).status_code).toBe(403);
+    expect((await resend(own[1].token)).status_code).toBe(200);
+    const answer = await h.call(
+      'change-password',
+      { user_id: owner.id, otp: other.code, new_password: 'owner-pw-1', confirm_password: 'owner-pw-1' },
+      other.token,
+    );
+    expect(answer.status_code).toBe(200);
+  });
+
+  test(`strangers together get ${OTP_SENDS_PER_NUMBER - OTP_SENDS_KEPT_FOR_KNOWN} of a number's codes; the rest stays for a client that signed in to it`, async () => {
+    const owner = await confirmedAccount();
+    // the owner's phone, signed in before (and out since)
+    const phone = 70;
+    await h.callFrom(address(phone), 'login-with-password', {
+      mobile_no: owner.number,
+      country_code: '+91',
+      password: 'secret123',
+    });
+    const forgot = (client: number) =>
+      h.callFrom(address(client), 'forgot-password', { mobile_no: owner.number, country_code: '+91' });
+    const strangers = [];
+    for (let i = 0; i < OTP_SENDS_PER_NUMBER; i++) strangers.push((await forgot(71 + (i % 2))).status_code);
+    const allowed = OTP_SENDS_PER_NUMBER - OTP_SENDS_KEPT_FOR_KNOWN;
+    expect(strangers).toEqual([
+      ...Array<number>(allowed).fill(200),
+      ...Array<number>(OTP_SENDS_KEPT_FOR_KNOWN).fill(429),
+    ]);
+    expect((await forgot(73)).status_code).toBe(429);
+    const own = [];
+    for (let i = 0; i <= OTP_SENDS_KEPT_FOR_KNOWN; i++) own.push((await forgot(phone)).status_code);
+    expect(own).toEqual([...Array<number>(OTP_SENDS_KEPT_FOR_KNOWN).fill(200), 429]);
   });
 });
 

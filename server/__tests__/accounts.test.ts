@@ -45,7 +45,8 @@ describe('user-register-with-password', () => {
     ['first name missing', { first_name: '' }, 'First name is required.'],
     ['last name too long', { last_name: 'x'.repeat(201) }, 'Last name must be at most 200 characters.'],
     ['email malformed', { email: 'asha@' }, 'Invalid Email Address'],
-    ['number of 9 digits', { mobile_no: '900000000' }, 'Please enter valid mobile no.'],
+    ['number of 6 digits', { mobile_no: '900000' }, 'Please enter valid mobile no.'],
+    ['number of 16 digits', { mobile_no: '9000000000000000' }, 'Please enter valid mobile no.'],
     ['number with letters', { mobile_no: '90000abc01' }, 'Please enter valid mobile no.'],
     ['dial code wrong', { country_code: 'India' }, 'Please choose a valid country code.'],
     ['password missing', { password: '' }, 'Password is required.'],
@@ -61,6 +62,20 @@ describe('user-register-with-password', () => {
     expect(answer.message).toBe(message);
   });
 });
+
+test.each(['9000001', '90000012', '900000123', '900000012345678'])(
+  'a number of %s registers, and signs in as registered',
+  async (mobile) => {
+    const registered = await h.call('user-register-with-password', registration({ mobile_no: mobile }));
+    expect(registered.status_code).toBe(200);
+    const signedIn = await h.call('login-with-password', {
+      mobile_no: mobile,
+      country_code: '+91',
+      password: 'pw-12345',
+    });
+    expect(signedIn).toMatchObject({ status_code: 200, data: { user_data: { mobile_no: mobile } } });
+  },
+);
 
 describe('login-with-password', () => {
   test.each([
@@ -299,7 +314,7 @@ describe('signed-in account changes', () => {
   test('profile-request-mobile-change: 206 for a number another account holds', async () => {
     const answer = await h.call(
       'profile-request-mobile-change',
-      { mobile_no: '9876543210', country_code: '+91' },
+      { mobile_no: '9876543210', country_code: '+91', password: 'next-pw-1' },
       token,
     );
     expect(answer).toMatchObject({ status_code: 206 });
@@ -307,8 +322,13 @@ describe('signed-in account changes', () => {
 
   test('change of number: request, confirm with the code, sign in with the new number', async () => {
     expect(
-      (await h.call('profile-request-mobile-change', { mobile_no: '9000-000-021', country_code: '+91' }, token))
-        .status_code,
+      (
+        await h.call(
+          'profile-request-mobile-change',
+          { mobile_no: '9000-000-021', country_code: '+91', password: 'next-pw-1' },
+          token,
+        )
+      ).status_code,
     ).toBe(200);
     const code = h.sender.last('+919000000021');
     const elsewhere = await h.call(
@@ -328,7 +348,11 @@ describe('signed-in account changes', () => {
   });
 
   test('resend-otp takes the signed-in token in the mobile-change mode', async () => {
-    await h.call('profile-request-mobile-change', { mobile_no: '9000000023', country_code: '+91' }, token);
+    await h.call(
+      'profile-request-mobile-change',
+      { mobile_no: '9000000023', country_code: '+91', password: 'next-pw-1' },
+      token,
+    );
     const answer = await h.call('resend-otp', { user_id: id }, token);
     expect(answer.status_code).toBe(200);
     expect(h.sender.sent.filter((s) => s.to === '+919000000023')).toHaveLength(2);

@@ -169,21 +169,21 @@ describe('alert evaluation', () => {
     expect(await evaluate()).toBe(1);
   });
 
-  test.each([
-    ['the exact product', 3, 80.123456, '240.370368'],
-    ['its four-decimal text', 3, 80.123456, '240.3704'],
-    ['a four-decimal rate', 1, 0.92341234, '0.9234'],
-  ])('a target equal to the current value is reached at the next evaluation: %s', async (_, amount, rate, target) => {
-    market.usdInr = rate;
-    await create({ from_rate: amount, to_rate: target }, user.token);
+  test('a target equal to the current value at full precision is reached at the next evaluation', async () => {
+    market.usdInr = 80.123456;
+    await create({ from_rate: 3, to_rate: '240.370368' }, user.token);
     expect(await evaluate()).toBe(1);
   });
 
-  test('a target one unit of the fourth decimal away still waits', async () => {
-    market.usdInr = 0.92341234;
-    await create({ from_rate: 1, to_rate: '0.9235' }, user.token);
+  test.each([
+    ['its four-decimal text above the value', 3, 80.123456, '240.3704', 80.1235],
+    ['a four-decimal rate below the value', 1, 0.92341234, '0.9234', 0.9234],
+    ['one unit of the fourth decimal above', 1, 0.92341234, '0.9235', 0.9235],
+  ])('a target near the value waits for it: %s', async (_, amount, rate, target, reaching) => {
+    market.usdInr = rate;
+    await create({ from_rate: amount, to_rate: target }, user.token);
     expect(await evaluate()).toBe(0);
-    market.usdInr = 0.9235;
+    market.usdInr = reaching;
     expect(await evaluate()).toBe(1);
   });
 

@@ -1,4 +1,5 @@
 import type { CommentRecord } from '../routes/community';
+import { REPLIES_PER_PAGE } from '../routes/community';
 import { HOUR, SECOND } from '../time';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
@@ -59,7 +60,26 @@ describe('comment feed cursor', () => {
       reference_id: 0,
       user: { id: expect.any(Number), name: 'Demo User', profile: '' },
       replies: [],
+      reply_count: 0,
     });
+  });
+
+  test('a page carries the newest replies of each thread and their count; the thread answer carries them all', async () => {
+    h.clock.advance(HOUR);
+    const parent = (await create({ from_currency_id: AUD, to_currency_id: CAD, message: 'busy thread' }))
+      .data as CommentRecord;
+    const replies: number[] = [];
+    for (let i = 0; i < REPLIES_PER_PAGE + 4; i++) {
+      h.clock.advance(7 * SECOND);
+      const reply = await create({ message: `reply ${i}`, reference_id: parent.id }, i % 2 ? demo : other.token);
+      replies.push((reply.data as CommentRecord).id);
+    }
+    const [shown] = (await page(AUD, CAD, 0)).comments;
+    expect(shown.reply_count).toBe(replies.length);
+    expect(shown.replies.map((r) => r.id)).toEqual(replies.slice(-REPLIES_PER_PAGE));
+    const thread = (await h.call('comments', { id: parent.id }, demo)).data as Page;
+    expect(thread.comments[0].replies.map((r) => r.id)).toEqual(replies);
+    expect(thread.comments[0].reply_count).toBe(replies.length);
   });
 
   test('another pair has its own feed', async () => {

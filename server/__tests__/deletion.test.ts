@@ -66,7 +66,11 @@ async function busyAccount() {
   await h.call('users/block', { user_id: id }, other.token);
   await h.call('error-log-create', { api_url: 'x', error_code: '1' }, token);
   await h.call('user-currency-sync', { currency_id: '840,978' }, token);
-  await h.call('profile-request-mobile-change', { mobile_no: String(mobile++), country_code: '+91' }, token);
+  await h.call(
+    'profile-request-mobile-change',
+    { mobile_no: String(mobile++), country_code: '+91', password: 'secret123' },
+    token,
+  );
   return { number, token, id, other, own, theirs };
 }
 
@@ -75,6 +79,15 @@ test('erases every table and picture, keeps the rest of the community, and frees
   expect(Object.values(await traces(a.id)).every((n) => n > 0)).toBe(true);
   expect(pictures(a.id)).toHaveLength(1);
   const second = await h.signIn('+91', a.number, 'secret123');
+  const bystander = await h.register(String(mobile++), { first_name: 'Bea', last_name: 'Stander' });
+  const reply = { from_currency_id: 840, to_currency_id: 978, reference_id: a.theirs.id };
+  await h.call('comments/create', { ...reply, message: 'a bystander reply' }, bystander.token);
+  const inbox = async () =>
+    ((await h.call('app-notification', null, a.other.token)).data as { message: string }[]).map((n) => n.message);
+  expect(await inbox()).toEqual([
+    'Bea Stander replied to your comment: a bystander reply',
+    'B U replied to your comment: my reply',
+  ]);
 
   expect(await h.call('delete-account', { password: 'secret123' }, a.token)).toEqual({
     status_code: 200,
@@ -89,8 +102,15 @@ test('erases every table and picture, keeps the rest of the community, and frees
   for (const token of [a.token, second]) expect((await h.call('has-notification', null, token)).status_code).toBe(210);
   // their parent stays without my reply; my parent went with its replies
   const theirs = (await h.call('comments', { id: a.theirs.id }, a.other.token)).data as { comments: CommentRecord[] };
-  expect(theirs.comments.map((c) => [c.message, c.replies.map((r) => r.message)])).toEqual([['their parent', []]]);
+  expect(theirs.comments.map((c) => [c.message, c.replies.map((r) => r.message)])).toEqual([
+    ['their parent', ['a bystander reply']],
+  ]);
   expect((await h.call('comments', { id: a.own.id }, a.other.token)).data).toEqual({ comments: [] });
+  // the notification of my reply keeps neither my name nor its text; a bystander's stays as it was
+  expect(await inbox()).toEqual([
+    'Bea Stander replied to your comment: a bystander reply',
+    'Someone replied to your comment.',
+  ]);
 
   const again = await h.call('user-register-with-password', {
     first_name: 'New',

@@ -146,6 +146,49 @@ describe('market-rate (backend) comes from the same model', () => {
     },
   );
 
+  // XAF (950) to GIP (292): a small rate whose peaks fall between the weekly points of 5 years.
+  test.each(['5_year', '10_year', '1_year', '1_day'] as const)(
+    '%s: high and low over a point a day at least, not only over the points drawn',
+    async (range) => {
+      const answer = await h.call(
+        'market-rate',
+        { from_currency_id: 950, to_currency_id: 292, time_interval: range },
+        token,
+      );
+      const { rates, high, low } = answer.data as {
+        rates: { timestamp: string; rate: number }[];
+        high: number;
+        low: number;
+      };
+      const end = Date.parse(rates[rates.length - 1].timestamp.replace(' ', 'T') + 'Z');
+      const { span, step } = HISTORY_RANGES[range];
+      const every = Math.min(step, DAY);
+      const daily = Array.from({ length: Math.floor(span / every) + 1 }, (_, k) =>
+        quoteAt('XAF', 'GIP', end - k * every)!,
+      );
+      expect([high, low]).toEqual([Math.max(...daily), Math.min(...daily)]);
+      const drawn = rates.map(({ rate }) => rate);
+      if (step > DAY) expect(high).toBeGreaterThan(Math.max(...drawn));
+      else expect([high, low]).toEqual([Math.max(...drawn), Math.min(...drawn)]);
+    },
+  );
+
+  test('a longer range never has a lower high or a higher low than a shorter one', async () => {
+    const extremes = [];
+    for (const range of ['1_year', '5_year', '10_year']) {
+      const answer = await h.call(
+        'market-rate',
+        { from_currency_id: 950, to_currency_id: 292, time_interval: range },
+        token,
+      );
+      extremes.push(answer.data as { high: number; low: number });
+    }
+    for (let i = 1; i < extremes.length; i++) {
+      expect(extremes[i].high).toBeGreaterThanOrEqual(extremes[i - 1].high);
+      expect(extremes[i].low).toBeLessThanOrEqual(extremes[i - 1].low);
+    }
+  });
+
   test.each([
     [
       'an unknown range',

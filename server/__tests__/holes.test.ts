@@ -5,6 +5,7 @@ import { testSettings } from '../config';
 import { originMatcher } from '../http/cors';
 import { maskTokens } from '../http/masking';
 import { DevOtpSender } from '../otp/sender';
+import { isLocalRequest } from '../routes/dev';
 import { MINUTE } from '../time';
 import type { Harness } from './harness';
 import { PNG, startHarness } from './harness';
@@ -48,11 +49,11 @@ describe('pictures replaced while they are read', () => {
   });
 });
 
-describe('development paths answer only at a loopback host', () => {
-  const get = (port: number, host: string) =>
+describe('development paths answer only to this machine itself, at a loopback host', () => {
+  const get = (port: number, host: string, headers: Record<string, string> = {}) =>
     new Promise<number>((resolve, reject) => {
       http
-        .get({ host: '127.0.0.1', port, path: '/dev/outbox', headers: { Host: host } }, (res) => {
+        .get({ host: '127.0.0.1', port, path: '/dev/outbox', headers: { Host: host, ...headers } }, (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);
         })
@@ -74,6 +75,40 @@ describe('development paths answer only at a loopback host', () => {
     const { backendUrl } = await servers.listen();
     expect(await get(Number(new URL(backendUrl).port), host)).toBe(status);
     await servers.close();
+  });
+
+  // behind a proxy every request's socket is the proxy's, on loopback: the headers it adds give it away
+  test.each([
+    ['X-Forwarded-Host', { 'X-Forwarded-Host': 'localhost' }],
+    ['X-Forwarded-For', { 'X-Forwarded-For': '203.0.113.9' }],
+    ['Forwarded', { Forwarded: 'for=203.0.113.9;host=localhost' }],
+    ['X-Real-IP', { 'X-Real-IP': '203.0.113.9' }],
+  ])('a request forwarded by a trusted proxy (%s) is refused', async (_, headers) => {
+    const servers = await buildServers(testSettings({ devOutbox: true, trustedProxies: ['127.0.0.1'] }), {
+      otpSender: new DevOtpSender(() => {}),
+      log: () => {},
+    });
+    const port = Number(new URL((await servers.listen()).backendUrl).port);
+    const statuses = [
+      await get(port, 'velmora.example', headers),
+      await get(port, 'localhost', headers),
+      await get(port, 'localhost'),
+    ];
+    await servers.close();
+    expect(statuses).toEqual([403, 403, 200]);
+  });
+
+  test.each([
+    ['192.168.1.20', 'localhost', false],
+    ['203.0.113.9', '127.0.0.1', false],
+    ['::ffff:10.0.0.1', 'localhost', false],
+    ['2001:db8::1', '[::1]', false],
+    [undefined, 'localhost', false],
+    ['127.0.0.1', 'localhost', true],
+    ['::ffff:127.0.0.1', 'localhost', true],
+    ['::1', '[::1]', true],
+  ])('a request from %s to Host %s is local: %s', (remoteAddress, hostname, local) => {
+    expect(isLocalRequest({ socket: { remoteAddress }, hostname, headers: {} })).toBe(local);
   });
 });
 

@@ -1,4 +1,5 @@
 import { PASSWORD_GUESSES } from '../app';
+import { STREAMS_PER_CLIENT } from '../push/gateway';
 import type { Harness } from './harness';
 import { describeWithPostgres, freshPostgresDatabase, startHarness } from './harness';
 
@@ -39,6 +40,28 @@ describeWithPostgres('two servers on one PostgreSQL database', () => {
       title: 'New reply',
       data: { go_to_screen: 'comments', action_data: String(parent.id) },
     });
+  });
+
+  test("a client's push streams count on both servers together", async () => {
+    const open = async (h: Harness, token: string) => {
+      const res = await fetch(`${h.api}dev-push/stream?token=${token}`);
+      return { status: res.status, cancel: () => res.body?.cancel() };
+    };
+    const streams = [];
+    for (let i = 0; i < STREAMS_PER_CLIENT; i++) {
+      const { token } = await one.register(String(9000009700 + i));
+      streams.push(await open(i % 2 ? one : two, token));
+    }
+    expect(streams.map((s) => s.status)).toEqual(streams.map(() => 200));
+    const { token } = await one.register('9000009799');
+    const refused = await open(two, token);
+    expect(refused.status).toBe(429);
+    await refused.cancel();
+    await streams[0].cancel();
+    await new Promise((r) => setTimeout(r, 100));
+    const again = await open(one, token);
+    expect(again.status).toBe(200);
+    for (const s of [...streams.slice(1), again]) await s.cancel();
   });
 
   test('wrong passwords count against the number on both servers together', async () => {

@@ -34,17 +34,36 @@ test('keys expire in the order of their last event, a busy key is kept', () => {
   expect(limiter.take('busy')).toBe(35 * SECOND);
 });
 
-test('the bound drops the key unused longest, never a recent one', () => {
+test('a held number stays held through a flood of 60,000 new keys, and the flooding client gets no more keys', () => {
+  const clock = new ManualClock();
+  const limiter = new RateLimiter(30, 15 * MINUTE, clock);
+  for (let i = 0; i < 30; i++) limiter.take('+919876543210', undefined, `198.51.100.${i}`);
+  expect(limiter.take('+919876543210', undefined, '198.51.100.99')).toBeGreaterThan(0);
+  const refused = { flooder: 0 };
+  for (let i = 0; i < 60_000; i++) {
+    if (limiter.take(`+91${9000000000 + i}`, undefined, '203.0.113.66') > 0) refused.flooder++;
+    if (i % 1000 === 0) clock.advance(10 * SECOND);
+  }
+  expect(limiter.size).toBe(LIMITER_MAX_KEYS);
+  expect(refused.flooder).toBe(60_000 - (LIMITER_MAX_KEYS - 1));
+  // ten minutes on, still held
+  expect(limiter.take('+919876543210', undefined, '198.51.100.7')).toBeGreaterThan(0);
+  // a bystander's new key takes the place of one of the flooder's
+  expect(limiter.take('+914444444444', undefined, '192.0.2.1')).toBe(0);
+  expect(limiter.size).toBe(LIMITER_MAX_KEYS);
+});
+
+test('full of keys over their limit: no new key, until the oldest expires', () => {
   const clock = new ManualClock();
   const limiter = new RateLimiter(1, MINUTE, clock, 3);
   for (const key of ['a', 'b', 'c']) {
-    limiter.take(key);
+    limiter.take(key, undefined, 'flooder');
     clock.advance(SECOND);
   }
-  limiter.take('d');
-  expect(limiter.take('a')).toBe(0);
-  expect(limiter.take('c')).toBeGreaterThan(0);
-  expect(limiter.take('d')).toBeGreaterThan(0);
+  expect(limiter.take('d', undefined, 'bystander')).toBe(MINUTE - 3 * SECOND);
+  for (const key of ['a', 'b', 'c']) expect(limiter.take(key)).toBeGreaterThan(0);
+  clock.advance(MINUTE - 3 * SECOND);
+  expect(limiter.take('d', undefined, 'bystander')).toBe(0);
 });
 
 test.each([

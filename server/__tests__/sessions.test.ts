@@ -88,7 +88,11 @@ describe.each(ENDINGS)('a session ended mid-body (%s)', (_name, endSession) => {
   test('a held number change answers 210 and sends no code', async () => {
     const a = await account();
     const target = String(mobile++);
-    const held = heldRequest('profile-request-mobile-change', { country_code: '+91', mobile_no: target }, a.token);
+    const held = heldRequest(
+      'profile-request-mobile-change',
+      { country_code: '+91', mobile_no: target, password: 'secret123' },
+      a.token,
+    );
     await new Promise((r) => setTimeout(r, 50));
     await endSession(a);
     expect(await held.finish()).toMatchObject({ status_code: 210 });
@@ -125,33 +129,75 @@ test('a session ended during the slow password check changes nothing', async () 
   await h.signIn('+91', a.number, 'secret123');
 });
 
-describe('a number change needs a recent sign-in', () => {
+const googleSignIn = async () =>
+  (
+    (await h.call('login-with-password', { google_token: 'good-google-token', first_name: 'G' })).data as {
+      access_token: string;
+    }
+  ).access_token;
+
+describe('a social account changes its number only from a recent sign-in', () => {
   const recent = () => h.servers.ctx.settings.recentSignInS * SECOND;
 
   test.each([
     ['profile-request-mobile-change', (mobile_no: string) => ({ country_code: '+91', mobile_no })],
     ['profile-change-mobile', (mobile_no: string) => ({ country_code: '+91', mobile_no, otp: '123456' })],
   ])('%s refuses a session signed in too long ago', async (path, fields) => {
-    const a = await account();
+    const token = await googleSignIn();
     const target = String(mobile++);
     h.clock.advance(recent() + SECOND);
-    expect(await h.call(path, fields(target), a.token)).toEqual({
+    expect(await h.call(path, fields(target), token)).toEqual({
       status_code: 403,
       message: SIGN_IN_AGAIN_MESSAGE,
       data: {},
     });
     expect(sentTo(target)).toBe(0);
-    const fresh = await h.signIn('+91', a.number, 'secret123');
-    expect((await h.call(path, fields(target), fresh)).status_code).not.toBe(403);
+    expect((await h.call(path, fields(target), await googleSignIn())).status_code).not.toBe(403);
   });
 
   test('a session just inside the time may', async () => {
-    const a = await account();
+    const token = await googleSignIn();
     h.clock.advance(recent());
     const target = String(mobile++);
     expect(
-      (await h.call('profile-request-mobile-change', { country_code: '+91', mobile_no: target }, a.token)).status_code,
+      (await h.call('profile-request-mobile-change', { country_code: '+91', mobile_no: target }, token)).status_code,
     ).toBe(200);
+  });
+});
+
+describe('an account with a password changes its number only with that password', () => {
+  const ask = (a: Account, target: string, extra: Record<string, string>) =>
+    h.call('profile-request-mobile-change', { country_code: '+91', mobile_no: target, ...extra }, a.token);
+
+  test.each([
+    ['no password', {}, 400, 'Password is required.'],
+    ['a wrong one', { password: 'not-it-123' }, 401, 'Password is incorrect.'],
+  ])('refuses %s and sends no code', async (_, extra, code, message) => {
+    const a = await account();
+    const target = String(mobile++);
+    expect(await ask(a, target, extra)).toMatchObject({ status_code: code, message });
+    expect(sentTo(target)).toBe(0);
+  });
+
+  test('a copied session, however fresh, cannot guess past the limit', async () => {
+    const a = await account();
+    const target = String(mobile++);
+    const codes = [];
+    for (let i = 0; i < 11; i++) codes.push((await ask(a, target, { password: `guess-${i}-xx` })).status_code);
+    expect(codes).toEqual([...Array<number>(10).fill(401), 429]);
+    // the number is held, for its sign-ins too
+    expect((await ask(a, target, { password: 'secret123' })).status_code).toBe(429);
+    expect(sentTo(target)).toBe(0);
+  });
+
+  test('the right password moves the number from a session of any age', async () => {
+    const a = await account();
+    h.clock.advance(h.servers.ctx.settings.recentSignInS * SECOND * 2);
+    const target = String(mobile++);
+    expect((await ask(a, target, { password: 'secret123' })).status_code).toBe(200);
+    const otp = h.sender.last(`+91${target}`);
+    const moved = await h.call('profile-change-mobile', { country_code: '+91', mobile_no: target, otp }, a.token);
+    expect(moved).toMatchObject({ status_code: 200, data: { mobile_no: target } });
   });
 });
 
@@ -161,7 +207,11 @@ test('a completed number change ends the other sessions and resets under way, an
   const forgot = await h.call('forgot-password', { mobile_no: a.number, country_code: '+91' });
   const reset = (forgot.data as { access_token: string }).access_token;
   const target = String(mobile++);
-  await h.call('profile-request-mobile-change', { country_code: '+91', mobile_no: target }, a.token);
+  await h.call(
+    'profile-request-mobile-change',
+    { country_code: '+91', mobile_no: target, password: 'secret123' },
+    a.token,
+  );
   const answer = await h.call(
     'profile-change-mobile',
     { country_code: '+91', mobile_no: target, otp: h.sender.last(`+91${target}`) },
@@ -177,7 +227,11 @@ test('a number change code belongs to the session that asked for it', async () =
   const a = await account();
   const other = await h.signIn('+91', a.number, 'secret123');
   const target = String(mobile++);
-  await h.call('profile-request-mobile-change', { country_code: '+91', mobile_no: target }, a.token);
+  await h.call(
+    'profile-request-mobile-change',
+    { country_code: '+91', mobile_no: target, password: 'secret123' },
+    a.token,
+  );
   const fields = { country_code: '+91', mobile_no: target, otp: h.sender.last(`+91${target}`) };
   expect(await h.call('profile-change-mobile', fields, other)).toMatchObject({
     status_code: 400,

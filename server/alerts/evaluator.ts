@@ -12,12 +12,15 @@ export interface RateSource {
 
 export const simulatorRates: RateSource = { quote: quoteAt };
 
-// The app shows and sends targets with four decimals, so a target that rounds to the value at saving is that value.
-const SAME_VALUE = 0.00005;
+// Only the float noise of one product computed twice (the app's and ours) counts as the same value: any fixed
+// tolerance would be wider than the whole rate of a pair like VND to USD.
+const SAME_VALUE_RELATIVE = 1e-12;
 
 /** Which way the live value has to move from its value at saving to reach the target: 1 up, -1 down, 0 there. */
 export function directionTo(target: number, savedValue: number): -1 | 0 | 1 {
-  if (Math.abs(target - savedValue) < SAME_VALUE) return 0;
+  if (Math.abs(target - savedValue) <= SAME_VALUE_RELATIVE * Math.max(Math.abs(target), Math.abs(savedValue))) {
+    return 0;
+  }
   return target > savedValue ? 1 : -1;
 }
 
@@ -31,14 +34,30 @@ export interface OpenAlert {
   to_code: string;
 }
 
-const trim = (n: number) => String(Number(n.toPrecision(10)));
+/** A saved amount or target as typed: up to ten significant digits, never in exponent form. */
+const savedText = (n: number) => n.toLocaleString('en-US', { useGrouping: false, maximumSignificantDigits: 10 });
+
+const decimalsOf = (text: string) => text.split('.')[1]?.length ?? 0;
+
+/**
+ * The live value as the board shows a figure (four decimals; four significant digits where that would read
+ * 0.0000), and at least as many decimals as the target it is set against.
+ */
+export function liveText(live: number, target: string): string {
+  let decimals = 4;
+  if (live !== 0 && Number(live.toFixed(4)) === 0) {
+    decimals = 3 - Math.floor(Math.log10(Math.abs(Number(live.toPrecision(4)))));
+  }
+  return live.toFixed(Math.min(100, Math.max(decimals, decimalsOf(target))));
+}
 
 /** The notification of an alert whose target the live value has reached. */
 export function reachedNotification(alert: OpenAlert, live: number): NewNotification {
+  const target = savedText(alert.to_rate);
   return {
     userId: alert.user_id,
     title: `Rate alert: ${alert.name}`,
-    message: `${trim(alert.from_rate)} ${alert.from_code} is now ${live.toFixed(4)} ${alert.to_code}: your target of ${trim(alert.to_rate)} ${alert.to_code} is reached.`,
+    message: `${savedText(alert.from_rate)} ${alert.from_code} is now ${liveText(live, target)} ${alert.to_code}: your target of ${target} ${alert.to_code} is reached.`,
     goToScreen: 'rate_alerts',
     actionData: String(alert.id),
   };

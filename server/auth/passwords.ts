@@ -29,3 +29,48 @@ export async function verifyPassword(password: string, stored: string | null): P
   });
   return timingSafeEqual(actual, expected);
 }
+
+/**
+ * Slow checks run `width` at a time, the clients taking turns: one client's flood of checks waits behind its own,
+ * so everyone else's sign-in waits at most a turn. A client may have `perClient` checks waiting; one more is refused.
+ */
+export class FairQueue {
+  private running = 0;
+  /** Waiting checks per client, in the order of the clients' turns. */
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  constructor(
+    private readonly width: number,
+    private readonly perClient: number,
+  ) {}
+
+  /** Runs `task` in `client`'s turn; answers null, without running it, when the client has too many waiting. */
+  async run<T>(client: string, task: () => Promise<T>): Promise<{ value: T } | null> {
+    if (this.running < this.width && this.waiting.size === 0) this.running++;
+    else {
+      const line = this.waiting.get(client) ?? [];
+      if (line.length >= this.perClient) return null;
+      this.waiting.set(client, line);
+      await new Promise<void>((resolve) => line.push(resolve));
+    }
+    try {
+      return { value: await task() };
+    } finally {
+      this.handOn();
+    }
+  }
+
+  /** The slot goes to the client whose turn it is, who then goes to the back of the turns. */
+  private handOn(): void {
+    const next = this.waiting.entries().next();
+    if (next.done) {
+      this.running--;
+      return;
+    }
+    const [client, line] = next.value;
+    const start = line.shift() as () => void;
+    this.waiting.delete(client);
+    if (line.length > 0) this.waiting.set(client, line);
+    start();
+  }
+}

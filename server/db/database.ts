@@ -13,8 +13,21 @@ export type { Tables } from './tables';
 export const isUniqueViolation = (err: unknown) =>
   ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((err as { code?: unknown }).code));
 
+/** A statement refused for a row another one names and that is gone, by either engine. */
+export const isForeignKeyViolation = (err: unknown) =>
+  ['SQLITE_CONSTRAINT_FOREIGNKEY', '23503'].includes(String((err as { code?: unknown }).code));
+
+/** A transaction that lost to others every time it ran (PostgreSQL: serialization failure or deadlock). */
+export const isContention = (err: unknown) => ['40001', '40P01'].includes(String((err as { code?: unknown }).code));
+
 /** What statements are built and run on: the database, or one transaction on it. */
 export type Queries = Kysely<Tables>;
+
+/** Rows a transaction of `Db.locking` may lock, by id. */
+export type LockedTable = 'users' | 'comments';
+
+/** Locks the row until the transaction ends (others writing or locking it wait); false when the row is gone. */
+export type LockRow = (table: LockedTable, id: number) => Promise<boolean>;
 
 /**
  * The database of the servers, as Kysely's query builder over the SQLite file (`SqliteDb`) or PostgreSQL
@@ -26,6 +39,12 @@ export interface Db extends Queries {
    * database itself would wait for the transaction's end).
    */
   tx<T>(fn: (q: Queries) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in one transaction that waits only on the rows it locks with `lock`: writes that lock different rows
+   * (two threads, two accounts) never hold each other up or fail each other. On PostgreSQL each statement sees what
+   * was committed before it; on the file, as `tx`.
+   */
+  locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -101,6 +120,17 @@ export class SqliteDb extends Kysely<Tables> implements Db {
   /** Everyone else's statements wait for the transaction's end (one connection), so it sees and writes alone. */
   tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
     return this.transaction().execute(fn);
+  }
+
+  /** Alone on the file already: a lock only checks that the row is still there. */
+  locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T> {
+    return this.tx((q) =>
+      fn(
+        q,
+        async (table, id) =>
+          (await q.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
+      ),
+    );
   }
 
   async close(): Promise<void> {

@@ -313,4 +313,30 @@ export const MIGRATIONS: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 8,
+    name: 'credentials versions, reset tokens and known sign-ins per client, reply notifications by replier',
+    async up(db: Schema, engine) {
+      const { int } = types(engine);
+      // a token is good only while its account's credentials are the ones it was issued under
+      await db.schema.alterTable('users').addColumn('credentials_version', int, intDefault(0)).execute();
+      await db.schema.alterTable('tokens').addColumn('credentials_version', int, intDefault(0)).execute();
+      await db.schema.alterTable('tokens').addColumn('client', 'text', text('')).execute();
+      // clients that have signed in to an account: their code requests keep a share of its number's budget
+      await table(db, engine, 'known_clients')
+        .addColumn('user_id', int, userRef)
+        .addColumn('client', 'text', notNull)
+        .addColumn('at', int, notNull)
+        .addUniqueConstraint('known_clients_user_client', ['user_id', 'client'])
+        .execute();
+      // a deleted account's reply notifications lose its name and text
+      await db.schema.alterTable('notifications').addColumn('reply_user_id', int).execute();
+      await db.schema
+        .createIndex('notifications_reply_user')
+        .on('notifications')
+        .column('reply_user_id')
+        .where(sql<boolean>`reply_user_id IS NOT NULL`)
+        .execute();
+    },
+  },
 ];

@@ -1,14 +1,13 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
-import type { Db, Queries } from './database';
+import type { Db, LockRow, Queries } from './database';
+import { isContention } from './database';
 import { migrate } from './migrate';
 import type { Tables } from './tables';
 
 // bigint columns (times in milliseconds, ids, counts) read as numbers, as SQLite gives them
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 
-/** Serialization failure and deadlock: the transaction can simply be run again. */
-const RETRIED = new Set(['40001', '40P01']);
 const TX_ATTEMPTS = 10;
 /** The advisory lock the schema's migrations run under (any number the servers agree on). */
 const MIGRATION_LOCK = 720_417_001;
@@ -41,12 +40,33 @@ export class PostgresDb extends Kysely<Tables> implements Db {
    * Serializable, so a transaction sees and writes as if alone, as on the SQLite file; one that lost a conflict with
    * another is run again.
    */
-  async tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
+  tx<T>(fn: (q: Queries) => Promise<T>): Promise<T> {
+    return this.retried(() => this.transaction().setIsolationLevel('serializable').execute(fn));
+  }
+
+  /** Read committed: what a statement reads after its lock is what the lock's last holder committed. */
+  locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T> {
+    return this.retried(() =>
+      this.transaction()
+        .setIsolationLevel('read committed')
+        .execute((q) =>
+          fn(
+            q,
+            async (table, id) =>
+              (await q.selectFrom(table).select('id').where('id', '=', id).forNoKeyUpdate().executeTakeFirst()) !==
+              undefined,
+          ),
+        ),
+    );
+  }
+
+  /** A transaction that lost a conflict (or a deadlock) is run again; the last failure goes to the caller. */
+  private async retried<T>(run: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.transaction().setIsolationLevel('serializable').execute(fn);
+        return await run();
       } catch (err) {
-        if (attempt >= TX_ATTEMPTS || !RETRIED.has(String((err as { code?: unknown }).code))) throw err;
+        if (attempt >= TX_ATTEMPTS || !isContention(err)) throw err;
       }
       // the ones that collided try again at different moments
       await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));

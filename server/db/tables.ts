@@ -29,6 +29,8 @@ export interface Tables {
     version: Generated<string>;
     currency_ids: Generated<string>;
     has_notification: Generated<number>;
+    /** Moves on at every password change, reset and number change: tokens of an older one are ended. */
+    credentials_version: Generated<number>;
     created_at: number;
     updated_at: number;
   };
@@ -40,6 +42,15 @@ export interface Tables {
     created_at: number;
     expires_at: number;
     push_token: string | null;
+    credentials_version: Generated<number>;
+    /** The client that signed in or asked for the reset. */
+    client: Generated<string>;
+  };
+  known_clients: {
+    id: Generated<number>;
+    user_id: number;
+    client: string;
+    at: number;
   };
   otp_codes: {
     id: Generated<number>;
@@ -95,6 +106,8 @@ export interface Tables {
     action_data: Generated<string>;
     read: Generated<number>;
     created_at: number;
+    /** For a reply's notification: who replied. */
+    reply_user_id: number | null;
   };
   error_logs: {
     id: Generated<number>;

@@ -19,6 +19,8 @@ export const STATUS = {
   /** The bearer token is missing, unknown or expired: the app signs the user out. */
   SIGNED_OUT: 210,
   SERVER_ERROR: 500,
+  /** A write that kept losing to others writing the same rows at once (HTTP 503 too): sent again, it goes through. */
+  BUSY: 503,
 } as const;
 
 export interface Envelope {
@@ -45,5 +47,7 @@ export class Refusal extends Error {
 export function refusal(code: number, message: string, data: unknown = {}): Envelope {
   return { status_code: code, message, data };
 }
+
+export const BUSY_MESSAGE = 'Too many people are doing this at once. Please try again.';
 
 export const SIGNED_OUT_MESSAGE = 'Your session has expired. Please log in again.';

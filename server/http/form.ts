@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal, STATUS } from './envelope';
+import { plainText } from './plainText';
 
 /**
  * Reading the multipart form every backend path receives (one text part per field; a file part only where a
@@ -13,6 +14,37 @@ export const FORM_LIMITS = {
   fileSize: 5 * 1024 * 1024,
   parts: 41,
 };
+
+/** A whole form, as sent: one of texts, and one that may carry the picture (its texts take little beside it). */
+export const FORM_MAX_BYTES = { texts: 256 * 1024, withFile: FORM_LIMITS.fileSize + 256 * 1024 };
+/** Bytes of forms one client may have being read at once: two pictures. */
+export const FORM_BYTES_PER_CLIENT = 2 * FORM_MAX_BYTES.withFile;
+
+const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+
+/**
+ * The bytes of forms being read, per client: a form's declared length is set aside before a byte of it is read (a
+ * form without one, as its bytes come), and given back when it has been read.
+ */
+class FormBudget {
+  private readonly reading = new Map<string, number>();
+
+  /** Sets `bytes` aside for `client`; false (nothing set aside) when that would pass its budget. */
+  take(client: string, bytes: number): boolean {
+    const now = (this.reading.get(client) ?? 0) + bytes;
+    if (now > FORM_BYTES_PER_CLIENT) return false;
+    this.reading.set(client, now);
+    return true;
+  }
+
+  give(client: string, bytes: number): void {
+    const left = (this.reading.get(client) ?? 0) - bytes;
+    if (left > 0) this.reading.set(client, left);
+    else this.reading.delete(client);
+  }
+}
+const budget = new FormBudget();
+const BUSY_READING = 'Too many uploads at once from here. Please wait for them to finish and try again.';
 
 export interface UploadedFile {
   filename: string;
@@ -50,9 +82,54 @@ function bodyIsEmpty(request: FastifyRequest): boolean {
   return request.headers['transfer-encoding'] === undefined && (length === undefined || length === '0');
 }
 
-async function readMultipart(request: FastifyRequest, acceptFiles: boolean): Promise<Form> {
+/** Counts a form's bytes as they are read: past `max`, or past the client's budget, it is refused. */
+class FormMeter {
+  private read = 0;
+  private setAside = 0;
+
+  constructor(
+    private readonly client: string,
+    private readonly max: number,
+    declared: number | null,
+  ) {
+    if (declared === null) return;
+    if (declared > max) throw new Refusal(STATUS.TOO_LARGE, `The form is too large: at most ${megabytes(max)}.`);
+    this.setAside = declared;
+    if (!budget.take(client, declared)) {
+      this.setAside = 0;
+      throw new Refusal(STATUS.TOO_MANY, BUSY_READING);
+    }
+  }
+
+  add(bytes: number): void {
+    this.read += bytes;
+    if (this.read > this.max)
+      throw new Refusal(STATUS.TOO_LARGE, `The form is too large: at most ${megabytes(this.max)}.`);
+    if (this.read <= this.setAside) return;
+    if (!budget.take(this.client, this.read - this.setAside)) throw new Refusal(STATUS.TOO_MANY, BUSY_READING);
+    this.setAside = this.read;
+  }
+
+  done(): void {
+    budget.give(this.client, this.setAside);
+  }
+}
+
+/** The body's length as its header declares it; null for a body sent in chunks. */
+export function declaredLength(request: FastifyRequest): number | null {
+  const length = Number(request.headers['content-length']);
+  return request.headers['transfer-encoding'] === undefined && Number.isFinite(length) ? length : null;
+}
+
+async function readMultipart(request: FastifyRequest, acceptFiles: boolean, client: string): Promise<Form> {
   const form: Form = { fields: {}, files: {} };
   let unexpectedFile = false;
+  // before a byte is read: a form declared too large, or one more than the client may have being read
+  const meter = new FormMeter(
+    client,
+    acceptFiles ? FORM_MAX_BYTES.withFile : FORM_MAX_BYTES.texts,
+    declaredLength(request),
+  );
   try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
       if (part.type === 'file') {
@@ -61,7 +138,13 @@ async function readMultipart(request: FastifyRequest, acceptFiles: boolean): Pro
           part.file.resume();
           continue;
         }
-        const buffer = await part.toBuffer();
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          meter.add(chunk.length);
+          chunks.push(chunk);
+        }
+        if (part.file.truncated) throw new Refusal(STATUS.TOO_LARGE, 'The picture must be 5 MB or smaller.');
+        const buffer = Buffer.concat(chunks);
         // an empty file part (a picker that gave nothing) counts as no file
         if (buffer.length > 0)
           form.files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, buffer };
@@ -69,7 +152,9 @@ async function readMultipart(request: FastifyRequest, acceptFiles: boolean): Pro
         if (part.valueTruncated) {
           throw new Refusal(STATUS.TOO_LARGE, `The field ${part.fieldname} is too long.`);
         }
-        form.fields[part.fieldname] = String(part.value ?? '');
+        const value = String(part.value ?? '');
+        meter.add(Buffer.byteLength(value));
+        form.fields[part.fieldname] = value;
       }
     }
   } catch (err) {
@@ -77,13 +162,16 @@ async function readMultipart(request: FastifyRequest, acceptFiles: boolean): Pro
     // "multipart/form-data" without a boundary and without a body: a form with no fields
     if (bodyIsEmpty(request) && /boundary/i.test(err instanceof Error ? err.message : '')) return form;
     throw limitRefusal(err) ?? err;
+  } finally {
+    meter.done();
   }
   if (unexpectedFile) throw new Refusal(STATUS.INVALID, 'This request does not take a file.');
   return form;
 }
 
-export async function readForm(request: FastifyRequest, acceptFiles = false): Promise<Form> {
-  if (request.isMultipart()) return readMultipart(request, acceptFiles);
+/** `client`: who sends it, for the bytes of forms one client may have being read at once. */
+export async function readForm(request: FastifyRequest, client: string, acceptFiles = false): Promise<Form> {
+  if (request.isMultipart()) return readMultipart(request, acceptFiles, client);
   const body = request.body;
   if (body === undefined || body === null) return { fields: {}, files: {} };
   if (Buffer.isBuffer(body) || typeof body === 'string') {
@@ -110,9 +198,18 @@ export class Fields {
     return this.raw[name] !== undefined && this.raw[name].trim() !== '';
   }
 
-  /** A text, trimmed; required unless `optional`, then "" when absent. */
-  text(name: string, label: string, max: number, opts: { optional?: boolean; trim?: boolean } = {}): string {
-    const rawValue = this.raw[name] ?? '';
+  /**
+   * A text, trimmed; required unless `optional`, then "" when absent. `shown`: a text others read (a name, a
+   * comment): control and direction characters go first (see `plainText`), line breaks too unless "lines".
+   */
+  text(
+    name: string,
+    label: string,
+    max: number,
+    opts: { optional?: boolean; trim?: boolean; shown?: 'line' | 'lines' } = {},
+  ): string {
+    const given = this.raw[name] ?? '';
+    const rawValue = opts.shown ? plainText(given, opts.shown === 'lines') : given;
     const value = opts.trim === false ? rawValue : rawValue.trim();
     if (value.trim() === '') {
       if (opts.optional) return '';

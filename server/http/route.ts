@@ -8,7 +8,7 @@ import type { Envelope } from './envelope';
 import { clientKey } from './clientKey';
 import { Refusal, refusal, SIGNED_OUT_MESSAGE, STATUS } from './envelope';
 import type { UploadedFile } from './form';
-import { Fields, readForm } from './form';
+import { declaredLength, Fields, readForm } from './form';
 
 /**
  * "session": a signed-in user's bearer token is required (otherwise 210).
@@ -34,6 +34,11 @@ export interface Call {
 export interface RouteOptions {
   auth: AuthMode;
   files?: boolean;
+  /**
+   * Refuses (by throwing) before the body is read: the limits a signed-in user's form would meet anyway.
+   * `declared`: the body's length as declared (null: sent in chunks).
+   */
+  admit?: (user: UserRow, declared: number | null) => Promise<void>;
 }
 
 type Handler = (call: Call) => Envelope | Promise<Envelope>;
@@ -60,7 +65,9 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
       if (!user) session = null;
       if (!user && options.auth === 'session') return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
     }
-    const form = await readForm(request, options.files === true);
+    if (user && options.admit) await options.admit(user, declaredLength(request));
+    const client = clientKey(request.ip);
+    const form = await readForm(request, client, options.files === true);
     // the session may have ended while the body was arriving; a token ended here moves the count on
     if (session && (ctx.tokens.endCount !== endings || session.expires_at <= ctx.clock.now())) {
       if (!(await ctx.tokens.stillLive(session))) {
@@ -69,17 +76,26 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
         session = null;
       }
     }
-    return handler({
+    const call: Call = {
       fields: new Fields(form.fields),
       files: form.files,
       user,
       tokenId: session?.id ?? null,
       session,
       bearer,
-      client: clientKey(request.ip),
+      client,
       base: requestBase(request, ctx.settings.publicUrl),
       request,
-    });
+    };
+    try {
+      return await handler(call);
+    } catch (err) {
+      // an account deleted while its own write was under way: the write fails on rows that are gone
+      if (!(err instanceof Refusal) && options.auth === 'session' && user && !(await ctx.users.byId(user.id))) {
+        return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
+      }
+      throw err;
+    }
   });
 }
 

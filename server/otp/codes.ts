@@ -19,6 +19,8 @@ export const OTP_TRIES = 5;
 export const OTP_SENDS_PER_USER = 5;
 export const OTP_SENDS_PER_CLIENT = 30;
 export const OTP_SENDS_PER_NUMBER = 10;
+/** Of a number's codes, those only a client that signed in to its account (or holds its session) may ask for. */
+export const OTP_SENDS_KEPT_FOR_KNOWN = 3;
 const SEND_WINDOW = 15 * MINUTE;
 const TOO_MANY_TRIES = 'Too many wrong attempts. Please request a new OTP.';
 
@@ -35,6 +37,7 @@ export class OtpService {
   private readonly perClient: Limiter;
   private readonly perNumber: Limiter;
   private readonly perNumberAndClient: Limiter;
+  private readonly perNumberFromStrangers: Limiter;
 
   constructor(
     private readonly db: Db,
@@ -46,19 +49,45 @@ export class OtpService {
     this.perClient = limiter('otp-client', OTP_SENDS_PER_CLIENT, SEND_WINDOW);
     this.perNumber = limiter('otp-number', OTP_SENDS_PER_NUMBER, SEND_WINDOW);
     this.perNumberAndClient = limiter('otp-number-client', OTP_SENDS_PER_USER, SEND_WINDOW);
+    this.perNumberFromStrangers = limiter(
+      'otp-number-stranger',
+      OTP_SENDS_PER_NUMBER - OTP_SENDS_KEPT_FOR_KNOWN,
+      SEND_WINDOW,
+    );
+  }
+
+  /** A client that has signed in to the account before: the owner, most likely, on a phone of theirs. */
+  private async known(userId: number | null, client: string): Promise<boolean> {
+    if (userId === null) return false;
+    const row = await this.db
+      .selectFrom('known_clients')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('client', '=', client)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /**
    * Counts one request that sends a code, or could have (a forgot-password that needs a number first, or one for
    * an unknown number), against up to four limits: the client's, the account's from that client, and the number's
-   * from that client and from everyone. Refuses when one is used up, giving back the ones already taken.
+   * from that client and from everyone. Refuses when one is used up, giving back the ones already taken. Strangers
+   * together get only part of a number's codes, so the rest stays for a client that signed in to the account
+   * before or (`holdsSession`) sends its session.
    */
-  async admit(userId: number | null, client: string, to: PendingCode | null = null): Promise<void> {
+  async admit(
+    userId: number | null,
+    client: string,
+    to: PendingCode | null = null,
+    holdsSession = false,
+  ): Promise<void> {
     const checks: [Limiter, string][] = [[this.perClient, client]];
     if (userId !== null) checks.push([this.perUser, `${userId}:${client}`]);
     if (to) {
       const number = to.countryCode + to.mobile;
-      checks.push([this.perNumberAndClient, `${number}:${client}`], [this.perNumber, number]);
+      checks.push([this.perNumberAndClient, `${number}:${client}`]);
+      if (!holdsSession && !(await this.known(userId, client))) checks.push([this.perNumberFromStrangers, number]);
+      checks.push([this.perNumber, number]);
     }
     const wait = await takeAll(checks);
     if (wait > 0) throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
@@ -68,8 +97,15 @@ export class OtpService {
    * Sends a new six-digit code to the number. Each code belongs to the token of the request that asked for it (a
    * reset token, or the session of a number change), replaces only that token's earlier code, and ends with it.
    */
-  async issue(userId: number, purpose: OtpPurpose, to: PendingCode, client: string, tokenId: number): Promise<void> {
-    await this.admit(userId, client, to);
+  async issue(
+    userId: number,
+    purpose: OtpPurpose,
+    to: PendingCode,
+    client: string,
+    tokenId: number,
+    holdsSession = false,
+  ): Promise<void> {
+    await this.admit(userId, client, to, holdsSession);
     await this.send(userId, purpose, to, tokenId);
   }
 

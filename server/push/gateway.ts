@@ -1,4 +1,5 @@
 import type { Clock } from '../time';
+import type { StreamSeats } from './seats';
 
 /**
  * Push notifications leave the backend through this interface.
@@ -37,15 +38,19 @@ export interface PushStream {
   expiresAt: number;
   /** The limits key of the client holding it (see `clientKey`). */
   client: string;
+  /** Its seat among the client's open streams (see `StreamSeats`). */
+  seat: number;
   write(text: string): void;
   end(): void;
 }
 
 /** Open streams one session keeps: a tab or two, and a reload; a newer one beyond it closes the oldest. */
 export const STREAMS_PER_SESSION = 3;
-/** Open streams one client keeps over all its sessions; one more is refused. */
+/** Open streams one client keeps over all its sessions (on every server of one database); one more is refused. */
 export const STREAMS_PER_CLIENT = 10;
 export const SESSION_CHECK_MS = 2_000;
+/** A stream's seat counts while its server renews it (at each check): a stopped server's seats go after this. */
+export const SEAT_STALE_MS = 5 * SESSION_CHECK_MS;
 const HEARTBEAT_MS = 25_000;
 
 /**
@@ -58,7 +63,6 @@ export class SsePushGateway implements PushGateway {
   private readonly streams = new Set<PushStream>();
   /** Each token's streams, oldest first. */
   private readonly byToken = new Map<number, PushStream[]>();
-  private readonly perClient = new Map<string, number>();
   private timer: NodeJS.Timeout | null = null;
   private lastBeat = 0;
 
@@ -66,6 +70,7 @@ export class SsePushGateway implements PushGateway {
     private readonly clock: Clock,
     /** Of the token ids given, those still live. */
     private readonly liveTokens: (ids: number[]) => Promise<Set<number>>,
+    private readonly seats: StreamSeats,
   ) {}
 
   async send(userId: number, _fcmToken: string | null, message: PushMessage): Promise<void> {
@@ -77,9 +82,9 @@ export class SsePushGateway implements PushGateway {
     }
   }
 
-  /** Whether one more stream of this client is allowed. */
-  admits(client: string): boolean {
-    return (this.perClient.get(client) ?? 0) < STREAMS_PER_CLIENT;
+  /** A seat for one more stream of this client (for `add`); null when it holds STREAMS_PER_CLIENT. */
+  admit(client: string): Promise<number | null> {
+    return this.seats.take(client);
   }
 
   /** Keeps the stream until `remove` or its token ends; the session's oldest goes beyond STREAMS_PER_SESSION. */
@@ -88,7 +93,6 @@ export class SsePushGateway implements PushGateway {
     for (const old of same.slice(0, Math.max(0, same.length - STREAMS_PER_SESSION + 1))) this.drop(old);
     this.streams.add(stream);
     this.byToken.set(stream.tokenId, [...(this.byToken.get(stream.tokenId) ?? []), stream]);
-    this.perClient.set(stream.client, (this.perClient.get(stream.client) ?? 0) + 1);
     if (!this.timer) {
       this.lastBeat = Date.now();
       // a failed check (the database closing under it) leaves the streams to the next one
@@ -102,9 +106,8 @@ export class SsePushGateway implements PushGateway {
     const same = (this.byToken.get(stream.tokenId) ?? []).filter((s) => s !== stream);
     if (same.length > 0) this.byToken.set(stream.tokenId, same);
     else this.byToken.delete(stream.tokenId);
-    const n = (this.perClient.get(stream.client) ?? 1) - 1;
-    if (n > 0) this.perClient.set(stream.client, n);
-    else this.perClient.delete(stream.client);
+    // a seat not given back (the database closing) stops counting once it is stale
+    this.seats.give(stream.seat).catch(() => {});
     if (this.streams.size === 0 && this.timer) {
       clearInterval(this.timer);
       this.timer = null;
@@ -126,6 +129,7 @@ export class SsePushGateway implements PushGateway {
   }
 
   private async check(): Promise<void> {
+    await this.seats.renew([...this.streams].map((s) => s.seat));
     const live = await this.liveTokens([...this.byToken.keys()]);
     const now = this.clock.now();
     for (const s of [...this.streams]) if (!live.has(s.tokenId) || s.expiresAt <= now) this.drop(s);

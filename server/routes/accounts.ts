@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import type { SocialProvider } from '../auth/social';
 import type { Context } from '../context';
 import { isUniqueViolation } from '../db/database';
+import type { Envelope } from '../http/envelope';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import type { Fields } from '../http/form';
 import type { Call } from '../http/route';
@@ -14,9 +15,8 @@ import type { UserRow } from '../users';
 import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE, pushTokenValue } from '../users';
 
 export const MIN_PASSWORD_LENGTH = 8;
-/** Reset tokens (each with its own code) one account has live at once; a newer one ends the oldest. */
-export const RESET_TOKENS_PER_ACCOUNT = 8;
 const RESET_EXPIRED = 'Your password reset has expired. Please start again.';
+const WRONG_SIGN_IN = 'Invalid mobile number or password.';
 const RESET_AGAIN = 'This OTP was not sent to the mobile number of this account. Please start again.';
 
 const ownNumber = (user: UserRow): PendingCode => ({ countryCode: user.country_code, mobile: user.mobile_no });
@@ -28,30 +28,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, users, tokens, otp } = ctx;
 
   /**
-   * A new session; the device's push token is noted with it, to be detached when it ends. `user`: the account as
-   * read or written by this request (signing in changes none of the fields its record shows).
+   * A new session under the credentials `user` was read with, refused (401) when they changed meanwhile; the
+   * device's push token is noted with it, to be detached when it ends. `user`: the account as read or written by
+   * this request (signing in changes none of the fields its record shows).
    */
-  const signInAnswer = async (call: Call, user: UserRow, pushToken: string | null, message: string) =>
-    ok(
-      {
-        access_token: (await tokens.issue(user.id, 'session', pushToken)).token,
-        user_data: users.record(user, call.base),
-      },
-      message,
-    );
-
-  /** The device details every sign-in carries; answers the device's push token. */
-  async function recordDevice(userId: number, fields: Fields): Promise<string | null> {
+  async function signInAnswer(call: Call, user: UserRow, message: string) {
+    const { fields } = call;
     const platform = fields.text('platform', 'Platform', 10, { optional: true });
     const version = fields.text('version', 'Version', 50, { optional: true });
+    const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
+    const issued = await tokens.issue(user.id, 'session', {
+      version: user.credentials_version,
+      client: call.client,
+      pushToken: pushTokenValue(fcm),
+    });
+    if (!issued) throw new Refusal(STATUS.WRONG_CREDENTIALS, WRONG_SIGN_IN);
     await db
       .updateTable('users')
       .set({ platform, version, updated_at: clock.now() })
-      .where('id', '=', userId)
+      .where('id', '=', user.id)
       .execute();
-    const fcm = fields.text('fcm_token', 'Push token', 4096, { optional: true });
-    if (fcm) await users.setPushToken(userId, fcm);
-    return pushTokenValue(fcm);
+    if (fcm) await users.setPushToken(user.id, fcm);
+    return ok({ access_token: issued.token, user_data: users.record(user, call.base) }, message);
   }
 
   const password = (fields: Fields, name: string, label: string) => fields.text(name, label, 200, { trim: false });
@@ -81,8 +79,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const identity = await ctx.social.verify(provider, token);
     if (!identity)
       throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Your social sign-in could not be verified. Please try again.');
-    const firstName = fields.text('first_name', 'First name', 200, { optional: true });
-    const lastName = fields.text('last_name', 'Last name', 200, { optional: true });
+    const firstName = fields.text('first_name', 'First name', 200, { optional: true, shown: 'line' });
+    const lastName = fields.text('last_name', 'Last name', 200, { optional: true, shown: 'line' });
     const email = fields.text('email', 'Email', 200, { optional: true }) || identity.email || '';
     const picture = fields.text('profile', 'Picture address', 2000, { optional: true });
     let user = await db
@@ -109,8 +107,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .returningAll()
         .executeTakeFirstOrThrow();
     }
-    const pushToken = await recordDevice(user.id, fields);
-    return signInAnswer(call, user, pushToken, 'Login successfully');
+    return signInAnswer(call, user, 'Login successfully');
   }
 
   post(app, ctx, 'login-with-password', { auth: 'none' }, async (call) => {
@@ -122,17 +119,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const { countryCode, mobile } = mobileFields(fields);
     const given = password(fields, 'password', 'Password');
     const user = await users.byMobile(countryCode, mobile);
-    if (!(await guessPassword(ctx, call, countryCode + mobile, given, user?.password_hash ?? null)) || !user) {
-      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Invalid mobile number or password.');
-    }
-    const pushToken = await recordDevice(user.id, fields);
-    return signInAnswer(call, user, pushToken, 'Login successfully');
+    let answer: Envelope | null = null;
+    await guessPassword(ctx, call, countryCode + mobile, given, user?.password_hash ?? null, async () => {
+      answer = await signInAnswer(call, user as UserRow, 'Login successfully');
+    });
+    if (!answer) throw new Refusal(STATUS.WRONG_CREDENTIALS, WRONG_SIGN_IN);
+    return answer;
   });
 
   post(app, ctx, 'user-register-with-password', { auth: 'none' }, async (call) => {
     const { fields } = call;
-    const firstName = fields.text('first_name', 'First name', 200);
-    const lastName = fields.text('last_name', 'Last name', 200);
+    const firstName = fields.text('first_name', 'First name', 200, { shown: 'line' });
+    const lastName = fields.text('last_name', 'Last name', 200, { shown: 'line' });
     const email = emailField(fields);
     const { countryCode, mobile } = mobileFields(fields);
     const secret = newPassword(fields, 'password', 'Password');
@@ -164,8 +162,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (isUniqueViolation(err)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
       throw err;
     }
-    const pushToken = await recordDevice(user.id, fields);
-    return signInAnswer(call, user, pushToken, 'Registered successfully');
+    return signInAnswer(call, user, 'Registered successfully');
   });
 
   // Tells a stranger only the account id; the code goes only to the account's own number. Each answer's token has
@@ -178,8 +175,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(STATUS.NOT_FOUND, 'This mobile number is not registered.');
     }
     await otp.admit(user.id, call.client, user.mobile_verified ? ownNumber(user) : null);
-    const reset = await tokens.issue(user.id, 'reset');
-    await tokens.keepNewest(user.id, 'reset', RESET_TOKENS_PER_ACCOUNT);
+    // under the number just read: a change of it meanwhile refuses the token rather than send the old number a code
+    const reset = await tokens.issue(user.id, 'reset', { version: user.credentials_version, client: call.client });
+    if (!reset) throw new Refusal(STATUS.CONFLICT, 'This account changed just now. Please try again.');
     if (user.mobile_verified) await otp.send(user.id, 'reset', ownNumber(user), reset.id);
     const data = { user_data: { id: user.id }, access_token: reset.token };
     if (!user.mobile_verified) {
@@ -224,9 +222,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .where('mobile_no', '=', reached.mobile)
         .executeTakeFirst();
       if (Number(changed.numUpdatedRows) === 0) throw new Refusal(STATUS.FORBIDDEN, RESET_AGAIN);
-      // the first reset completed ends the others, and their codes with them
-      await tokens.revokeAll(user.id, 'reset', -1, q);
-      await tokens.revokeAll(user.id, 'session', -1, q);
+      // the first reset completed ends the others, and their codes with them, and every session
+      await tokens.renewCredentials(user.id, -1, q);
     });
     await liftGuessHold(ctx, call, user.country_code + user.mobile_no);
     return ok({}, 'Password Change Successfully');
@@ -254,7 +251,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           : 'Please request the change of your mobile number first.',
       );
     }
-    await otp.issue(user.id, purpose, to, call.client, token.id);
+    await otp.issue(user.id, purpose, to, call.client, token.id, session !== null);
     return ok({}, 'OTP Resend Successfully');
   });
 
@@ -269,35 +266,54 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(STATUS.INVALID, 'This account signs in with Facebook or Google and has no password.');
     }
     // the same guess limit as signing in with this number
-    if (!(await guessPassword(ctx, call, user.country_code + user.mobile_no, current, user.password_hash))) {
-      throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Current password is incorrect.');
-    }
-    const hash = await hashPassword(next);
-    await db.tx(async (q) => {
-      await assertStillSignedIn(ctx, call, q);
-      await q
-        .updateTable('users')
-        .set({ password_hash: hash, updated_at: clock.now() })
-        .where('id', '=', user.id)
-        .execute();
-      await tokens.revokeAll(user.id, 'session', call.tokenId ?? -1, q);
-    });
+    const changed = await guessPassword(
+      ctx,
+      call,
+      user.country_code + user.mobile_no,
+      current,
+      user.password_hash,
+      async () => {
+        const hash = await hashPassword(next);
+        await db.tx(async (q) => {
+          await assertStillSignedIn(ctx, call, q);
+          await q
+            .updateTable('users')
+            .set({ password_hash: hash, updated_at: clock.now() })
+            .where('id', '=', user.id)
+            .execute();
+          await tokens.renewCredentials(user.id, call.tokenId as number, q);
+        });
+      },
+    );
+    if (!changed) throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Current password is incorrect.');
     return ok({}, 'Password Change successfully');
   });
 
-  // A number change asks for a recent sign-in, and its code belongs to the session that asked for it.
+  // A number change asks for the password (a social account: a recent sign-in), so a copied token cannot move the
+  // account; its code belongs to the session that asked for it.
   post(app, ctx, 'profile-request-mobile-change', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
-    requireRecentSignIn(ctx, call);
     const number = mobileFields(call.fields);
-    await users.assertNumberFree(number.countryCode, number.mobile, user.id);
-    await otp.issue(user.id, 'mobile_change', number, call.client, call.tokenId as number);
+    const request = async () => {
+      await users.assertNumberFree(number.countryCode, number.mobile, user.id);
+      await otp.issue(user.id, 'mobile_change', number, call.client, call.tokenId as number, true);
+    };
+    if (user.social_login !== '') {
+      requireRecentSignIn(ctx, call);
+      await request();
+    } else {
+      const given = password(call.fields, 'password', 'Password');
+      if (!(await guessPassword(ctx, call, user.country_code + user.mobile_no, given, user.password_hash, request))) {
+        throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Password is incorrect.');
+      }
+    }
     return ok({}, 'An OTP has been sent to your new mobile number.');
   });
 
   post(app, ctx, 'profile-change-mobile', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
-    requireRecentSignIn(ctx, call);
+    // with a password, the pending code of this session already proves it was given (at most ten minutes ago)
+    if (user.social_login !== '') requireRecentSignIn(ctx, call);
     const tokenId = call.tokenId as number;
     const number = mobileFields(call.fields);
     const code = call.fields.text('otp', 'OTP', 10);
@@ -308,6 +324,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     await users.assertNumberFree(number.countryCode, number.mobile, user.id);
     await otp.verify(user.id, 'mobile_change', tokenId, code);
     await db.tx(async (q) => {
+      await assertStillSignedIn(ctx, call, q);
       await q
         .updateTable('users')
         .set({
@@ -319,8 +336,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .where('id', '=', user.id)
         .execute();
       // as after a password change: only this session goes on, and no reset started for the old number survives
-      await tokens.revokeAll(user.id, 'session', tokenId, q);
-      await tokens.revokeAll(user.id, 'reset', -1, q);
+      await tokens.renewCredentials(user.id, tokenId, q);
     });
     return ok(users.record((await users.byId(user.id)) as UserRow, call.base), 'Mobile number changed successfully');
   });

@@ -4,7 +4,7 @@ import type { AlertEvaluator } from '../alerts/evaluator';
 import { directionTo } from '../alerts/evaluator';
 import type { Context } from '../context';
 import type { Tables } from '../db/database';
-import { ok, Refusal, STATUS } from '../http/envelope';
+import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import type { Call } from '../http/route';
 import { post, signedIn } from '../http/route';
 import { formatUtc } from '../time';
@@ -84,8 +84,9 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     const user = signedIn(call);
     const a = alertFields(call);
     const now = clock.now();
-    // the count and the insert in one transaction: alerts saved at once stay within the cap
-    const created = await db.tx(async (q) => {
+    // the account's row is locked from the count to the insert: alerts saved at once stay within the cap
+    const created = await db.locking(async (q, lock) => {
+      if (!(await lock('users', user.id))) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
       const { n: count } = await q
         .selectFrom('rate_alerts')
         .select((eb) => eb.fn.countAll<number>().as('n'))

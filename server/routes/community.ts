@@ -4,15 +4,17 @@ import type { Selectable } from 'kysely';
 import type { Context } from '../context';
 import type { Queries, Tables } from '../db/database';
 import { prepared } from '../db/prepared';
-import { ok, Refusal, STATUS } from '../http/envelope';
+import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
 import { distinctPairFields, pairFields } from './pair';
 
 export const OPINION_WINDOW_MS = HOUR;
 export const COMMENT_MAX_LENGTH = 1000;
-/** Replies one thread takes: every page of the feed carries its threads whole. */
+/** Replies one thread takes. */
 export const MAX_REPLIES = 200;
+/** Replies a page of the feed carries per thread (the newest); the thread's own answer carries them all. */
+export const REPLIES_PER_PAGE = 3;
 const OPINIONS = [
   { opinion: 1, title: 'Buy' },
   { opinion: 2, title: 'Sell' },
@@ -31,6 +33,8 @@ export interface CommentRecord {
   reference_id: number;
   user: { id: number; name: string; profile: string };
   replies: CommentRecord[];
+  /** A parent's: every reply the reader sees, of which `replies` may carry only the newest. */
+  reply_count?: number;
 }
 
 /** Comments with their authors' names and pictures. */
@@ -131,17 +135,30 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  /** Parents with the replies `readerId` sees, oldest reply first (the last one is the newest). */
-  async function withReplies(parents: CommentRow[], base: string, readerId: number): Promise<CommentRecord[]> {
+  /**
+   * Parents with the replies `readerId` sees, oldest reply first (the last one is the newest): all of them for one
+   * thread, the newest few on a page of the feed, each parent with the count of them all.
+   */
+  async function withReplies(
+    parents: CommentRow[],
+    base: string,
+    readerId: number,
+    whole: boolean,
+  ): Promise<CommentRecord[]> {
     if (parents.length === 0) return [];
     const replies = await repliesTo(parents.length).all(db, readerId, ...parents.map((p) => p.id));
-    return parents.map((p) =>
-      record(
-        p,
-        base,
-        replies.filter((r) => r.parent_id === p.id).map((r) => record(r, base)),
-      ),
-    );
+    return parents.map((p) => {
+      const own = replies.filter((r) => r.parent_id === p.id);
+      const carried = whole ? own : own.slice(-REPLIES_PER_PAGE);
+      return {
+        ...record(
+          p,
+          base,
+          carried.map((r) => record(r, base)),
+        ),
+        reply_count: own.length,
+      };
+    });
   }
 
   const lastVote = (userId: number, from: number, to: number, q: Queries = db) => LAST_VOTE.first(q, userId, from, to);
@@ -155,7 +172,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
       const id = fields.int('id', 'Comment id');
       const row = await commentById(id, db).executeTakeFirst();
       const parent = await shownTo(commentById(row?.parent_id ?? row?.id ?? 0, db), user.id).executeTakeFirst();
-      return ok({ comments: await withReplies(parent ? [parent] : [], call.base, user.id) }, 'Comment thread');
+      return ok({ comments: await withReplies(parent ? [parent] : [], call.base, user.id, true) }, 'Comment thread');
     }
     const { from, to } = pairFields(ctx, fields);
     const perPage = fields.optionalInt('perPage', 'Page size', 1, 50, 10);
@@ -165,7 +182,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const vote = await lastVote(user.id, from, to);
     return ok(
       {
-        comments: await withReplies(parents, call.base, user.id),
+        comments: await withReplies(parents, call.base, user.id, false),
         opinions: vote
           ? { opinion: vote.opinion, created_at: formatUtc(vote.created_at) }
           : { opinion: 0, created_at: '' },
@@ -177,7 +194,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, 'comments/create', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
-    const message = fields.text('message', 'Comment', COMMENT_MAX_LENGTH, { trim: false });
+    const message = fields.text('message', 'Comment', COMMENT_MAX_LENGTH, { trim: false, shown: 'lines' });
     let parent: CommentRow | undefined;
     let pair: { from: number; to: number };
     if (fields.has('reference_id') && fields.raw.reference_id.trim() !== '0') {
@@ -190,8 +207,13 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     } else {
       pair = distinctPairFields(ctx, fields);
     }
-    // the count and the insert in one transaction: replies sent at once stay within the cap
-    const id = await db.tx(async (q) => {
+    // the thread's row is locked from the count to the insert: replies sent at once stay within the cap, and
+    // replies to other threads never wait on this one
+    const created = await db.locking(async (q, lock) => {
+      if (parent && !(await lock('comments', parent.id))) {
+        throw new Refusal(STATUS.NOT_FOUND, 'The comment you are replying to no longer exists.');
+      }
+      if (!(await lock('users', user.id))) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
       if (parent) {
         const { replies } = await q
           .selectFrom('comments')
@@ -215,7 +237,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return inserted.id;
+      return commentById(inserted.id, q).executeTakeFirstOrThrow();
     });
     const blockedByParent =
       parent !== undefined &&
@@ -234,9 +256,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         message: `${users.displayName(user) || 'Someone'} replied to your comment: ${snippet}`,
         goToScreen: 'comments',
         actionData: String(parent.id),
+        replyUserId: user.id,
       });
     }
-    return ok(record(await commentById(id, db).executeTakeFirstOrThrow(), call.base), 'Comment added');
+    return ok(record(created, call.base), 'Comment added');
   });
 
   post(app, ctx, 'comments/delete', { auth: 'session' }, async (call) => {
@@ -254,8 +277,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     const { from, to } = pairFields(ctx, call.fields);
     const opinion = call.fields.int('opinion', 'Opinion', 1, 3);
     const now = clock.now();
-    // the last vote and the new one in one transaction: votes sent at once count once an hour
-    const id = await db.tx(async (q) => {
+    // the account's row is locked from the last vote to the new one: votes sent at once count once an hour
+    const id = await db.locking(async (q, lock) => {
+      if (!(await lock('users', user.id))) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
       const last = await lastVote(user.id, from, to, q);
       if (last && now - last.created_at < OPINION_WINDOW_MS) {
         const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);

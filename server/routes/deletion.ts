@@ -18,21 +18,30 @@ export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, 'delete-account', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
     requireRecentSignIn(ctx, call);
+    const erase = () =>
+      db.tx(async (q) => {
+        await assertStillSignedIn(ctx, call, q);
+        // ended here first, so their push streams close at once
+        await tokens.revokeAll(user.id, 'session', -1, q);
+        await tokens.revokeAll(user.id, 'reset', -1, q);
+        await q.updateTable('error_logs').set({ user_id: null }).where('user_id', '=', user.id).execute();
+        // its replies go, and with them the name and the text in the notifications of their parents' authors
+        await q
+          .updateTable('notifications')
+          .set({ message: 'Someone replied to your comment.', reply_user_id: null })
+          .where('reply_user_id', '=', user.id)
+          .execute();
+        await q.deleteFrom('comments').where('user_id', '=', user.id).execute();
+        await q.deleteFrom('users').where('id', '=', user.id).execute();
+      });
     if (user.social_login === '') {
       const given = call.fields.text('password', 'Password', 200, { trim: false });
-      if (!(await guessPassword(ctx, call, user.country_code + user.mobile_no, given, user.password_hash))) {
+      if (!(await guessPassword(ctx, call, user.country_code + user.mobile_no, given, user.password_hash, erase))) {
         throw new Refusal(STATUS.WRONG_CREDENTIALS, 'Password is incorrect.');
       }
+    } else {
+      await erase();
     }
-    await db.tx(async (q) => {
-      await assertStillSignedIn(ctx, call, q);
-      // ended here first, so their push streams close at once
-      await tokens.revokeAll(user.id, 'session', -1, q);
-      await tokens.revokeAll(user.id, 'reset', -1, q);
-      await q.updateTable('error_logs').set({ user_id: null }).where('user_id', '=', user.id).execute();
-      await q.deleteFrom('comments').where('user_id', '=', user.id).execute();
-      await q.deleteFrom('users').where('id', '=', user.id).execute();
-    });
     removePictures(ctx.uploadsDir, user.id);
     return ok({}, 'Account deleted');
   });

@@ -9,22 +9,36 @@ import type { DevOtpSender } from '../otp/sender';
  */
 export function devRoutes(app: FastifyInstance, outbox: DevOtpSender, evaluator: AlertEvaluator): void {
   for (const prefix of ['/dev', '/api/dev']) {
-    app.get(`${prefix}/outbox`, { onRequest: loopbackHostOnly }, async () => outbox.outbox());
-    app.post(`${prefix}/alerts/evaluate`, { onRequest: loopbackHostOnly }, async () => ({
+    app.get(`${prefix}/outbox`, { onRequest: localOnly }, async () => outbox.outbox());
+    app.post(`${prefix}/alerts/evaluate`, { onRequest: localOnly }, async () => ({
       fired: await evaluator.evaluate(),
     }));
   }
 }
 
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+const LOOPBACK_PEER = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i;
+/** Headers a proxy adds: a request through one comes from elsewhere, whatever its socket says. */
+const FORWARDING = /^(forwarded|x-forwarded-.*|x-real-ip|x-client-ip|true-client-ip|cf-connecting-ip|via)$/i;
 
 /**
- * Only a request addressed to a loopback name: a web page that rebinds its own name to 127.0.0.1 sends its own
+ * Only a request from this machine itself: its socket's peer is a loopback address and no proxy forwarded it. It
+ * must be addressed to a loopback name as well: a web page that rebinds its own name to 127.0.0.1 sends its own
  * name as Host, and cannot read the codes.
  */
-async function loopbackHostOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (LOOPBACK_HOST.test(request.hostname)) return;
+export function isLocalRequest(
+  request: Pick<FastifyRequest, 'hostname' | 'headers'> & { socket: { remoteAddress?: string } },
+): boolean {
+  return (
+    LOOPBACK_PEER.test(request.socket.remoteAddress ?? '') &&
+    !Object.keys(request.headers).some((name) => FORWARDING.test(name)) &&
+    LOOPBACK_HOST.test(request.hostname)
+  );
+}
+
+async function localOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (isLocalRequest(request)) return;
   return reply
     .code(403)
-    .send(refusal(STATUS.FORBIDDEN, 'Development paths answer only at localhost or a loopback address.'));
+    .send(refusal(STATUS.FORBIDDEN, 'Development paths answer only to a request from this machine itself.'));
 }

@@ -18,9 +18,7 @@ export const HISTORY_RANGES = {
 
 export type HistoryRange = keyof typeof HISTORY_RANGES;
 
-/** Points oldest first, the last one at the current minute, all from the simulator's model. */
-export function historyRates(fromCode: string, toCode: string, range: HistoryRange, nowMs: number) {
-  const { span, step } = HISTORY_RANGES[range];
+function seriesOf(fromCode: string, toCode: string, span: number, step: number, nowMs: number) {
   const end = Math.floor(nowMs / MINUTE) * MINUTE;
   const rates: { timestamp: string; rate: number }[] = [];
   for (let k = Math.floor(span / step); k >= 0; k--) {
@@ -29,6 +27,23 @@ export function historyRates(fromCode: string, toCode: string, range: HistoryRan
     if (rate !== undefined) rates.push({ timestamp: formatUtc(t), rate });
   }
   return rates;
+}
+
+/** Points oldest first, the last one at the current minute, all from the simulator's model. */
+export function historyRates(fromCode: string, toCode: string, range: HistoryRange, nowMs: number) {
+  const { span, step } = HISTORY_RANGES[range];
+  return seriesOf(fromCode, toCode, span, step, nowMs);
+}
+
+/**
+ * The highest and lowest rate of the range over a point a day at least: a long range draws a point
+ * a week, and a peak between two of them still counts. Null when the pair has no rates.
+ */
+export function historyExtremes(fromCode: string, toCode: string, range: HistoryRange, nowMs: number) {
+  const { span, step } = HISTORY_RANGES[range];
+  const rates = seriesOf(fromCode, toCode, span, Math.min(step, DAY), nowMs).map(({ rate }) => rate);
+  if (rates.length === 0) return null;
+  return { high: Math.max(...rates), low: Math.min(...rates) };
 }
 
 export const ERROR_REPORTS_PER_MINUTE = 30;
@@ -40,12 +55,14 @@ export function miscRoutes(app: FastifyInstance, ctx: Context): void {
     const range = call.fields.oneOf('time_interval', 'Time interval', Object.keys(HISTORY_RANGES) as HistoryRange[]);
     const fromCode = ctx.currencies.get(from)?.code ?? '';
     const toCode = ctx.currencies.get(to)?.code ?? '';
+    const now = ctx.clock.now();
     return ok(
       {
         from_currency: fromCode,
         to_currency: toCode,
         time_interval: range,
-        rates: historyRates(fromCode, toCode, range, ctx.clock.now()),
+        rates: historyRates(fromCode, toCode, range, now),
+        ...historyExtremes(fromCode, toCode, range, now),
       },
       'Market rates',
     );

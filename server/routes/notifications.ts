@@ -67,7 +67,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
       return sse ? refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE) : refusal(STATUS.NOT_FOUND, 'No push stream here.');
     }
     const client = clientKey(request.ip);
-    if (!sse.admits(client)) {
+    const seat = await sse.admit(client);
+    if (seat === null) {
       reply.code(429);
       return refusal(STATUS.TOO_MANY, 'Too many open push streams. Please close one and try again.');
     }
@@ -89,6 +90,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
       userId: token.user_id,
       expiresAt: token.expires_at,
       client,
+      seat,
       write: (text) => {
         if (!res.writableEnded) res.write(text);
       },

@@ -4,10 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Context } from '../context';
-import { ok, Refusal, STATUS } from '../http/envelope';
+import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import type { UploadedFile } from '../http/form';
-import { post, signedIn } from '../http/route';
+import { FORM_MAX_BYTES } from '../http/form';
 import type { UserRow } from '../users';
+import { imageSize } from '../http/imageSize';
+import { post, signedIn } from '../http/route';
 import { emailField } from '../users';
 
 const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
@@ -30,6 +32,9 @@ export function imageType(file: UploadedFile) {
   return IMAGE_TYPES.find((t) => t.test(file.buffer)) ?? null;
 }
 
+/** The longest side a picture may have: every reader's browser holds it whole (4 bytes a pixel). */
+export const MAX_PICTURE_SIDE = 4096;
+
 const UPLOAD_NAME = /^[\w-]+\.(jpg|png|gif|webp)$/;
 
 /** "update-profile" and the pictures it stores, served back under /api/uploads/. */
@@ -50,17 +55,34 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     fs.rm(path.join(ctx.uploadsDir, picture), { force: true }, () => {});
   }
 
-  post(app, ctx, 'update-profile', { auth: 'session', files: true }, async (call) => {
+  // a form that could only be refused is not read: the account's profile updates, and its pictures when the form
+  // is larger than a form of texts can be
+  const admit = async (user: UserRow, declared: number | null) => {
+    await ctx.limits.writes.assertRoom('profile', user.id);
+    if (declared === null || declared > FORM_MAX_BYTES.texts) await ctx.limits.writes.assertRoom('picture', user.id);
+  };
+
+  post(app, ctx, 'update-profile', { auth: 'session', files: true, admit }, async (call) => {
     const user = signedIn(call);
     const { fields } = call;
-    const firstName = fields.text('first_name', 'First name', 200);
-    const lastName = fields.text('last_name', 'Last name', 200);
+    const firstName = fields.text('first_name', 'First name', 200, { shown: 'line' });
+    const lastName = fields.text('last_name', 'Last name', 200, { shown: 'line' });
     const email = emailField(fields);
     // the picture travels as a file part; a text in its place is a client sending it wrongly
     if (fields.has('profile')) throw new Refusal(STATUS.INVALID, 'The picture must be sent as an image file.');
     const file = call.files.profile;
     const type = file ? imageType(file) : null;
     if (file && !type) throw new Refusal(STATUS.UNSUPPORTED, 'The picture must be a JPEG, PNG, GIF or WebP image.');
+    const size = file && type ? imageSize(type.ext, file.buffer) : null;
+    if (file && (!size || size.width === 0 || size.height === 0)) {
+      throw new Refusal(STATUS.UNSUPPORTED, 'The picture could not be read. Please choose another one.');
+    }
+    if (size && (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE)) {
+      throw new Refusal(
+        STATUS.TOO_LARGE,
+        `The picture must be at most ${MAX_PICTURE_SIDE} x ${MAX_PICTURE_SIDE} pixels; this one is ${size.width} x ${size.height}.`,
+      );
+    }
     await ctx.limits.writes.take('profile', user.id);
     let stored: string | null = null;
     if (file && type) {
@@ -70,24 +92,35 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       fs.writeFileSync(path.join(ctx.uploadsDir, stored), file.buffer);
     }
     // the picture replaced is the one on record now, not the one when this request came in
-    const before = await db.tx(async (q) => {
-      const onRecord = (await q.selectFrom('users').select('picture').where('id', '=', user.id).executeTakeFirst())
-        ?.picture;
-      await q
-        .updateTable('users')
-        .set({
-          first_name: firstName,
-          last_name: lastName,
-          email,
-          picture: stored ?? onRecord ?? '',
-          updated_at: clock.now(),
-        })
-        .where('id', '=', user.id)
-        .execute();
-      return onRecord ?? '';
-    });
+    const [before, after] = await db
+      .locking(async (q, lock) => {
+        if (!(await lock('users', user.id))) throw new Refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
+        const { picture } = await q
+          .selectFrom('users')
+          .select('picture')
+          .where('id', '=', user.id)
+          .executeTakeFirstOrThrow();
+        const updated = await q
+          .updateTable('users')
+          .set({
+            first_name: firstName,
+            last_name: lastName,
+            email,
+            picture: stored ?? picture,
+            updated_at: clock.now(),
+          })
+          .where('id', '=', user.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return [picture, updated] as const;
+      })
+      .catch((err: unknown) => {
+        // no update (the account went meanwhile): the picture stored for it goes too
+        if (stored) fs.rm(path.join(ctx.uploadsDir, stored), { force: true }, () => {});
+        throw err;
+      });
     if (stored) await removeIfUnused(before);
-    return ok(users.record((await users.byId(user.id)) as UserRow, call.base), 'Profile updated successfully');
+    return ok(users.record(after, call.base), 'Profile updated successfully');
   });
 
   app.get('/api/uploads/:name', async (request, reply) => {

@@ -21,8 +21,15 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+// Development builds write it; the test set-up turns it off, and a test that reads it turns it on.
+let writing = __DEV__;
+
+export function writeDebugLog(on: boolean): void {
+  writing = on;
+}
+
 function write(line: string): void {
-  if (__DEV__) console.log(line);
+  if (writing) console.log(line);
 }
 
 export function logRequest(url: string, body: object | undefined): void {

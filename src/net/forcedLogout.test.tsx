@@ -1,11 +1,11 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRouteName, renderApp } from '@test/renderApp';
-import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { scriptBackend } from '@test/scriptedBackend';
 import type { BoardTimerName } from './boardTimers';
 import { hasBoardTimer, setBoardTimer } from './boardTimers';
 import { navigationRef } from '../shell/navigation/navigationRef';
+import { offerUndo } from '../shell/undoOffer';
 import { API } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { socialSignIn } from '../platform/socialSignIn';
@@ -133,17 +133,12 @@ describe('forced logout', () => {
     }
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['is refused as ended', { body: { status_code: 210, ...EXPIRED } }],
-    ['fails', { status: 500, body: {} }],
-    ['gets no answer', { noAnswer: true }],
-  ])('tells the backend "logout" first, and signs out once when that request %s', async (_case, answer) => {
+  it('signs out once, at once, without a word to the backend, when two answers end the sign-in together', async () => {
     await onRateBoard();
-    const backend = scriptBackend({ 'user-currency-sync': { body: { status_code: 210, ...EXPIRED } }, logout: answer });
+    const backend = scriptBackend({ 'user-currency-sync': { body: { status_code: 210, ...EXPIRED } } });
     const batch = jest.spyOn(keyValueStore, 'multiSet');
     const reset = jest.spyOn(navigationRef, 'reset');
 
-    // Two answers that end the sign-in, arriving together.
     await act(() =>
       Promise.all([
         apiResponseWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef),
@@ -152,16 +147,27 @@ describe('forced logout', () => {
     );
 
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
-    const logout = backend.requestsTo('logout');
-    expect(logout.map((request) => [request.headers.authorization, request.fields])).toEqual([
-      ['Bearer token-7', null],
-    ]);
-    const fetchOrder = (globalThis.fetch as jest.Mock).mock.invocationCallOrder;
-    expect(fetchOrder[backend.requests.indexOf(logout[0])]).toBeLessThan(batch.mock.invocationCallOrder[0]);
     expect(batch).toHaveBeenCalledTimes(1);
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(backend.requestsTo('error-log-create')).toEqual([]);
+    // The session is over: "logout" is not asked for (no script for it would throw), nothing reported.
+    expect(backend.requests.map((request) => request.path)).toEqual(['user-currency-sync', 'user-currency-sync']);
     expect(await keyValueStore.getItem('islogin')).toBe('false');
+  });
+
+  it('drops a pending Undo: its removal is not sent with the ended session, and the bar goes', async () => {
+    await onRateBoard();
+    const backend = scriptBackend({ 'user-currency-sync': { body: { status_code: 210, ...EXPIRED } } });
+    const settled = jest.fn();
+    act(() => offerUndo({ message: 'Alert deleted', onUndo: () => undefined, onSettle: settled }));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+
+    await act(() => apiResponseWithPostMethod({ user_id: 7 }, {}, API.CURRENCY_SYNC, true, navigationRef));
+
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(settled).not.toHaveBeenCalled();
+    expect(backend.requests.map((request) => request.path)).toEqual(['user-currency-sync']);
   });
 
   it('never starts from a forex answer', async () => {

@@ -15,19 +15,39 @@ const CLEARED_SIGN_IN: [string, string][] = [
   [STORAGE.ACCESS_TOKEN, ''],
 ];
 
-// A sign-out never waits longer than this for the backend.
+// The backend's "logout" is given up after this; nobody waits for it.
 export const LOGOUT_TIME_LIMIT_MS = 5000;
 
-// Asks the backend to end the stored session (and stop its pushes to this phone), best effort:
-// no answer, a refusal or no network is ignored. Sent past the request layer on purpose: an ended
-// session answers 210, which must not start another sign-out, and a failure here is nobody's
-// business but ours.
-async function endServerSession(): Promise<void> {
+// Work a session leaves pending (an Undo not yet taken) that must end with it, never after it.
+// Told whether the session still holds: then it may send what it owes, and the sign-out waits
+// for that; otherwise it can only drop it.
+export type SignOutStep = (sessionHolds: boolean) => void | Promise<void>;
+const signOutSteps = new Set<SignOutStep>();
+
+export function beforeSignOut(step: SignOutStep): () => void {
+  signOutSteps.add(step);
+  return () => signOutSteps.delete(step);
+}
+
+async function settlePending(sessionHolds: boolean): Promise<void> {
+  await Promise.all(
+    [...signOutSteps].map(async (step) => {
+      try {
+        await step(sessionHolds);
+      } catch (error) {
+        console.warn('Could not settle what the session left pending', error);
+      }
+    }),
+  );
+}
+
+// Asks the backend to end the session (and stop its pushes to this phone), best effort: no
+// answer, a refusal or no network is ignored. Sent past the request layer on purpose: a failure
+// here is nobody's business but ours, and the sign-out is already under way.
+async function endServerSession(token: string): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), LOGOUT_TIME_LIMIT_MS);
   try {
-    const token = await keyValueStore.getItem(STORAGE.ACCESS_TOKEN);
-    if (!token) return;
     await fetch(API.BASE_URL + API.LOGOUT, {
       method: 'POST',
       headers: { Accept: HEADER.APPLICATION_JSON, Authorization: 'Bearer ' + token },
@@ -61,16 +81,29 @@ function once(steps: () => Promise<void>): Promise<void> {
   return signingOut;
 }
 
-// The sign-in on this phone only, for a session the backend has ended already (a deleted account).
-export function clearSignIn(navigation: NavigationHandle | undefined): Promise<void> {
-  return once(() => endSignIn(navigation, false));
+// The session is over already (the backend said so, or the account is gone): what it left pending
+// is dropped and the phone signed out at once, with no word to the backend. Synchronous up to the
+// write, so whatever reads the sign-in after the answer that ended it reads it cleared.
+function endedSession(navigation: NavigationHandle | undefined, stopsBoardTimers: boolean): Promise<void> {
+  return once(() => {
+    void settlePending(false);
+    return endSignIn(navigation, stopsBoardTimers);
+  });
 }
 
-// The log-out of the side menu: the backend first, then the phone. The main screens stop their
+// The sign-in on this phone only, for a session the backend has ended already (a deleted account).
+export function clearSignIn(navigation: NavigationHandle | undefined): Promise<void> {
+  return endedSession(navigation, false);
+}
+
+// The log-out of the side menu: what the session left pending is sent with it first, then the
+// backend is told to end it (not waited for) and the phone signs out. The main screens stop their
 // own timers as the reset closes them.
 export function logOut(navigation: NavigationHandle | undefined): Promise<void> {
   return once(async () => {
-    await endServerSession();
+    await settlePending(true);
+    const token = await keyValueStore.getItem(STORAGE.ACCESS_TOKEN);
+    if (token) void endServerSession(token);
     await endSignIn(navigation, false);
   });
 }
@@ -78,8 +111,5 @@ export function logOut(navigation: NavigationHandle | undefined): Promise<void> 
 // The backend no longer accepts the sign-in. Without a handle (a request made before any screen
 // could pass one) the stored sign-in is cleared and the screens are left to the caller.
 export function forcedLogout(navigation: NavigationHandle | undefined): Promise<void> {
-  return once(async () => {
-    await endServerSession();
-    await endSignIn(navigation, true);
-  });
+  return endedSession(navigation, true);
 }

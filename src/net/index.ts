@@ -4,7 +4,7 @@ export {
   errorSendApiMethod,
   forexApiGetCurrencyData,
 } from './requestOperations';
-export { clearSignIn, logOut } from './forcedLogout';
+export { beforeSignOut, clearSignIn, logOut } from './forcedLogout';
 export { postWithSession, readAccessToken } from './sessionRequest';
 export type { Sent, Session } from './sessionRequest';
 export { isStatus } from './resultRecord';
@@ -17,3 +17,4 @@ export type {
   RequestHeaders,
   ResultRecord,
 } from './resultRecord';
+export { sendAsPageLeaves } from './leavingPage';

@@ -8,6 +8,7 @@ import type { ScriptedBackend, ScriptedAnswer } from '@test/scriptedBackend';
 import { scriptBackend } from '@test/scriptedBackend';
 import { apiResponseWithGetMethod, apiResponseWithPostMethod, errorSendApiMethod, forexApiGetCurrencyData } from '.';
 import type { ResultRecord } from '.';
+import { writeDebugLog } from './debugLog';
 
 const LIVE = 'live?access_key=' + API.RATE_API_KEY + '&currencies=EUR,INR&source=USD&format=1';
 const REPORTED = { status_code: 200, message: 'logged' };
@@ -332,6 +333,8 @@ describe('what reaches the server', () => {
 });
 
 describe('debug log', () => {
+  beforeEach(() => writeDebugLog(true));
+
   function loggedLines(spy: jest.SpyInstance): string {
     return spy.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
   }
@@ -380,5 +383,15 @@ describe('debug log', () => {
       '============= Response   ==========\n{"status_code":200,"data":{"access_token":"***","user_data":{"id":7,"first_name":"Asha"}}}',
     );
     expect(lines).not.toMatch(/hunter22|secret-token|push-token/);
+  });
+
+  it('writes nothing while turned off, as in every test that does not ask for it', async () => {
+    writeDebugLog(false);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    scriptBackend({ comments: { body: { status_code: 200, data: [] } } });
+
+    await apiResponseWithPostMethod({ pair: 'USD-EUR' }, {}, API.COMMENT_LIST, true);
+
+    expect(log).not.toHaveBeenCalled();
   });
 });

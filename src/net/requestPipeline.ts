@@ -6,6 +6,7 @@ import { showAlert } from '../platform/showAlert';
 import { showDialog } from '../platform/dialogs';
 import { logAnswer, logError, logRequest } from './debugLog';
 import { forcedLogout } from './forcedLogout';
+import { isPageLeaving } from './leavingPage';
 import type { RequestBody, RequestFailure, RequestHeaders, ResultRecord } from './resultRecord';
 import { isStatus } from './resultRecord';
 
@@ -130,6 +131,7 @@ export async function runRequest<Answer>(plan: RequestPlan): Promise<ResultRecor
   const form = plan.method === 'POST' && hasFields ? toForm(plan.body as RequestBody) : undefined;
   const init: RequestInit = { method: plan.method, headers: mergeHeaders(DEFAULT_HEADERS, plan.headers) };
   if (form !== undefined) init.body = form;
+  if (isPageLeaving()) init.keepalive = true;
   logRequest(plan.url, plan.body);
 
   const outcome = await send(plan.url, init);

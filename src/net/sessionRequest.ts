@@ -16,8 +16,14 @@ export async function readAccessToken(): Promise<string> {
   return (await keyValueStore.getItem(STORAGE.ACCESS_TOKEN)) ?? '';
 }
 
-// A signed-in POST to the backend; `fields` undefined sends no body.
-export async function postWithSession(path: string, fields: RequestBody | undefined, session: Session): Promise<Sent> {
+// A signed-in POST to the backend; `fields` undefined sends no body. `alertsFailure` false: a
+// failed transport is not shown, for a caller that shows it its own way.
+export async function postWithSession(
+  path: string,
+  fields: RequestBody | undefined,
+  session: Session,
+  alertsFailure = true,
+): Promise<Sent> {
   try {
     const result = await apiResponseWithPostMethod(
       fields,
@@ -25,6 +31,7 @@ export async function postWithSession(path: string, fields: RequestBody | undefi
       path,
       session.isOnline,
       session.navigation,
+      alertsFailure,
     );
     if (result.type !== 'SUCCESS') return { ok: false };
     if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {

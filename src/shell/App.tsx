@@ -13,6 +13,7 @@ import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installFocusRing } from './focusRing';
+import { noteShownFrame } from './navigation/endedSessions';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
 import { linkingConfig, linkingPrefixes, pathFor } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -41,7 +42,10 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-const onStateChange = () => showHeldAddress(navigationRef);
+const onStateChange = () => {
+  noteShownFrame(navigationRef.getRootState());
+  showHeldAddress(navigationRef);
+};
 
 // What the navigators paint behind and between screens, in the palette in force.
 function navigationTheme(scheme: ColorScheme, colors: Palette): Theme {
@@ -74,9 +78,10 @@ export default function App({ store: givenStore }: Props) {
   useEffect(() => {
     void loadAppearance();
   }, []);
+  // Again when the system's setting moves under "System", for the browser page behind the app.
   useEffect(() => {
     if (appearance !== null) applyToPlatform(appearance === 'system' ? null : appearance);
-  }, [appearance]);
+  }, [appearance, scheme]);
 
   // The stored Appearance is read before the first frame, so the other palette never shows.
   if (appearance === null) return <Provider store={store}>{null}</Provider>;

@@ -1,3 +1,4 @@
+import type { GestureResponderEvent } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
@@ -7,12 +8,25 @@ import { themedStyles, useTheme } from '../platform/useTheme';
 
 export type RowAction = { name: ImageName; text: string; label: string; onPress: () => void };
 
-type Props = { actions: RowAction[]; shown: boolean; onFocusChange: (focused: boolean) => void };
+type Props = {
+  actions: RowAction[];
+  shown: boolean;
+  onFocusChange: (focused: boolean) => void;
+  // The buttons' width, for a row that keeps its own content clear of them.
+  onWidthChange?: (width: number) => void;
+};
+
+// The second click of a double click: by then the row under the pointer may be another one (the
+// clicked one was removed and the next slid up), which must not take the click.
+function isRepeatClick(event: GestureResponderEvent): boolean {
+  const detail = (event.nativeEvent as { detail?: unknown }).detail;
+  return typeof detail === 'number' && detail > 1;
+}
 
 // A row's actions for a mouse: labelled buttons over the row's right end, shown while the pointer is
 // over the row or one of them has focus (the row's left part still takes its own click); a "⋯" at
-// the row's end tells that they are there. A pointer over them has always shown them first.
-export function HoverActions({ actions, shown, onFocusChange }: Props) {
+// the row's end tells that they are there.
+export function HoverActions({ actions, shown, onFocusChange, onWidthChange }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -20,11 +34,16 @@ export function HoverActions({ actions, shown, onFocusChange }: Props) {
       <Text style={styles.more} aria-hidden importantForAccessibility="no">
         ⋯
       </Text>
-      <View style={[styles.actions, !shown && styles.concealed]}>
+      <View
+        style={[styles.actions, !shown && styles.concealed]}
+        onLayout={onWidthChange && ((event) => onWidthChange(event.nativeEvent.layout.width))}
+      >
         {actions.map((action) => (
           <Pressable
             key={action.name}
-            onPress={action.onPress}
+            onPress={(event) => {
+              if (!isRepeatClick(event)) action.onPress();
+            }}
             onFocus={() => onFocusChange(true)}
             onBlur={() => onFocusChange(false)}
             accessibilityRole="button"

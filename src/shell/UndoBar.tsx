@@ -1,14 +1,18 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '../config';
 import { subscribeUndo, undoLast, undoShown } from './undoOffer';
+import { useFocusWhile } from './useFocusWhile';
 import { themedStyles } from '../platform/useTheme';
 
-// The bar over the bottom of the screen that offers to take back a removal.
+// The bar over the bottom of the screen that offers to take back a removal. In the browser the
+// keyboard goes to its Undo at once: the control pressed went with what it removed.
 export function UndoBar() {
   const styles = useStyles();
   const offer = useSyncExternalStore(subscribeUndo, undoShown, undoShown);
+  const undo = useRef<View>(null);
+  useFocusWhile(offer !== null, undo, offer);
   if (!offer) return null;
   return (
     <View style={styles.bar} role="status" aria-live="polite">
@@ -16,6 +20,7 @@ export function UndoBar() {
         {offer.message}
       </Text>
       <Pressable
+        ref={undo}
         onPress={undoLast}
         accessibilityRole="button"
         accessibilityLabel="Undo"

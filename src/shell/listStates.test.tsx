@@ -17,6 +17,8 @@ const LISTS: {
   what: string;
   oneRow: ScriptedAnswer;
   rowText: string;
+  // The request layer's dialog on a failed load, or the list's own word alone.
+  failureDialog: boolean;
 }[] = [
   {
     name: 'the alert list',
@@ -28,6 +30,7 @@ const LISTS: {
     what: 'your alerts',
     oneRow: ok([alertRecord(7, { name: 'Rupee watch' })]),
     rowText: 'Rupee watch',
+    failureDialog: false,
   },
   {
     name: 'the notification list',
@@ -41,12 +44,13 @@ const LISTS: {
       { id: 3, message: 'USD reached 84', created_at: '2024-03-05 10:00:00', read: 0, go_to_screen: 'notifications' },
     ]),
     rowText: 'USD reached 84',
+    failureDialog: true,
   },
 ];
 
 const pull = (testID: string) => act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
 
-describe.each(LISTS)('$name', ({ routes, testID, path, answers, empty, what, oneRow, rowText }) => {
+describe.each(LISTS)('$name', ({ routes, testID, path, answers, empty, what, oneRow, rowText, failureDialog }) => {
   const open = (answer: ScriptedAnswer, online = true) =>
     openRoutes(routes, { ...answers, [path]: answer }, {}, online);
 
@@ -66,7 +70,8 @@ describe.each(LISTS)('$name', ({ routes, testID, path, answers, empty, what, one
 
     act(() => reportNetworkState(true));
     backend.answer(path, oneRow);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    if (failureDialog) fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    else expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText(rowText)).toBeTruthy();
     expect(screen.queryByText(text)).toBeNull();

@@ -8,7 +8,11 @@ describe('the Undo offer', () => {
   });
 
   function offer(name: string, log: string[]) {
-    offerUndo({ message: name, onUndo: () => log.push('undo ' + name), onSettle: () => log.push('settle ' + name) });
+    offerUndo({
+      message: name,
+      onUndo: () => void log.push('undo ' + name),
+      onSettle: () => void log.push('settle ' + name),
+    });
   }
 
   it.each([

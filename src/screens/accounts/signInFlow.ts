@@ -82,13 +82,8 @@ export type SignInAnswer = {
   user_data: { id: number | string; social_login?: unknown } & Record<string, unknown>;
 };
 
-// The one multi-key write of the sign-in, then the main frame as the only route.
-export async function completeSignIn(
-  data: SignInAnswer,
-  mobile: string,
-  dialCode: string,
-  navigation: NavigationHandle,
-): Promise<void> {
+// The one multi-key write of a sign-in; false when the store refused it.
+export async function storeSignIn(data: SignInAnswer, mobile: string, dialCode: string): Promise<boolean> {
   try {
     await keyValueStore.multiSet([
       [STORAGE.USER_ID, String(data.user_data.id)],
@@ -99,11 +94,21 @@ export async function completeSignIn(
       [STORAGE.IS_LOGIN, 'true'],
       [STORAGE.SOCIAL_LOGIN, String(data.user_data.social_login ?? '')],
     ]);
+    return true;
   } catch (error) {
     console.warn('Could not store the sign-in', error);
-    return;
+    return false;
   }
-  navigation.reset({ index: 0, routes: [{ name: 'SideMenu' }] });
+}
+
+// The sign-in stored, then the main frame as the only route.
+export async function completeSignIn(
+  data: SignInAnswer,
+  mobile: string,
+  dialCode: string,
+  navigation: NavigationHandle,
+): Promise<void> {
+  if (await storeSignIn(data, mobile, dialCode)) navigation.reset({ index: 0, routes: [{ name: 'SideMenu' }] });
 }
 
 export type SignInForm = Record<string, string | number>;

@@ -25,3 +25,9 @@ export async function readStoredUser(): Promise<StoredUser> {
   ]);
   return { token: token ?? '', user: parseUser(user), mobile: mobile ?? '', dialCode };
 }
+
+// A password account confirms with its password; a social one (`social_login` set) relies on a
+// recent sign-in, which the backend checks.
+export function hasPassword(user: Record<string, unknown>): boolean {
+  return String(user.social_login ?? '') === '';
+}

@@ -11,6 +11,7 @@ import type { RootNavigation } from '@/shell/navigation/types';
 import { API } from '@/config';
 import { LoginButton } from '../accounts/controls/LoginButton';
 import type { AlertRecord } from './alertRecord';
+import { fetchAlerts } from './alertListRequest';
 import { RateAlertCell } from './RateAlertCell';
 import type { Session } from '@/net';
 import { postWithSession, readAccessToken } from '@/net';
@@ -39,11 +40,10 @@ export function AlertList() {
   // A pull shows its own spinner; the busy overlay is for the fetch on focus.
   const getRateAlertList = useCallback(async (overlay = true) => {
     if (overlay) setBusy(true);
-    const sent = await postWithSession(API.ALERT_LIST, undefined, session.current);
+    const list = await fetchAlerts(session.current);
     if (overlay) setBusy(false);
-    const list = sent.ok && Array.isArray(sent.data);
     setLoaded(list ? 'loaded' : 'failed');
-    if (list) setAlerts(sent.data as AlertRecord[]);
+    if (list) setAlerts(list);
   }, []);
   const { refreshControl, refreshButton } = useListRefresh(() => getRateAlertList(false), 'Refresh alerts');
 
@@ -71,7 +71,7 @@ export function AlertList() {
     offerUndo({
       message: 'Alert deleted',
       onUndo: () => setDeleting((ids) => ids.filter((id) => id !== alert.id)),
-      onSettle: () => void deleteAlert(alert),
+      onSettle: () => deleteAlert(alert),
     });
   }
   const shown = alerts.filter((alert) => !deleting.includes(alert.id));
@@ -93,14 +93,16 @@ export function AlertList() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
-        ListHeaderComponent={refreshButton}
-        ListEmptyComponent={
-          loaded === 'failed' ? (
-            <EmptyState text={loadFailedText(isOnline, 'your alerts')} onRetry={() => void getRateAlertList()} />
-          ) : loaded === 'loaded' ? (
-            <EmptyState text={NO_ALERTS_TEXT} />
-          ) : null
+        // A failed load says so above the alerts it still shows.
+        ListHeaderComponent={
+          <>
+            {refreshButton}
+            {loaded === 'failed' ? (
+              <EmptyState text={loadFailedText(isOnline, 'your alerts')} onRetry={() => void getRateAlertList()} />
+            ) : null}
+          </>
         }
+        ListEmptyComponent={loaded === 'loaded' ? <EmptyState text={NO_ALERTS_TEXT} /> : null}
         ListFooterComponent={
           <LoginButton
             text="Create new alert"

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { UNDO_MS } from '@/shell/undoOffer';
 import { COLORS } from '@/config';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { reportNetworkState } from '@test/fakes/networkState';
 import { currentRouteName } from '@test/renderApp';
 import { RATE_TAB, TOKEN, alertRecord, fillCatalogue, ok, openRoutes, until } from './__tests__/support';
 
@@ -36,7 +38,7 @@ describe('rate alert list', () => {
     expect(await screen.findByText('Second')).toBeTruthy();
     const second = screen.getByTestId('alert-row-2');
     expect(within(second).getByText('2 USD = ')).toBeTruthy();
-    expect(within(second).getByText('1.8 EUR')).toHaveStyle({ color: COLORS.GREEN_TEXT });
+    expect(within(second).getByText('1.8000 EUR')).toHaveStyle({ color: COLORS.GREEN_TEXT });
     expect([1, 2, 3].map(rowBackground)).toEqual([
       { backgroundColor: COLORS.ALERT_CELL_COLOR },
       { backgroundColor: COLORS.WHITE },
@@ -45,17 +47,60 @@ describe('rate alert list', () => {
   });
 
   it.each([
-    [0, 'ic_radio'],
-    [false, 'ic_radio'],
-    ['0', 'ic_radio'],
-    [1, 'ic_right'],
-    ['1', 'ic_right'],
-    [2, 'ic_right'],
-    [true, 'ic_right'],
-  ])('marks a status of %j with %s', async (status, mark) => {
+    [0.000039365656, '0.00003937 INR'],
+    ['0.001324', '0.001324 INR'],
+    ['0.00614', '0.006140 INR'],
+    [75.5, '75.5000 INR'],
+  ])('shows a target of %j with the digits a small rate needs: %s', async (to_rate, text) => {
+    await openRoutes([RATE_TAB], { 'rate-alert': ok([alertRecord(7, { to_rate })]) });
+    const row = await screen.findByTestId('alert-row-7');
+    expect(within(row).getByText(text)).toBeTruthy();
+    expect(within(row).getByLabelText(`USD/INR, 1 USD = ${text}, Target not reached yet`)).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'ic_radio', 'Target not reached yet'],
+    [false, 'ic_radio', 'Target not reached yet'],
+    ['0', 'ic_radio', 'Target not reached yet'],
+    [1, 'ic_right', 'Target reached'],
+    ['1', 'ic_right', 'Target reached'],
+    [2, 'ic_right', 'Target reached'],
+    [true, 'ic_right', 'Target reached'],
+  ])('marks a status of %j with %s, named %j', async (status, mark, name) => {
     await openRoutes([RATE_TAB], { 'rate-alert': ok([alertRecord(7, { status })]) });
     const row = await screen.findByTestId('alert-row-7');
-    expect(within(row).getByTestId(mark)).toBeTruthy();
+    expect(within(row).getByRole('img', { name })).toBe(within(row).getByTestId(mark));
+  });
+
+  it('offline: keeps the alerts it showed, says so above them with a retry, and opens no dialog', async () => {
+    const { backend } = await openRoutes([RATE_TAB], { 'rate-alert': ok(THREE) });
+    expect(await screen.findByText('Second')).toBeTruthy();
+    act(() => reportNetworkState(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Second' }));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText("You're offline, so your alerts can't load.")).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(backend.requestsTo('rate-alert')).toHaveLength(1);
+
+    act(() => reportNetworkState(true));
+    backend.answer('rate-alert', ok(THREE.slice(0, 1)));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await until(() => expect(screen.queryByText('Second')).toBeNull());
+    expect(screen.queryByText("You're offline, so your alerts can't load.")).toBeNull();
+  });
+
+  it('a server that does not answer: says so in place, reported to the error log, no dialog', async () => {
+    const { backend } = await openRoutes([RATE_TAB], { 'rate-alert': { noAnswer: true } });
+    expect(await screen.findByText("Couldn't load your alerts.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('Server is not responding, please try again later.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    await until(() =>
+      expect(backend.requestsTo('error-log-create').map(backend.fieldsOf)).toEqual([
+        { api_url: 'rate-alert', error_code: '0' },
+      ]),
+    );
   });
 
   it('deletes without asking once the Undo offer has passed, and keeps the backgrounds by the new positions', async () => {

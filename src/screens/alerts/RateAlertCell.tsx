@@ -8,6 +8,7 @@ import type { RowAction } from '@/shell/HoverActions';
 import { HoverActions } from '@/shell/HoverActions';
 import type { AlertRecord } from './alertRecord';
 import { isAlertSet } from './alertRecord';
+import { targetFigure } from './editor/editorRules';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
@@ -43,9 +44,10 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
   const reached = isAlertSet(item.status);
+  const statusName = reached ? 'Target reached' : 'Target not reached yet';
   const background = index % 2 === 0 ? colors.ALERT_CELL_COLOR : colors.BACKGROUND;
   const from = `${item.from_rate} ${item.from_currency.code}`;
-  const to = `${item.to_rate} ${item.to_currency.code}`;
+  const to = `${targetFigure(item.to_rate)} ${item.to_currency.code}`;
   const actions: RowAction[] = [
     { name: 'ic_minus', text: 'Delete', label: `Delete ${item.name}`, onPress: onPressDelete },
     { name: 'ic_edit_border', text: 'Edit', label: `Edit ${item.name}`, onPress: onPressUpdate },
@@ -59,7 +61,7 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
     <View
       style={[styles.visible, { width: width - 20 }, mouse && styles.besideMore]}
       accessible
-      accessibilityLabel={`${item.name}, ${from} = ${to}`}
+      accessibilityLabel={`${item.name}, ${from} = ${to}, ${statusName}`}
     >
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -73,7 +75,9 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
       <View
         style={styles.status}
         testID={reached ? 'ic_right' : 'ic_radio'}
-        accessibilityLabel={reached ? 'Reached' : 'Waiting'}
+        accessible
+        role="img"
+        accessibilityLabel={statusName}
       >
         <AppImage name={reached ? 'ic_right' : 'ic_radio'} size={24} tintColor={colors.GREEN_TEXT} />
       </View>

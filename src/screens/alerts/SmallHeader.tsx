@@ -23,7 +23,7 @@ export function SmallHeader({ title = '', onPressToggle, rightButtons }: Props) 
         >
           <AppImage name="ic_toggle" size={30} tintColor={colors.WHITE} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
         <View style={styles.right}>{rightButtons}</View>

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
 import { Avatar } from './Avatar';
+import { replyCount } from './commentRecord';
 import type { CommentRecord } from './commentRecord';
 import { CommentRow } from './CommentRow';
 import { themedStyles, useTheme } from '@/platform/useTheme';
@@ -22,11 +23,12 @@ export function ChatCell({ item, userId, onPressReply, onPressDelete }: Props) {
   const { colors } = useTheme();
   const replies = item.replies ?? [];
   const lastReply = replies[replies.length - 1];
+  const count = replyCount(item);
   const meta = (
     <>
-      <View style={styles.count} accessibilityLabel={`${replies.length} replies`}>
+      <View style={styles.count} accessibilityLabel={`${count} replies`}>
         <AppImage name="ic_message" size={16} tintColor={colors.GREY} />
-        <Text style={styles.countText}>{replies.length}</Text>
+        <Text style={styles.countText}>{count}</Text>
       </View>
       <Pressable onPress={onPressReply} accessibilityRole="button" hitSlop={8} style={styles.replyButton}>
         <Text style={styles.replyText}>Reply</Text>

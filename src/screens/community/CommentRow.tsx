@@ -20,7 +20,8 @@ type Props = {
 
 export const AVATAR_SIZE = 60;
 
-// What a comment and a reply row share: picture, name, message, age, and the long-press menu.
+// What a comment and a reply row share: picture, name, message, age, and the menu, opened by a
+// long press or by the "⋯" button (which the keyboard and the mouse reach too).
 export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props) {
   const styles = useStyles();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
@@ -54,6 +55,15 @@ export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props)
           </View>
           {footer}
         </View>
+        <Pressable
+          onPress={openMenu}
+          style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel={`Options for the comment by ${item.user.name}`}
+        >
+          <Text style={styles.moreText}>⋯</Text>
+        </Pressable>
       </View>
       <View style={styles.separator} />
     </Pressable>
@@ -70,4 +80,15 @@ const useStyles = themedStyles((colors) => ({
   metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 24 },
   age: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY },
   separator: { height: 1, backgroundColor: colors.BORDER_COLOR },
+  more: {
+    width: 40,
+    height: 32,
+    marginRight: -8,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  morePressed: { backgroundColor: colors.ALERT_CELL_COLOR },
+  moreText: { fontSize: 22, lineHeight: 24, color: colors.GREY },
 }));

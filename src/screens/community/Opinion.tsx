@@ -85,12 +85,14 @@ export function Opinion() {
               state.isStartLoading ? null : (
                 <>
                   {refresh.refreshButton}
-                  <OpinionView
-                    curData={first}
-                    isShowOpinionView={state.isShowOpinion}
-                    remainOpinionTime={state.remainOpinionTime}
-                    {...votes}
-                  />
+                  {state.isVoteKnown && (
+                    <OpinionView
+                      curData={first}
+                      isShowOpinionView={state.isShowOpinion}
+                      remainOpinionTime={state.remainOpinionTime}
+                      {...votes}
+                    />
+                  )}
                 </>
               )
             }
@@ -114,6 +116,11 @@ export function Opinion() {
             ListFooterComponent={
               state.isPagePending && !state.isFirstLoad ? (
                 <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
+              ) : isQuiet && state.pageFailed && state.feed.length > 0 ? (
+                <EmptyState
+                  text={loadFailedText(isOnline, 'more comments')}
+                  onRetry={() => void feed.getCommentList()}
+                />
               ) : null
             }
             onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}

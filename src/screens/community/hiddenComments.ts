@@ -1,3 +1,4 @@
+import { replyCount } from './commentRecord';
 import type { CommentRecord } from './commentRecord';
 import { StateBox } from './stateBox';
 
@@ -50,7 +51,9 @@ export function visibleFeed(feed: CommentRecord[], hidden: HiddenContent, viewer
     .filter((record) => isShown(record, hidden))
     .map((record) => {
       const replies = record.replies?.filter((reply) => isShown(reply, hidden));
-      return replies && replies.length !== record.replies?.length ? { ...record, replies } : record;
+      if (!replies || replies.length === record.replies?.length) return record;
+      const hiddenNow = (record.replies?.length ?? 0) - replies.length;
+      return { ...record, replies, reply_count: replyCount(record) - hiddenNow };
     });
 }
 

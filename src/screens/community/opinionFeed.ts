@@ -33,6 +33,9 @@ export type FeedState = {
   isFirstLoad: boolean;
   // The last page asked for did not arrive (offline, or no answer).
   pageFailed: boolean;
+  // An answer (a page or a vote) has told whether voting is open; until then neither the question
+  // nor a countdown shows.
+  isVoteKnown: boolean;
 };
 
 const INITIAL: FeedState = {
@@ -47,6 +50,7 @@ const INITIAL: FeedState = {
   isPagePending: false,
   isFirstLoad: true,
   pageFailed: false,
+  isVoteKnown: false,
 };
 
 const COUNTDOWN_TICK_MS = 1000;
@@ -102,12 +106,12 @@ export class OpinionFeed extends StateBox<FeedState> {
 
   private closeVoting(remainOpinionTime: number): void {
     this.countdownFrom = { seconds: remainOpinionTime, at: Date.now() };
-    this.update({ isShowOpinion: false, remainOpinionTime });
+    this.update({ isShowOpinion: false, remainOpinionTime, isVoteKnown: true });
     this.restartCountdown();
   }
 
   private openVoting(): void {
-    this.update({ isShowOpinion: true });
+    this.update({ isShowOpinion: true, isVoteKnown: true });
     this.restartCountdown();
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastChartPage } from '@test/fakes/chartWebView';
+import { reportNetworkState } from '@test/fakes/networkState';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { Answer } from './__tests__/pairTabs';
@@ -132,11 +133,60 @@ describe('Chart screen', () => {
     expect(screen.getByText('High: 5')).toBeTruthy();
   });
 
-  it('shows blanks and no chart for an empty history', async () => {
-    await openChart(DEFAULT_PAIR, history([]));
-    expect(await screen.findByText('0.00% (0.00)')).toBeTruthy();
-    expect(screen.getByText('High:')).toBeTruthy();
+  it('shows blanks, no change and no chart for an empty history', async () => {
+    const { backend } = await openChart(DEFAULT_PAIR, history([]));
+    await waitFor(() => expect(historyFields(backend)).toHaveLength(1));
+    expect(await screen.findByText('High:')).toBeTruthy();
+    expect(screen.getByText('Low:')).toBeTruthy();
+    expect(screen.queryByText(/%/)).toBeNull();
     expect(screen.queryByTestId('chart-web-view')).toBeNull();
+  });
+
+  it("shows the range's own high and low, which the points drawn may lie within", async () => {
+    // Five years drawn a point a week: the peak and the trough fell between two of them.
+    const weekly = [
+      { timestamp: '2021-03-05 10:00:00', rate: 0.001301 },
+      { timestamp: '2021-03-12 10:00:00', rate: 0.001318 },
+      { timestamp: '2021-03-19 10:00:00', rate: 0.001309 },
+    ];
+    await openChart(DEFAULT_PAIR, {
+      body: { status_code: 200, message: 'ok', data: { rates: weekly, high: 0.0013412, low: 0.0012871 } },
+    });
+    expect(await screen.findByText('High: 0.0013412')).toBeTruthy();
+    expect(screen.getByText('Low: 0.0012871')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server gives no answer', true, "Couldn't load the chart."],
+    ['the phone is offline', false, "You're offline, so the chart can't load."],
+  ])('when %s, says so in place of the chart with a retry, and opens no dialog', async (_case, online, text) => {
+    const { backend } = await openChart(DEFAULT_PAIR, [history(RATES), { noAnswer: true }]);
+    expect(await screen.findByText('High: 5')).toBeTruthy();
+    act(() => reportNetworkState(online));
+    fireEvent.press(screen.getByRole('button', { name: '1W' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    // Nothing of the old range's series stays next to the notice, and no change is made up.
+    expect(screen.getByText('High:')).toBeTruthy();
+    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.queryByText(dateFormatter(RATES[0].timestamp))).toBeNull();
+    expect(screen.queryByTestId('chart-web-view')).toBeNull();
+
+    act(() => reportNetworkState(true));
+    backend.answer('market-rate', history(RATES));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('High: 5')).toBeTruthy();
+    expect(screen.getByText('50.00% (2.00)')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(historyFields(backend).map((fields) => fields.time_interval)).toEqual(['1_day', '1_week', '1_week']);
+  });
+
+  it('on a first visit without an answer shows the notice and no change figure', async () => {
+    await openChart(DEFAULT_PAIR, { noAnswer: true });
+    expect(await screen.findByText("Couldn't load the chart.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
   it('writes nothing and asks nothing while no pair is stored', async () => {

@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { useAppSelector } from '@/shell/hooks';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { TabNavigation, TabParamList } from '@/shell/navigation/types';
@@ -12,26 +13,25 @@ import { apiResponseWithPostMethod } from '@/net';
 import { ChartView } from './chart/ChartView';
 import type { RateRecord } from './chart/chartScripts';
 import { dynamicChart } from './chart/chartScripts';
-import type { ChartRange } from './chartRules';
+import type { ChartRange, History } from './chartRules';
 import {
   CHART_RANGES,
   changeColor,
   changeText,
   dateFormatter,
   extremeText,
-  getMaxValue,
-  getMinValue,
-  ratesOf,
+  historyOf,
   touchedDate,
 } from './chartRules';
 import type { CurrencyPair } from './pairKeys';
 import { createRequestGate } from './latestRequest';
 import { EMPTY_PAIR, bearer, choosePair, storedSides, pairForm, readPairKeys, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
-import { answerOutcome } from './screenAnswer';
+import { SHOWN_IN_SCREEN, answerOutcome } from './screenAnswer';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const CHART_KEYS = [STORAGE.CHART_CUR_FIRST, STORAGE.CHART_CUR_SECOND] as const;
+const NO_HISTORY: History = { rates: [], high: undefined, low: undefined };
 
 export function Chart() {
   const styles = useStyles();
@@ -40,34 +40,34 @@ export function Chart() {
   const isFirstLoad = useRoute<RouteProp<TabParamList, 'Chart'>>().params?.isFirstLoad ?? true;
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [pair, setPair] = useState<CurrencyPair>(EMPTY_PAIR);
-  const [chartData, setChartData] = useState<RateRecord[]>([]);
+  const [history, setHistory] = useState<History>(NO_HISTORY);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [selectedRatio, setSelectedRatio] = useState<ChartRange>(CHART_RANGES[0]);
   const [selectedDate, setSelectedDate] = useState('');
   const [isStartLoading, setStartLoading] = useState(false);
   // What a deferred request or a focus works with: the latest values, not those of an old render.
-  const current = useRef({ pair: EMPTY_PAIR, range: CHART_RANGES[0], accessToken: '', isOnline });
+  const current = useRef({ pair: EMPTY_PAIR, range: CHART_RANGES[0], accessToken: '' });
   const [requests] = useState(createRequestGate);
-  useEffect(() => {
-    current.current.isOnline = isOnline;
-  }, [isOnline]);
 
   const getCurrencyHistoryRates = useCallback(async () => {
-    const { pair: shown, range, accessToken, isOnline: online } = current.current;
+    const { pair: shown, range, accessToken } = current.current;
     const isLatest = requests.begin();
     setStartLoading(true);
     const record = await apiResponseWithPostMethod(
       pairForm(shown, range.value),
       bearer(accessToken),
       API.GET_HISTORY_RATE,
-      online,
+      SHOWN_IN_SCREEN.isOnline,
       navigationRef,
+      SHOWN_IN_SCREEN.alertsFailure,
     );
     // The latest request is still on its way: it draws, and ends the spinner.
     if (!isLatest()) return;
     setStartLoading(false);
     const outcome = answerOutcome(record);
+    setLoadFailed(outcome.kind === 'failed');
     if (outcome.kind === 'ok') {
-      setChartData(ratesOf(outcome.data));
+      setHistory(historyOf(outcome.data));
       setSelectedDate('');
     } else if (outcome.kind === 'refused') {
       showAlert(outcome.message);
@@ -96,6 +96,10 @@ export function Chart() {
     setTimeout(() => void getCurrencyHistoryRates(), 0);
   };
 
+  // A request that failed shows why in place of the chart; the figures of an older one would not
+  // match the pair or range asked for.
+  const shown = loadFailed ? NO_HISTORY : history;
+  const chartData: RateRecord[] = shown.rates;
   const initScript = useMemo(() => dynamicChart(chartData), [chartData]);
   const getValue = useCallback((text: string) => setSelectedDate(touchedDate(text)), []);
   const hasPair = pair[0].shortForm !== '' && pair[1].shortForm !== '';
@@ -122,10 +126,10 @@ export function Chart() {
       <Text style={styles.pairLine}>{hasPair ? `${pair[1].shortForm} per 1 ${pair[0].shortForm}` : ' '}</Text>
       <View style={styles.extremes}>
         <Text style={styles.extreme}>
-          <Text style={styles.extremeLabel}>High:</Text> {extremeText(getMaxValue(chartData))}
+          <Text style={styles.extremeLabel}>High:</Text> {extremeText(shown.high)}
         </Text>
         <Text style={styles.extreme}>
-          <Text style={styles.extremeLabel}>Low:</Text> {extremeText(getMinValue(chartData))}
+          <Text style={styles.extremeLabel}>Low:</Text> {extremeText(shown.low)}
         </Text>
       </View>
       <View style={styles.box}>
@@ -141,6 +145,8 @@ export function Chart() {
               style={styles.fill}
               accessibilityLabel="Rate history chart"
             />
+          ) : loadFailed && !isStartLoading ? (
+            <EmptyState text={loadFailedText(isOnline, 'the chart')} onRetry={() => void getCurrencyHistoryRates()} />
           ) : (
             <ActivityIndicator size="large" color={colors.DARKGREY} animating={isStartLoading} style={styles.fill} />
           )}

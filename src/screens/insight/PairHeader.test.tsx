@@ -29,6 +29,14 @@ describe('Pair screen header', () => {
   });
 
   it.each([
+    ['Chart', 'market-rate'],
+    ['Trend', 'opinion/statistics'],
+  ] as const)('%s: the title is the screen heading', async (tab, path) => {
+    await openPairTab(tab, path, DEFAULT_PAIR, noAnswer);
+    expect(await screen.findByRole('header', { name: tab })).toBeTruthy();
+  });
+
+  it.each([
     ['Chart', 'market-rate', 'chart_currency_1'],
     ['Trend', 'opinion/statistics', 'chat_currency_1'],
   ] as const)('%s: with no pair stored at all a selector still opens the picker', async (tab, path, firstKey) => {

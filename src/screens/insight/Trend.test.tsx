@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { reportNetworkState } from '@test/fakes/networkState';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { Answer } from './__tests__/pairTabs';
@@ -151,6 +152,50 @@ describe('Trend screen', () => {
         ['Holds', 100],
       ]),
     );
+  });
+
+  it("labels each bar with its share and votes, and says them in the chart's name", async () => {
+    await openTrend(DEFAULT_PAIR, statistics(31, 15, 4));
+    expect(
+      await screen.findByLabelText('Opinion trend chart: Buys 62% (31), Sells 30% (15), Holds 8% (4)'),
+    ).toBeTruthy();
+    expect((screen.UNSAFE_getByType(ChartView).props.data as { label: string }[]).map((bar) => bar.label)).toEqual([
+      '62% (31)',
+      '30% (15)',
+      '8% (4)',
+    ]);
+  });
+
+  it.each([
+    ['the server gives no answer', true, "Couldn't load the trend."],
+    ['the phone is offline', false, "You're offline, so the trend can't load."],
+  ])('when %s, says so in place of the bars with a retry, and opens no dialog', async (_case, online, text) => {
+    const { backend } = await openTrend(DEFAULT_PAIR, [statistics(3, 1, 0), { noAnswer: true }]);
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Buys', 75],
+        ['Sells', 25],
+        ['Holds', 0],
+      ]),
+    );
+    act(() => reportNetworkState(online));
+    fireEvent.press(screen.getByRole('button', { name: '5 min' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.UNSAFE_queryByType(ChartView)).toBeNull();
+
+    act(() => reportNetworkState(true));
+    backend.answer('opinion/statistics', statistics(1, 1, 2));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        ['Buys', 25],
+        ['Sells', 25],
+        ['Holds', 50],
+      ]),
+    );
+    expect(screen.queryByText(text)).toBeNull();
+    expect(intervals(backend)).toEqual(['1440', '5', '5']);
   });
 
   it('writes nothing and asks nothing while no pair is stored', async () => {

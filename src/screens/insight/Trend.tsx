@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
 import { navigationRef } from '@/shell/navigation/navigationRef';
@@ -16,7 +17,7 @@ import { createRequestGate } from './latestRequest';
 import type { CurrencyPair } from './pairKeys';
 import { EMPTY_PAIR, bearer, choosePair, storedSides, readPairKeys, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
-import { answerOutcome } from './screenAnswer';
+import { SHOWN_IN_SCREEN, answerOutcome } from './screenAnswer';
 import type { TrendRange } from './trendRules';
 import {
   TREND_RANGES,
@@ -25,6 +26,7 @@ import {
   keepStatistics,
   keptStatistics,
   statisticsFrom,
+  statisticsText,
 } from './trendRules';
 import { themedStyles } from '@/platform/useTheme';
 
@@ -38,28 +40,27 @@ export function Trend() {
   const [statistics, setStatistics] = useState<BarRecord[]>(keptStatistics);
   const [selectedRatio, setSelectedRatio] = useState<TrendRange>(TREND_RANGES[TREND_RANGES.length - 1]);
   const [isStartLoading, setStartLoading] = useState(false);
-  const current = useRef({ pair: EMPTY_PAIR, range: TREND_RANGES[TREND_RANGES.length - 1], accessToken: '', isOnline });
+  const [loadFailed, setLoadFailed] = useState(false);
+  const current = useRef({ pair: EMPTY_PAIR, range: TREND_RANGES[TREND_RANGES.length - 1], accessToken: '' });
   const [requests] = useState(createRequestGate);
 
-  useEffect(() => {
-    current.current.isOnline = isOnline;
-  }, [isOnline]);
-
   const getOpinion = useCallback(async () => {
-    const { pair: shown, range, accessToken, isOnline: online } = current.current;
+    const { pair: shown, range, accessToken } = current.current;
     const isLatest = requests.begin();
     setStartLoading(true);
     const record = await apiResponseWithPostMethod(
       getCurrencyOpinion(shown, range),
       bearer(accessToken),
       API.GET_OPINION_DATA,
-      online,
+      SHOWN_IN_SCREEN.isOnline,
       navigationRef,
+      SHOWN_IN_SCREEN.alertsFailure,
     );
     // Only the answer to the latest request draws the bars.
     if (!isLatest()) return;
     setStartLoading(false);
     const outcome = answerOutcome(record);
+    setLoadFailed(outcome.kind === 'failed');
     if (outcome.kind === 'ok') {
       const next = statisticsFrom(outcome.data);
       keepStatistics(next);
@@ -117,15 +118,20 @@ export function Trend() {
         })}
       </View>
       <View style={styles.box}>
-        {statistics.length > 0 ? (
+        {loadFailed ? (
+          // The bars kept would be those of another pair or window.
+          isStartLoading ? null : (
+            <EmptyState text={loadFailedText(isOnline, 'the trend')} onRetry={() => void getOpinion()} />
+          )
+        ) : statistics.length > 0 ? (
           <ChartView
             data={statistics}
             initScript={initScript}
             style={styles.fill}
-            accessibilityLabel="Opinion trend chart"
+            accessibilityLabel={'Opinion trend chart: ' + statisticsText(statistics)}
           />
         ) : null}
-        {hasNoOpinions(statistics) ? (
+        {!loadFailed && hasNoOpinions(statistics) ? (
           <View style={styles.emptyNote} pointerEvents="none">
             <Text style={styles.emptyText}>No opinions yet</Text>
           </View>

@@ -7,6 +7,7 @@ import {
   extremeText,
   getMaxValue,
   getMinValue,
+  historyOf,
   ratesOf,
   touchedDate,
 } from './chartRules';
@@ -18,7 +19,7 @@ describe('chart statistics', () => {
   it.each([
     [[2, 5, 1, 5, 4], '5', '1', '50.00% (2.00)'],
     [[4, 2], '4', '2', '-100.00% (-2.00)'],
-    [[], '', '', '0.00% (0.00)'],
+    [[], '', '', ''],
     [[1, 1.25], '1.25', '1', '20.00% (0.25)'],
     [[0.12345678901, 0.1], '0.12345678901', '0.1', '-23.46% (-0.02)'],
     // Halves go away from zero; a small fall keeps its minus sign.
@@ -88,5 +89,21 @@ describe('chart dates and touches', () => {
     expect(copy).not.toBe(rates);
     expect(ratesOf({ rates: null })).toEqual([]);
     expect(ratesOf(null)).toEqual([]);
+  });
+});
+
+describe('high and low of a range', () => {
+  // A five-year range drawn a point a week: its peak and its trough fell between two points.
+  const weekly = series(0.001301, 0.001318, 0.001309);
+  it.each([
+    ["the range's own, around the points drawn", { high: 0.0013412, low: 0.0012871 }, [0.0013412, 0.0012871]],
+    ['those of the points drawn without them', {}, [0.001318, 0.001301]],
+    ['those of the points drawn for values that are no numbers', { high: '0.0014', low: null }, [0.001318, 0.001301]],
+  ])('are %s', (_case, extremes, [high, low]) => {
+    expect(historyOf({ rates: weekly, ...extremes })).toEqual({ rates: weekly, high, low });
+  });
+
+  it('are blank without points, whatever the answer says', () => {
+    expect(historyOf({ rates: [], high: 1, low: 1 })).toEqual({ rates: [], high: undefined, low: undefined });
   });
 });

@@ -60,8 +60,9 @@ function differenceText(value: number): string {
   return value.toFixed(Math.min(100, leadingZeros + 1));
 }
 
-// A last rate of 0 gives no finite percentage; it shows as 0.00.
+// A last rate of 0 gives no finite percentage; it shows as 0.00. No history, no change to show.
 export function changeText(chartData: readonly RateRecord[]): string {
+  if (chartData.length === 0) return '';
   const percent = getPercentValue(chartData);
   return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${differenceText(getDifferenceValue(chartData))})`;
 }
@@ -95,4 +96,22 @@ export function touchedDate(text: string): string {
 export function ratesOf(data: unknown): RateRecord[] {
   const rates = (data as { rates?: unknown } | null)?.rates;
   return Array.isArray(rates) ? [...(rates as RateRecord[])] : [];
+}
+
+export type History = { rates: RateRecord[]; high: number | undefined; low: number | undefined };
+
+const finite = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+// A long range draws fewer points than it has: its high and low come from the answer when it gives
+// them, else from the points drawn.
+export function historyOf(data: unknown): History {
+  const rates = ratesOf(data);
+  if (rates.length === 0) return { rates, high: undefined, low: undefined };
+  const answer = data as { high?: unknown; low?: unknown };
+  return {
+    rates,
+    high: finite(answer.high) ?? getMaxValue(rates),
+    low: finite(answer.low) ?? getMinValue(rates),
+  };
 }

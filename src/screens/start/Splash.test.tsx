@@ -130,6 +130,26 @@ describe('start screen', () => {
     expect(result.routes).toEqual(['SideMenu']);
   });
 
+  it('ends a start whose session is over in one reset to the sign-in screen, with nothing sent after it', async () => {
+    const backend = scriptBackend({
+      'update-fcm-token': { body: { status_code: 210, message: 'Your session has expired' } },
+    });
+    const throughout = recordHistoryReplacements();
+    await start({ islogin: 'true', userdata: USER, access_token: 'bearer-1' });
+    // Time for a board to have started, and a second sign-out to have come, had it been shown.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+    expect(throughout()).toEqual(['LoginScreen']);
+    expect(currentRouteName()).toBe('LoginScreen');
+    // No "logout" for a session already over, and no board traffic.
+    expect(backend.requests.map((request) => request.path)).toEqual(['update-fcm-token']);
+    expect(await keyValueStore.multiGet(['islogin', 'access_token', 'FCM_TOKEN'])).toEqual([
+      ['islogin', 'false'],
+      ['access_token', ''],
+      ['FCM_TOKEN', 'Token'],
+    ]);
+  });
+
   it('goes on without a token when none can be fetched', async () => {
     pushScript.token = new Error('no play services');
     const result = await start({});

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { responsiveWidth } from '@/config';
 import { SideMenuContent } from '@/screens/accounts/sideMenu/SideMenuContent';
 import { useEscapeKey } from '../useEscapeKey';
+import { useFocusWhile } from '../useFocusWhile';
 import { useInert } from '../useInert';
 import { TabView } from './TabView';
 import type { DrawerParamList } from './types';
@@ -12,9 +13,11 @@ import type { DrawerParamList } from './types';
 const DrawerNavigator = createDrawerNavigator<DrawerParamList>();
 
 // The side menu is out of the Tab order and the accessibility tree while closed; Esc closes it.
+// Opening it takes the keyboard into it, closing it back to the menu button.
 function SideMenuPanel(props: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   const panel = useInert(!open);
+  useFocusWhile(open, panel);
   useEscapeKey(open, () => props.navigation.closeDrawer());
   return (
     <View

@@ -47,4 +47,14 @@ describe('navigation frame', () => {
     expect(navigation.canGoBack()).toBe(false);
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginScreen']);
   });
+
+  it.each([
+    ['ProfileScreen', 'Profile'],
+    ['NotificationListScreen', 'Notifications'],
+    ['AddCurrencyScreen', 'Add Currency'],
+  ] as const)('titles %s as a heading (level 1 in the browser, checked by the journeys)', async (route, title) => {
+    const navigation = await openMainFrame();
+    act(() => navigation.dispatch(StackActions.push(route)));
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+  });
 });

@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Login } from '@/screens/accounts/login/Login';
 import { Splash } from '@/screens/start/Splash';
 import { laterScreen } from '../lazyScreen';
+import { EndedSessionGuard } from './endedSessions';
+import { focusedScreenLayout } from './FocusedScene';
 import { NO_HEADER, useRootScreenOptions } from './headerOptions';
 import type { RootStackParamList } from './types';
 
@@ -31,7 +33,12 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function RootNavigator() {
   const rootScreenOptions = useRootScreenOptions();
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={rootScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={rootScreenOptions}
+      screenLayout={focusedScreenLayout}
+      layout={({ state, children }) => <EndedSessionGuard state={state}>{children}</EndedSessionGuard>}
+    >
       <Stack.Screen name="SplashScreen" component={Splash} options={NO_HEADER} />
       <Stack.Screen name="LoginScreen" component={Login} options={NO_HEADER} />
       <Stack.Screen name="RegisterScreen" component={Register} options={NO_HEADER} />

@@ -7,6 +7,7 @@ import { Opinion } from '@/screens/community/Opinion';
 import { Chart } from '@/screens/insight/Chart';
 import { Trend } from '@/screens/insight/Trend';
 import { Home } from '@/screens/rates/board/Home';
+import { focusedScreenLayout } from './FocusedScene';
 import type { TabParamList } from './types';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -27,6 +28,7 @@ export function TabView() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="history"
+      screenLayout={focusedScreenLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,

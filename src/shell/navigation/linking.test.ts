@@ -26,9 +26,10 @@ describe('addresses', () => {
     ['/notifications', ['NotificationListScreen']],
     ['/comments/41', ['ChatReplyScreen']],
     ['/alerts/new?value=250', ['CreateAlertScreen']],
+    ['/alerts/12', ['UpdateAlertScreen']],
     ['/currencies/pick/chart_currency_2', ['CurrencyPickerTabsScreen']],
     // What the address alone cannot reopen, or may not name, falls back to the screen before it.
-    ['/alerts/12', ['SideMenu']],
+    ['/alerts/twelve', ['SideMenu']],
     ['/code', ['LoginScreen']],
     ['/currencies/pick/access_token', ['SideMenu']],
   ])('%s opens %j', (path, screens) => {
@@ -54,6 +55,7 @@ describe('addresses', () => {
       { index: 1, routes: [{ name: 'SideMenu' }, { name: 'UpdateAlertScreen', params: { alertData: { id: 7 } } }] },
       '/alerts/7',
     ],
+    [{ index: 1, routes: [{ name: 'SideMenu' }, { name: 'UpdateAlertScreen', params: { id: '7' } }] }, '/alerts/7'],
     [{ index: 1, routes: [{ name: 'SideMenu' }, { name: 'ProfileScreen', params: { title: '' } }] }, '/profile'],
     [
       { index: 1, routes: [{ name: 'SideMenu' }, { name: 'CreateAlertScreen', params: { value: 3 } }] },

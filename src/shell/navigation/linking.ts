@@ -80,7 +80,7 @@ function pathParams(name: string, params: Params): Params {
     case 'CreateAlertScreen':
       return { value: params?.value };
     case 'UpdateAlertScreen':
-      return { id: (params?.alertData as { id?: unknown } | undefined)?.id };
+      return { id: (params?.alertData as { id?: unknown } | undefined)?.id ?? params?.id };
     case 'ChatReplyScreen':
       return { commentId: params?.commentId };
     default:
@@ -119,7 +119,7 @@ function reopened(route: Route): Route | null {
     case 'CountryDialCodeScreen':
       return { name: 'LoginScreen' };
     case 'UpdateAlertScreen':
-      return RATE_TAB;
+      return /^\d+$/.test(String(params?.id)) ? route : RATE_TAB;
     case 'CurrencyPickerTabsScreen':
       return PICKER_KEYS.includes(String(params?.curType)) ? route : { name: 'SideMenu' };
     case 'CreateAlertScreen':

@@ -44,7 +44,8 @@ export type RootStackParamList = {
   CurrencyPickerTabsScreen: { curType: StorageKey };
   // `value`: the amount the new alert starts from (the rate board's amount).
   CreateAlertScreen: { value: string | number };
-  UpdateAlertScreen: { alertData: AlertRecord; isUpdate: boolean };
+  // Opened from a list with the alert; reopened from its address (a reload) with its id alone.
+  UpdateAlertScreen: { alertData: AlertRecord; isUpdate: boolean } | { id: string };
   // Opened from a notification, which it is given as `commentItem`.
   NotifyRateAlertScreen: { commentItem?: NotificationRecord; isShowCustomHeader?: boolean } | undefined;
   NotificationListScreen: undefined;

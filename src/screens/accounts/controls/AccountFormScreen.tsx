@@ -35,7 +35,8 @@ export function AccountFormScreen({ heading, onBack, logoWidth, isStartLoading, 
           {onBack !== undefined && <BackButton onPress={onBack} style={styles.back} />}
           <View style={logoWidth === undefined ? styles.form : [styles.form, styles.centred]}>
             {logoWidth !== undefined && <Logo size={responsiveWidth(logoWidth)} style={styles.logo} />}
-            <Text style={accountStyles.heading} accessibilityRole="header">
+            {/* The screen's title: the browser's one heading of the first level on this screen. */}
+            <Text style={accountStyles.heading} accessibilityRole="header" aria-level={1}>
               {heading}
             </Text>
             {children}

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { RootNavigation } from '@/shell/navigation/types';
@@ -18,9 +19,13 @@ type Props = {
   // Whether the keyboard's submit key sends the number too.
   submitFromKeyboard: boolean;
   isStartLoading: boolean;
+  // More fields in the box, under the number: the number's submit key then moves on to them.
+  children?: ReactNode;
+  onNumberSubmit?: () => void;
 };
 
-// The screens that ask for one mobile number: logo, heading, the number with its dial code, one button.
+// The screens that ask for a mobile number: logo, heading, the number with its dial code (and what
+// else the screen asks with it), one button.
 export function MobileNumberScreen(props: Props) {
   const accountStyles = useAccountStyles();
   const navigation = useNavigation<RootNavigation>();
@@ -33,8 +38,10 @@ export function MobileNumberScreen(props: Props) {
           setMobile={setMobile}
           dialCode={dialCode}
           setDialCode={setDialCode}
-          onSubmit={props.submitFromKeyboard ? onSubmit : undefined}
+          returnKeyType={props.onNumberSubmit ? 'next' : undefined}
+          onSubmit={props.onNumberSubmit ?? (props.submitFromKeyboard ? onSubmit : undefined)}
         />
+        {props.children}
       </View>
       <LoginButton text={buttonText} onPress={onSubmit} style={accountStyles.button} />
     </AccountFormScreen>

@@ -255,3 +255,16 @@ describe('social sign-in', () => {
 });
 
 const SIGN_IN_KEYS = ['userid', 'access_token', 'userdata', 'usermobile', 'userdialcode', 'islogin', 'social_login'];
+
+describe('screen titles', () => {
+  it('are headings of the first level on the sign-in screen and the screens it opens', async () => {
+    await openSignIn({});
+    const levelOf = async (title: string) => (await screen.findByRole('header', { name: title })).props['aria-level'];
+    expect(await levelOf('Log In')).toBe(1);
+    fireEvent.press(screen.getByRole('link', { name: 'Not a member yet? Register' }));
+    expect(await levelOf('Register')).toBe(1);
+    fireEvent.press(screen.getByRole('link', { name: 'Already have an account? Login' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Forgot Password?' }));
+    expect(await levelOf('Forgot Password')).toBe(1);
+  });
+});

@@ -2,6 +2,7 @@ import { appInfo } from '@/platform/appInfo';
 import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
 import type { SignInForm } from '../signInFlow';
 
+export const MOBILE_MIN_DIGITS = 7;
 export const MOBILE_MAX_DIGITS = 15;
 // Long enough for every password registration accepts.
 export const PASSWORD_MAX_LENGTH = 200;
@@ -23,7 +24,7 @@ export function filterMobile(text: string): string {
 export function checkSignInFields(mobile: string, password: string): string | null {
   const number = mobile.trim();
   if (number.length === 0) return LOGIN_MESSAGES.ENTER_MOBILE;
-  if (number.length < 7) return LOGIN_MESSAGES.MOBILE_LENGTH;
+  if (number.length < MOBILE_MIN_DIGITS) return LOGIN_MESSAGES.MOBILE_LENGTH;
   if (password.trim().length === 0) return LOGIN_MESSAGES.ENTER_PASSWORD;
   return null;
 }

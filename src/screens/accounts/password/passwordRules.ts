@@ -1,4 +1,4 @@
-import { LOGIN_MESSAGES, clientFields, hasValidMobileLength } from '../login/loginRules';
+import { LOGIN_MESSAGES, MOBILE_MIN_DIGITS, clientFields, hasValidMobileLength } from '../login/loginRules';
 
 // The password change keeps its own capitals; the reset on the one-time-code screen has others.
 export const PASSWORD_MESSAGES = {
@@ -13,7 +13,7 @@ export const PASSWORD_MESSAGES = {
 export function checkForgotNumber(mobile: string): string | null {
   const number = mobile.trim();
   if (number.length === 0) return LOGIN_MESSAGES.ENTER_MOBILE;
-  if (number.length < 7) return LOGIN_MESSAGES.MOBILE_LENGTH;
+  if (number.length < MOBILE_MIN_DIGITS) return LOGIN_MESSAGES.MOBILE_LENGTH;
   if (!hasValidMobileLength(mobile)) return LOGIN_MESSAGES.INVALID_MOBILE;
   return null;
 }

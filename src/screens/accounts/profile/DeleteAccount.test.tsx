@@ -5,10 +5,11 @@ import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { MAIN_FRAME_PATHS, SIGNED_IN_USER, openSignedIn, signedInStore } from '@test/signedIn';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { socialScript } from '@test/fakes/socialSignIn';
 
 const ERASED = /your profile and picture, your comments \(and the replies under them\), votes, rate alerts/;
 
-async function askToDelete(answers: Record<string, ScriptedAnswer>, store = signedInStore()) {
+async function askToDelete(answers: Record<string, ScriptedAnswer | ScriptedAnswer[]>, store = signedInStore()) {
   const { backend } = await openSignedIn(store, answers);
   act(() => navigationRef.navigate('ProfileScreen', { title: '' }));
   await waitFor(() => expect(screen.getByPlaceholderText('Enter First Name').props.value).not.toBe(''));
@@ -69,21 +70,39 @@ describe('deleting the account', () => {
     expect(await keyValueStore.getItem('islogin')).toBe('true');
   });
 
-  it('asks a social account for no password and shows the backend when it wants a fresh sign-in', async () => {
-    const store = signedInStore({
-      social_login: 'google',
-      userdata: JSON.stringify({ ...SIGNED_IN_USER, social_login: 'google' }),
-    });
+  it('asks a social account for no password, signs it in again when the backend wants that, and deletes', async () => {
+    const google = { ...SIGNED_IN_USER, social_login: 'google' };
+    socialScript.google = { kind: 'signedIn', user: { idToken: 'google-id-token' } };
+    const store = signedInStore({ social_login: 'google', userdata: JSON.stringify(google) });
     const backend = await askToDelete(
-      { 'delete-account': { body: { status_code: 403, message: 'Please sign in again to continue.' } } },
+      {
+        'delete-account': [
+          { body: { status_code: 403, message: 'Please sign in again to continue.' } },
+          { body: { status_code: 200, message: 'Deleted', data: {} } },
+        ],
+        'login-with-password': {
+          body: { status_code: 200, message: 'Welcome', data: { access_token: 'session-12b', user_data: google } },
+        },
+      },
       store,
     );
     expect(screen.queryByPlaceholderText('Enter Password')).toBeNull();
     expect(screen.getByText(/you will be asked to sign in again first/)).toBeTruthy();
     confirm();
-    expect(await screen.findByText('Please sign in again to continue.')).toBeTruthy();
-    expect(own(backend).map((request) => [request.path, request.fields])).toEqual([['delete-account', null]]);
+    expect(await screen.findByText('For your safety, sign in with Google again.')).toBeTruthy();
     expect(currentRouteName()).toBe('ProfileScreen');
-    expect(await keyValueStore.getItem('islogin')).toBe('true');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+
+    expect(await screen.findByText('Your account has been deleted.')).toBeTruthy();
+    expect(currentRouteName()).toBe('LoginScreen');
+    expect(own(backend).map((request) => [request.path, request.headers.authorization, request.fields])).toEqual([
+      ['delete-account', 'Bearer session-12', null],
+      ['login-with-password', undefined, expect.arrayContaining([['google_token', 'google-id-token']])],
+      ['delete-account', 'Bearer session-12b', null],
+    ]);
+    expect(await keyValueStore.multiGet(['access_token', 'islogin'])).toEqual([
+      ['access_token', ''],
+      ['islogin', 'false'],
+    ]);
   });
 });

@@ -95,6 +95,40 @@ describe('profile', () => {
     ]);
   });
 
+  it('asks before Back drops a newly chosen picture, and leaves at once without one', async () => {
+    const backend = await openProfile();
+    const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    back();
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    expect(screen.queryByText('Discard the new picture?')).toBeNull();
+
+    act(() => navigationRef.navigate('ProfileScreen', { title: '' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Change profile picture' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    await screen.findByLabelText('Profile picture');
+    back();
+    expect(await screen.findByText('Discard the new picture?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    await act(async () => undefined);
+    expect(currentRouteName()).toBe('ProfileScreen');
+    expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: 'file:///cache/IMG_0042.jpg' });
+
+    back();
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    expect(backend.requestsTo('update-profile')).toEqual([]);
+  });
+
+  it('lets an ended session sign out without asking about the new picture', async () => {
+    await openProfile({ 'update-profile': { body: { status_code: 210, message: 'Your session has expired.' } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    await screen.findByLabelText('Profile picture');
+    save();
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    expect(screen.queryByText('Discard the new picture?')).toBeNull();
+  });
+
   it('sends an empty picture when none was picked on this visit', async () => {
     const backend = await openProfile({ 'update-profile': SAVED });
     fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -20,10 +20,11 @@ import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
-import { readStoredUser } from '../storedUser';
+import { useSignInAgain } from '../signInAgain/useSignInAgain';
+import { hasPassword, readStoredUser } from '../storedUser';
 import { DeleteAccountModal } from './DeleteAccountModal';
-import { deleteAccount, hasPassword } from './deleteAccountRules';
-import { PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
+import { deleteAccount } from './deleteAccountRules';
+import { DISCARD_PICTURE, PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const PICTURE = 100;
@@ -46,7 +47,10 @@ export function Profile() {
   const [isAskingDelete, setAskingDelete] = useState(false);
   const [asksPassword, setAsksPassword] = useState(true);
   const picked = useRef<FilePart | ''>('');
+  // A picture chosen on this visit and not saved yet: leaving asks first.
+  const [hasNewPicture, setHasNewPicture] = useState(false);
   const token = useRef('');
+  const signInAgain = useSignInAgain(isOnline, navigation);
 
   useEffect(() => {
     readStoredUser().then((stored) => {
@@ -79,8 +83,23 @@ export function Profile() {
       console.warn('Could not store the profile', error);
       return;
     }
+    picked.current = '';
     navigation.goBack();
   }
+
+  // Every way back (the header's arrow, the phone's and the browser's Back) asks; a save leaves
+  // freely, and so does a sign-out, which resets the whole history.
+  usePreventRemove(hasNewPicture, ({ data }) => {
+    if (picked.current === '' || data.action.type === 'RESET') return navigation.dispatch(data.action);
+    showDialog({
+      title: DISCARD_PICTURE.TITLE,
+      message: DISCARD_PICTURE.MESSAGE,
+      buttons: [
+        { text: DISCARD_PICTURE.KEEP, style: 'cancel' },
+        { text: DISCARD_PICTURE.DISCARD, style: 'destructive', onPress: () => navigation.dispatch(data.action) },
+      ],
+    });
+  });
 
   function _saveProfileDetails() {
     if (checkProfileFields({ first_name, last_name, email })) void updateProfile();
@@ -113,6 +132,7 @@ export function Profile() {
       .then((image) => {
         setProfileImagePath(image.uri);
         picked.current = image.upload;
+        setHasNewPicture(true);
       })
       .catch((error: unknown) => showAlert(errorText(error)));
   }
@@ -185,9 +205,12 @@ export function Profile() {
         onCancel={() => setAskingDelete(false)}
         onConfirm={(password) => {
           setAskingDelete(false);
-          void deleteAccount(context, token.current, password);
+          void deleteAccount(context, token.current, password, signInAgain.withFreshSignIn).then((session) => {
+            token.current = session;
+          });
         }}
       />
+      {signInAgain.dialog}
       <Indicator isLoading={isStartLoading} />
     </KeyboardAvoidingView>
   );

@@ -4,6 +4,7 @@ import { clearSignIn, isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { LOGIN_MESSAGES } from '../login/loginRules';
+import type { FreshSend } from '../signInAgain/useSignInAgain';
 
 export const DELETE_ACCOUNT_TEXT =
   'This erases your account for good: your profile and picture, your comments (and the replies under ' +
@@ -13,20 +14,30 @@ export const PASSWORD_CONFIRMS = 'Enter your password to confirm.';
 export const SOCIAL_CONFIRMS = 'If you signed in a while ago, you will be asked to sign in again first.';
 export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
-// A password account confirms with its password; a social one relies on a recent sign-in, which
-// the backend checks.
-export function hasPassword(user: Record<string, unknown>): boolean {
-  return String(user.social_login ?? '') === '';
-}
-
 // The backend erases the account and its sessions; the phone then forgets the sign-in as a log-out
-// does (there is no session left to end) and shows the sign-in screen.
-export async function deleteAccount(context: RequestContext, token: string, password: string | null): Promise<void> {
-  if (password !== null && password.trim().length === 0) return showAlert(LOGIN_MESSAGES.ENTER_PASSWORD);
+// does (there is no session left to end) and shows the sign-in screen. A sign-in too old for it is
+// renewed through `withFreshSignIn`. Gives the session's token, renewed or not.
+export async function deleteAccount(
+  context: RequestContext,
+  token: string,
+  password: string | null,
+  withFreshSignIn: FreshSend,
+): Promise<string> {
+  if (password !== null && password.trim().length === 0) {
+    showAlert(LOGIN_MESSAGES.ENTER_PASSWORD);
+    return token;
+  }
   const form: Record<string, string> = password === null ? {} : { password };
-  const answer = await sendAccountForm(context, API.DELETE_ACCOUNT, form, bearer(token));
-  if (answer === null) return;
-  if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
+  const fresh = await withFreshSignIn(token, (session) =>
+    sendAccountForm(context, API.DELETE_ACCOUNT, form, bearer(session)),
+  );
+  const { answer } = fresh;
+  if (answer === null) return fresh.token;
+  if (!isStatus(answer.status_code, API_STATUS.STS_200)) {
+    showAnswerMessage(answer);
+    return fresh.token;
+  }
   await clearSignIn(context.navigation);
   showAlert(ACCOUNT_DELETED);
+  return '';
 }

@@ -9,6 +9,14 @@ export const PROFILE_MESSAGES = {
   ENTER_LAST_NAME: 'Please enter last name',
 } as const;
 
+// Asked when the screen is left with a picture chosen and not saved.
+export const DISCARD_PICTURE = {
+  TITLE: 'Discard the new picture?',
+  MESSAGE: 'The picture you chose is not saved yet.',
+  KEEP: 'Keep editing',
+  DISCARD: 'Discard',
+} as const;
+
 export const PICTURE_SIZE: PickOptions = { width: 300, height: 400, quality: 0.6 };
 
 // The profile keeps no digits in names.

@@ -60,8 +60,8 @@ describe('registration', () => {
     ['a malformed e-mail', { email: 'meera@', mobile: '' }, 'Invalid Email Address'],
     ['no number', { mobile: '', password: '' }, 'Please Enter Mobile'],
     ['a 6-digit number', { mobile: '912345', password: '' }, 'Mobile Number Must Be Between 7 To 15 Digits'],
-    ['a 9-digit number', { mobile: '912345678', password: '' }, 'Please enter a valid mobile number.'],
-    ['a number of 10 blanks', { mobile: '          ', password: '' }, 'Please enter a valid mobile number.'],
+    ['a number of 10 blanks', { mobile: '          ', password: '' }, 'Please Enter Mobile'],
+    ['6 digits within blanks', { mobile: ' 912345 ', password: '' }, 'Mobile Number Must Be Between 7 To 15 Digits'],
     ['no password', { password: '' }, 'Please Enter Password'],
     ['a blank password', { password: '   ' }, 'Please Enter Password'],
   ])('refuses %s before anything is sent', async (_case, entry, message) => {
@@ -108,6 +108,14 @@ describe('registration', () => {
       Object.fromEntries(await keyValueStore.multiGet(['userid', 'access_token', 'usermobile', 'islogin'])),
     ).toEqual({ userid: '31', access_token: 'tok-31', usermobile: ' 9123456780  ', islogin: 'true' });
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it.each(['9123456', '912345678'])('sends a number of 7 to 9 digits (%s) to the backend', async (mobile) => {
+    const backend = await openRegister({ 'user-register-with-password': REGISTERED });
+    fill({ mobile });
+    pressRegister();
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    expect(backend.fieldsOf(backend.requestsTo('user-register-with-password')[0]).mobile_no).toBe(mobile);
   });
 
   it('registers a password longer than fifteen characters, which the sign-in then accepts whole', async () => {

@@ -1,7 +1,7 @@
 import { emailValidation } from '../emailValidation';
 import { showAlert } from '@/platform/showAlert';
 import { finalName, keepNameCharacters } from '../controls/personName';
-import { LOGIN_MESSAGES, clientFields, hasValidMobileLength } from '../login/loginRules';
+import { LOGIN_MESSAGES, MOBILE_MIN_DIGITS, clientFields } from '../login/loginRules';
 import type { SignInForm } from '../signInFlow';
 
 export const REGISTER_MESSAGES = {
@@ -34,10 +34,10 @@ export function checkRegisterFields(fields: RegisterFields): boolean {
   if (first_name.length === 0) return refuse(REGISTER_MESSAGES.ENTER_FIRST_NAME);
   if (last_name.length === 0) return refuse(REGISTER_MESSAGES.ENTER_LAST_NAME);
   if (!emailValidation(email)) return false;
-  if (mobile.length === 0) return refuse(REGISTER_MESSAGES.ENTER_MOBILE);
-  if (mobile.length < 7) return refuse(LOGIN_MESSAGES.MOBILE_LENGTH);
-  // The sign-in takes 10 to 15 digits, so registration accepts no number it would refuse.
-  if (!hasValidMobileLength(mobile.trim())) return refuse(LOGIN_MESSAGES.INVALID_MOBILE);
+  // The number is sent trimmed, so blanks around it count for nothing here either.
+  const number = mobile.trim();
+  if (number.length === 0) return refuse(REGISTER_MESSAGES.ENTER_MOBILE);
+  if (number.length < MOBILE_MIN_DIGITS) return refuse(LOGIN_MESSAGES.MOBILE_LENGTH);
   // The sign-in refuses a blank password and sends it untrimmed, so the same holds here.
   if (password.trim().length === 0) return refuse(LOGIN_MESSAGES.ENTER_PASSWORD);
   return true;

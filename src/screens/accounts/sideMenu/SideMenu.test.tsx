@@ -113,17 +113,23 @@ describe('side menu', () => {
     },
   );
 
-  it('does not wait for ever on a backend that never answers the log-out', async () => {
+  it('does not wait on a backend that never answers the log-out, and gives the request up after a while', async () => {
     const { backend } = await openMenu();
     backend.answer('logout', { hang: true });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     try {
       fireEvent.press(screen.getByRole('menuitem', { name: 'Log Out' }));
-      await act(() => jest.advanceTimersByTimeAsync(LOGOUT_TIME_LIMIT_MS - 100));
-      expect(currentRouteName()).not.toBe('LoginScreen');
-      await act(() => jest.advanceTimersByTimeAsync(200));
-      await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+      // Before any time has passed.
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(currentRouteName()).toBe('LoginScreen');
       expect(await keyValueStore.getItem('islogin')).toBe('false');
+      const sent = (globalThis.fetch as jest.Mock).mock.calls[
+        backend.requests.indexOf(backend.requestsTo('logout')[0])
+      ];
+      const signal = (sent[1] as RequestInit).signal as AbortSignal;
+      expect(signal.aborted).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(LOGOUT_TIME_LIMIT_MS));
+      expect(signal.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }

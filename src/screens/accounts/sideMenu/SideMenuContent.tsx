@@ -42,7 +42,7 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
     void storeReview.openStorePage();
   }
 
-  // Asks nothing; the backend hears of it first, but a sign-out never waits on it for long.
+  // Asks nothing; the backend hears of it first, and the sign-out does not wait for its answer.
   function logout() {
     logOut(navigation.getParent<RootNavigation>()).catch((error: unknown) => console.warn('Log-out failed', error));
   }

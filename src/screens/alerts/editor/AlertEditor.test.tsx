@@ -8,6 +8,8 @@ import { currentRouteName } from '@test/renderApp';
 import type { RecordedRequest, ScriptedAnswer } from '@test/scriptedBackend';
 import { ChartView } from '@/screens/insight/chart/ChartView';
 import { navigationRef } from '@/shell/navigation/navigationRef';
+import { reportNetworkState } from '@test/fakes/networkState';
+import { ALERT_GONE_TEXT } from './SavedAlert';
 import { RATE_TAB, alertRecord, fillCatalogue, ok, openRoutes, until } from '../__tests__/support';
 
 function entry(id: number, shortForm: string, currency: string): CurrencyEntry {
@@ -62,12 +64,13 @@ async function openEditor(
   timeframe = steady(1.25),
   fromList?: string,
   listed = LISTED,
+  stored: Record<string, string> = {},
 ) {
   await fillCatalogue();
   const opened = await openRoutes(
     routes,
     { timeframe, 'rate-alert': ok(listed), 'rate-alert/create': ok(), 'rate-alert/update': ok() },
-    DEFAULT_PAIR,
+    { ...DEFAULT_PAIR, ...stored },
   );
   if (fromList) {
     await until(() => expect(opened.backend.requestsTo('rate-alert')).toHaveLength(1));
@@ -82,12 +85,12 @@ describe('Create Alert', () => {
   it('saves what the fields show straight after typing, without the field losing focus', async () => {
     const { backend } = await openEditor([CREATE], steady(1.25));
     fireEvent.changeText(amountField(), '4');
-    expect(targetField().props.value).toBe('5');
+    expect(targetField().props.value).toBe('5.0000');
     fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
     await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
     expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
       from_rate: '4',
-      to_rate: '5',
+      to_rate: '5.0000',
     });
   });
 
@@ -129,13 +132,13 @@ describe('Create Alert', () => {
         .data.arrData.map((point) => point.time)
         .slice(-2),
     ).toEqual([dayjs().subtract(1, 'day').format('DD'), 'Now']);
-    expect(chart().data.limit).toBeCloseTo(1.234567, 9);
+    expect(chart().data.limit).toBe(1.2346);
 
-    // Sent as held: the full product, not the 4-decimal text; then the list is fetched again.
+    // Sent as shown; then the list is fetched again.
     fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
     await until(() => expect(currentRouteName()).toBe('Rate'));
     expect(backend.requestsTo('rate-alert/create').map(backend.fieldsOf)).toEqual([
-      { from_currency_id: '978', to_currency_id: '840', from_rate: '1', to_rate: '1.234567', name: 'EUR/USD' },
+      { from_currency_id: '978', to_currency_id: '840', from_rate: '1', to_rate: '1.2346', name: 'EUR/USD' },
     ]);
     await until(() => expect(backend.requestsTo('rate-alert')).toHaveLength(2));
   });
@@ -147,20 +150,20 @@ describe('Create Alert', () => {
     act(() => screen.UNSAFE_getByType(ChartView).props.getValue(JSON.stringify(chart().data.limit)));
     expect(targetField().props.value).toBe('1.2346');
     fireEvent.changeText(amountField(), '1000');
-    expect(targetField().props.value).toBe('1234.567');
+    expect(targetField().props.value).toBe('1234.5670');
     act(() => screen.UNSAFE_getByType(ChartView).props.getValue(JSON.stringify(chart().data.limit)));
     fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
     await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
     expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
       from_rate: '1000',
-      to_rate: '1234.567',
+      to_rate: '1234.5670',
     });
   });
 
   it('scales the target and the chart by the amount', async () => {
     const { backend } = await openEditor([CREATE], steady(1.25));
     endEdit(amountField(), '3');
-    expect(targetField().props.value).toBe('3.75');
+    expect(targetField().props.value).toBe('3.7500');
     expect(chart().data.limit).toBe(3.75);
     expect(chart().data.arrData.at(-1)).toEqual({ time: 'Now', tem: 3.75 });
     expect(chart().data.arrData[0].tem).toBeCloseTo(3 * 1.18, 9);
@@ -207,7 +210,7 @@ describe('Create Alert', () => {
     backend.answer('timeframe', { hang: true });
     fireEvent.press(await screen.findByRole('button', { name: 'Create new alert' }));
     await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
-    expect([amountField().props.value, targetField().props.value]).toEqual(['1', '5']);
+    expect([amountField().props.value, targetField().props.value]).toEqual(['1', '5.0000']);
     backend.release('timeframe', { body: {} });
   });
 
@@ -242,6 +245,68 @@ describe('Create Alert', () => {
   });
 });
 
+describe('figures of small rates', () => {
+  // The pair under the create keys, so any two currencies open without the catalogue.
+  const openPair = (first: CurrencyEntry, second: CurrencyEntry, rate: number) =>
+    openEditor([CREATE], steady(rate), undefined, LISTED, {
+      create_currency_1: JSON.stringify(first),
+      create_currency_2: JSON.stringify(second),
+    });
+
+  it.each([
+    ['VND to USD', 0.000039365656, '0.00003937', entry(704, 'VND', 'Vietnamese Dong'), USD],
+    ['XAF to GIP', 0.001324, '0.001324', entry(950, 'XAF', 'CFA Franc BEAC'), entry(292, 'GIP', 'Gibraltar Pound')],
+    ['JPY to USD', 0.0061078, '0.006108', entry(392, 'JPY', 'Japanese Yen'), USD],
+    ['EUR to USD', 1.234567, '1.2346', EUR, USD],
+  ])('%s at %d: shows, marks on the chart and saves %s', async (_pair, rate, shown, first, second) => {
+    const { backend } = await openPair(first, second, rate);
+    expect(targetField().props.value).toBe(shown);
+    expect(chart().data.limit).toBe(Number(shown));
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({
+      from_rate: '1',
+      to_rate: shown,
+    });
+  });
+
+  it('VND to USD: a new amount and a point picked on the chart keep the digits the field shows', async () => {
+    const { backend } = await openPair(entry(704, 'VND', 'Vietnamese Dong'), USD, 0.000039365656);
+    endEdit(amountField(), '1000');
+    expect(targetField().props.value).toBe('0.03937');
+    endEdit(amountField(), '1');
+    expect(targetField().props.value).toBe('0.00003937');
+    act(() => screen.UNSAFE_getByType(ChartView).props.getValue('0.0000394123'));
+    expect(targetField().props.value).toBe('0.00003941');
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({ to_rate: '0.00003941' });
+  });
+});
+
+describe('an amount being retyped', () => {
+  it('keeps the chart and the target while the amount is empty, and scales both by the next amount', async () => {
+    await openEditor([CREATE], steady(1.25));
+    const drawn = chart().data;
+    endEdit(amountField(), '');
+    expect(screen.getByTestId('alert-chart')).toBeTruthy();
+    expect(chart().data).toEqual(drawn);
+    expect(targetField().props.value).toBe('1.2500');
+    endEdit(amountField(), '2');
+    expect(chart().data.arrData.at(-1)).toEqual({ time: 'Now', tem: 2.5 });
+    expect(targetField().props.value).toBe('2.5000');
+  });
+
+  it('draws a history that arrives while the amount is empty at the amount drawn before', async () => {
+    const { backend } = await openEditor([CREATE], steady(1.25));
+    endEdit(amountField(), '3');
+    endEdit(amountField(), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));
+    await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
+    await until(() => expect(chart().data.arrData.at(-1)).toEqual({ time: 'Now', tem: 3.75 }));
+  });
+});
+
 describe('Update Alert', () => {
   it('keeps the saved target far from today: a new nickname alone sends the alert as it was', async () => {
     // Saved as 100 USD worth 90 INR; today's rate is 0.5.
@@ -272,7 +337,7 @@ describe('Update Alert', () => {
     const { backend } = await openEditor([update({ from_rate: 100, to_rate: 90 })], steady(0.5));
     fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));
     await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(2));
-    await until(() => expect(targetField().props.value).toBe('50'));
+    await until(() => expect(targetField().props.value).toBe('50.0000'));
     expect(chart().data.limit).toBe(50);
   });
 
@@ -307,12 +372,12 @@ describe('Update Alert', () => {
     act(() => navigationRef.goBack());
     await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(3));
     expect(backend.requestsTo('timeframe')[2].query.get('currencies')).toBe('EUR');
-    await until(() => expect(targetField().props.value).toBe('50'));
+    await until(() => expect(targetField().props.value).toBe('50.0000'));
     fireEvent.press(screen.getByRole('button', { name: 'Update alert' }));
     await until(() => expect(backend.requestsTo('rate-alert/update')).toHaveLength(1));
     expect(backend.fieldsOf(backend.requestsTo('rate-alert/update')[0])).toMatchObject({
       to_currency_id: '978',
-      to_rate: '50',
+      to_rate: '50.0000',
     });
   });
 
@@ -325,7 +390,49 @@ describe('Update Alert', () => {
     expect(chart().data.arrData).toHaveLength(7);
     expect(chart().data.limit).toBe(40);
     endEdit(amountField(), '200');
-    expect(targetField().props.value).toBe('80');
+    expect(targetField().props.value).toBe('80.0000');
+  });
+
+  describe('reopened at its address with the id alone', () => {
+    const reopened = (id: string) => ({ name: 'UpdateAlertScreen', params: { id } }) as const;
+
+    it("finds the alert among the user's alerts and edits it as opened from the list", async () => {
+      const { backend } = await openEditor([reopened('31')], steady(0.5));
+      expect([amountField().props.value, targetField().props.value]).toEqual(['100', '40']);
+      expect(nickname().props.value).toBe('Mine');
+      expect(chart().data.limit).toBe(40);
+      fireEvent.press(screen.getByRole('button', { name: 'Update alert' }));
+      await until(() => expect(backend.requestsTo('rate-alert/update')).toHaveLength(1));
+      expect(backend.fieldsOf(backend.requestsTo('rate-alert/update')[0])).toMatchObject({
+        id: '31',
+        from_rate: '100',
+        to_rate: '40',
+      });
+    });
+
+    it('says so when the alert is gone', async () => {
+      await fillCatalogue();
+      const { backend } = await openRoutes([reopened('99')], { 'rate-alert': ok(LISTED), timeframe: steady(0.5) });
+      expect(await screen.findByText(ALERT_GONE_TEXT)).toBeTruthy();
+      expect(screen.queryByLabelText(/^Target in /)).toBeNull();
+      expect(backend.requestsTo('timeframe')).toEqual([]);
+    });
+
+    it('offline, says so in place with a retry that opens the alert', async () => {
+      await fillCatalogue();
+      const { backend } = await openRoutes(
+        [reopened('31')],
+        { 'rate-alert': ok(LISTED), timeframe: steady(0.5) },
+        DEFAULT_PAIR,
+        false,
+      );
+      expect(await screen.findByText("You're offline, so this alert can't load.")).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      expect(backend.requestsTo('rate-alert')).toEqual([]);
+      act(() => reportNetworkState(true));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await until(() => expect(targetField().props.value).toBe('40'));
+    });
   });
 
   it('keeps its nickname on a swap', async () => {

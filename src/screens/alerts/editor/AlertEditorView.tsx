@@ -88,7 +88,8 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
           accessibilityLabel="Swap currencies"
           hitSlop={8}
         >
-          <AppImage name="ic_updown" size={25} tintColor={colors.BLUE} />
+          {/* The text blue: the fill blue is too faint on the dark surface for a control. */}
+          <AppImage name="ic_updown" size={25} tintColor={colors.BLUE_TEXT} />
         </Pressable>
       </View>
       <CurrencyAmountBar

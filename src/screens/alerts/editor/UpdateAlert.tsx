@@ -6,8 +6,10 @@ import type { RootStackParamList } from '@/shell/navigation/types';
 import { SQLITE_TABLE, STORAGE } from '@/config';
 import { getSelectedIdDataFromSqlite } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
+import type { AlertRecord } from '../alertRecord';
 import { AlertEditorView } from './AlertEditorView';
 import { ratioOf, samePair, storedEntry } from './editorRules';
+import { SavedAlertState, useSavedAlert } from './SavedAlert';
 import { useAlertEditor } from './useAlertEditor';
 
 const KEYS = [STORAGE.UPDATED_CUR_FIRST, STORAGE.UPDATED_CUR_SECOND] as const;
@@ -16,8 +18,21 @@ const LOOKUP_DELAY_MS = 10;
 
 type Props = StackScreenProps<RootStackParamList, 'UpdateAlertScreen'>;
 
+// Opened from a list with the alert; reopened at its address (a reload) with its id, and edited
+// once the user's alerts have it.
 export function UpdateAlert({ route }: Props) {
-  const { alertData } = route.params;
+  const { params } = route;
+  if ('alertData' in params) return <AlertUpdateEditor alertData={params.alertData} />;
+  return <ReopenedAlert id={params.id} />;
+}
+
+function ReopenedAlert({ id }: { id: string }) {
+  const lookup = useSavedAlert(id);
+  if (lookup.state === 'found') return <AlertUpdateEditor alertData={lookup.alert} />;
+  return <SavedAlertState lookup={lookup} />;
+}
+
+function AlertUpdateEditor({ alertData }: { alertData: AlertRecord }) {
   const editor = useAlertEditor('update', () => ({
     amount: alertData.from_rate,
     target: alertData.to_rate,

@@ -41,10 +41,9 @@ describe('alert editor rules', () => {
     expect(checkAlertValues('0', 'x')).toBe('Please enter a valid amount');
     expect(checkAlertValues('2', 'x')).toBe('Please enter a valid target');
     expect(checkAlertValues('2', '3.5')).toBeNull();
-    expect(chartDataFor([{ time: 'Now', tem: 1.5 }], '2', 'x')).toEqual({
+    expect(chartDataFor([{ time: 'Now', tem: 1.5 }], 2, 'x')).toEqual({
       arrData: [{ time: 'Now', tem: 3 }],
       limit: 0,
     });
-    expect(chartDataFor([{ time: 'Now', tem: 1.5 }], 'x', '3')).toEqual({ arrData: [], limit: 3 });
   });
 });

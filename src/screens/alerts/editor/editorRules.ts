@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { API, FOREX_PATH } from '@/config';
 import type { CurrencyEntry } from '@/data';
+import { targetText } from '@/config/figures';
 
 // Amounts, targets and rates hold numbers or the texts typed into the fields.
 export type HeldValue = number | string;
@@ -42,9 +43,10 @@ export function ratioOf(target: HeldValue, amount: HeldValue): number | null {
   return top === null || bottom === null ? null : top / bottom;
 }
 
-export function fourDecimals(value: HeldValue): string {
+// A worked-out target as the field, the chart and the list show it, and as it is saved.
+export function targetFigure(value: HeldValue): string {
   const number = positiveNumber(value);
-  return number === null ? String(value) : number.toFixed(4);
+  return number === null ? String(value) : targetText(number);
 }
 
 // The first check that fails, in field order; null when both may be sent.
@@ -59,15 +61,12 @@ export function alertNickname([first, second]: Pair): string {
   return `${first.shortForm}/${second.shortForm}`;
 }
 
-// The history points scaled by the amount; none while the amount is not a usable number, so the
-// chart never draws a made-up series.
-export function filterData(points: readonly HistoryPoint[], amount: HeldValue): HistoryPoint[] {
-  const factor = positiveNumber(amount);
-  if (factor === null) return [];
-  return points.map((point) => ({ time: point.time, tem: point.tem * factor }));
+// The history points scaled by the amount.
+export function filterData(points: readonly HistoryPoint[], amount: number): HistoryPoint[] {
+  return points.map((point) => ({ time: point.time, tem: point.tem * amount }));
 }
 
-export function chartDataFor(points: readonly HistoryPoint[], amount: HeldValue, target: HeldValue): AlertChartData {
+export function chartDataFor(points: readonly HistoryPoint[], amount: number, target: HeldValue): AlertChartData {
   return { arrData: filterData(points, amount), limit: positiveNumber(target) ?? 0 };
 }
 

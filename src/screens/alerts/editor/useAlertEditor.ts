@@ -17,13 +17,13 @@ import {
   alertNickname,
   chartDataFor,
   checkAlertValues,
-  fourDecimals,
   historyDates,
   positiveNumber,
   productOf,
   ratioOf,
   readHistory,
   samePair,
+  targetFigure,
   timeframePath,
 } from './editorRules';
 
@@ -45,6 +45,8 @@ export type HeldValues = {
   historyFailed: boolean;
   // The target the chart was last drawn with.
   drawnLimit: number;
+  // The amount the chart was last drawn for: an amount being retyped keeps the chart.
+  drawnAmount: number;
 };
 
 type Opening = { amount: HeldValue; target: HeldValue; rate: HeldValue; nickname: string };
@@ -68,6 +70,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     keepsSavedTarget: mode === 'update',
     historyFailed: false,
     drawnLimit: 0,
+    drawnAmount: positiveNumber(initial.amount) ?? 1,
   });
   const session = useRef<Session>({ token: '', isOnline, navigation });
   const saving = useRef(false);
@@ -108,14 +111,23 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       setCur2(asText(held.current.target));
     }
 
+    // A target worked out from the rate is held as the figure the field shows, so the save sends
+    // what the user saw; the rate keeps its digits. Nothing to work with keeps the target.
+    function workOutTarget() {
+      const values = held.current;
+      const product = productOf(values.rate, values.amount);
+      if (product !== null) values.target = targetFigure(product);
+    }
+
     function resetNickname() {
       if (held.current.pair) setAlertTitle(alertNickname(held.current.pair));
     }
 
     function redrawChart() {
-      const { points, amount, target } = held.current;
-      const next = chartDataFor(points, amount, target);
-      held.current.drawnLimit = next.limit;
+      const values = held.current;
+      values.drawnAmount = positiveNumber(values.amount) ?? values.drawnAmount;
+      const next = chartDataFor(values.points, values.drawnAmount, values.target);
+      values.drawnLimit = next.limit;
       setChartData(next);
     }
 
@@ -144,19 +156,18 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       values.points = answer.points;
       if (answer.todaysRate !== null && !values.keepsSavedTarget) {
         values.rate = answer.todaysRate;
-        values.target = productOf(values.rate, values.amount) ?? values.target;
+        workOutTarget();
       }
       values.keepsSavedTarget = false;
       redrawChart();
-      setCur2(mode === 'create' ? fourDecimals(values.target) : asText(values.target));
+      setCur2(asText(values.target));
     }
 
     // Every change of a field is taken at once, so a save sends what the fields show even
     // when the tap on the save button did not end the editing.
     function onAmountEdit(text: string) {
-      const values = held.current;
-      values.amount = text;
-      values.target = productOf(values.rate, values.amount) ?? values.target;
+      held.current.amount = text;
+      workOutTarget();
       redrawChart();
       showAmountAndTarget();
     }
@@ -179,9 +190,9 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       if (typeof value !== 'number' || positiveNumber(value) === null) return;
       const values = held.current;
       // The chart marks the target it was drawn with and posts it back: that is no new target, and
-      // taking it with 4 decimals would round the rate the amount is converted at.
+      // taking it would change the rate the amount is converted at.
       if (value === values.drawnLimit) return;
-      values.target = value.toFixed(4);
+      values.target = targetFigure(value);
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;
       setCur2(values.target);
     }
@@ -196,8 +207,8 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       void fetchData();
     }
 
-    // Sends the values as held: the full product after a history answer, the typed text, or the
-    // chart's 4-decimal text. Nothing is sent for an amount or a target that is not above zero.
+    // Sends the values as held, which are what the fields show. Nothing is sent for an amount or a
+    // target that is not above zero.
     async function save(nickname: string, alertId?: number | string) {
       const values = held.current;
       if (saving.current || !values.pair) return;

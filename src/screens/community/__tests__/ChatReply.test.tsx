@@ -145,8 +145,8 @@ describe('the replies of a comment', () => {
 
   it('offers a retry where the thread could not load, and the comment bar stays', async () => {
     await openThread([{ noAnswer: true }, thread()]);
-    press('OK');
     expect(screen.getByText("Couldn't load this thread.")).toBeTruthy();
+    expect(screen.queryByText(/Server is not responding/)).toBeNull();
     expect(commentBar()).toBeTruthy();
     press('Retry');
     await elapse(0);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { reportNetworkState } from '@test/fakes/networkState';
 import {
   EUR,
   GBP,
@@ -222,17 +223,54 @@ describe('voting', () => {
 });
 
 describe('a feed that cannot load', () => {
-  it('says so with a retry in place of the empty feed text, and loads on the retry', async () => {
+  // No dialog stands over the tab: the feed says what went wrong, and its Retry loads.
+  it.each([
+    ['the server does not answer', true, "Couldn't load the comments.", 2],
+    ['the phone is offline', false, "You're offline, so the comments can't load.", 1],
+  ])('says so in place of the feed, without a dialog, when %s', async (_case, online, text, requestsMade) => {
     await storeSignIn();
-    const backend = await showFeed({ comments: [{ noAnswer: true }, page([comment(7, 'Back again')])] });
+    const backend = await openOpinion({ comments: [{ noAnswer: true }, page([comment(7, 'Back again')])] });
+    act(() => reportNetworkState(online));
+    await elapse(1500);
     await elapse(0);
-    expect(screen.getByText("Couldn't load the comments.")).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(/^No comments on/)).toBeNull();
+    expect(screen.queryByText(/Server is not responding|check your internet/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    // Nothing said whether voting is open: no question and no made-up countdown.
+    expect(screen.queryByText(/^What is your opinion about|^Your next opinion will start in/)).toBeNull();
+
+    act(() => reportNetworkState(true));
     press('Retry');
     await elapse(1500);
-    expect(backend.requestsTo('comments')).toHaveLength(2);
-    expect(screen.getByText('Back again')).toBeTruthy();
-    expect(screen.queryByText("Couldn't load the comments.")).toBeNull();
+    expect(backend.requestsTo('comments')).toHaveLength(requestsMade);
+    expect(screen.getByText(online ? 'Back again' : "Couldn't load the comments.")).toBeTruthy();
+    if (!online) {
+      press('Retry');
+      await elapse(1500);
+      expect(screen.getByText('Back again')).toBeTruthy();
+    }
+  });
+
+  it('offers a retry under the comments shown when a further page does not arrive', async () => {
+    await storeSignIn();
+    const full = Array.from({ length: 10 }, (_, index) => comment(20 - index, `Comment ${20 - index}`));
+    const backend = await showFeed({ comments: [page(full), { noAnswer: true }, page([comment(3, 'Older one')])] });
+    scrollFeed(300);
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await elapse(1500);
+    expect(screen.getByText("Couldn't load more comments.")).toBeTruthy();
+    expect(screen.queryByText(/Server is not responding/)).toBeNull();
+    press('Retry');
+    await elapse(1500);
+    expect(backend.requestsTo('comments').map((request) => backend.fieldsOf(request).offset)).toEqual([
+      '0',
+      '11',
+      '11',
+    ]);
+    const shown = screen.UNSAFE_getByType(FlatList).props.data as { message: string }[];
+    expect(shown.map((entry) => entry.message).slice(-2)).toEqual(['Comment 11', 'Older one']);
+    expect(screen.queryByText("Couldn't load more comments.")).toBeNull();
   });
 });
 

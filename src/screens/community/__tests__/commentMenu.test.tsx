@@ -95,6 +95,40 @@ describe('the comment menu', () => {
     expect(screen.getByLabelText('1 replies')).toBeTruthy();
   });
 
+  it('opens the same menu from the "⋯" button of a comment and of a reply, by its own rules for each', async () => {
+    const kai = author(57, 'Kai Meyer');
+    const parent = comment(95, 'Hold until Friday.', { user: kai, replies: [comment(96, 'Noted.', { user: ME })] });
+    await storeSignIn();
+    const backend = await openOpinion({
+      comments: (request) => (backend.fieldsOf(request).id ? ok({ comments: [parent] }) : page([parent])),
+      'comments/delete': ok({}),
+    });
+    await elapse(1500);
+    const menuOf = (name: string) => {
+      press(name);
+      const buttons = ['Report as spam', 'Block user', 'Delete', 'Cancel'].filter(
+        (label) => screen.queryByRole('button', { name: label }) !== null,
+      );
+      expect(screen.getByText('Choose')).toBeTruthy();
+      return buttons;
+    };
+
+    expect(menuOf('Options for the comment by Kai Meyer')).toEqual(['Report as spam', 'Block user', 'Cancel']);
+    press('Cancel');
+    press('Reply');
+    await elapse(0);
+    expect(currentRouteName()).toBe('ChatReplyScreen');
+    expect(menuOf('Options for the comment by Kai Meyer')).toEqual(['Report as spam', 'Block user', 'Cancel']);
+    press('Cancel');
+    expect(menuOf('Options for the comment by Demo User')).toEqual(['Delete', 'Cancel']);
+    press('Delete');
+    expect(screen.getByText('Are you sure you want to delete this comment?')).toBeTruthy();
+    press('Delete');
+    await elapse(0);
+    expect(backend.requestsTo('comments/delete').map(backend.fieldsOf)).toEqual([{ comment_id: '96' }]);
+    expect(screen.queryByText('Noted.')).toBeNull();
+  });
+
   it("hides a blocked author's replies in a thread", async () => {
     const tariq = author(55, 'Tariq Aziz');
     const parent = comment(80, 'Anyone holding GBP?', {

@@ -2,10 +2,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { reportColorScheme } from '@test/fakes/colorScheme';
 import { lastChartPage } from '@test/fakes/chartWebView';
-import { CHART_PALETTES } from '@/config/theme';
 import { ChartView, paletteScript } from './ChartView';
 
-const LIGHT = paletteScript(CHART_PALETTES.light);
+const LIGHT = paletteScript('light');
 
 const SERIES = [
   { timestamp: '2024-03-05 10:00:00', rate: 0.92 },
@@ -48,7 +47,7 @@ describe('ChartView', () => {
     const { page } = await showChart();
     act(() => reportColorScheme('dark'));
     await nextTurn();
-    expect(page.events).toEqual(['reload', 'load: ' + paletteScript(CHART_PALETTES.dark) + 'draw(1);']);
+    expect(page.events).toEqual(['reload', 'load: ' + paletteScript('dark') + 'draw(1);']);
   });
 
   it('hands each message to getValue as text and its data to onChange', async () => {

@@ -3,7 +3,8 @@ import type { ViewProps } from 'react-native';
 
 import { ChartWebView } from '@/platform/chartWebView';
 import type { ChartWebViewHandle } from '@/platform/chartWebView.types';
-import type { ChartPalette } from '@/config/theme';
+import { CHART_PALETTES } from '@/config/theme';
+import type { ColorScheme } from '@/config/theme';
 import { useTheme } from '@/platform/useTheme';
 import { CHART_PAGE } from './page/chartPageSource';
 
@@ -22,9 +23,10 @@ function changeDataScript(dataText: string): string {
   return 'chart.changeData(' + dataText + ');true;';
 }
 
-// The page draws in the app's palette: it is handed over ahead of every chart script.
-export function paletteScript(palette: ChartPalette): string {
-  return 'chartPage.setPalette(' + JSON.stringify(palette) + ');';
+// The page draws in the app's palette: it is handed over ahead of every chart script, with the
+// scheme it belongs to.
+export function paletteScript(scheme: ColorScheme): string {
+  return 'chartPage.setPalette(' + JSON.stringify(CHART_PALETTES[scheme]) + ',' + JSON.stringify(scheme) + ');';
 }
 
 // A bare number (or any value that is not an object) carries no `data`.
@@ -38,7 +40,7 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
   const web = useRef<ChartWebViewHandle>(null);
   const dataText = JSON.stringify(data);
   const shownText = useRef(dataText);
-  const palette = paletteScript(useTheme().chart);
+  const palette = paletteScript(useTheme().scheme);
   const shownPalette = useRef(palette);
 
   useEffect(() => {

@@ -1,17 +1,24 @@
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
-import { amountText, fourDecimals } from './boardFigures';
+import { amountText, shownAmount } from './boardFigures';
+import { FittedText } from './FittedText';
 import { themedStyles } from '@/platform/useTheme';
 
-type Props = { base: CurrencyEntry | null; amount: number; onPressAmount: () => void };
+// The amount as the keypad typed it (a text) or as a row carried it over (a number).
+type Props = { base: CurrencyEntry | null; amount: string | number; onPressAmount: () => void };
+
+const AMOUNT_PADDING = 10;
 
 // The header's segment on the board: the base currency at the left, the amount at the right;
 // touching the amount opens the keypad.
 export function BaseSegment({ base, amount, onPressAmount }: Props) {
   const styles = useStyles();
+  // The half's width does not depend on the amount, so the amount can be fitted to it.
+  const [halfWidth, setHalfWidth] = useState(0);
   return (
     <View style={styles.row}>
       <View style={styles.half}>
@@ -23,14 +30,17 @@ export function BaseSegment({ base, amount, onPressAmount }: Props) {
       <View style={styles.separator} />
       <Pressable
         onPress={onPressAmount}
+        onLayout={(event) => setHalfWidth(event.nativeEvent.layout.width)}
         style={styles.half}
         accessibilityRole="button"
-        accessibilityLabel={'Amount ' + fourDecimals(amount) + (base ? ' ' + base.currency : '')}
+        accessibilityLabel={'Amount ' + shownAmount(amount) + (base ? ' ' + base.currency : '')}
         accessibilityHint="Opens the keypad"
       >
-        <Text style={styles.amount} numberOfLines={1} ellipsizeMode="tail">
-          {amountText(base?.sign ?? '', amount)}
-        </Text>
+        <FittedText
+          text={amountText(base?.sign ?? '', amount)}
+          width={halfWidth - 2 * AMOUNT_PADDING}
+          style={styles.amount}
+        />
       </Pressable>
     </View>
   );
@@ -45,7 +55,7 @@ const useStyles = themedStyles((colors) => ({
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
     color: colors.BLUE_TEXT,
-    paddingHorizontal: 10,
+    paddingHorizontal: AMOUNT_PADDING,
     flexShrink: 1,
   },
 }));

@@ -1,6 +1,6 @@
 import { memo, useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeSyntheticEvent, NativeScrollEvent } from 'react-native';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { FONTS, hasMousePointer, useAppWidth } from '@/config';
 import { AppImage } from '@/shell/AppImage';
@@ -8,7 +8,8 @@ import type { RowAction } from '@/shell/HoverActions';
 import { HoverActions } from '@/shell/HoverActions';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from '../picker/CurrencyFlag';
-import { amountText, convertedAmount, crossRate, fourDecimals, rateText } from './boardFigures';
+import { convertedAmount, crossRate, figureText, groupedFigure, rateText } from './boardFigures';
+import { FittedText } from './FittedText';
 import { isDrag, isStripOpen, pressPoint } from './rowPointer';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -23,6 +24,29 @@ type Props = {
 };
 
 const STRIP_WIDTH = 100;
+// On the phone the closed strip's edge shows beside the main area, telling that it slides; a
+// browser shows no such edge (a mouse gets the hover buttons, a finger can still slide the row).
+const STRIP_EDGE = Platform.OS === 'web' ? 0 : 20;
+const ROW_MARGINS = 40;
+const MAIN_PADDING = 12;
+const FLAG_AND_GAP = 48;
+const FIGURES_SHARE = 0.58;
+// The room the code and name keep beside the figures; while the hover buttons show, the figures
+// come first (the flag still tells the row).
+const NAMES_MIN = 60;
+const NAMES_MIN_BESIDE_BUTTONS = 0;
+// Beside the "⋯" of a row with hover buttons, and beside the buttons themselves.
+const BESIDE_MORE = 14;
+const BESIDE_BUTTONS = 6;
+
+// How wide the figures may be, and how far they keep from the main area's padding.
+function figuresBox(mainWidth: number, besideRight: number, namesMin: number) {
+  const inner = mainWidth - MAIN_PADDING;
+  return {
+    width: Math.floor(Math.min(inner * FIGURES_SHARE, inner - FLAG_AND_GAP - namesMin - besideRight)),
+    marginRight: besideRight,
+  };
+}
 
 type Action = RowAction;
 
@@ -57,15 +81,22 @@ export const CurDetailCell = memo(function CurDetailCell({
   const [mouse] = useState(hasMousePointer);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
+  const [buttonsWidth, setButtonsWidth] = useState(0);
   const strip = useRef<ScrollView>(null);
   const offset = useRef(0);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
   const converted = convertedAmount(multiplyValue, selectedItem, item);
   const pair = selectedItem.shortForm + '/' + item.shortForm;
-  const amountLabel = fourDecimals(converted) + ' ' + item.currency;
+  const amountLabel = groupedFigure(converted) + ' ' + item.currency;
   const rateLabel =
-    '1 ' + item.currency + ' = ' + fourDecimals(crossRate(selectedItem, item)) + ' ' + selectedItem.currency;
+    '1 ' + item.currency + ' = ' + groupedFigure(crossRate(selectedItem, item)) + ' ' + selectedItem.currency;
+  const buttonsShown = mouse && (hovered || focused);
+  const mainWidth = width - ROW_MARGINS - (mouse ? 0 : STRIP_EDGE);
+  // The hover buttons never cover the figures: the figures move aside while they show.
+  const namesMin = buttonsShown ? NAMES_MIN_BESIDE_BUTTONS : NAMES_MIN;
+  const besideRight = buttonsShown ? buttonsWidth + BESIDE_BUTTONS - MAIN_PADDING : mouse ? BESIDE_MORE : 0;
+  const figures = figuresBox(mainWidth, besideRight, namesMin);
   const actions: Action[] = [
     { name: 'ic_notification', text: 'Alert', label: 'New alert ' + pair, onPress: onPressCreateAlert },
     { name: 'ic_chart', text: 'Chart', label: 'Chart ' + pair, onPress: onPressShowChart },
@@ -77,7 +108,7 @@ export const CurDetailCell = memo(function CurDetailCell({
     if (isDrag(pressedAt.current, pressPoint(event))) return;
     onSelectCurrency(converted);
   };
-  // The strip's edge shows even when it is closed: a touch there opens it rather than acting.
+  // A touch on a strip not yet open (on the phone its edge shows) opens it rather than acting.
   const onStripPress = (action: Action) => (event?: GestureResponderEvent) => {
     if (!pressPoint(event) || isStripOpen(offset.current, STRIP_WIDTH)) action.onPress();
     else strip.current?.scrollToEnd({ animated: true });
@@ -87,7 +118,7 @@ export const CurDetailCell = memo(function CurDetailCell({
     <Pressable
       onPressIn={(event) => (pressedAt.current = pressPoint(event))}
       onPress={onPressMain}
-      style={[styles.main, { width: mouse ? width - 40 : width - 60 }]}
+      style={[styles.main, { width: mainWidth }]}
       accessibilityRole="button"
       accessibilityLabel={[
         item.shortForm,
@@ -100,7 +131,7 @@ export const CurDetailCell = memo(function CurDetailCell({
       accessibilityHint={'Makes ' + item.currency + ' the base currency'}
     >
       <CurrencyFlag code={item.flag || item.shortForm} />
-      <View style={styles.names}>
+      <View style={[styles.names, { minWidth: namesMin }]}>
         <Text style={styles.code} numberOfLines={1}>
           {item.shortForm}
         </Text>
@@ -108,13 +139,19 @@ export const CurDetailCell = memo(function CurDetailCell({
           {item.currency}
         </Text>
       </View>
-      <View style={[styles.figures, mouse && styles.figuresBesideMore]}>
-        <Text style={styles.amount} numberOfLines={1} accessibilityLabel={amountLabel}>
-          {amountText(item.sign, converted)}
-        </Text>
-        <Text style={styles.rate} numberOfLines={1} accessibilityLabel={rateLabel}>
-          {rateText(selectedItem, item)}
-        </Text>
+      <View style={[styles.figures, { maxWidth: figures.width, marginRight: figures.marginRight }]}>
+        <FittedText
+          text={figureText(item.sign, converted)}
+          width={figures.width}
+          style={styles.amount}
+          accessibilityLabel={amountLabel}
+        />
+        <FittedText
+          text={rateText(selectedItem, item)}
+          width={figures.width}
+          style={styles.rate}
+          accessibilityLabel={rateLabel}
+        />
       </View>
     </Pressable>
   );
@@ -124,7 +161,12 @@ export const CurDetailCell = memo(function CurDetailCell({
       <View>
         <View onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)} style={styles.strip}>
           {main}
-          <HoverActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
+          <HoverActions
+            actions={actions}
+            shown={buttonsShown}
+            onFocusChange={setFocused}
+            onWidthChange={setButtonsWidth}
+          />
         </View>
         <View style={styles.line} />
       </View>
@@ -160,11 +202,10 @@ const useStyles = themedStyles((colors) => ({
   strip: { marginHorizontal: 20 },
   stripContent: { alignItems: 'stretch' },
   main: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 12 },
-  names: { flex: 1, marginLeft: 12, minWidth: 60 },
+  names: { flex: 1, marginLeft: 12 },
   code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
   name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: -2 },
-  figures: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '58%' },
-  figuresBesideMore: { marginRight: 14 },
+  figures: { alignItems: 'flex-end', flexShrink: 1 },
   amount: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: colors.BACK_ARROW_DARK },
   rate: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 12, color: colors.GREY, marginTop: -1 },
   actions: {

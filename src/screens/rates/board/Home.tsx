@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useListRefresh } from '@/shell/listRefresh';
 import type { TabNavigation } from '@/shell/navigation/types';
 import type { CurrencyEntry } from '@/data';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
+import { showAlert } from '@/platform/showAlert';
 import { CalculatorView } from '../calculator/CalculatorView';
 import { CustomHeader } from '../header/CustomHeader';
 import { ProfileAndBellButtons } from '../header/HeaderButtons';
@@ -20,7 +21,7 @@ import { BoardNotice } from './BoardNotice';
 import { areOld, noticeText } from './boardConnection';
 import { boardData } from './boardData';
 import { CurDetailCell } from './CurDetailCell';
-import { acceptedAmount } from './keypadResult';
+import { keypadVerdict } from './keypadResult';
 import {
   RATE_US_DELAY_MS,
   RATE_US_TEXT,
@@ -50,6 +51,8 @@ export function Home() {
   const [curValue, setCurValue] = useState<string | number>(1);
   const [isShowCalc, setShowCalc] = useState(false);
   const [isShowRateUs, setShowRateUs] = useState(false);
+  // A prompt due while another screen is in front waits for the board.
+  const isFocused = useIsFocused();
   const appState = useRef(currentAppState());
   const offlineSince = useAppSelector((state) => state.resServer.offlineSince);
   // What the keypad covers is out of reach while it is open.
@@ -102,8 +105,9 @@ export function Home() {
 
   const onChangeResult = (result: string) => {
     setShowCalc(false);
-    const accepted = acceptedAmount(result);
-    if (accepted !== null) setCurValue(accepted);
+    const verdict = keypadVerdict(result);
+    if ('amount' in verdict) setCurValue(verdict.amount);
+    else if (verdict.refusal) showAlert(verdict.refusal);
   };
 
   const onSelectCurrency = (row: CurrencyEntry, converted: number) =>
@@ -134,7 +138,7 @@ export function Home() {
         title="Converter"
         onPressToggle={() => navigation.openDrawer()}
         rightButtons={<ProfileAndBellButtons />}
-        segmentView={<BaseSegment base={base} amount={amount} onPressAmount={() => setShowCalc(true)} />}
+        segmentView={<BaseSegment base={base} amount={curValue} onPressAmount={() => setShowCalc(true)} />}
       />
       <View style={styles.body}>
         <BoardNotice text={noticeText(connection)} />
@@ -163,7 +167,7 @@ export function Home() {
         ) : null}
       </View>
       <AlertModal
-        isVisible={isShowRateUs}
+        isVisible={isShowRateUs && isFocused}
         title={RATE_US_TEXT.title}
         msg={RATE_US_TEXT.msg}
         noBtnTitle={RATE_US_TEXT.noBtnTitle}

@@ -23,6 +23,41 @@ export function fourDecimals(value: number): string {
   return value.toFixed(Math.min(MAX_DECIMALS, leadingZeros + SIGNIFICANT_DIGITS - 1));
 }
 
+// A figure this large holds no real decimals: a quote carries about seven significant digits.
+const WHOLE_FROM = 1e6;
+// From here on a double holds no fraction at all, and toFixed would write digits it does not hold.
+const NO_FRACTION_FROM = Number.MAX_SAFE_INTEGER;
+
+// A whole number in plain digits, at any size, with no digits the double does not hold
+// ("1.5e+21" spelled out, and 2^64 as 18446744073709552000).
+function wholeDigits(value: number): string {
+  const text = String(Math.round(value));
+  if (!text.includes('e+')) return text;
+  const [mantissa, exponent] = text.split('e+');
+  const [whole, fraction = ''] = mantissa.split('.');
+  return whole + fraction.padEnd(Number(exponent), '0');
+}
+
+// "1234567.5" as "1,234,567.5".
+function withGrouping(text: string): string {
+  const [whole, fraction] = text.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === undefined ? grouped : grouped + '.' + fraction;
+}
+
+// An amount as typed: its four decimals are real, whatever its size.
+export function groupedAmount(value: number): string {
+  if (Number.isFinite(value) && Math.abs(value) >= NO_FRACTION_FROM) return withGrouping(wholeDigits(value) + '.0000');
+  return withGrouping(fourDecimals(value));
+}
+
+// A figure computed from quotes: four decimals (or four significant digits) while they mean
+// something, none once the whole part already holds every digit the quote gives.
+export function groupedFigure(value: number): string {
+  if (Number.isFinite(value) && Math.abs(Math.round(value)) >= WHOLE_FROM) return withGrouping(wholeDigits(value));
+  return withGrouping(fourDecimals(value));
+}
+
 // How many units of the base one unit of the row is worth.
 export function crossRate(base: CurrencyEntry, row: CurrencyEntry): number {
   return Number(base.value) / Number(row.value);
@@ -33,12 +68,22 @@ export function convertedAmount(amount: number, base: CurrencyEntry, row: Curren
   return amount * (1 / crossRate(base, row));
 }
 
-export function amountText(sign: string, amount: number): string {
-  return sign + fourDecimals(amount);
+// The header's amount: one typed on the keypad (a text) keeps its four decimals; one carried over
+// from a row (a number) is that row's figure and reads as it did there.
+export function shownAmount(amount: string | number): string {
+  return typeof amount === 'string' ? groupedAmount(Number(amount)) : groupedFigure(amount);
+}
+
+export function amountText(sign: string, amount: string | number): string {
+  return sign + shownAmount(amount);
+}
+
+export function figureText(sign: string, figure: number): string {
+  return sign + groupedFigure(figure);
 }
 
 export function rateText(base: CurrencyEntry, row: CurrencyEntry): string {
-  return '1 ' + row.shortForm + ' =' + ' ' + fourDecimals(crossRate(base, row)) + ' ' + base.shortForm;
+  return '1 ' + row.shortForm + ' =' + ' ' + groupedFigure(crossRate(base, row)) + ' ' + base.shortForm;
 }
 
 export function fetchTimeText(time: number): string {
@@ -54,21 +99,20 @@ export function fetchCurrencyIds(list: readonly CurrencyEntry[]): string {
   return list.map((entry) => entry.id).join(',');
 }
 
-// The board after a "live" answer: entries take their quote, unrounded, in board order until the
-// first one the answer lacks; that one and the rest keep their values.
+// The board after a "live" answer: each entry takes its own quote, unrounded; one the answer lacks
+// keeps its value, and the others update all the same.
 export function applyQuotes(
   list: readonly CurrencyEntry[],
   baseCode: string,
   quotes: unknown,
 ): { list: CurrencyEntry[]; updated: number } {
   const record = typeof quotes === 'object' && quotes !== null ? (quotes as Record<string, unknown>) : {};
-  const next = [...list];
   let updated = 0;
-  for (const [index, entry] of list.entries()) {
+  const next = list.map((entry) => {
     const quote = record[baseCode + entry.shortForm];
-    if (typeof quote !== 'number' || !Number.isFinite(quote)) break;
-    next[index] = { ...entry, value: quote };
+    if (typeof quote !== 'number' || !Number.isFinite(quote)) return entry;
     updated += 1;
-  }
+    return { ...entry, value: quote };
+  });
   return { list: next, updated };
 }

@@ -156,23 +156,24 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
 // A new cycle now, its minute counted from this fetch; done when the "live" answer is in (a pull on
 // the board waits for it).
 export function checkApiCallingLastTime(view: BoardView): Promise<void> {
-  const codes = fetchCurrency(boardData.list);
-  const fetched = fetchData(view, codes);
+  const fetched = fetchData(view);
   void updateUserCurrencyData(view, fetchCurrencyIds(boardData.list));
   stopBoardTimer('interval');
   stopBoardTimer('timeoutHandle');
   if (mayRefresh(view)) {
     setBoardTimer(
       'interval',
-      setInterval(() => void fetchData(view, codes), REFRESH_MS),
+      setInterval(() => void fetchData(view), REFRESH_MS),
     );
   }
   return fetched;
 }
 
-export async function fetchData(view: BoardView, codes: string): Promise<void> {
+// Asks for the codes on the board now: a row removed or put back since the cycle began counts.
+export async function fetchData(view: BoardView): Promise<void> {
   const base = baseOf(boardData.list);
   if (base === undefined) return;
+  const codes = fetchCurrency(boardData.list);
   boardData.lastFetchTime = Date.now();
   const path =
     FOREX_PATH.LIVE +
@@ -195,7 +196,8 @@ export async function fetchData(view: BoardView, codes: string): Promise<void> {
     // The quotes are keyed by the source this request asked for.
     const { list, updated } = applyQuotes(boardData.list, base.shortForm, result.response.quotes);
     boardData.list = list;
-    // An answer without quotes (the service's own error answer) refreshed nothing.
+    // An answer without quotes (the service's own error answer) refreshed nothing; one that lacks
+    // a single code refreshed the rest.
     boardData.liveFailed = updated === 0;
     if (updated > 0) {
       boardData.lastLiveTime = answeredAt;

@@ -5,7 +5,7 @@ import { selectCurrency } from '@/data';
 import type { CurrencyEntry } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { boardData } from './boardData';
-import { syncBoardSelection } from './refreshCycle';
+import { fetchData, syncBoardSelection } from './refreshCycle';
 import type { BoardView } from './refreshCycle';
 
 // What the buttons of a board row's action strip do.
@@ -44,6 +44,8 @@ async function restoreRow(view: BoardView, row: CurrencyEntry, at: { list: numbe
     if (at.snapshot >= 0) boardData.snapshot = insertAt(boardData.snapshot, at.snapshot, { ...row, value: 0 });
     view.redraw();
     void syncBoardSelection(view);
+    // Its kept quote may be against an older base: the row gets a fresh one now.
+    if (view.alive) void fetchData(view);
   } catch (error) {
     console.warn('Could not put the currency back on the selection', error);
   }

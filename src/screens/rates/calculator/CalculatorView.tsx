@@ -22,20 +22,19 @@ function useTypedKeys(press: (label: KeyLabel) => void, keypad: RefObject<View |
     const before = document.activeElement as HTMLElement | null;
     // Focus moves into the keypad, so Enter is not taken by the control that opened it.
     (keypad.current as unknown as HTMLElement | null)?.focus();
+    // Taken before the focused control sees it: Enter means DONE even on a key just clicked, which
+    // keeps the focus (Space still presses the focused key).
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       const label = typedKey(event.key);
       if (!label) return;
-      // Enter on a focused key of the keypad presses that key, not DONE.
-      const target = event.target as Node | null;
-      const onKey = (keypad.current as unknown as HTMLElement | null)?.contains(target) && target !== keypad.current;
-      if (event.key === 'Enter' && onKey) return;
       event.preventDefault();
+      event.stopPropagation();
       latest.current(label);
     };
-    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       if (before?.isConnected) before.focus();
     };
   }, [keypad]);

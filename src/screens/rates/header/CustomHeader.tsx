@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
 import type { ImageName } from '@/config/images';
+import { headingProps } from './headingProps';
 import { SegmentView } from './SegmentView';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -54,7 +55,7 @@ export function CustomHeader({
           </Pressable>
           <View style={styles.rightButtons}>{rightButtons}</View>
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
           {title}
         </Text>
       </View>

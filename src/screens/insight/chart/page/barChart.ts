@@ -2,16 +2,24 @@
 import type { PageChart } from './pageCharts';
 import { createInstance, pageColors } from './pageCharts';
 
-export type BarRecord = { title: string; value: number };
+// `label` is written over the bar: its share and the votes behind it.
+export type BarRecord = { title: string; value: number; label: string };
 
 function series(records: BarRecord[]) {
   // Taken in record order: buys, sells, holds.
-  const bars = pageColors().bars;
+  const { bars, label } = pageColors();
   return [
     {
       type: 'bar' as const,
       barWidth: '46%',
       itemStyle: { borderRadius: [4, 4, 0, 0] },
+      label: {
+        show: true,
+        position: 'top' as const,
+        color: label,
+        fontSize: 13,
+        formatter: ({ dataIndex }: { dataIndex: number }) => records[dataIndex]?.label ?? '',
+      },
       data: records.map((record, index) => ({
         value: record.value,
         itemStyle: { color: bars[index % bars.length] },

@@ -3,6 +3,7 @@
 // as a bare number.
 import { graphic } from 'echarts/core';
 
+import { targetText } from '@/config/figures';
 import { labelDecimals } from './axisLabels';
 import { lineUpdate } from './lineUpdate';
 import type { Point } from './lineUpdate';
@@ -170,7 +171,7 @@ function showPointer(instance: ChartInstance, data: LimitData, index: number, va
   const x = instance.convertToPixel({ xAxisIndex: 0 }, spread(index, data.arrData.length)) as number;
   const y = Math.min(box.bottom, Math.max(box.top, instance.convertToPixel({ yAxisIndex: 0 }, value) as number));
   const [low, high] = bandAround(currentOf(data.arrData));
-  const text = value.toFixed(4);
+  const text = targetText(value);
   const width = Math.max(TIP.minWidth, text.length * 6 + 6);
   instance.setOption({
     graphic: [

@@ -4,7 +4,7 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { GraphicComponent, GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
-import type { ChartPalette } from '@/config/theme';
+import type { ChartPalette, ColorScheme } from '@/config/theme';
 import { isFollowed } from './pointerFollow';
 
 echarts.use([
@@ -25,8 +25,11 @@ export type PageChart = { changeData(data: unknown): void };
 // The app's palette in force, sent with every chart script before the chart is made.
 let palette: ChartPalette | null = null;
 
-export function setPalette(next: ChartPalette): void {
+// The page takes the app's scheme too: a frame whose scheme differs from the app's gets an opaque
+// backdrop from the browser, white behind a dark chart.
+export function setPalette(next: ChartPalette, scheme: ColorScheme): void {
   palette = next;
+  document.documentElement.style.colorScheme = scheme;
 }
 
 // The palette in force as text, to tell whether a chart was drawn in it.

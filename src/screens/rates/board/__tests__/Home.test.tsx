@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { reportAppState } from '@test/fakes/appState';
 import { reportNetworkState } from '@test/fakes/networkState';
@@ -226,24 +227,57 @@ describe('the rate board', () => {
     const app = await onBoard();
     keypad('3', 'done');
     expect(amountLabel()).toBe('Amount 3.0000 US Dollar');
-    const refused = [
-      ['1', 'decimal point', '1', '2', '3', '4', '5'],
-      ['0'],
-      ['minus', '5'],
-      [],
-      ['7', 'divide', '0'],
-      ['0', 'divide', '0'],
-    ];
-    for (const keys of refused) {
-      keypad(...keys, 'done');
-      expect(screen.queryByRole('button', { name: 'done' })).toBeNull();
-      expect(amountLabel()).toBe('Amount 3.0000 US Dollar');
-    }
     keypad('1', '2', 'decimal point', '5', 'done');
     shows('$12.5000');
     keypad('1', 'decimal point', '2', '3', '4', '5', 'done');
     shows('$1.2345');
     expect(app.live()).toHaveLength(1);
+  });
+
+  const TWENTY_DIGITS = '12345678901234567890'.split('');
+  it.each([
+    ['five decimals', ['1', 'decimal point', '1', '2', '3', '4', '5'], 'Amounts can have at most 4 decimals.'],
+    ['0.00001', ['0', 'decimal point', '0', '0', '0', '0', '1'], 'Amounts can have at most 4 decimals.'],
+    ['0', ['0'], 'The amount must be more than 0.'],
+    ['10-20', ['1', '0', 'minus', '2', '0'], 'The amount must be more than 0.'],
+    ['5÷0', ['5', 'divide', '0'], "Can't divide by 0."],
+    ['0÷0', ['0', 'divide', '0'], "Can't divide by 0."],
+    ['20 digits', TWENTY_DIGITS, 'Amounts can have at most 15 digits.'],
+    ['nothing', [], null],
+  ])('keeps the amount for %s and says why', async (_case, keys, message) => {
+    await onBoard();
+    keypad('3', 'done');
+    keypad(...keys, 'done');
+    await elapse(0);
+    expect(screen.queryByRole('button', { name: 'done' })).toBeNull();
+    expect(amountLabel()).toBe('Amount 3.0000 US Dollar');
+    const refusals = screen.queryAllByText(/^(Amounts can|The amount must|Can't divide)/);
+    expect(refusals.map((each) => each.props.children)).toEqual(message ? [message] : []);
+  });
+
+  it('shows large amounts grouped, and figures from quotes without decimals they do not have', async () => {
+    await onBoard();
+    keypad('1', '0', '0', '0', '0', '0', '0', '0', '0', '0', 'done');
+    shows('$1,000,000,000.0000');
+    expect(amountLabel()).toBe('Amount 1,000,000,000.0000 US Dollar');
+    shows('€900,000,000');
+    shows('£800,000,000');
+
+    // in a narrow header the amount shrinks to fit rather than being cut
+    const half = screen.getByRole('button', { name: /^Amount / });
+    fireEvent(half, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 127, height: 54 } } });
+    const fontSize = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+    expect(fontSize('$1,000,000,000.0000')).toBeLessThan(18);
+    expect(fontSize('$1,000,000,000.0000')).toBeGreaterThanOrEqual(10);
+    keypad('5', 'done');
+    expect(fontSize('$5.0000')).toBe(18);
+
+    // a figure carried over to the header by a row reads there as it did in the row
+    keypad('1', '0', '0', '0', '0', '0', '0', '0', '0', '0', 'done');
+    fireEvent.press(screen.getByText('EUR'));
+    await elapse(0);
+    expect(amountLabel()).toBe('Amount 900,000,000 Euro');
+    shows('$1,000,000,000');
   });
 
   it('opens the keypad below the header, which stays in view', async () => {
@@ -254,13 +288,15 @@ describe('the rate board', () => {
     shows('$1.0000');
   });
 
-  it('stops updating at the first code the answer lacks', async () => {
+  it('updates every row the answer quotes; one it lacks keeps its value, without a failure banner', async () => {
     const app = await onBoard();
-    app.backend.answer('live', { body: { success: true, quotes: { USDEUR: 0.95, USDUSD: 1.05 } } });
-    await elapse(60000);
-    shows('€0.9500');
-    shows('£0.8000');
-    shows('1 GBP = 1.2500 USD');
+    // EUR comes first on the board
+    app.backend.answer('live', { body: { success: true, quotes: { USDGBP: 0.85, USDUSD: 1 } } });
+    await elapse(60000 * 2);
+    shows('€0.9000');
+    shows('£0.8500');
+    shows('1 GBP = 1.1765 USD');
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
   });
 
   it('removes rows down to one beside the base, telling the account each time', async () => {
@@ -291,9 +327,9 @@ describe('the rate board', () => {
     shows('GBP');
     expect((await selection()).map(([code]) => code)).toEqual(['GBP', 'USD']);
 
-    // the running cycle keeps its code list; the next cycle start tells the backend
+    // the running cycle asks for the board's codes of the moment; the next cycle start tells the backend
     await elapse(60000);
-    expect(app.live().at(-1)?.query.get('currencies')).toBe('EUR,GBP,USD');
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('GBP,USD');
     act(() => navigationRef.navigate('AddCurrencyScreen'));
     act(() => navigationRef.goBack());
     await elapse(60000);
@@ -301,6 +337,35 @@ describe('the rate board', () => {
     expect(app.backend.fieldsOf(app.backend.requestsTo('user-currency-sync').at(-1)!)).toEqual({
       currency_id: '826,840',
     });
+  });
+
+  it.each([
+    [
+      'a pull',
+      () => act(() => screen.getByTestId('rate-board').props.refreshControl.props.onRefresh()),
+      ['€0.9500', '£0.8500'],
+    ],
+    ['a base change', () => fireEvent.press(screen.getByText('GBP')), ['€0.8941', '$0.9412']],
+  ])('keeps every row live after an Undo that follows %s', async (_case, startCycle, later) => {
+    const app = await onBoard();
+    press('Remove EUR');
+    await elapse(0);
+    startCycle();
+    await elapse(0);
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('GBP,USD');
+    press('Undo');
+    await elapse(0);
+    // the restored row has a quote against today's base at once
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('EUR,GBP,USD');
+    shows('€0.9000');
+
+    app.backend.answer('live', liveAnswer({ ...RATES, EUR: 0.95, GBP: 0.85 }));
+    await elapse(60000);
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('EUR,GBP,USD');
+    later.forEach(shows);
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
+    await elapse(60000);
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
   });
 
   it('hands the pair to the chart and to a new alert', async () => {
@@ -398,8 +463,8 @@ describe('the footer and the kept quotes', () => {
     await startApp({ live: { noAnswer: true } });
     await elapse(0);
     keypad('1', '0', '0', '0', '0', '0', '0', 'done');
-    shows('$1000000.0000');
-    shows('€878466.0600');
+    shows('$1,000,000.0000');
+    shows('€878,466.0600');
     shows('1 EUR = 1.1383 USD');
   });
 });
@@ -429,6 +494,29 @@ describe('the rate-us prompt', () => {
     expect(screen.queryByText(PROMPT)).toBeNull();
     expect(Object.fromEntries(await keyValueStore.multiGet(['isShowRate', 'rateCount']))).toEqual(stored);
     expect(storeScript.requests).toBe(storeVisits);
+  });
+
+  it('waits for the board when it falls due while another screen is in front', async () => {
+    // A modal shows over every screen, whether or not its own is in front.
+    const promptOpen = () => screen.queryByText(PROMPT, { includeHiddenElements: true }) !== null;
+    await onBoard({}, { isShowRate: 'true', rateCount: '9' });
+    openTab('Trend');
+    await elapse(5000);
+    expect(promptOpen()).toBe(false);
+    act(() => navigationRef.navigate('NotificationListScreen'));
+    await elapse(1000);
+    expect(promptOpen()).toBe(false);
+    act(() => navigationRef.goBack());
+    openTab('Home');
+    await elapse(0);
+    expect(promptOpen()).toBe(true);
+    // shown, it stays with the board
+    act(() => navigationRef.navigate('ProfileScreen'));
+    await elapse(0);
+    expect(promptOpen()).toBe(false);
+    act(() => navigationRef.goBack());
+    await elapse(0);
+    expect(promptOpen()).toBe(true);
   });
 
   it.each([

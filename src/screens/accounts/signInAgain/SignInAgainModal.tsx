@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import type { NavigationHandle } from '@/net/navigationHandle';
+import { MESSAGES } from '@/config';
+import { socialSignIn } from '@/platform/socialSignIn';
+import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
+import { themedStyles } from '@/platform/useTheme';
+import { AccountDialog, DialogText, useDialogStyles } from '../controls/AccountDialog';
+import { TextInputWithImage } from '../controls/TextInputWithImage';
+import {
+  LOGIN_MESSAGES,
+  PASSWORD_MAX_LENGTH,
+  buildFacebookForm,
+  buildGoogleForm,
+  buildPasswordForm,
+} from '../login/loginRules';
+import type { SignInForm } from '../signInFlow';
+import { FBLoginView } from '../social/FBLoginView';
+import { GoogleLogin } from '../social/GoogleLogin';
+import type { StoredUser } from '../storedUser';
+import { SIGN_IN_AGAIN_TEXTS, renewSignIn, socialText } from './signInAgainRules';
+
+// Who signs in again: the stored sign-in, its social account ("" for a password) and push token.
+export type ReauthAccount = { stored: StoredUser; socialLogin: string; pushToken: string };
+
+type Props = {
+  account: ReauthAccount;
+  isOnline: boolean;
+  navigation: NavigationHandle;
+  // The new session's token, or null when the user gave up.
+  onDone: (token: string | null) => void;
+};
+
+// Signs the account in again where it stands: with its password, or with its social account's
+// button; the screen underneath stays as it was.
+export function SignInAgainModal({ account, isOnline, navigation, onDone }: Props) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
+  const [password, setPassword] = useState('');
+  const [problem, setProblem] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const { stored, socialLogin, pushToken } = account;
+  const asksPassword = socialLogin === '';
+
+  async function renew(form: SignInForm) {
+    setProblem('');
+    const renewal = await renewSignIn({ setBusy, isOnline, navigation }, form, stored);
+    if (renewal.kind === 'renewed') onDone(renewal.token);
+    else if (renewal.kind === 'refused') setProblem(renewal.message);
+  }
+
+  function signInWithPassword() {
+    if (password.trim().length === 0) return setProblem(LOGIN_MESSAGES.ENTER_PASSWORD);
+    void renew(buildPasswordForm(stored.mobile, stored.dialCode ?? '', password, pushToken));
+  }
+
+  const withFacebook = (profile: FacebookProfile, accessToken: string) =>
+    void renew(buildFacebookForm(profile, accessToken, pushToken));
+  const withGoogle = (user: GoogleUser) =>
+    user.idToken === '' ? setProblem(MESSAGES.GOOGLE_NOT_SET_UP) : void renew(buildGoogleForm(user, pushToken));
+  const socialFailed = (error: unknown) => console.log('Social sign-in did not complete', error);
+
+  const cancel = () => onDone(null);
+  return (
+    <AccountDialog
+      visible
+      title={SIGN_IN_AGAIN_TEXTS.TITLE}
+      onRequestClose={cancel}
+      buttons={[
+        { text: 'Cancel', tone: 'cancel', onPress: cancel },
+        ...(asksPassword
+          ? [{ text: 'Sign in', tone: 'default' as const, onPress: signInWithPassword, busy: isBusy }]
+          : []),
+      ]}
+    >
+      <DialogText text={asksPassword ? SIGN_IN_AGAIN_TEXTS.PASSWORD : socialText(socialLogin, socialSignIn.offered)} />
+      {asksPassword ? (
+        <TextInputWithImage
+          placeholder="Enter Password"
+          secureEntry
+          autoFocus
+          maxLength={PASSWORD_MAX_LENGTH}
+          value={password}
+          onChange={setPassword}
+          onSubmit={signInWithPassword}
+          containerStyle={dialogStyles.field}
+        />
+      ) : socialSignIn.offered ? (
+        <View style={styles.social}>
+          {socialLogin === 'facebook' ? (
+            <FBLoginView onSuccess={withFacebook} onError={socialFailed} />
+          ) : (
+            <GoogleLogin onSuccess={withGoogle} onError={socialFailed} />
+          )}
+        </View>
+      ) : null}
+      {problem !== '' && <DialogText text={problem} isProblem />}
+    </AccountDialog>
+  );
+}
+
+const useStyles = themedStyles(() => ({
+  social: { alignItems: 'center', marginTop: 14 },
+}));

@@ -1,0 +1,56 @@
+import { API, API_STATUS } from '@/config';
+import { isStatus } from '@/net';
+import type { BackendAnswer } from '@/net';
+import type { RequestContext } from '../accountRequest';
+import { sendAccountForm } from '../accountRequest';
+import type { SignInAnswer, SignInForm } from '../signInFlow';
+import { SOMETHING_WRONG, storeSignIn } from '../signInFlow';
+import type { StoredUser } from '../storedUser';
+
+// What the backend answers a request that needs a fresher sign-in than the session's.
+const SIGN_IN_AGAIN = 'Please sign in again to continue.';
+const STS_403 = '403';
+
+const PROVIDER_NAMES: Record<string, string> = { facebook: 'Facebook', google: 'Google' };
+
+export const SIGN_IN_AGAIN_TEXTS = {
+  TITLE: 'Sign in again',
+  PASSWORD: 'For your safety, enter your password again.',
+  OTHER_ACCOUNT: 'That sign-in is for another account. Please sign in with this one.',
+} as const;
+
+export function providerName(socialLogin: string): string {
+  return PROVIDER_NAMES[socialLogin] ?? socialLogin;
+}
+
+export function socialText(socialLogin: string, offered: boolean): string {
+  const name = providerName(socialLogin);
+  return offered
+    ? `For your safety, sign in with ${name} again.`
+    : `Sign-in with ${name} is not offered here: log out, then sign in again on your phone.`;
+}
+
+export function asksSignInAgain(answer: BackendAnswer): boolean {
+  return isStatus(answer.status_code, STS_403) && answer.message === SIGN_IN_AGAIN;
+}
+
+// "renewed": the new session is stored; "refused": the text to show; "told": the request layer has
+// told the user already.
+export type Renewal = { kind: 'renewed'; token: string } | { kind: 'refused'; message: string } | { kind: 'told' };
+
+// The sign-in request again, for the account already signed in: its new session is stored as a
+// sign-in stores it (with the number and dial code kept), and the screen stays.
+export async function renewSignIn(context: RequestContext, form: SignInForm, stored: StoredUser): Promise<Renewal> {
+  const answer = await sendAccountForm(context, API.LOGIN, form);
+  if (answer === null) return { kind: 'told' };
+  if (!isStatus(answer.status_code, API_STATUS.STS_200))
+    return { kind: 'refused', message: String(answer.message ?? '') };
+  const data = answer.data as SignInAnswer;
+  // A social button may sign in to another account of the phone's: its session must not act here.
+  if (String(data.user_data.id) !== String(stored.user.id)) {
+    return { kind: 'refused', message: SIGN_IN_AGAIN_TEXTS.OTHER_ACCOUNT };
+  }
+  if (!(await storeSignIn(data, stored.mobile, stored.dialCode ?? '')))
+    return { kind: 'refused', message: SOMETHING_WRONG };
+  return { kind: 'renewed', token: data.access_token };
+}
