@@ -123,7 +123,7 @@ export const CurDetailCell = memo(function CurDetailCell({
       accessibilityLabel={[
         item.shortForm,
         item.currency,
-        amountText(item.sign, converted),
+        figureText(item.sign, converted),
         rateText(selectedItem, item),
         amountLabel,
         rateLabel,
