@@ -115,7 +115,7 @@ test('the chart is drawn afresh in its one frame, which is never loaded again', 
   expect(errors).toEqual([]);
 });
 
-test('with late fonts the sign-in shows at once in the fallback, and their arrival shifts it under CLS 0.1', async ({
+test('with late fonts the sign-in shows at once in the fallback, and their arrival moves none of the form', async ({
   page,
 }) => {
   let release: () => void = () => undefined;
@@ -138,14 +138,16 @@ test('with late fonts the sign-in shows at once in the fallback, and their arriv
   await expect(button).toBeVisible();
   await field.fill('98');
   expect(await page.evaluate(() => document.fonts.check('16px TitilliumWeb-Regular'))).toBe(false);
-  const boxes = async () =>
-    (await Promise.all([field.boundingBox(), button.boundingBox()])).map((box) => box && { ...box, y: 0 });
+  const texts = ['Log In', 'Forgot Password?', 'Not a member yet?', 'Register'].map((text) =>
+    page.getByText(text, { exact: true }),
+  );
+  const boxes = () => Promise.all([field, button, ...texts].map((element) => element.boundingBox()));
   const before = await boxes();
 
   release();
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px TitilliumWeb-Regular'))).toBe(true);
   await page.waitForTimeout(300);
-  // The controls keep their sizes and places across; only the lines above them may change height a little.
+  // The texts keep the faces' line heights in the fallback: the form keeps every height and place.
   expect(await boxes()).toEqual(before);
   const shifted = await page.evaluate(() =>
     (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0),
