@@ -8,8 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { COLUMN_WIDTH } from '../config';
-import { ICON_FONT } from './AppImage';
-import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installFocusRing } from './focusRing';
@@ -27,8 +25,6 @@ import type { ColorScheme, Palette } from '../config/theme';
 import { themedStyles, useAppearance, useTheme } from '../platform/useTheme';
 import { applyToPlatform } from '../platform/colorScheme';
 import { useAppFonts } from '../platform/appFonts';
-
-const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkingPrefixes,
@@ -73,7 +69,7 @@ export default function App({ store: givenStore }: Props) {
   const appearance = useAppearance();
   // Created once, before anything is shown, so every screen has the store from its first frame.
   const [store] = useState(() => givenStore ?? createAppStore());
-  const ready = useAppFonts(APP_FONTS);
+  const ready = useAppFonts();
 
   useEffect(() => {
     void loadAppearance();
