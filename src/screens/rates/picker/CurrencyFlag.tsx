@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { flagImage } from '@/config/images';
+import { flagImage } from '@/config/flagImages';
 
 // The flag of a currency, named by its code, at the size every currency control uses: square, as
 // the pictures are, in the 36 by 27 place of a flag.
