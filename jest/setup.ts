@@ -9,7 +9,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../src/platform/keyValueStore.native', () => require('../src/platform/keyValueStore.ts'));
 jest.mock('../src/platform/dialogs.native', () => require('../src/platform/dialogs.tsx'));
 jest.mock('../src/platform/appInfo.native', () => require('../src/platform/appInfo.ts'));
-jest.mock('../src/platform/networkState', () => require('./fakes/networkState'));
+jest.mock('../src/platform/networkState.native', () => require('./fakes/networkState'));
 // The phone's colour setting is scripted: light until a test reports dark.
 jest.mock('../src/platform/colorScheme.native', () => require('./fakes/colorScheme'));
 // Push has no browser form that runs here (no EventSource, no Notification): it is scripted.

@@ -524,8 +524,14 @@ function printByPackage(dist: string): void {
   const { entry } = scripts(dist);
   const mapped = entry.filter((file) => readdirSync(join(file, '..')).includes(file.split('/').pop() + '.map'));
   if (!mapped.length) return;
+  // The page's scripts together (the runtime, the shared part and the app's own, when the build splits them).
+  const totals = new Map<string, number>();
+  for (const file of mapped) {
+    for (const [name, size] of byPackage(file)) totals.set(name, (totals.get(name) ?? 0) + size);
+  }
   console.log('\nour first script by package (raw):');
-  for (const [name, size] of byPackage(mapped[0]).slice(0, 25)) console.log(`  ${kb(size).padStart(10)}  ${name}`);
+  const largest = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, size] of largest) console.log(`  ${kb(size).padStart(10)}  ${name}`);
 }
 
 async function main(): Promise<void> {
