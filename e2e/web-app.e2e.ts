@@ -201,7 +201,7 @@ test('the side menu takes the keyboard when it opens and gives it back to the me
 test('after a removal the keyboard is on Undo', async ({ page }) => {
   await page.goto('/');
   await signInAsDemo(page);
-  await page.getByRole('button', { name: /^Euro, / }).hover();
+  await page.getByRole('button', { name: /^EUR, Euro, / }).hover();
   await page.getByRole('button', { name: 'Remove EUR' }).click();
   const undo = page.getByRole('button', { name: 'Undo' });
   await expect(undo).toBeFocused();

@@ -141,7 +141,10 @@ test('with late fonts the sign-in shows at once in the fallback, and their arriv
   const texts = ['Log In', 'Forgot Password?', 'Not a member yet?', 'Register'].map((text) =>
     page.getByText(text, { exact: true }),
   );
-  const boxes = () => Promise.all([field, button, ...texts].map((element) => element.boundingBox()));
+  // The controls' boxes whole; the texts' lines (a text is narrower or wider in the fallback).
+  const lines = async () =>
+    (await Promise.all(texts.map((text) => text.boundingBox()))).map((box) => box && { y: box.y, height: box.height });
+  const boxes = async () => [await field.boundingBox(), await button.boundingBox(), ...(await lines())];
   const before = await boxes();
 
   release();
