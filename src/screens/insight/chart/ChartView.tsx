@@ -18,9 +18,10 @@ type Props = Omit<ViewProps, 'children'> & {
 const NO_DATA: unknown[] = [];
 const ignore = () => undefined;
 
-// The data push: the page's chart takes the new series.
+// The data push: the page's chart takes the new series. A page that has no chart yet (still
+// starting) skips it: the drawing that follows the push makes the chart with the new series.
 function changeDataScript(dataText: string): string {
-  return 'chart.changeData(' + dataText + ');true;';
+  return 'if (window.chart) chart.changeData(' + dataText + ');true;';
 }
 
 // The page draws in the app's palette: it is handed over ahead of every chart script, with the
