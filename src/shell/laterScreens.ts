@@ -1,6 +1,7 @@
-// Every screen but the first two (the start and the sign-in screen): one module fetched when first
-// needed (and ahead of that once the first screen shows), a script of its own in the browser build.
-// One module, so the browser build does not hoist what these screens share into the first script.
+// The screens after sign-in but the account screens and the country list (accountScreens.ts, the
+// country list's own module): one module fetched when first needed (and ahead of that once the first
+// screen shows), a script of its own in the browser build. One module, so the browser build does not
+// hoist what these screens share into the first script.
 export { Drawer } from './navigation/Drawer';
 export { CreateAlert } from '../screens/alerts/editor/CreateAlert';
 export { UpdateAlert } from '../screens/alerts/editor/UpdateAlert';
