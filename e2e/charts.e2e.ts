@@ -127,7 +127,11 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   await expect(page.getByText(last, { exact: true })).toBeVisible();
   await expect(page.getByText(DATE_TEXT)).toHaveCount(2);
 
-  // A slow year, then a week: the week is what stays drawn, whichever answer comes last.
+  // A slow year, then a week: the week is what stays drawn, whichever answer comes last, in the same
+  // frame and page (a mark left in the page outlives the range changes, and no frame loads again).
+  await frame.evaluate(() => ((window as unknown as { keptMark: number }).keptMark = 29));
+  const frameLoads: string[] = [];
+  page.on('framenavigated', (navigated) => navigated !== page.mainFrame() && frameLoads.push(navigated.url()));
   await page.route('**/api/market-rate', async (route) => {
     if (route.request().postData()?.includes('1_year')) await new Promise((resolve) => setTimeout(resolve, 2500));
     await route.continue();
@@ -146,7 +150,13 @@ test('the chart and trend tabs draw their charts, and a touch on the chart shows
   expect(weekStart).not.toEqual(yearStart);
   await expect(page.getByText(weekStart, { exact: true })).toBeVisible();
   await expect(page.getByText(yearStart, { exact: true })).toBeHidden();
+  await expect(page.getByLabel('Loading chart')).toHaveCount(0);
   await page.unroute('**/api/market-rate');
+  const weekFrame = await chartFrame(page, HISTORY);
+  expect(weekFrame).toBe(frame);
+  expect(await weekFrame.evaluate(() => (window as unknown as { keptMark?: number }).keptMark)).toBe(29);
+  expect(frameLoads).toEqual([]);
+  await expect.poll(async () => (await canvasSummary(weekFrame, [])).drawn).toBeGreaterThan(5000);
 
   const statistics = page.waitForResponse((answer) => answer.url().endsWith('/opinion/statistics'));
   await page.getByRole('tab', { name: 'Trend' }).click();

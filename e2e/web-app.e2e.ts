@@ -68,7 +68,7 @@ test('a board row offers its actions to a mouse, a drag is not a tap, and a remo
 }) => {
   await page.goto('/');
   await signInAsDemo(page);
-  const euroRow = page.getByRole('button', { name: /^Euro, / });
+  const euroRow = page.getByRole('button', { name: /^EUR, Euro, / });
   await expect(euroRow).toBeVisible();
   await page.mouse.move(5, 5);
   const remove = page.getByRole('button', { name: 'Remove EUR' });
@@ -92,9 +92,9 @@ test('a board row offers its actions to a mouse, a drag is not a tap, and a remo
   await expect(page.getByText('EUR', { exact: true })).toBeVisible();
   await expect(page.getByText('EUR removed')).toBeHidden();
   await page.reload();
-  await expect(page.getByRole('button', { name: /^Euro, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^EUR, Euro, / })).toBeVisible();
 
-  await page.getByRole('button', { name: /^Euro, / }).hover();
+  await page.getByRole('button', { name: /^EUR, Euro, / }).hover();
   await page.getByRole('button', { name: 'Chart USD/EUR' }).click();
   await expect(page).toHaveURL(/\/chart$/);
 });
@@ -201,7 +201,7 @@ test('the side menu takes the keyboard when it opens and gives it back to the me
 test('after a removal the keyboard is on Undo', async ({ page }) => {
   await page.goto('/');
   await signInAsDemo(page);
-  await page.getByRole('button', { name: /^Euro, / }).hover();
+  await page.getByRole('button', { name: /^EUR, Euro, / }).hover();
   await page.getByRole('button', { name: 'Remove EUR' }).click();
   const undo = page.getByRole('button', { name: 'Undo' });
   await expect(undo).toBeFocused();

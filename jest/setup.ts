@@ -9,7 +9,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../src/platform/keyValueStore.native', () => require('../src/platform/keyValueStore.ts'));
 jest.mock('../src/platform/dialogs.native', () => require('../src/platform/dialogs.tsx'));
 jest.mock('../src/platform/appInfo.native', () => require('../src/platform/appInfo.ts'));
-jest.mock('../src/platform/networkState', () => require('./fakes/networkState'));
+jest.mock('../src/platform/networkState.native', () => require('./fakes/networkState'));
 // The phone's colour setting is scripted: light until a test reports dark.
 jest.mock('../src/platform/colorScheme.native', () => require('./fakes/colorScheme'));
 // Push has no browser form that runs here (no EventSource, no Notification): it is scripted.
@@ -18,7 +18,7 @@ jest.mock('../src/platform/push.native', () => require('./fakes/push'));
 const { MemoryStorage } = require('./fakes/memoryStorage');
 Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
 // The catalogue runs real SQLite in tests: sql.js in memory.
-jest.mock('../src/platform/sqliteDriver.native', () => require('../src/platform/sqliteDriver.ts'));
+jest.mock('../src/platform/sqliteDriver.native', () => require('./fakes/sqliteDriver'));
 // Social sign-in is scripted and offered, as on Android.
 jest.mock('../src/platform/socialSignIn.native', () => require('./fakes/socialSignIn'));
 // The camera, the gallery and the share sheet are scripted.

@@ -1,25 +1,31 @@
 /**
- * `npm run bench:web`: how soon a first-time visitor can type on the sign-in screen of the browser build.
+ * `npm run bench:web`: the browser build beside a bare app of the same library versions.
  *
- * Exports the browser build (or takes one with `--dist DIR`; `--project DIR` exports another Expo project, e.g. a
- * bare app to compare with), serves it on loopback and opens it in Chromium at 390 by 844, a fresh context per run,
- * `--runs N` times (at least 7) at full speed and as many with the CPU slowed four times. Each run measures, in the
- * page, the time from navigation to the mobile-number field being visible and enabled, and the requests and bytes
- * until then. It prints median, minimum and maximum, the size of the scripts raw and compressed, and what the
- * first script holds by package.
+ * Exports the browser build (or takes one with `--dist DIR`) pointed at a development backend it starts on
+ * loopback (`--api-port`, and the next port for the rates), and a bare app that it writes itself from the
+ * installed packages (a navigation container, a stack, one screen with a text and a mobile-number field). Both
+ * are served compressed (scripts/serve-static.mjs) and opened in Chromium at 390 by 844, a fresh context per run,
+ * `--runs N` times (at least 7) at full speed and as many with the CPU slowed four times: the time from
+ * navigation to the mobile-number field being visible and enabled, and the requests and bytes until then. Then
+ * Lighthouse (mobile profile, `--lighthouse-runs`, 3 by default; medians) on our sign-in, on our board signed in
+ * (storage kept, caches emptied before each run) and on the bare app; Chromium's own installability check; and
+ * whether the board opens with the network cut after one signed-in visit. Prints the sizes of the scripts and
+ * what our first script holds by package. `--skip-bare` leaves the bare app out.
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
 
 const FIELD_PLACEHOLDER = 'Enter mobile number';
+const DEMO = { mobile: '9876543210', password: 'demo12345' };
 const root = resolve(__dirname, '..');
 
 function option(name: string): string | undefined {
@@ -28,37 +34,138 @@ function option(name: string): string | undefined {
 }
 
 const runs = Math.max(7, Number(option('runs') ?? 7));
+const lighthouseRuns = Math.max(1, Number(option('lighthouse-runs') ?? 3));
 const port = Number(option('port') ?? process.env.BENCH_WEB_PORT ?? 8291);
+const apiPort = Number(option('api-port') ?? process.env.BENCH_API_PORT ?? 4290);
+const origin = `http://localhost:${port}`;
+// The same switches as the browser journeys.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
-function run(command: string, args: string[], cwd: string): Promise<void> {
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium)');
+  return path;
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
     });
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited ${code}`))));
   });
 }
 
-async function exportBuild(project: string): Promise<string> {
+async function exportBuild(project: string, env: Record<string, string> = {}): Promise<string> {
   const dist = mkdtempSync(join(tmpdir(), 'bench-web-'));
   console.log(`exporting ${project} ...`);
   await run(
     'npx',
     ['expo', 'export', '--clear', '--platform', 'web', '--dump-sourcemap', '--output-dir', dist],
     project,
+    env,
   );
   return dist;
+}
+
+const BARE_VERSIONS = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  '@react-navigation/native',
+  '@react-navigation/stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+];
+
+const BARE_APP = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Text, TextInput, View } from 'react-native';
+
+const Stack = createStackNavigator();
+
+function SignIn() {
+  return (
+    <View style={{ flex: 1, padding: 24 }}>
+      <Text>Sign in</Text>
+      <TextInput placeholder=${JSON.stringify(FIELD_PLACEHOLDER)} aria-label="Mobile number" />
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="SignIn" component={SignIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// A bare app with our installed packages (its node_modules is ours): what the browser build is measured against.
+function writeBareApp(): string {
+  const ours = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const folder = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  const dependencies = Object.fromEntries(BARE_VERSIONS.map((name) => [name, ours.dependencies[name]]));
+  writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'bare', main: 'index.js', dependencies }));
+  writeFileSync(
+    join(folder, 'app.json'),
+    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(join(folder, 'index.js'), BARE_APP);
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'));
+  return folder;
+}
+
+function waitForOutput(child: ChildProcess, pattern: RegExp, what: string): Promise<ChildProcess> {
+  return new Promise((ready, fail) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (pattern.test(seen)) ready(child);
+    });
+    child.once('exit', (code) => fail(new Error(`${what} exited ${code}`)));
+  });
 }
 
 function serve(dist: string): Promise<ChildProcess> {
   const server = spawn('node', [join(root, 'scripts/serve-static.mjs'), dist, String(port)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((ready, fail) => {
-    server.stdout?.once('data', () => ready(server));
-    server.once('exit', (code) => fail(new Error(`the static server exited ${code}`)));
+  return waitForOutput(server, /serving/, 'the static server');
+}
+
+function startBackend(): Promise<ChildProcess> {
+  const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: String(apiPort), FOREX_PORT: String(apiPort + 1), DATABASE_PATH: ':memory:' },
+  });
+  return waitForOutput(server, /Demo account/, 'the development backend');
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill();
   });
 }
 
@@ -85,9 +192,7 @@ const WATCH_FOR_FIELD = `(placeholder) => new Promise((done) => {
 })`;
 
 async function measure(slowdown: number): Promise<Sample[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or install chromium)');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const samples: Sample[] = [];
   try {
     for (let index = 0; index < runs; index += 1) {
@@ -100,7 +205,7 @@ async function measure(slowdown: number): Promise<Sample[]> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       }
       await page.addInitScript(`window.__field = (${WATCH_FOR_FIELD})(${JSON.stringify(FIELD_PLACEHOLDER)});`);
-      await page.goto(`http://localhost:${port}/`, { waitUntil: 'commit' });
+      await page.goto(`${origin}/`, { waitUntil: 'commit' });
       samples.push(await page.evaluate(() => (window as unknown as { __field: Promise<Sample> }).__field));
       await context.close();
     }
@@ -110,32 +215,36 @@ async function measure(slowdown: number): Promise<Sample[]> {
   return samples;
 }
 
-function summary(values: number[], unit: (value: number) => string): string {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return `median ${unit(median)}  min ${unit(sorted[0])}  max ${unit(sorted[sorted.length - 1])}`;
+  return sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function summary(values: number[], unit: (value: number) => string): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${unit(median(values))}  min ${unit(sorted[0])}  max ${unit(sorted[sorted.length - 1])}`;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function report(title: string, samples: Sample[]): void {
-  console.log(`\n${title} (${samples.length} runs)`);
+  console.log(`  ${title} (${samples.length} runs)`);
   console.log(
-    `  sign-in field usable   ${summary(
+    `    sign-in field usable   ${summary(
       samples.map((s) => s.ms),
       ms,
     )}`,
   );
   console.log(
-    `  requests until then    ${summary(
+    `    requests until then    ${summary(
       samples.map((s) => s.requests),
       String,
     )}`,
   );
   console.log(
-    `  bytes until then       ${summary(
+    `    bytes until then       ${summary(
       samples.map((s) => s.bytes),
       kb,
     )}`,
@@ -153,9 +262,13 @@ function scripts(dist: string): { entry: string[]; chunks: string[] } {
   return { entry, chunks };
 }
 
+function gzipSize(files: string[]): number {
+  return gzipSync(Buffer.concat(files.map((file) => readFileSync(file))), { level: 9 }).length;
+}
+
 function sizes(files: string[]): string {
   const code = Buffer.concat(files.map((file) => readFileSync(file)));
-  return `${kb(code.length)} raw, ${kb(gzipSync(code, { level: 9 }).length)} gzip, ${kb(brotliCompressSync(code).length)} brotli`;
+  return `${kb(code.length)} raw, ${kb(gzipSize(files))} gzip, ${kb(brotliCompressSync(code).length)} brotli`;
 }
 
 function packageOf(source: string | null): string {
@@ -222,24 +335,237 @@ function byPackage(file: string): [string, number][] {
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
+type Figures = {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  lcp: number;
+  cls: number;
+  tbt: number;
+  failing: string[];
+};
+
+type LighthouseResult = {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { score: number | null; numericValue?: number; scoreDisplayMode: string }>;
+};
+
+// One Lighthouse run (its default mobile profile: a mid-range phone, slow 4G, CPU slowed four times) on the
+// Chromium at `debuggingPort`.
+async function lighthouseOnce(url: string, debuggingPort: number, keepStorage: boolean): Promise<Figures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port: debuggingPort,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const lhr = result.lhr as unknown as LighthouseResult;
+  const score = (id: string) => Math.round((lhr.categories[id].score ?? 0) * 100);
+  const failing = ['accessibility', 'best-practices', 'seo'].flatMap((category) =>
+    lhr.categories[category].auditRefs
+      .filter(({ id, weight }) => weight > 0 && lhr.audits[id].score !== null && (lhr.audits[id].score ?? 0) < 1)
+      .map(({ id }) => `${category}: ${id}`),
+  );
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    seo: score('seo'),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+    tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+    failing,
+  };
+}
+
+function reportLighthouse(title: string, figures: Figures[]): void {
+  const of = (key: Exclude<keyof Figures, 'failing'>) => median(figures.map((figure) => figure[key]));
+  console.log(`  ${title} (Lighthouse, ${figures.length} runs, medians)`);
+  console.log(
+    `    Performance ${of('performance')}  Accessibility ${of('accessibility')}  Best Practices ${of('bestPractices')}  SEO ${of('seo')}`,
+  );
+  console.log(`    LCP ${ms(of('lcp'))}  CLS ${of('cls').toFixed(3)}  TBT ${ms(of('tbt'))}`);
+  const failing = [...new Set(figures.flatMap((figure) => figure.failing))];
+  if (failing.length) console.log(`    not passed: ${failing.join(', ')}`);
+}
+
+async function launchForLighthouse(): Promise<{
+  context: BrowserContext;
+  debuggingPort: number;
+  done(): Promise<void>;
+}> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-web-profile-'));
+  const debuggingPort = port + 10;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debuggingPort}`],
+    viewport: { width: 390, height: 844 },
+  });
+  return {
+    context,
+    debuggingPort,
+    async done() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function signIn(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByPlaceholder(FIELD_PLACEHOLDER).fill(DEMO.mobile);
+  await page.getByPlaceholder('Enter Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.waitForTimeout(2000);
+  await page.close();
+}
+
+// A signed-in visitor whose browser kept the sign-in but not the files: caches, the HTTP cache and any
+// service worker go before each run, so every run fetches the build afresh.
+async function emptyCaches(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await page.close();
+}
+
+async function lighthouseRunsOn(url: string, debuggingPort: number, before?: () => Promise<void>): Promise<Figures[]> {
+  const figures: Figures[] = [];
+  for (let index = 0; index < lighthouseRuns; index += 1) {
+    await before?.();
+    figures.push(await lighthouseOnce(url, debuggingPort, before !== undefined));
+  }
+  return figures;
+}
+
+// Chromium's own check, on the board after it has settled.
+async function installabilityErrors(context: BrowserContext): Promise<string[]> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/rates`);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 5000))]),
+  );
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors: errors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  await page.close();
+  return errors.map((error) => error.errorId);
+}
+
+// After a signed-in visit, with the build's server and the backend gone: does the board show with the offline banner?
+async function opensOffline(context: BrowserContext, cut: () => Promise<void>): Promise<string> {
+  const visit = await context.newPage();
+  await visit.goto(`${origin}/rates`);
+  await visit.getByRole('tab', { name: 'Home' }).waitFor();
+  await visit.waitForTimeout(3000);
+  await visit.close();
+  await cut();
+  await context.setOffline(true);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${origin}/rates`, { timeout: 10_000 });
+    await page.getByText(/^Offline/).waitFor({ timeout: 15_000 });
+    return 'yes (board with the offline banner)';
+  } catch (error) {
+    return `no (${(error as Error).message.split('\n')[0]})`;
+  } finally {
+    await page.close();
+    await context.setOffline(false);
+  }
+}
+
+type Build = { name: string; dist: string; remove: boolean };
+
+async function benchBuild(build: Build, signedIn: boolean): Promise<{ usable4x: number; firstGzip: number }> {
+  console.log(`\n${build.name}`);
+  const server = await serve(build.dist);
+  try {
+    const full = await measure(1);
+    const slowed = await measure(4);
+    report('full speed', full);
+    report('CPU slowed 4 times', slowed);
+    const { entry, chunks } = scripts(build.dist);
+    console.log(`  first script     ${sizes(entry)}`);
+    if (chunks.length) console.log(`  later scripts    ${sizes(chunks)} (${chunks.length} files, fetched when needed)`);
+
+    const browser = await launchForLighthouse();
+    try {
+      reportLighthouse('sign-in', await lighthouseRunsOn(`${origin}/`, browser.debuggingPort));
+      if (signedIn) {
+        await signIn(browser.context);
+        const board = await lighthouseRunsOn(`${origin}/rates`, browser.debuggingPort, () =>
+          emptyCaches(browser.context),
+        );
+        reportLighthouse('board, signed in', board);
+        const errors = await installabilityErrors(browser.context);
+        console.log(`  installable      ${errors.length ? `no (${errors.join(', ')})` : 'yes'}`);
+        const offline = await opensOffline(browser.context, () => stop(server));
+        console.log(`  opens offline    ${offline}`);
+      }
+    } finally {
+      await browser.done();
+    }
+    return { usable4x: median(slowed.map((sample) => sample.ms)), firstGzip: gzipSize(entry) };
+  } finally {
+    await stop(server);
+  }
+}
+
+function printByPackage(dist: string): void {
+  const { entry } = scripts(dist);
+  const mapped = entry.filter((file) => readdirSync(join(file, '..')).includes(file.split('/').pop() + '.map'));
+  if (!mapped.length) return;
+  // The page's scripts together (the runtime, the shared part and the app's own, when the build splits them).
+  const totals = new Map<string, number>();
+  for (const file of mapped) {
+    for (const [name, size] of byPackage(file)) totals.set(name, (totals.get(name) ?? 0) + size);
+  }
+  console.log('\nour first script by package (raw):');
+  const largest = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, size] of largest) console.log(`  ${kb(size).padStart(10)}  ${name}`);
+}
+
 async function main(): Promise<void> {
   const given = option('dist');
-  const dist = given ? resolve(given) : await exportBuild(resolve(option('project') ?? root));
-  const server = await serve(dist);
+  const builds: Build[] = [
+    {
+      name: 'Velmora',
+      dist: given
+        ? resolve(given)
+        : await exportBuild(root, {
+            VELMORA_API_BASE_URL: `http://localhost:${apiPort}/api/`,
+            VELMORA_FOREX_BASE_URL: `http://localhost:${apiPort + 1}/api/`,
+          }),
+      remove: !given,
+    },
+  ];
+  if (!process.argv.includes('--skip-bare')) {
+    const bare = writeBareApp();
+    builds.push({ name: 'bare app', dist: await exportBuild(bare), remove: true });
+    rmSync(bare, { recursive: true, force: true });
+  }
+  const backend = await startBackend();
   try {
-    report('full speed', await measure(1));
-    report('CPU slowed 4 times', await measure(4));
-    const { entry, chunks } = scripts(dist);
-    console.log(`\nfirst script     ${sizes(entry)}`);
-    if (chunks.length) console.log(`later scripts    ${sizes(chunks)} (${chunks.length} files, fetched when needed)`);
-    const mapped = entry.filter((file) => readdirSync(join(file, '..')).includes(file.split('/').pop() + '.map'));
-    if (mapped.length) {
-      console.log('\nfirst script by package (raw):');
-      for (const [name, size] of byPackage(mapped[0]).slice(0, 25)) console.log(`  ${kb(size).padStart(10)}  ${name}`);
+    const ours = await benchBuild(builds[0], true);
+    const bare = builds[1] ? await benchBuild(builds[1], false) : null;
+    if (bare) {
+      console.log('\nbeside the bare app');
+      console.log(`  first script gzip          ${(ours.firstGzip / bare.firstGzip).toFixed(2)}x`);
+      console.log(`  sign-in usable, CPU 4x     ${(ours.usable4x / bare.usable4x).toFixed(2)}x`);
     }
+    printByPackage(builds[0].dist);
   } finally {
-    server.kill();
-    if (!given) rmSync(dist, { recursive: true, force: true });
+    await stop(backend);
+    for (const build of builds) if (build.remove) rmSync(build.dist, { recursive: true, force: true });
   }
 }
 

@@ -13,3 +13,6 @@ export const FONT_FILES: Partial<Record<(typeof FONTS)[keyof typeof FONTS], numb
   [FONTS.T_WEB_SM_BOLD]: TitilliumWeb_600SemiBold,
   [FONTS.T_WEB_BOLD]: TitilliumWeb_700Bold,
 };
+
+// The app's own icon font (scripts/subset-icons.mjs), loaded with the text faces.
+export const ICON_FONT = { AppIcons: require('@assets/fonts/AppIcons.ttf') as number };

@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { FLAG_PICTURES, NEUTRAL_FLAG } from './flags.generated';
 import type { ICON_GLYPHS } from './icons.generated';
 
 // Every picture the screens name. Icons are glyphs of one consistent outline set, drawn in the
@@ -53,8 +52,3 @@ export const IMAGES = {
 } as const satisfies Record<string, ImageAsset>;
 
 export type ImageName = keyof typeof IMAGES;
-
-// A currency's flag by its code; a neutral picture for a code the flag set lacks.
-export function flagImage(code: string): ImageSourcePropType {
-  return FLAG_PICTURES[code.toLowerCase()] ?? NEUTRAL_FLAG;
-}

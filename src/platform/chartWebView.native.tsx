@@ -3,12 +3,18 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewNavigation } from 'react-native-webview';
 
-import type { ChartWebViewProps } from './chartWebView.types';
+import type { ChartPageSource, ChartWebViewProps } from './chartWebView.types';
 
 // The page is loaded from text and shows as about:blank; every other address is refused, and
 // nothing is handed to the phone's browser either (hence the open origin list).
 function isTheLocalPage(request: WebViewNavigation): boolean {
   return request.url === 'about:blank';
+}
+
+// The phone's build always carries the page's text.
+function htmlOf(page: ChartPageSource): string {
+  if (!('html' in page)) throw new Error('The phone shows the chart page from its text');
+  return page.html;
 }
 
 export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewProps }: ChartWebViewProps) {
@@ -31,7 +37,7 @@ export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewP
       key={generation}
       ref={web}
       style={[styles.page, style]}
-      source={{ html: page }}
+      source={{ html: htmlOf(page) }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={isTheLocalPage}
       setSupportMultipleWindows={false}

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ChartWebViewProps, RunScriptMessage } from './chartWebView.types';
+import type { ChartPageSource, ChartWebViewProps, RunScriptMessage } from './chartWebView.types';
 
 // Browser: the page in a sandboxed frame of its own (no access to the app's origin, no navigation
 // of the app, no network by the page's own policy). Scripts go in and texts come out as messages;
@@ -12,15 +12,53 @@ function runInFrame(frame: HTMLIFrameElement | null, script: string): void {
   frame?.contentWindow?.postMessage(message, '*');
 }
 
-export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewProps }: ChartWebViewProps) {
+// The page's text, fetched once a visit (and kept by the browser, its name being its hash) and
+// shared by every chart; a failed fetch is tried again by the next chart.
+const pageTexts = new Map<string, Promise<string>>();
+
+function pageText(page: ChartPageSource): Promise<string> {
+  if ('html' in page) return Promise.resolve(page.html);
+  let text = pageTexts.get(page.address);
+  if (!text) {
+    text = fetch(page.address).then((response) => {
+      if (!response.ok) throw new Error(`The chart page answered ${response.status}`);
+      return response.text();
+    });
+    text.catch(() => pageTexts.delete(page.address));
+    pageTexts.set(page.address, text);
+  }
+  return text;
+}
+
+export function ChartWebView({
+  page,
+  initScript,
+  onMessage,
+  ref,
+  style,
+  accessibilityLabel,
+  ...viewProps
+}: ChartWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ initScript, onMessage });
-  const [generation, setGeneration] = useState(0);
+  const loaded = useRef(false);
+  const [html, setHtml] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(true);
 
   useEffect(() => {
     latest.current = { initScript, onMessage };
   }, [initScript, onMessage]);
+
+  useEffect(() => {
+    let shown = true;
+    pageText(page).then(
+      (text) => shown && setHtml(text),
+      (error: unknown) => console.warn('The chart page could not be loaded', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [page]);
 
   useEffect(() => {
     const hear = (event: MessageEvent) => {
@@ -35,9 +73,10 @@ export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewP
     ref,
     () => ({
       injectJavaScript: (script) => runInFrame(frame.current, script),
+      // One frame for the chart's life: drawing afresh runs the current script in the running page,
+      // whose chart takes it as a data push; a page still loading runs the current script once loaded.
       reload: () => {
-        setLoading(true);
-        setGeneration((count) => count + 1);
+        if (loaded.current) runInFrame(frame.current, latest.current.initScript);
       },
     }),
     [],
@@ -45,21 +84,23 @@ export function ChartWebView({ page, initScript, onMessage, ref, style, ...viewP
 
   return (
     <View {...viewProps} style={[styles.page, style]}>
-      <iframe
-        key={generation}
-        ref={frame}
-        title={viewProps.accessibilityLabel ?? 'Chart'}
-        srcDoc={page}
-        sandbox="allow-scripts"
-        style={frameStyle}
-        onLoad={() => {
-          setLoading(false);
-          runInFrame(frame.current, latest.current.initScript);
-        }}
-      />
+      {html === null ? null : (
+        <iframe
+          ref={frame}
+          title={accessibilityLabel ?? 'Chart'}
+          srcDoc={html}
+          sandbox="allow-scripts"
+          style={frameStyle}
+          onLoad={() => {
+            loaded.current = true;
+            setLoading(false);
+            runInFrame(frame.current, latest.current.initScript);
+          }}
+        />
+      )}
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading chart" />
         </View>
       ) : null}
     </View>

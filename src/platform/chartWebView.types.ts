@@ -8,9 +8,12 @@ export type ChartWebViewHandle = {
   reload(): void;
 };
 
+// The chart page: its HTML text (the phone), or the address of the app's own file holding it (the
+// browser, which fetches it once, when a chart first shows); nothing else is ever loaded.
+export type ChartPageSource = { html: string } | { address: string };
+
 export type ChartWebViewProps = Omit<ViewProps, 'children'> & {
-  // The page itself, as HTML text; nothing else is ever loaded.
-  page: string;
+  page: ChartPageSource;
   // Run in the page after every load.
   initScript: string;
   onMessage(text: string): void;

@@ -1,18 +1,15 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Linking, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { COLUMN_WIDTH } from '../config';
-import { ICON_FONT } from './AppImage';
-import { FONT_FILES } from '../config/fonts';
 import { DialogHost } from '../platform/dialogs';
+import { GestureRoot } from '../platform/gestureRoot';
 import { installFocusRing } from './focusRing';
 import { noteShownFrame } from './navigation/endedSessions';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
@@ -27,8 +24,7 @@ import { loadAppearance } from '../platform/appearance';
 import type { ColorScheme, Palette } from '../config/theme';
 import { themedStyles, useAppearance, useTheme } from '../platform/useTheme';
 import { applyToPlatform } from '../platform/colorScheme';
-
-const APP_FONTS = { ...FONT_FILES, ...ICON_FONT };
+import { useAppFonts } from '../platform/appFonts';
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkingPrefixes,
@@ -73,8 +69,7 @@ export default function App({ store: givenStore }: Props) {
   const appearance = useAppearance();
   // Created once, before anything is shown, so every screen has the store from its first frame.
   const [store] = useState(() => givenStore ?? createAppStore());
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts();
 
   useEffect(() => {
     void loadAppearance();
@@ -89,7 +84,7 @@ export default function App({ store: givenStore }: Props) {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <View style={styles.backdrop}>
             <View style={styles.container}>
@@ -110,13 +105,12 @@ export default function App({ store: givenStore }: Props) {
             </View>
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  fill: { flex: 1 },
   // On a wide screen the app keeps a phone's width, centred; on a phone the column is the screen.
   backdrop: { flex: 1, backgroundColor: colors.BACKDROP, alignItems: 'center' },
   container: {

@@ -1,15 +1,10 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Image } from 'react-native';
 
-import { ICON_GLYPHS } from '../config/icons.generated';
 import type { ImageName } from '../config/images';
 import { IMAGES } from '../config/images';
+import { IconGlyph } from '../platform/iconGlyph';
 import { useTheme } from '../platform/useTheme';
-
-// The app's own icon font; the root component loads it with the text faces.
-const AppIcons = createIconSet(ICON_GLYPHS, 'AppIcons', require('@assets/fonts/AppIcons.ttf'));
-export const ICON_FONT = AppIcons.font;
 
 type Props = {
   name: ImageName;
@@ -24,7 +19,7 @@ export function AppImage({ name, size, tintColor, style }: Props) {
   const asset = IMAGES[name];
   if (asset.kind === 'icon') {
     return (
-      <AppIcons
+      <IconGlyph
         name={asset.glyph}
         size={size}
         color={tintColor ?? colors.BACK_ARROW_DARK}

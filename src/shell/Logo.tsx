@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { FONTS } from '../config/theme';
+import { LogoPicture } from '../platform/logoPicture';
 import { themedStyles, useTheme } from '../platform/useTheme';
 
 type Props = { size: number; style?: StyleProp<ImageStyle> };
@@ -12,7 +13,7 @@ type Props = { size: number; style?: StyleProp<ImageStyle> };
 export function Logo({ size, style }: Props) {
   const styles = useStyles();
   const { scheme } = useTheme();
-  if (scheme === 'light') return <AppImage name="logo" size={size} style={style} />;
+  if (scheme === 'light') return <LogoPicture size={size} style={style} />;
   return (
     <View style={[styles.box, { width: size, height: size }, style]} aria-hidden>
       <AppImage name="ic_app_logo" size={size * 0.64} />

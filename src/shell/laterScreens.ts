@@ -1,15 +1,8 @@
-// Every screen but the first two (the start and the sign-in screen): one module fetched when first
-// needed (and ahead of that once the first screen shows), a script of its own in the browser build.
-// One module, so the browser build does not hoist what these screens share into the first script.
+// The screens after sign-in but the account screens and the country list (accountScreens.ts, the
+// country list's own module): one module fetched when first needed (and ahead of that once the first
+// screen shows), a script of its own in the browser build. One module, so the browser build does not
+// hoist what these screens share into the first script.
 export { Drawer } from './navigation/Drawer';
-export { CountryDialCode } from '../screens/accounts/dialCode/CountryDialCode';
-export { MobileEnterView } from '../screens/accounts/mobile/MobileEnterView';
-export { UpdateMobileView } from '../screens/accounts/mobile/UpdateMobileView';
-export { OTPView } from '../screens/accounts/otp/OTPView';
-export { ChangePassword } from '../screens/accounts/password/ChangePassword';
-export { ForgotScreen } from '../screens/accounts/password/ForgotScreen';
-export { Profile } from '../screens/accounts/profile/Profile';
-export { Register } from '../screens/accounts/register/Register';
 export { CreateAlert } from '../screens/alerts/editor/CreateAlert';
 export { UpdateAlert } from '../screens/alerts/editor/UpdateAlert';
 export { NotifyRateAlert } from '../screens/alerts/NotifyRateAlert';

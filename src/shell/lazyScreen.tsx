@@ -1,7 +1,5 @@
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-
-import type * as LaterScreens from './laterScreens';
 
 type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<ComponentType<P>> };
 
@@ -43,14 +41,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return screen;
 }
 
-type LaterScreenName = keyof typeof LaterScreens;
-
-// A screen of laterScreens.ts, the one module of the screens the first screen does not need.
-export function laterScreen<K extends LaterScreenName>(name: K) {
-  type Props = ComponentProps<(typeof LaterScreens)[K]> & object;
-  return lazyScreen<Props>(() =>
-    import('./laterScreens').then((screens) => screens[name] as unknown as ComponentType<Props>),
-  );
+// A screen of a module of screens the first screen does not need: laterScreens.ts for most, a module
+// of its own for those with large libraries of their own, so that the others do not wait for them.
+export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  type Props = M[K] extends ComponentType<infer P> ? P & object : never;
+  return lazyScreen<Props>(() => load().then((screens) => screens[name] as ComponentType<Props>));
 }
 
 // Fetches every lazy screen, in the order they were made; a failure waits for the screen's use.

@@ -1,5 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { configureStore } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
 
 import { NOTIFICATION_TYPE, RED_TYPE } from '../config';
 
@@ -35,12 +36,16 @@ export function resServer(state: ResServerState = initialState, action: UnknownA
   }
 }
 
+const rootReducer = combineReducers({ resServer });
+
+// A plain store with thunks (the network listener is one): the first script carries no more store
+// code than that.
 export function createAppStore() {
-  return configureStore({ reducer: { resServer } });
+  return legacy_createStore(rootReducer, applyMiddleware(thunk));
 }
 
+export type RootState = ReturnType<typeof rootReducer>;
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 // The unread indicator as the headers show it: 1 and true light the dot.

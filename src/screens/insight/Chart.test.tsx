@@ -125,6 +125,33 @@ describe('Chart screen', () => {
     expect(screen.getByText('-1.09% (-0.01)')).toHaveStyle({ color: '#D70000' });
   });
 
+  it('keeps the chart page drawn, with the spinner over it, while another range loads', async () => {
+    const YEAR = [
+      { timestamp: '2023-03-05 00:00:00', rate: 3 },
+      { timestamp: '2024-03-05 00:00:00', rate: 4 },
+    ];
+    const { backend } = await openChart(DEFAULT_PAIR, (request) =>
+      request.fields?.some(([name, value]) => name === 'time_interval' && value === '1_year')
+        ? { hang: true }
+        : history(RATES),
+    );
+    expect(await screen.findByText('High: 5')).toBeTruthy();
+    const page = lastChartPage();
+    expect(screen.queryByLabelText('Loading chart')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '1Y' }));
+    await waitFor(() => expect(historyFields(backend)).toHaveLength(2));
+    expect(screen.getByLabelText('Loading chart')).toBeTruthy();
+    expect(lastChartPage()).toBe(page);
+
+    await act(async () => backend.release('market-rate', history(YEAR)));
+    expect(await screen.findByText('High: 4')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading chart')).toBeNull();
+    // The same page took the year's series.
+    expect(lastChartPage()).toBe(page);
+    expect(page.events.some((event) => event.startsWith('inject: ') && event.includes('2023-03-05'))).toBe(true);
+  });
+
   it('keeps the series and shows the message of a refused answer', async () => {
     await openChart(DEFAULT_PAIR, [history(RATES), { body: { status_code: 400, message: 'Unknown time interval' } }]);
     expect(await screen.findByText('High: 5')).toBeTruthy();

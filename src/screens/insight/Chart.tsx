@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { useAppSelector } from '@/shell/hooks';
@@ -136,8 +136,9 @@ export function Chart() {
         <View style={styles.strip}>
           <Text style={[styles.change, { color: changeColor(chartData, colors) }]}>{changeText(chartData)}</Text>
         </View>
-        <View style={styles.chart}>
-          {chartData.length > 0 && !isStartLoading ? (
+        {/* Another range loads with the spinner over the chart drawn: one frame for the chart's life. */}
+        <View style={styles.chart} accessibilityState={{ busy: isStartLoading }}>
+          {chartData.length > 0 ? (
             <ChartView
               data={chartData}
               initScript={initScript}
@@ -147,9 +148,12 @@ export function Chart() {
             />
           ) : loadFailed && !isStartLoading ? (
             <EmptyState text={loadFailedText(isOnline, 'the chart')} onRetry={() => void getCurrencyHistoryRates()} />
-          ) : (
-            <ActivityIndicator size="large" color={colors.DARKGREY} animating={isStartLoading} style={styles.fill} />
-          )}
+          ) : null}
+          {isStartLoading ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size="large" color={colors.DARKGREY} accessibilityLabel="Loading chart" />
+            </View>
+          ) : null}
         </View>
         <View style={styles.strip}>
           {selectedDate === '' && chartData.length > 0 ? (
@@ -202,6 +206,7 @@ const useStyles = themedStyles((colors) => ({
   strip: { height: 20, justifyContent: 'center', marginHorizontal: 8, marginVertical: 4 },
   change: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15 },
   chart: { flex: 1 },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
   date: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.DARKGREY },
   touchedDate: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: colors.BLUE_TEXT },

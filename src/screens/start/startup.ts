@@ -1,5 +1,5 @@
 import { ActionCreators } from '@/shell/actionCreators';
-import { preloadScreens } from '@/shell/lazyScreen';
+import { MainFrame } from '@/shell/mainFrame';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { NavigationHandle } from '@/net/navigationHandle';
 import type { AppDispatch } from '@/shell/store';
@@ -73,8 +73,9 @@ export async function checkLogin({ navigation }: StartContext): Promise<void> {
     );
   }
   const signedIn = isLogin === 'true';
-  // A signed-in start keeps the logo up until the board's code is there, rather than a blank frame.
-  if (signedIn) await preloadScreens();
+  // A signed-in start keeps the logo up until the board's code is there, rather than a blank frame;
+  // the other screens' code follows when the browser is idle.
+  if (signedIn) await MainFrame.preload().catch(() => undefined);
   navigation.reset({ index: 0, routes: [{ name: signedIn ? 'SideMenu' : 'LoginScreen' }] });
 }
 

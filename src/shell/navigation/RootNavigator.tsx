@@ -3,30 +3,35 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Login } from '@/screens/accounts/login/Login';
 import { Splash } from '@/screens/start/Splash';
 import { laterScreen } from '../lazyScreen';
+import { MainFrame } from '../mainFrame';
 import { EndedSessionGuard } from './endedSessions';
 import { focusedScreenLayout } from './FocusedScene';
 import { NO_HEADER, useRootScreenOptions } from './headerOptions';
 import type { RootStackParamList } from './types';
 
 // The start and the sign-in screen come with the app's first script; every other screen comes from
-// src/shell/laterScreens.ts (add new ones there) when first needed.
-const CountryDialCode = laterScreen('CountryDialCode');
-const MobileEnterView = laterScreen('MobileEnterView');
-const UpdateMobileView = laterScreen('UpdateMobileView');
-const OTPView = laterScreen('OTPView');
-const ChangePassword = laterScreen('ChangePassword');
-const ForgotScreen = laterScreen('ForgotScreen');
-const Profile = laterScreen('Profile');
-const Register = laterScreen('Register');
-const CreateAlert = laterScreen('CreateAlert');
-const UpdateAlert = laterScreen('UpdateAlert');
-const NotifyRateAlert = laterScreen('NotifyRateAlert');
-const ChatReply = laterScreen('ChatReply');
-const AddCurrency = laterScreen('AddCurrency');
-const CurrencyPickerTabs = laterScreen('CurrencyPickerTabs');
-const NotificationList = laterScreen('NotificationList');
-const BlockedUsers = laterScreen('BlockedUsers');
-const MainFrame = laterScreen('Drawer');
+// src/shell/laterScreens.ts (add new ones there) when first needed, but for those with large libraries
+// of their own: the country list (its country data) and the account screens (the email validator,
+// the picture picker).
+const later = () => import('../laterScreens');
+const dialCodeScreen = () => import('@/screens/accounts/dialCode/CountryDialCode');
+const accountScreens = () => import('../accountScreens');
+const CountryDialCode = laterScreen(dialCodeScreen, 'CountryDialCode');
+const MobileEnterView = laterScreen(accountScreens, 'MobileEnterView');
+const UpdateMobileView = laterScreen(accountScreens, 'UpdateMobileView');
+const OTPView = laterScreen(accountScreens, 'OTPView');
+const ChangePassword = laterScreen(accountScreens, 'ChangePassword');
+const ForgotScreen = laterScreen(accountScreens, 'ForgotScreen');
+const Profile = laterScreen(accountScreens, 'Profile');
+const Register = laterScreen(accountScreens, 'Register');
+const CreateAlert = laterScreen(later, 'CreateAlert');
+const UpdateAlert = laterScreen(later, 'UpdateAlert');
+const NotifyRateAlert = laterScreen(later, 'NotifyRateAlert');
+const ChatReply = laterScreen(later, 'ChatReply');
+const AddCurrency = laterScreen(later, 'AddCurrency');
+const CurrencyPickerTabs = laterScreen(later, 'CurrencyPickerTabs');
+const NotificationList = laterScreen(later, 'NotificationList');
+const BlockedUsers = laterScreen(later, 'BlockedUsers');
 
 const Stack = createStackNavigator<RootStackParamList>();
 

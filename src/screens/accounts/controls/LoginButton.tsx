@@ -32,5 +32,5 @@ const useStyles = themedStyles((colors) => ({
   },
   pressed: { backgroundColor: colors.DARK_BLUE },
   // Bold and 19 high, so white on the brand blue reads as large text.
-  text: { color: colors.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 19 },
+  text: { color: colors.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 19, lineHeight: 29 },
 }));

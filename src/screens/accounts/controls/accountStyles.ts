@@ -10,6 +10,7 @@ export const useAccountStyles = themedStyles((colors) => ({
     marginBottom: 24,
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 26,
+    lineHeight: 39,
     color: colors.BACK_ARROW_DARK,
   },
   box: {

@@ -74,6 +74,8 @@ export function useFieldFocus(onFocus?: () => void) {
 }
 
 export const useFieldStyles = themedStyles((colors) => ({
-  text: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.BACK_ARROW_DARK },
+  // The line heights are the faces' own: text drawn in the fallback until they are in takes the
+  // same height, so nothing below moves when they arrive.
+  text: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, lineHeight: 24, color: colors.BACK_ARROW_DARK },
   input: { outlineStyle: 'solid', outlineWidth: 0 },
 }));

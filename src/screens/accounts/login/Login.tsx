@@ -145,10 +145,16 @@ export function Login() {
 
 const useStyles = themedStyles((colors) => ({
   link: { alignSelf: 'center', paddingVertical: 12, marginTop: 6 },
-  forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: colors.BLUE_TEXT },
+  forgot: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, lineHeight: 23, color: colors.BLUE_TEXT },
   social: { alignItems: 'center', marginTop: 12 },
   socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: colors.GREY, textAlign: 'center' },
+  muted: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, lineHeight: 23, color: colors.GREY, textAlign: 'center' },
   register: { alignSelf: 'center', alignItems: 'center', marginTop: 24, paddingVertical: 6 },
-  registerText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BLUE_TEXT, marginTop: 2 },
+  registerText: {
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 17,
+    lineHeight: 26,
+    color: colors.BLUE_TEXT,
+    marginTop: 2,
+  },
 }));

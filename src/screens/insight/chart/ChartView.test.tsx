@@ -37,7 +37,7 @@ describe('ChartView', () => {
     rerender(<ChartView data={next} initScript="draw(2);" />);
     await nextTurn();
     expect(page.events).toEqual([
-      'inject: chart.changeData(' + JSON.stringify(next) + ');true;',
+      'inject: if (window.chart) chart.changeData(' + JSON.stringify(next) + ');true;',
       'reload',
       'load: ' + LIGHT + 'draw(2);',
     ]);

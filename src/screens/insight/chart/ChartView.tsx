@@ -6,7 +6,7 @@ import type { ChartWebViewHandle } from '@/platform/chartWebView.types';
 import { CHART_PALETTES } from '@/config/theme';
 import type { ColorScheme } from '@/config/theme';
 import { useTheme } from '@/platform/useTheme';
-import { CHART_PAGE_HTML } from './page/chartPage.generated';
+import { CHART_PAGE } from './page/chartPageSource';
 
 type Props = Omit<ViewProps, 'children'> & {
   data?: unknown;
@@ -18,9 +18,10 @@ type Props = Omit<ViewProps, 'children'> & {
 const NO_DATA: unknown[] = [];
 const ignore = () => undefined;
 
-// The data push: the page's chart takes the new series.
+// The data push: the page's chart takes the new series. A page that has no chart yet (still
+// starting) skips it: the drawing that follows the push makes the chart with the new series.
 function changeDataScript(dataText: string): string {
-  return 'chart.changeData(' + dataText + ');true;';
+  return 'if (window.chart) chart.changeData(' + dataText + ');true;';
 }
 
 // The page draws in the app's palette: it is handed over ahead of every chart script, with the
@@ -82,7 +83,7 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
     <ChartWebView
       {...webViewProps}
       ref={web}
-      page={CHART_PAGE_HTML}
+      page={CHART_PAGE}
       initScript={palette + initScript}
       onMessage={onMessage}
     />

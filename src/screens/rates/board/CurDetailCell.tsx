@@ -120,7 +120,14 @@ export const CurDetailCell = memo(function CurDetailCell({
       onPress={onPressMain}
       style={[styles.main, { width: mainWidth }]}
       accessibilityRole="button"
-      accessibilityLabel={item.currency + ', ' + amountLabel + ', ' + rateLabel}
+      accessibilityLabel={[
+        item.shortForm,
+        item.currency,
+        figureText(item.sign, converted),
+        rateText(selectedItem, item),
+        amountLabel,
+        rateLabel,
+      ].join(', ')}
       accessibilityHint={'Makes ' + item.currency + ' the base currency'}
     >
       <CurrencyFlag code={item.flag || item.shortForm} />

@@ -32,15 +32,25 @@ export function setPalette(next: ChartPalette, scheme: ColorScheme): void {
   document.documentElement.style.colorScheme = scheme;
 }
 
+// The palette in force as text, to tell whether a chart was drawn in it.
+export function paletteKey(): string {
+  return JSON.stringify(palette);
+}
+
 export function pageColors(): ChartPalette {
   if (palette === null) throw new Error('The chart page has no palette yet');
   return palette;
 }
 
+// The page shows one chart at a time: a new one ends the one before, and the page's resize goes to
+// the one on show.
+let onShow: ChartInstance | null = null;
+
 export function createInstance(surface: HTMLElement): ChartInstance {
-  const instance = echarts.init(surface, undefined, { renderer: 'canvas', devicePixelRatio: window.devicePixelRatio });
-  window.addEventListener('resize', () => instance.resize());
-  return instance;
+  if (onShow === null) window.addEventListener('resize', () => onShow?.resize());
+  onShow?.dispose();
+  onShow = echarts.init(surface, undefined, { renderer: 'canvas', devicePixelRatio: window.devicePixelRatio });
+  return onShow;
 }
 
 // Records sit evenly from 0 (the first) to 1 (the last) in their given order, so two series of

@@ -4,10 +4,18 @@ import { barChart } from './barChart';
 import { limitChart } from './limitChart';
 import { acceptScriptsFromParent, stringify } from './pageBridge';
 import type { PageChart } from './pageCharts';
-import { setPalette } from './pageCharts';
+import { paletteKey, setPalette } from './pageCharts';
 import { rateChart } from './rateChart';
+import { redrawInPlace } from './redrawInPlace';
 
-const chartPage = { rateChart, barChart, limitChart, setPalette };
+const inPlace = redrawInPlace(paletteKey);
+
+const chartPage = {
+  rateChart: inPlace(rateChart),
+  barChart: inPlace(barChart),
+  limitChart: inPlace(limitChart),
+  setPalette,
+};
 
 declare global {
   interface Window {

@@ -63,7 +63,11 @@ describe('the rate board', () => {
     shows('1 GBP = 1.2500 USD');
     expect(screen.getByLabelText('90.0000 Euro')).toBeTruthy();
     expect(screen.getByLabelText('1 Euro = 1.1111 US Dollar')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Euro, 90.0000 Euro, 1 Euro = 1.1111 US Dollar' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'EUR, Euro, €90.0000, 1 EUR = 1.1111 USD, 90.0000 Euro, 1 Euro = 1.1111 US Dollar',
+      }),
+    ).toBeTruthy();
 
     app.backend.answer('live', { hang: true });
     fireEvent.press(screen.getByText('EUR'));
