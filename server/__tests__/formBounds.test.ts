@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { Envelope } from '../http/envelope';
-import { FORM_BYTES_PER_CLIENT, FORM_MAX_BYTES } from '../http/form';
+import { budget, FORM_BYTES_PER_CLIENT, FORM_MAX_BYTES } from '../http/form';
 import { WRITE_LIMITS } from '../writeLimits';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, startHarness } from './harness';
 
 let h: Harness;
 let token: string;
@@ -93,6 +93,9 @@ test("one client's forms being read at once are bounded; another client's are re
   const size = FORM_MAX_BYTES.withFile;
   const held = Array.from({ length: FORM_BYTES_PER_CLIENT / size }, () => heldPost('update-profile', { length: size }));
   for (const { send } of held) send(textPart('first_name', 'Held'));
+  // every held form is being read (its bytes set aside) before one more comes
+  await eventually(() => budget.held('127.0.0.1') === FORM_BYTES_PER_CLIENT, 1000);
+  expect(budget.held('127.0.0.1')).toBe(FORM_BYTES_PER_CLIENT);
   const { req: refused, answer } = heldPost('update-profile', { length: size });
   expect(await answer).toMatchObject({
     status_code: 429,
@@ -106,7 +109,7 @@ test("one client's forms being read at once are bounded; another client's are re
   expect(await bystander.answer).toMatchObject({ status_code: 200 });
   // a held form dropped gives its bytes back
   held[0].req.destroy();
-  await new Promise((r) => setTimeout(r, 100));
+  await eventually(() => budget.held('127.0.0.1') < FORM_BYTES_PER_CLIENT, 1000);
   const again = heldPost('update-profile', { length: Buffer.byteLength(body) });
   again.send(body);
   expect(await again.answer).toMatchObject({ status_code: 200 });

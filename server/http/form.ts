@@ -37,13 +37,18 @@ class FormBudget {
     return true;
   }
 
+  /** The bytes set aside for `client` now. */
+  held(client: string): number {
+    return this.reading.get(client) ?? 0;
+  }
+
   give(client: string, bytes: number): void {
     const left = (this.reading.get(client) ?? 0) - bytes;
     if (left > 0) this.reading.set(client, left);
     else this.reading.delete(client);
   }
 }
-const budget = new FormBudget();
+export const budget = new FormBudget();
 const BUSY_READING = 'Too many uploads at once from here. Please wait for them to finish and try again.';
 
 export interface UploadedFile {
