@@ -1,7 +1,6 @@
-import { API, API_STATUS } from '@/config';
+import { API } from '@/config';
 import type { Session } from '@/net';
-import { apiResponseWithPostMethod, isStatus } from '@/net';
-import { showAlert } from '@/platform/showAlert';
+import { postWithSession } from '@/net';
 import type { AlertRecord } from './alertRecord';
 
 // The screen says itself, with a retry, that the alerts could not load: the request layer shows no
@@ -12,23 +11,6 @@ const SHOWS_FAILURE_ITSELF = false;
 // still shows its message.
 export async function fetchAlerts(session: Session): Promise<AlertRecord[] | null> {
   if (!session.isOnline) return null;
-  try {
-    const result = await apiResponseWithPostMethod(
-      undefined,
-      { Authorization: 'Bearer ' + session.token },
-      API.ALERT_LIST,
-      session.isOnline,
-      session.navigation,
-      SHOWS_FAILURE_ITSELF,
-    );
-    if (result.type !== 'SUCCESS') return null;
-    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
-      showAlert(String(result.response.message ?? ''));
-      return null;
-    }
-    return Array.isArray(result.response.data) ? (result.response.data as AlertRecord[]) : null;
-  } catch (error) {
-    console.warn('The alert list did not load', error);
-    return null;
-  }
+  const sent = await postWithSession(API.ALERT_LIST, undefined, session, SHOWS_FAILURE_ITSELF);
+  return sent.ok && Array.isArray(sent.data) ? (sent.data as AlertRecord[]) : null;
 }
