@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
 import type { ImageName } from '@/config/images';
-import { headingProps } from './headingProps';
 import { SegmentView } from './SegmentView';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -55,7 +54,7 @@ export function CustomHeader({
           </Pressable>
           <View style={styles.rightButtons}>{rightButtons}</View>
         </View>
-        <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
       </View>

@@ -4,7 +4,6 @@ import { SectionList, Text } from 'react-native';
 
 import { FONTS } from '@/config';
 import type { CurrencyEntry } from '@/data';
-import { headingProps } from '../header/headingProps';
 import { CurrencyCell } from './CurrencyCell';
 import type { CurrencySection } from './currencyList';
 import { currencyRowTitle } from './currencyList';
@@ -37,7 +36,7 @@ const CurrencyRow = memo(function CurrencyRow({ entry, isSelected, onPressRow }:
 function SectionHeader({ section }: { section: CurrencySection }) {
   const styles = useStyles();
   return (
-    <Text style={styles.sectionHeader} {...headingProps(2)}>
+    <Text style={styles.sectionHeader} accessibilityRole="header" aria-level={2}>
       {section.title}
     </Text>
   );
