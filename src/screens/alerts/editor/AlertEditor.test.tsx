@@ -435,6 +435,30 @@ describe('Update Alert', () => {
     });
   });
 
+  // A history answer late on a slow network must not replace what the user has just typed.
+  it.each([
+    ["Create Alert's first history", [CREATE], false, 'rate-alert/create', 'Create alert'],
+    ['the history of a swap', [update({ from_rate: 100, to_rate: 90 })], true, 'rate-alert/update', 'Update alert'],
+  ] as const)('keeps a target typed while %s is on its way, and saves it', async (_, routes, swaps, path, save) => {
+    await fillCatalogue();
+    const first = swaps ? steady(0.5) : { hang: true as const };
+    const { backend } = await openRoutes(routes, { timeframe: first, [path]: ok() }, DEFAULT_PAIR);
+    if (swaps) {
+      await until(() => expect(chart().data.arrData).toHaveLength(8));
+      backend.answer('timeframe', { hang: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));
+    }
+    const asked = swaps ? 2 : 1;
+    await until(() => expect(backend.requestsTo('timeframe')).toHaveLength(asked));
+    fireEvent.changeText(targetField(), '45');
+    backend.release('timeframe', steady(2)(backend.requestsTo('timeframe')[asked - 1]));
+    await until(() => expect(chart().data.arrData.at(-1)?.tem).toBe(2 * Number(amountField().props.value)));
+    expect(targetField().props.value).toBe('45');
+    fireEvent.press(screen.getByRole('button', { name: save }));
+    await until(() => expect(backend.requestsTo(path)).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo(path)[0])).toMatchObject({ to_rate: '45' });
+  });
+
   it('keeps its nickname on a swap', async () => {
     const { backend } = await openEditor([update({ name: 'Holiday money' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Swap currencies' }));

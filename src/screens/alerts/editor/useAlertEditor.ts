@@ -38,9 +38,10 @@ export type HeldValues = {
   opposite: HeldValue;
   points: HistoryPoint[];
   firstLoad: boolean;
-  // Update Alert keeps the saved amount and target through its first history; a pair change or
-  // a swap asks for today's target.
-  keepsSavedTarget: boolean;
+  // A history keeps the target the pair has: Update Alert's saved one, one worked out from an
+  // earlier history, or one the user typed or picked while it was on its way. Only a pair change
+  // or a swap asks for today's target.
+  keepsTarget: boolean;
   // The last history fetch failed: the next focus asks again.
   historyFailed: boolean;
   // The target the chart was last drawn with.
@@ -67,7 +68,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     opposite: 1,
     points: [],
     firstLoad: true,
-    keepsSavedTarget: mode === 'update',
+    keepsTarget: mode === 'update',
     historyFailed: false,
     drawnLimit: 0,
     drawnAmount: positiveNumber(initial.amount) ?? 1,
@@ -95,7 +96,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     }
 
     function setPair(next: Pair) {
-      if (held.current.pair && !samePair(held.current.pair, next)) held.current.keepsSavedTarget = false;
+      if (held.current.pair && !samePair(held.current.pair, next)) held.current.keepsTarget = false;
       held.current.pair = next;
       setShownPair(next);
     }
@@ -154,11 +155,11 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       if (!answer) return markHistory(true);
       markHistory(false);
       values.points = answer.points;
-      if (answer.todaysRate !== null && !values.keepsSavedTarget) {
+      if (answer.todaysRate !== null && !values.keepsTarget) {
         values.rate = answer.todaysRate;
         workOutTarget();
       }
-      values.keepsSavedTarget = false;
+      values.keepsTarget = true;
       redrawChart();
       setCur2(asText(values.target));
     }
@@ -175,6 +176,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     function onTargetEdit(text: string) {
       const values = held.current;
       values.target = text;
+      values.keepsTarget = true;
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;
       redrawChart();
     }
@@ -193,6 +195,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       // taking it would change the rate the amount is converted at.
       if (value === values.drawnLimit) return;
       values.target = targetFigure(value);
+      values.keepsTarget = true;
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;
       setCur2(values.target);
     }
@@ -202,7 +205,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       if (!values.pair) return;
       setPair([values.pair[1], values.pair[0]]);
       [values.rate, values.opposite] = [values.opposite, values.rate];
-      values.keepsSavedTarget = false;
+      values.keepsTarget = false;
       if (mode === 'create') resetNickname();
       void fetchData();
     }
