@@ -442,7 +442,7 @@ describe('Update Alert', () => {
   ] as const)('keeps a target typed while %s is on its way, and saves it', async (_, routes, swaps, path, save) => {
     await fillCatalogue();
     const first = swaps ? steady(0.5) : { hang: true as const };
-    const { backend } = await openRoutes(routes, { timeframe: first, [path]: ok() }, DEFAULT_PAIR);
+    const { backend } = await openRoutes([...routes], { timeframe: first, [path]: ok() }, DEFAULT_PAIR);
     if (swaps) {
       await until(() => expect(chart().data.arrData).toHaveLength(8));
       backend.answer('timeframe', { hang: true });
