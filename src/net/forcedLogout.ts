@@ -1,4 +1,5 @@
 import { stopBoardTimers } from './boardTimers';
+import { sessionStore } from './session';
 import type { NavigationHandle } from './navigationHandle';
 import { API, HEADER, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -67,6 +68,7 @@ async function endSignIn(navigation: NavigationHandle | undefined, stopsBoardTim
   socialSignIn.signOutFacebook();
   if (stopsBoardTimers) stopBoardTimers();
   socialSignIn.revokeAndSignOutGoogle();
+  sessionStore.forget();
   await keyValueStore.multiSet(CLEARED_SIGN_IN);
   navigation?.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
 }
@@ -102,7 +104,7 @@ export function clearSignIn(navigation: NavigationHandle | undefined): Promise<v
 export function logOut(navigation: NavigationHandle | undefined): Promise<void> {
   return once(async () => {
     await settlePending(true);
-    const token = await keyValueStore.getItem(STORAGE.ACCESS_TOKEN);
+    const { token } = sessionStore.signIn();
     if (token) void endServerSession(token);
     await endSignIn(navigation, false);
   });

@@ -18,3 +18,5 @@ export type {
   ResultRecord,
 } from './resultRecord';
 export { sendAsPageLeaves } from './leavingPage';
+export { sessionStore, useSignIn } from './session';
+export type { SessionLinks, SessionUser, SignIn } from './session';

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { COLUMN_WIDTH } from '../config';
+import { sessionStore } from '../net/session';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installFocusRing } from './focusRing';
@@ -68,7 +69,12 @@ export default function App({ store: givenStore }: Props) {
   const { scheme, colors } = useTheme();
   const appearance = useAppearance();
   // Created once, before anything is shown, so every screen has the store from its first frame.
-  const [store] = useState(() => givenStore ?? createAppStore());
+  // The session reads the connection from it and resets the root history on a forced logout.
+  const [store] = useState(() => {
+    const created = givenStore ?? createAppStore();
+    sessionStore.link({ isOnline: () => created.getState().resServer.isOnline, navigation: navigationRef });
+    return created;
+  });
   const ready = useAppFonts();
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { NavigationHandle } from '@/net/navigationHandle';
 import type { AppDispatch } from '@/shell/store';
 import { API, API_STATUS, STORAGE } from '@/config';
-import { apiResponseWithPostMethod, isStatus } from '@/net';
+import { apiResponseWithPostMethod, isStatus, sessionStore } from '@/net';
 import { appInfo } from '@/platform/appInfo';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { pushService } from '@/platform/push';
@@ -35,6 +35,7 @@ let tokenInHand: string | null = null;
 // Reads the rate-us counters, re-arms the prompt after an update, counts this start, and opens
 // the main frame or the sign-in screen as the one change of history of the start.
 export async function checkLogin({ navigation }: StartContext): Promise<void> {
+  await orElse('read the sign-in', () => sessionStore.load(), null);
   const stored = await orElse(
     'read the sign-in and the rate-us counters',
     () =>
