@@ -1,5 +1,6 @@
 import { act, configure } from '@testing-library/react-native';
 
+import { forgetServerState } from '../src/api/serverState';
 import { writeDebugLog } from '../src/net/debugLog';
 import { forgetEndedSessions } from '../src/shell/navigation/endedSessions';
 import { forgetUndo } from '../src/shell/undoOffer';
@@ -37,4 +38,5 @@ afterEach(() => {
   resetImagePickerScript();
   resetShareScript();
   stopScriptedBackend();
+  forgetServerState();
 });

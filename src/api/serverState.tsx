@@ -1,0 +1,67 @@
+import { QueryClient, QueryClientProvider, focusManager, onlineManager } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+
+import { sessionStore } from '@/net';
+import { subscribeAppState } from '@/platform/appState';
+import { subscribeNetworkState } from '@/platform/networkState';
+
+// What the backend holds for the signed-in user, cached between screens. Nothing is fetched again
+// on its own (no retry, no refetch on focus or reconnect): each screen keeps its own moments to
+// ask, as it always has. The request layer decides what happens offline (each screen says so in
+// its own way), so a query is never held back waiting for the connection.
+function createClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+let client: QueryClient | null = null;
+let cachedFor: string | null = null;
+
+// The managers follow the app's own listeners rather than the browser's events.
+function followTheApp(): void {
+  onlineManager.setEventListener((setOnline) => subscribeNetworkState(setOnline));
+  focusManager.setEventListener((setFocused) => subscribeAppState((state) => setFocused(state === 'active')));
+  // Another user, or none: nothing of the last one's stays.
+  sessionStore.subscribe(() => {
+    const { token } = sessionStore.signIn();
+    if (token !== cachedFor) forgetServerState();
+  });
+}
+
+export function serverState(): QueryClient {
+  if (client === null) {
+    client = createClient();
+    followTheApp();
+  }
+  cachedFor ??= sessionStore.signIn().token;
+  return client;
+}
+
+// Empties the cache, for a new session (and between tests).
+export function forgetServerState(): void {
+  client?.clear();
+  cachedFor = sessionStore.signIn().token;
+}
+
+// A screen of the signed-in app over the one cache. The screens of later modules each carry it, so
+// the first script, which has none of them, does not carry the library.
+export function withServerState<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithServerState(props: P) {
+    return (
+      <QueryClientProvider client={serverState()}>
+        <Screen {...props} />
+      </QueryClientProvider>
+    );
+  }
+  WithServerState.displayName = `WithServerState(${Screen.displayName ?? Screen.name})`;
+  return WithServerState;
+}
