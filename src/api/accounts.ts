@@ -1,4 +1,5 @@
 import { API } from '@/config';
+import { apiResponseWithPostMethod, sessionStore } from '@/net';
 import type { FilePart, ResultRecord, SessionUser } from '@/net';
 import type { Answer, Envelope } from './client';
 import { post, send } from './client';
@@ -90,9 +91,17 @@ export function eraseAccount(fields: { password?: string }): Submitted<unknown> 
   return post(API.DELETE_ACCOUNT, fields);
 }
 
-// "update-fcm-token": sent whatever the connection is said to be, as the start always has.
+// "update-fcm-token": sent whatever the connection is said to be, and without the navigation handle:
+// a session found over here is cleared, and the start itself then routes once, to the sign-in.
 export function registerPushToken(userId: number | string, pushToken: string): Submitted<unknown> {
-  return post(API.UPDATE_FCM_TOKEN, { user_id: userId, fcm_token: pushToken }, { offline: 'send' });
+  const { token } = sessionStore.request();
+  const fields = { user_id: userId, fcm_token: pushToken };
+  return apiResponseWithPostMethod(
+    fields,
+    { Authorization: 'Bearer ' + token },
+    API.UPDATE_FCM_TOKEN,
+    true,
+  ) as Submitted<unknown>;
 }
 
 // "users/blocked": newest block first; a list that did not come is a failed load, not an empty one.
