@@ -29,8 +29,14 @@ const LIST_STATUS: Record<'pending' | 'error' | 'success', ListStatus> = {
 export function BlockedUsers() {
   const styles = useStyles();
   const queryClient = useQueryClient();
-  // Asked for each time the screen comes into view, and only then.
-  const blocked = useQuery({ queryKey: queryKeys.blockedUsers, queryFn: fetchBlockedUsers, enabled: false });
+  // Asked for each time the screen comes into view, and only then; each visit starts from nothing,
+  // as it always has, rather than from the last visit's list.
+  const blocked = useQuery({
+    queryKey: queryKeys.blockedUsers,
+    queryFn: fetchBlockedUsers,
+    enabled: false,
+    gcTime: 0,
+  });
   const { refetch } = blocked;
   useFocusEffect(
     useCallback(() => {
