@@ -4,9 +4,9 @@ import type { FilePart, ResultRecord, SessionUser } from '@/net';
 import type { Answer, Envelope } from './client';
 import { post, send } from './client';
 
-// Nothing here may import the query library: the account screens' script is loaded without it.
-// They read the whole envelope: besides "200", "203" (no number yet), "206" (number
-// taken) and a "403" asking for a fresh sign-in mean something to them.
+// The account screens' script loads without the query library, so nothing here imports it. Those
+// screens read the whole envelope: besides "200", "203" (no number yet), "206" (number taken) and a
+// "403" asking for a fresh sign-in mean something to them.
 type Submitted<Data> = Promise<ResultRecord<Envelope<Data>>>;
 
 export type SignInForm = Record<string, string | number>;
