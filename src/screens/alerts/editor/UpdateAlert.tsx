@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/shell/navigation/types';
 import { SQLITE_TABLE, STORAGE } from '@/config';
 import { getSelectedIdDataFromSqlite } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
-import type { AlertRecord } from '../alertRecord';
+import type { AlertRecord } from '@/api/alerts';
 import { AlertEditorView } from './AlertEditorView';
 import { ratioOf, samePair, storedEntry } from './editorRules';
 import { SavedAlertState, useSavedAlert } from './SavedAlert';
