@@ -11,6 +11,7 @@ import type { RootNavigation } from '@/shell/navigation/types';
 import type { AlertRecord } from '@/api/alerts';
 import { alertRemovalKey, alertsQuery, deleteAlert } from '@/api/alerts';
 import { queryKeys } from '@/api/queryKeys';
+import { useSignIn } from '@/net';
 import { LoginButton } from '../accounts/controls/LoginButton';
 import { listStatus } from './listStatus';
 import { RateAlertCell } from './RateAlertCell';
@@ -24,7 +25,9 @@ export function AlertList() {
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const client = useQueryClient();
-  const alerts = useQuery(alertsQuery());
+  // Nothing is asked for once the session is over (the cache is emptied as it ends).
+  const signedIn = useSignIn().token !== '';
+  const alerts = useQuery({ ...alertsQuery(), enabled: signedIn });
   const [isStartLoading, setBusy] = useState(false);
   const { refetch } = alerts;
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
@@ -13,14 +13,10 @@ import { isNotificationSet } from '@/shell/store';
 import type { NotificationRecord } from '@/api/notifications';
 import { markNotificationRead, notificationsQuery } from '@/api/notifications';
 import { queryKeys } from '@/api/queryKeys';
+import { useSignIn } from '@/net';
 import { listStatus } from '@/screens/alerts/listStatus';
 import { NotificationCell } from './NotificationCell';
 import { themedStyles } from '@/platform/useTheme';
-
-function markedRead(id: NotificationRecord['id'], read: NotificationRecord['read']) {
-  return (list: NotificationRecord[] | undefined) =>
-    list?.map((record) => (record.id === id ? { ...record, read } : record));
-}
 
 export function NotificationList() {
   const styles = useStyles();
@@ -31,15 +27,20 @@ export function NotificationList() {
   const [isStartLoading, setBusy] = useState(false);
   // The busy overlay covers the list's fetch on focus (after the reset), not a pull's.
   const overlay = useRef(false);
+  // A "notifications" card turns read at the tap, before the backend has heard.
+  const [openedNow, setOpenedNow] = useState<NotificationRecord['id'][]>([]);
   const signalled = useRef(hasNotification);
 
   const clearBadge = useCallback(() => dispatch(ActionCreators.handleNotification(0)), [dispatch]);
-  const notifications = useQuery(
-    notificationsQuery(() => {
+  // Nothing is asked for once the session is over (the cache is emptied as it ends).
+  const signedIn = useSignIn().token !== '';
+  const notifications = useQuery({
+    ...notificationsQuery(() => {
       clearBadge();
       if (overlay.current) setBusy(true);
     }),
-  );
+    enabled: signedIn,
+  });
   const { refetch } = notifications;
 
   // `join`: a fetch already on its way (the one a new list starts with) does.
@@ -72,15 +73,17 @@ export function NotificationList() {
 
   const { refreshControl, refreshButton } = useListRefresh(() => reload(false), 'Refresh notifications');
 
-  const markRead = useMutation({
-    mutationFn: markNotificationRead,
-    onSuccess: (sent, id) => {
-      if (sent.ok) client.setQueryData(queryKeys.notifications, markedRead(id, 1));
-    },
-  });
+  // Sent at the tap; the list takes the answer when it comes.
+  async function markRead(id: NotificationRecord['id']) {
+    const sent = await markNotificationRead(id);
+    if (!sent.ok) return;
+    client.setQueryData<NotificationRecord[]>(queryKeys.notifications, (list) =>
+      list?.map((record) => (record.id === id ? { ...record, read: 1 } : record)),
+    );
+  }
 
   function onPressNotification(item: NotificationRecord) {
-    markRead.mutate(item.id);
+    void markRead(item.id);
     switch (item.go_to_screen) {
       case 'comments':
         if (item.action_data === null || item.action_data === undefined) return;
@@ -88,15 +91,19 @@ export function NotificationList() {
       case 'rate_alerts':
         return navigation.navigate('NotifyRateAlertScreen', { commentItem: item, isShowCustomHeader: false });
       case 'notifications':
-        return client.setQueryData(queryKeys.notifications, markedRead(item.id, true));
+        return setOpenedNow((ids) => [...ids, item.id]);
     }
   }
+
+  const shown = (notifications.data ?? []).map((record) =>
+    openedNow.includes(record.id) ? { ...record, read: true } : record,
+  );
 
   return (
     <View style={styles.container}>
       <FlatList
         testID="notification-list"
-        data={notifications.data ?? []}
+        data={shown}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <NotificationCell item={item} onPress={() => onPressNotification(item)} />}
         contentContainerStyle={styles.content}

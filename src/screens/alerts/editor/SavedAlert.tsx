@@ -7,6 +7,7 @@ import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
 import type { AlertRecord } from '@/api/alerts';
 import { alertsQuery } from '@/api/alerts';
+import { useSignIn } from '@/net';
 import { themedStyles } from '@/platform/useTheme';
 
 export type SavedAlertLookup =
@@ -21,7 +22,7 @@ export const ALERT_GONE_TEXT = 'This alert no longer exists.';
 // Looked up in the answer to the fetch on opening (a retry is the user's); once found it stays, so a
 // later refresh of the alerts cannot take the editor away.
 export function useSavedAlert(id: string): SavedAlertLookup {
-  const alerts = useQuery(alertsQuery());
+  const alerts = useQuery({ ...alertsQuery(), enabled: useSignIn().token !== '' });
   const [found, setFound] = useState<AlertRecord | null>(null);
   const answered = alerts.isFetching ? undefined : alerts.data;
   const listed = answered?.find((each) => String(each.id) === id);
