@@ -1,9 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { API } from '@/config';
+import type { CurrencyEntry } from '@/data';
 import type { Answer } from './client';
 import { send } from './client';
-import { queryKeys } from './queryKeys';
+import { pairKey, queryKeys } from './queryKeys';
+import { fetchDailyQuotes } from './rates';
 
 // An alert as the backend lists it; the whole record goes to the update screen.
 export type AlertCurrency = { id?: number | string; code: string; name?: string; symbol?: string };
@@ -55,3 +57,19 @@ export function deleteAlert(id: AlertRecord['id']): Promise<Answer<unknown>> {
 
 // The removals still on offer for an Undo: the lists hide their rows until they end.
 export const alertRemovalKey = ['alert-removal'] as const;
+
+// The days an alert editor draws for a pair (the second currency against the first), from `start`
+// to `end`: the "timeframe" quotes as given, or null for an answer without them. A failed
+// transport has been told and reported by the request layer; the query fails.
+export const editorHistoryQuery = (
+  [source, code]: readonly [CurrencyEntry, CurrencyEntry],
+  dates: { start: string; end: string },
+) =>
+  queryOptions({
+    queryKey: queryKeys.editorHistory(pairKey(source.id, code.id), dates.start, dates.end),
+    queryFn: async () => {
+      const result = await fetchDailyQuotes(source.shortForm, code.shortForm, dates);
+      if (result.type !== 'SUCCESS') throw new Error('The rate history could not be loaded');
+      return result.response.quotes ?? null;
+    },
+  });
