@@ -24,9 +24,9 @@ export function NotificationList() {
   const dispatch = useAppDispatch();
   const client = useQueryClient();
   const hasNotification = useAppSelector((state) => isNotificationSet(state.resServer.hasNotification));
-  const [isStartLoading, setBusy] = useState(false);
   // The busy overlay covers the list's fetch on focus (after the reset), not a pull's.
-  const overlay = useRef(false);
+  const [overlay, setOverlay] = useState(false);
+  const [listing, setListing] = useState(false);
   // A "notifications" card turns read at the tap, before the backend has heard.
   const [openedNow, setOpenedNow] = useState<NotificationRecord['id'][]>([]);
   const signalled = useRef(hasNotification);
@@ -34,22 +34,20 @@ export function NotificationList() {
   const clearBadge = useCallback(() => dispatch(ActionCreators.handleNotification(0)), [dispatch]);
   // Nothing is asked for once the session is over (the cache is emptied as it ends).
   const signedIn = useSignIn().token !== '';
-  const notifications = useQuery({
-    ...notificationsQuery(() => {
-      clearBadge();
-      if (overlay.current) setBusy(true);
-    }),
-    enabled: signedIn,
-  });
+  const onReset = useCallback(() => {
+    clearBadge();
+    setListing(true);
+  }, [clearBadge]);
+  const notifications = useQuery({ ...notificationsQuery(onReset), enabled: signedIn });
   const { refetch } = notifications;
 
   // `join`: a fetch already on its way (the one a new list starts with) does.
   const reload = useCallback(
     async (withOverlay: boolean, join = false) => {
-      overlay.current = withOverlay;
+      setOverlay(withOverlay);
       await refetch({ cancelRefetch: !join });
-      overlay.current = false;
-      setBusy(false);
+      setOverlay(false);
+      setListing(false);
     },
     [refetch],
   );
@@ -119,7 +117,7 @@ export function NotificationList() {
           />
         }
       />
-      <Indicator isLoading={isStartLoading} />
+      <Indicator isLoading={overlay && listing} />
     </View>
   );
 }
