@@ -1,9 +1,13 @@
 import { QueryClient, QueryClientProvider, focusManager, onlineManager } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import { sessionStore } from '@/net';
 import { subscribeAppState } from '@/platform/appState';
 import { subscribeNetworkState } from '@/platform/networkState';
+import type { PushData } from './pushes';
+import { onPush } from './pushes';
+import { queryKeys } from './queryKeys';
 
 // What the backend holds for the signed-in user, cached between screens. Nothing is fetched again
 // on its own (no retry, no refetch on focus or reconnect): each screen keeps its own moments to
@@ -24,12 +28,23 @@ function createClient(): QueryClient {
 }
 
 let client: QueryClient | null = null;
+
+// A push refreshes what it changed: every push is a notification; a reply, its thread and the feeds;
+// a reached alert, the alert list.
+export function refreshAfterPush(cache: QueryClient | null, data: PushData): Promise<unknown> {
+  if (cache === null) return Promise.resolve();
+  const keys: QueryKey[] = [queryKeys.notifications, queryKeys.hasNotification];
+  if (data.go_to_screen === 'comments') keys.push(queryKeys.replies, ['feed']);
+  if (data.go_to_screen === 'rate_alerts') keys.push(queryKeys.alerts);
+  return Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey })));
+}
 let cachedFor: string | null = null;
 
 // The managers follow the app's own listeners rather than the browser's events.
 function followTheApp(): void {
   onlineManager.setEventListener((setOnline) => subscribeNetworkState(setOnline));
   focusManager.setEventListener((setFocused) => subscribeAppState((state) => setFocused(state === 'active')));
+  onPush((data) => void refreshAfterPush(client, data));
   // Another user, or none: nothing of the last one's stays.
   sessionStore.subscribe(() => {
     const { token } = sessionStore.signIn();

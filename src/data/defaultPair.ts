@@ -1,6 +1,7 @@
 import { STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { CurrencyEntry } from './currencyEntry';
+import { logger } from '../platform/logger';
 
 // Positions in code order, counting from 1, of the pair every pair screen falls back to.
 const FIRST_POSITION = 150;
@@ -31,6 +32,6 @@ async function writeDefaultPair(readEntries: () => Promise<CurrencyEntry[]>): Pr
 // a list that is being inserted.
 export function startDefaultPairStep(readEntries: () => Promise<CurrencyEntry[]>): void {
   writeDefaultPair(readEntries).catch((error: unknown) =>
-    console.warn('Could not set the default currency pair', error),
+    logger.warn('Could not set the default currency pair', error),
   );
 }

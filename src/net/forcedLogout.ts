@@ -4,6 +4,7 @@ import type { NavigationHandle } from './navigationHandle';
 import { API, HEADER, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { socialSignIn } from '../platform/socialSignIn';
+import { logger } from '../platform/logger';
 
 // What a sign-out clears. The social sign-in, the push token, the currency pairs and the rate-us
 // counters stay on the phone.
@@ -36,7 +37,7 @@ async function settlePending(sessionHolds: boolean): Promise<void> {
       try {
         await step(sessionHolds);
       } catch (error) {
-        console.warn('Could not settle what the session left pending', error);
+        logger.warn('Could not settle what the session left pending', error);
       }
     }),
   );
@@ -55,7 +56,7 @@ async function endServerSession(token: string): Promise<void> {
       signal: controller.signal,
     });
   } catch (error) {
-    console.warn('The backend did not hear of the sign-out', error);
+    logger.warn('The backend did not hear of the sign-out', error);
   } finally {
     clearTimeout(timer);
   }

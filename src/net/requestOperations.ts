@@ -3,6 +3,7 @@ import { API, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
 import { runRequest } from './requestPipeline';
 import type { BackendAnswer, ForexAnswer, RequestBody, RequestHeaders, ResultRecord } from './resultRecord';
+import { logger } from '../platform/logger';
 
 // One backend request; `reportFailure` is null for the quiet POST, so a failing report cannot
 // start another one.
@@ -54,7 +55,7 @@ function sendErrorReport(apiUrl: string, navigation: NavigationHandle | undefine
           navigation,
         ),
       )
-      .catch((error: unknown) => console.warn('Could not send the error report', error));
+      .catch((error: unknown) => logger.warn('Could not send the error report', error));
   };
 }
 

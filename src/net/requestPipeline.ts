@@ -9,6 +9,7 @@ import { forcedLogout } from './forcedLogout';
 import { isPageLeaving } from './leavingPage';
 import type { RequestBody, RequestFailure, RequestHeaders, ResultRecord } from './resultRecord';
 import { isStatus } from './resultRecord';
+import { logger } from '../platform/logger';
 
 // No screen may stay busy for ever on a request the network swallowed.
 const REQUEST_TIME_LIMIT_MS = 30000;
@@ -138,7 +139,7 @@ export async function runRequest<Answer>(plan: RequestPlan): Promise<ResultRecor
   if (outcome.ok) {
     logAnswer(outcome.answer);
     if (plan.endsSignInOn210 && isStatus(outcome.answer.status_code, API_STATUS.STS_210)) {
-      forcedLogout(plan.navigation).catch((error: unknown) => console.warn('Forced logout failed', error));
+      forcedLogout(plan.navigation).catch((error: unknown) => logger.warn('Forced logout failed', error));
     }
     return { type: 'SUCCESS', response: outcome.answer as Answer };
   }

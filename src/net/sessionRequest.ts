@@ -5,6 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { apiResponseWithPostMethod } from './requestOperations';
 import type { RequestBody } from './resultRecord';
 import { isStatus } from './resultRecord';
+import { logger } from '../platform/logger';
 
 export type Session = { token: string; isOnline: boolean; navigation?: NavigationHandle };
 
@@ -40,7 +41,7 @@ export async function postWithSession(
     }
     return { ok: true, data: result.response.data };
   } catch (error) {
-    console.warn(`The "${path}" request did not complete`, error);
+    logger.warn(`The "${path}" request did not complete`, error);
     return { ok: false };
   }
 }

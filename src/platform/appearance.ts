@@ -1,5 +1,6 @@
 import { keyValueStore } from './keyValueStore';
 import { STORAGE } from '../config/constants';
+import { logger } from './logger';
 
 // The side menu's Appearance choice: follow the phone's setting, or always light or dark.
 export type Appearance = 'system' | 'light' | 'dark';
@@ -28,7 +29,7 @@ export function loadAppearance(): Promise<Appearance> {
   reading ??= keyValueStore
     .getItem(STORAGE.APPEARANCE)
     .catch((error: unknown) => {
-      console.warn('Could not read the appearance', error);
+      logger.warn('Could not read the appearance', error);
       return null;
     })
     .then((stored) => {

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ChartPageSource, ChartWebViewProps, RunScriptMessage } from './chartWebView.types';
+import { logger } from './logger';
 
 // Browser: the page in a sandboxed frame of its own (no access to the app's origin, no navigation
 // of the app, no network by the page's own policy). Scripts go in and texts come out as messages;
@@ -53,7 +54,7 @@ export function ChartWebView({
     let shown = true;
     pageText(page).then(
       (text) => shown && setHtml(text),
-      (error: unknown) => console.warn('The chart page could not be loaded', error),
+      (error: unknown) => logger.warn('The chart page could not be loaded', error),
     );
     return () => {
       shown = false;

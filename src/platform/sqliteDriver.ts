@@ -4,6 +4,7 @@ import { DATABASE_NAME } from './sqliteDriver.types';
 import type { Tables } from './sqliteDriverTables';
 import { createTable, run } from './sqliteDriverTables';
 import { loadSqlJs } from './sqliteDriverWasm';
+import { logger } from './logger';
 
 // Browser: the catalogue (a few dozen kilobytes) as plain rows in localStorage, answered as SQLite
 // answers the app's statements (sqliteDriverTables.ts), so the board loads no database engine.
@@ -32,7 +33,7 @@ function save(tables: Tables): void {
     globalThis.localStorage.setItem(SAVED_KEY, JSON.stringify(saved));
   } catch (error) {
     // The change holds for this session; only the copy for the next visit is missing.
-    console.warn('Could not keep the currency catalogue for the next visit', error);
+    logger.warn('Could not keep the currency catalogue for the next visit', error);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
+import { logger } from '../platform/logger';
 
 type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<ComponentType<P>> };
 
@@ -28,7 +29,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       let mounted = true;
       preload().then(
         (component) => mounted && setLoaded(() => component),
-        (error: unknown) => console.warn('Could not load a screen', error),
+        (error: unknown) => logger.warn('Could not load a screen', error),
       );
       return () => {
         mounted = false;

@@ -5,6 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { useTheme } from '../platform/useTheme';
 import { RefreshButton } from './RefreshButton';
+import { logger } from '../platform/logger';
 
 type ListRefresh = {
   // The pull of a list on the phone.
@@ -22,7 +23,7 @@ export function useListRefresh(refresh: () => Promise<unknown>, label = 'Refresh
     if (refreshing) return;
     setRefreshing(true);
     refresh()
-      .catch((error: unknown) => console.warn('Could not refresh', error))
+      .catch((error: unknown) => logger.warn('Could not refresh', error))
       .finally(() => setRefreshing(false));
   };
   if (Platform.OS === 'web') {

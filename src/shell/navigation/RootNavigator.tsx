@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '@/screens/accounts/login/Login';
@@ -6,6 +7,7 @@ import { laterScreen } from '../lazyScreen';
 import { MainFrame } from '../mainFrame';
 import { EndedSessionGuard } from './endedSessions';
 import { focusedScreenLayout } from './FocusedScene';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { NO_HEADER, useRootScreenOptions } from './headerOptions';
 import type { RootStackParamList } from './types';
 
@@ -35,13 +37,19 @@ const BlockedUsers = laterScreen(later, 'BlockedUsers');
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Each screen of the root stack draws inside its own boundary: a fault says so in its place, with a
+// way back, and the navigator stays.
+const rootScreenLayout = ({ children }: { children: ReactNode }) => (
+  <ErrorBoundary>{focusedScreenLayout({ children })}</ErrorBoundary>
+);
+
 export function RootNavigator() {
   const rootScreenOptions = useRootScreenOptions();
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
       screenOptions={rootScreenOptions}
-      screenLayout={focusedScreenLayout}
+      screenLayout={rootScreenLayout}
       layout={({ state, children }) => <EndedSessionGuard state={state}>{children}</EndedSessionGuard>}
     >
       <Stack.Screen name="SplashScreen" component={Splash} options={NO_HEADER} />

@@ -160,6 +160,18 @@ describe('Create Alert', () => {
     });
   });
 
+  it('takes no target from a late mark of an earlier drawing, so a typed target is what is saved', async () => {
+    const { backend } = await openEditor([CREATE], steady(1.234567));
+    const drawnFirst = chart().data.limit;
+    fireEvent.changeText(targetField(), '1.3');
+    // the page posts back the mark of the drawing before the typing after the typing's own
+    act(() => screen.UNSAFE_getByType(ChartView).props.getValue(JSON.stringify(drawnFirst)));
+    expect(targetField().props.value).toBe('1.3');
+    fireEvent.press(screen.getByRole('button', { name: 'Create alert' }));
+    await until(() => expect(backend.requestsTo('rate-alert/create')).toHaveLength(1));
+    expect(backend.fieldsOf(backend.requestsTo('rate-alert/create')[0])).toMatchObject({ to_rate: '1.3' });
+  });
+
   it('scales the target and the chart by the amount', async () => {
     const { backend } = await openEditor([CREATE], steady(1.25));
     endEdit(amountField(), '3');

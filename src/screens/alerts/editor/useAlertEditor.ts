@@ -40,8 +40,9 @@ export type HeldValues = {
   keepsTarget: boolean;
   // The last history fetch failed: the next focus asks again.
   historyFailed: boolean;
-  // The target the chart was last drawn with.
-  drawnLimit: number;
+  // Every target the chart has been drawn with: the page marks each and posts it back, sometimes
+  // after a newer one was sent, so none of them is a pick of the user.
+  drawnLimits: Set<number>;
   // The amount the chart was last drawn for: an amount being retyped keeps the chart.
   drawnAmount: number;
 };
@@ -78,7 +79,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     firstLoad: true,
     keepsTarget: mode === 'update',
     historyFailed: false,
-    drawnLimit: 0,
+    drawnLimits: new Set(),
     drawnAmount: positiveNumber(initial.amount) ?? 1,
   });
   const saving = useRef(false);
@@ -149,7 +150,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       const values = held.current;
       values.drawnAmount = positiveNumber(values.amount) ?? values.drawnAmount;
       const next = chartDataFor(values.points, values.drawnAmount, values.target);
-      values.drawnLimit = next.limit;
+      values.drawnLimits.add(next.limit);
       setChartData(next);
     }
 
@@ -217,9 +218,9 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       }
       if (typeof value !== 'number' || positiveNumber(value) === null) return;
       const values = held.current;
-      // The chart marks the target it was drawn with and posts it back: that is no new target, and
-      // taking it would change the rate the amount is converted at.
-      if (value === values.drawnLimit) return;
+      // The chart marks a target it was drawn with and posts it back: that is no new target, and
+      // taking it would change the rate the amount is converted at, or undo what was just typed.
+      if (values.drawnLimits.has(value)) return;
       values.target = targetFigure(value);
       values.keepsTarget = true;
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;

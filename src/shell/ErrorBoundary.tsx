@@ -1,0 +1,87 @@
+import { Component } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { FONTS } from '../config';
+import { reportFault } from '../api/errorLog';
+import { logger } from '../platform/logger';
+import { themedStyles } from '../platform/useTheme';
+import { navigationRef } from './navigation/navigationRef';
+
+export const FAULT_TEXT = 'Something went wrong';
+
+type Props = { children: ReactNode };
+type State = { failed: boolean };
+
+// The way back from a screen that could not draw: the screen before it, or the app's first screen.
+function leaveFailedScreen(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+  else navigationRef.reset({ index: 0, routes: [{ name: 'SplashScreen' }] });
+}
+
+function FaultScreen({ onBack }: { onBack: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text} role="alert">
+        {FAULT_TEXT}
+      </Text>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Text style={styles.backText}>Go back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// A fault in drawing any screen ends on a screen that says so, with a way back, instead of a blank
+// app; the backend's error log hears where it happened.
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    logger.warn('A screen could not draw', error);
+    reportFault(`screen:${route ?? 'start'}`, error);
+  }
+
+  private back = () => {
+    leaveFailedScreen();
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    return this.state.failed ? <FaultScreen onBack={this.back} /> : this.props.children;
+  }
+}
+
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.BACKGROUND },
+  text: {
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 18,
+    lineHeight: 24,
+    color: colors.BACK_ARROW_DARK,
+    textAlign: 'center',
+  },
+  back: {
+    marginTop: 18,
+    minHeight: 44,
+    paddingHorizontal: 28,
+    borderRadius: 22,
+    backgroundColor: colors.DARK_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  backText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.WHITE },
+}));
