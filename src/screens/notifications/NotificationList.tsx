@@ -16,6 +16,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { useSignIn } from '@/net';
 import { listStatus } from '@/screens/alerts/listStatus';
 import { NotificationCell } from './NotificationCell';
+import { notificationRoute } from './notificationRoute';
 import { themedStyles } from '@/platform/useTheme';
 
 export function NotificationList() {
@@ -80,15 +81,16 @@ export function NotificationList() {
     );
   }
 
+  // The card opens what it is about; one about the list itself turns read at the tap.
   function onPressNotification(item: NotificationRecord) {
     void markRead(item.id);
-    switch (item.go_to_screen) {
-      case 'comments':
-        if (item.action_data === null || item.action_data === undefined) return;
-        return navigation.navigate('ChatReplyScreen', { commentId: item.action_data });
-      case 'rate_alerts':
-        return navigation.navigate('NotifyRateAlertScreen', { commentItem: item, isShowCustomHeader: false });
-      case 'notifications':
+    const route = notificationRoute(item.go_to_screen, item.action_data);
+    switch (route?.name) {
+      case 'ChatReplyScreen':
+        return navigation.navigate(route.name, route.params);
+      case 'NotifyRateAlertScreen':
+        return navigation.navigate(route.name, { commentItem: item, ...route.params });
+      case 'NotificationListScreen':
         return setOpenedNow((ids) => [...ids, item.id]);
     }
   }
