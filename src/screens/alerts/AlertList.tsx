@@ -1,23 +1,21 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useAppSelector } from '@/shell/hooks';
-import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { Indicator } from '@/shell/Indicator';
+import { ListStates } from '@/shell/ListStates';
 import { useListRefresh } from '@/shell/listRefresh';
 import { offerUndo } from '@/shell/undoOffer';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { API } from '@/config';
+import type { AlertRecord } from '@/api/alerts';
+import { alertRemovalKey, alertsQuery, deleteAlert } from '@/api/alerts';
+import { queryKeys } from '@/api/queryKeys';
+import { useSignIn } from '@/net';
 import { LoginButton } from '../accounts/controls/LoginButton';
-import type { AlertRecord } from './alertRecord';
-import { fetchAlerts } from './alertListRequest';
+import { listStatus } from './listStatus';
 import { RateAlertCell } from './RateAlertCell';
-import type { Session } from '@/net';
-import { postWithSession, readAccessToken } from '@/net';
 import { themedStyles } from '@/platform/useTheme';
-
-type LoadState = 'pending' | 'loaded' | 'failed';
 
 export const NO_ALERTS_TEXT = 'No alerts yet. An alert tells you when a rate reaches the target you set.';
 
@@ -26,55 +24,55 @@ export const NO_ALERTS_TEXT = 'No alerts yet. An alert tells you when a rate rea
 export function AlertList() {
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const [alerts, setAlerts] = useState<AlertRecord[]>([]);
+  const client = useQueryClient();
+  // Nothing is asked for once the session is over (the cache is emptied as it ends).
+  const signedIn = useSignIn().token !== '';
+  const alerts = useQuery({ ...alertsQuery(), enabled: signedIn });
   const [isStartLoading, setBusy] = useState(false);
-  const [loaded, setLoaded] = useState<LoadState>('pending');
-  const [deleting, setDeleting] = useState<AlertRecord['id'][]>([]);
-  const session = useRef<Session>({ token: '', isOnline, navigation });
+  const { refetch } = alerts;
 
-  useEffect(() => {
-    session.current.isOnline = isOnline;
-  }, [isOnline]);
-
-  // A pull shows its own spinner; the busy overlay is for the fetch on focus.
-  const getRateAlertList = useCallback(async (overlay = true) => {
-    if (overlay) setBusy(true);
-    const list = await fetchAlerts(session.current);
-    if (overlay) setBusy(false);
-    setLoaded(list ? 'loaded' : 'failed');
-    if (list) setAlerts(list);
-  }, []);
-  const { refreshControl, refreshButton } = useListRefresh(() => getRateAlertList(false), 'Refresh alerts');
-
+  // The busy overlay is for the fetch on focus; it joins the fetch a new list starts with.
+  const reload = useCallback(async () => {
+    setBusy(true);
+    await refetch({ cancelRefetch: false });
+    setBusy(false);
+  }, [refetch]);
+  // A pull shows its own spinner.
+  const { refreshControl, refreshButton } = useListRefresh(() => refetch(), 'Refresh alerts');
   useFocusEffect(
     useCallback(() => {
-      void readAccessToken().then((token) => {
-        session.current.token = token;
-        return getRateAlertList();
-      });
-    }, [getRateAlertList]),
+      void reload();
+    }, [reload]),
   );
 
-  async function deleteAlert(alert: AlertRecord) {
-    setBusy(true);
-    const sent = await postWithSession(API.DELETE_ALERT, { id: alert.id }, session.current);
-    setBusy(false);
+  // The row goes at once; the backend hears of it when the "Undo" offer ends untaken, in a request
+  // that starts as the offer ends (it may be the page going away). A refused delete brings it back.
+  const removal = useMutation({
+    mutationKey: alertRemovalKey,
+    mutationFn: (alert: AlertRecord) =>
+      new Promise<boolean>((resolve) =>
+        offerUndo({
+          message: 'Alert deleted',
+          onUndo: () => resolve(false),
+          onSettle: () => {
+            setBusy(true);
+            const sending = deleteAlert(alert.id);
+            resolve(sending.then((sent) => (setBusy(false), sent.ok)));
+            return sending;
+          },
+        }),
+      ),
     // By id, not position: a fetch may have replaced the list while the delete was on its way.
-    if (sent.ok) setAlerts((list) => list.filter((kept) => kept.id !== alert.id));
-    setDeleting((ids) => ids.filter((id) => id !== alert.id));
-  }
-
-  // The row goes at once; the backend hears of it when the "Undo" offer ends untaken.
-  function offerDelete(alert: AlertRecord) {
-    setDeleting((ids) => [...ids, alert.id]);
-    offerUndo({
-      message: 'Alert deleted',
-      onUndo: () => setDeleting((ids) => ids.filter((id) => id !== alert.id)),
-      onSettle: () => deleteAlert(alert),
-    });
-  }
-  const shown = alerts.filter((alert) => !deleting.includes(alert.id));
+    onSuccess: (deleted, alert) => {
+      if (!deleted) return;
+      client.setQueryData<AlertRecord[]>(queryKeys.alerts, (list) => list?.filter((kept) => kept.id !== alert.id));
+    },
+  });
+  const removing = useMutationState({
+    filters: { mutationKey: alertRemovalKey, status: 'pending' },
+    select: (mutation) => (mutation.state.variables as AlertRecord).id,
+  });
+  const shown = (alerts.data ?? []).filter((alert) => !removing.includes(alert.id));
 
   return (
     <View style={styles.container}>
@@ -86,7 +84,7 @@ export function AlertList() {
           <RateAlertCell
             index={index}
             item={item}
-            onPressDelete={() => offerDelete(item)}
+            onPressDelete={() => removal.mutate(item)}
             onPressUpdate={() => navigation.navigate('UpdateAlertScreen', { alertData: item, isUpdate: true })}
           />
         )}
@@ -97,12 +95,15 @@ export function AlertList() {
         ListHeaderComponent={
           <>
             {refreshButton}
-            {loaded === 'failed' ? (
-              <EmptyState text={loadFailedText(isOnline, 'your alerts')} onRetry={() => void getRateAlertList()} />
-            ) : null}
+            <ListStates
+              status={listStatus(alerts)}
+              isEmpty={shown.length === 0}
+              what="your alerts"
+              emptyText={NO_ALERTS_TEXT}
+              onRetry={() => void reload()}
+            />
           </>
         }
-        ListEmptyComponent={loaded === 'loaded' ? <EmptyState text={NO_ALERTS_TEXT} /> : null}
         ListFooterComponent={
           <LoginButton
             text="Create new alert"

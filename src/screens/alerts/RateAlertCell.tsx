@@ -6,7 +6,7 @@ import { FONTS, hasMousePointer, useAppWidth } from '@/config';
 import { AppImage } from '@/shell/AppImage';
 import type { RowAction } from '@/shell/HoverActions';
 import { HoverActions } from '@/shell/HoverActions';
-import type { AlertRecord } from './alertRecord';
+import type { AlertRecord } from '@/api/alerts';
 import { isAlertSet } from './alertRecord';
 import { targetFigure } from './editor/editorRules';
 import { themedStyles, useTheme } from '@/platform/useTheme';

@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import { FONTS } from '@/config';
 import { getTime, parseUTCDate } from '../community/relativeTime';
-import type { NotificationRecord } from './notificationRecord';
+import type { NotificationRecord } from '@/api/notifications';
 import { isUnread } from './notificationRecord';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 

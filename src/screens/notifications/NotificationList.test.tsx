@@ -5,7 +5,7 @@ import { COLORS } from '@/config';
 import { sendForegroundPush } from '@test/fakes/push';
 import { currentRouteName } from '@test/renderApp';
 import { RATE_TAB, TOKEN, ok, openRoutes, until } from '../alerts/__tests__/support';
-import type { NotificationRecord } from './notificationRecord';
+import type { NotificationRecord } from '@/api/notifications';
 
 const LIST_SCREEN = { name: 'NotificationListScreen' } as const;
 

@@ -1,125 +1,125 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { ActionCreators } from '@/shell/actionCreators';
 import { useAppDispatch, useAppSelector } from '@/shell/hooks';
-import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { Indicator } from '@/shell/Indicator';
+import { ListStates } from '@/shell/ListStates';
 import { useListRefresh } from '@/shell/listRefresh';
 import type { RootNavigation } from '@/shell/navigation/types';
 import { isNotificationSet } from '@/shell/store';
-import { API } from '@/config';
-import type { Session } from '@/net';
-import { postWithSession, readAccessToken } from '@/net';
+import type { NotificationRecord } from '@/api/notifications';
+import { markNotificationRead, notificationsQuery } from '@/api/notifications';
+import { queryKeys } from '@/api/queryKeys';
+import { useSignIn } from '@/net';
+import { listStatus } from '@/screens/alerts/listStatus';
 import { NotificationCell } from './NotificationCell';
-import type { NotificationRecord } from './notificationRecord';
+import { notificationRoute } from './notificationRoute';
 import { themedStyles } from '@/platform/useTheme';
 
 export function NotificationList() {
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const dispatch = useAppDispatch();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const client = useQueryClient();
   const hasNotification = useAppSelector((state) => isNotificationSet(state.resServer.hasNotification));
-  const [list, setList] = useState<NotificationRecord[]>([]);
-  const [isStartLoading, setBusy] = useState(false);
-  const [loaded, setLoaded] = useState<'pending' | 'loaded' | 'failed'>('pending');
-  const session = useRef<Session>({ token: '', isOnline, navigation });
-  const tokenRead = useRef(false);
+  // The busy overlay covers the list's fetch on focus (after the reset), not a pull's.
+  const [overlay, setOverlay] = useState(false);
+  const [listing, setListing] = useState(false);
+  // A "notifications" card turns read at the tap, before the backend has heard.
+  const [openedNow, setOpenedNow] = useState<NotificationRecord['id'][]>([]);
+  const signalled = useRef(hasNotification);
 
-  useEffect(() => {
-    session.current.isOnline = isOnline;
-  }, [isOnline]);
+  const clearBadge = useCallback(() => dispatch(ActionCreators.handleNotification(0)), [dispatch]);
+  // Nothing is asked for once the session is over (the cache is emptied as it ends).
+  const signedIn = useSignIn().token !== '';
+  const onReset = useCallback(() => {
+    clearBadge();
+    setListing(true);
+  }, [clearBadge]);
+  const notifications = useQuery({ ...notificationsQuery(onReset), enabled: signedIn });
+  const { refetch } = notifications;
 
-  const requests = useMemo(() => {
-    const clearBadge = () => dispatch(ActionCreators.handleNotification(0));
-
-    async function getNotificationList(overlay: boolean) {
-      if (overlay) setBusy(true);
-      const sent = await postWithSession(API.GET_NOTIFICATION_LIST, undefined, session.current);
-      if (overlay) setBusy(false);
-      const shown = sent.ok && Array.isArray(sent.data);
-      setLoaded(shown ? 'loaded' : 'failed');
-      if (shown) setList(sent.data as NotificationRecord[]);
-    }
-
-    // The list is fetched only once the backend has taken the reset; a pull shows its own spinner.
-    async function readAllNotification(overlay = true) {
-      const sent = await postWithSession(API.READ_ALL_NOTIFICATION, undefined, session.current);
-      setBusy(false);
-      if (!sent.ok) return setLoaded('failed');
-      clearBadge();
-      await getNotificationList(overlay);
-    }
-
-    async function readSpecificNotification(id: NotificationRecord['id']) {
-      const sent = await postWithSession(API.READ_NOTIFICATION, { id }, session.current);
-      setBusy(false);
-      if (sent.ok) setList((shown) => shown.map((record) => (record.id === id ? { ...record, read: 1 } : record)));
-    }
-
-    return { clearBadge, readAllNotification, readSpecificNotification };
-  }, [dispatch]);
+  // `join`: a fetch already on its way (the one a new list starts with) does.
+  const reload = useCallback(
+    async (withOverlay: boolean, join = false) => {
+      setOverlay(withOverlay);
+      await refetch({ cancelRefetch: !join });
+      setOverlay(false);
+      setListing(false);
+    },
+    [refetch],
+  );
 
   useFocusEffect(
     useCallback(() => {
-      requests.clearBadge();
-      void readAccessToken().then((token) => {
-        session.current.token = token;
-        tokenRead.current = true;
-        return requests.readAllNotification();
-      });
-    }, [requests]),
+      clearBadge();
+      void reload(true, true);
+    }, [clearBadge, reload]),
   );
 
-  // A new signal while the screen exists (also under another screen): reset and fetch again.
+  // A new signal while the screen exists (also under another screen): reset and fetch again. One
+  // there at the start is the focus's.
   useEffect(() => {
-    if (!hasNotification || !tokenRead.current) return;
-    requests.clearBadge();
-    void requests.readAllNotification();
-  }, [hasNotification, requests]);
+    const arrived = hasNotification && !signalled.current;
+    signalled.current = hasNotification;
+    if (!arrived) return;
+    clearBadge();
+    void reload(true);
+  }, [hasNotification, clearBadge, reload]);
 
-  const { refreshControl, refreshButton } = useListRefresh(
-    () => requests.readAllNotification(false),
-    'Refresh notifications',
-  );
+  const { refreshControl, refreshButton } = useListRefresh(() => reload(false), 'Refresh notifications');
 
+  // Sent at the tap; the list takes the answer when it comes.
+  async function markRead(id: NotificationRecord['id']) {
+    const sent = await markNotificationRead(id);
+    if (!sent.ok) return;
+    client.setQueryData<NotificationRecord[]>(queryKeys.notifications, (list) =>
+      list?.map((record) => (record.id === id ? { ...record, read: 1 } : record)),
+    );
+  }
+
+  // The card opens what it is about; one about the list itself turns read at the tap.
   function onPressNotification(item: NotificationRecord) {
-    void requests.readSpecificNotification(item.id);
-    switch (item.go_to_screen) {
-      case 'comments':
-        if (item.action_data === null || item.action_data === undefined) return;
-        return navigation.navigate('ChatReplyScreen', { commentId: item.action_data });
-      case 'rate_alerts':
-        return navigation.navigate('NotifyRateAlertScreen', { commentItem: item, isShowCustomHeader: false });
-      case 'notifications':
-        return setList((shown) => shown.map((record) => (record.id === item.id ? { ...record, read: true } : record)));
+    void markRead(item.id);
+    const route = notificationRoute(item.go_to_screen, item.action_data);
+    switch (route?.name) {
+      case 'ChatReplyScreen':
+        return navigation.navigate(route.name, route.params);
+      case 'NotifyRateAlertScreen':
+        return navigation.navigate(route.name, { commentItem: item, ...route.params });
+      case 'NotificationListScreen':
+        return setOpenedNow((ids) => [...ids, item.id]);
     }
   }
+
+  const shown = (notifications.data ?? []).map((record) =>
+    openedNow.includes(record.id) ? { ...record, read: true } : record,
+  );
 
   return (
     <View style={styles.container}>
       <FlatList
         testID="notification-list"
-        data={list}
+        data={shown}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <NotificationCell item={item} onPress={() => onPressNotification(item)} />}
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
         ListHeaderComponent={refreshButton}
         ListEmptyComponent={
-          loaded === 'failed' ? (
-            <EmptyState
-              text={loadFailedText(isOnline, 'your notifications')}
-              onRetry={() => void requests.readAllNotification()}
-            />
-          ) : loaded === 'loaded' ? (
-            <EmptyState text="No notifications yet" />
-          ) : null
+          <ListStates
+            status={listStatus(notifications)}
+            isEmpty
+            what="your notifications"
+            emptyText="No notifications yet"
+            onRetry={() => void reload(true)}
+          />
         }
       />
-      <Indicator isLoading={isStartLoading} />
+      <Indicator isLoading={overlay && listing} />
     </View>
   );
 }

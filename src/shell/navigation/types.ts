@@ -4,8 +4,8 @@ import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navi
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { StorageKey } from '@/config';
-import type { AlertRecord } from '@/screens/alerts/alertRecord';
-import type { NotificationRecord } from '@/screens/notifications/notificationRecord';
+import type { AlertRecord } from '@/api/alerts';
+import type { NotificationRecord } from '@/api/notifications';
 
 export type TabParamList = {
   Home: undefined;

@@ -11,7 +11,7 @@ import { reportNetworkState } from '@test/fakes/networkState';
 import { renderApp } from '@test/renderApp';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { scriptBackend } from '@test/scriptedBackend';
-import type { AlertRecord } from '../alertRecord';
+import type { AlertRecord } from '@/api/alerts';
 
 export const TOKEN = 'tok-alerts';
 

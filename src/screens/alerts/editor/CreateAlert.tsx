@@ -36,8 +36,7 @@ export function CreateAlert({ route }: Props) {
   useFocusEffect(
     useCallback(() => {
       async function takeStoredPair() {
-        const stored = new Map(await keyValueStore.multiGet([...KEYS, ...DEFAULT_KEYS, STORAGE.ACCESS_TOKEN]));
-        actions.setToken(stored.get(STORAGE.ACCESS_TOKEN) ?? '');
+        const stored = new Map(await keyValueStore.multiGet([...KEYS, ...DEFAULT_KEYS]));
         const values = actions.heldValues();
         const first = storedEntry(stored.get(KEYS[0]));
         if (first === null) {

@@ -1,16 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
-import type { RootNavigation } from '@/shell/navigation/types';
-import type { Session } from '@/net';
-import { readAccessToken } from '@/net';
+import type { AlertRecord } from '@/api/alerts';
+import { alertsQuery } from '@/api/alerts';
+import { useSignIn } from '@/net';
 import { themedStyles } from '@/platform/useTheme';
-import type { AlertRecord } from '../alertRecord';
-import { fetchAlerts } from '../alertListRequest';
 
 export type SavedAlertLookup =
   | { state: 'pending' }
@@ -21,30 +19,20 @@ export type SavedAlertLookup =
 export const ALERT_GONE_TEXT = 'This alert no longer exists.';
 
 // The alert an address names, from the user's alerts: a reload of the editor has its id alone.
+// Looked up in the answer to the fetch on opening (a retry is the user's); once found it stays, so a
+// later refresh of the alerts cannot take the editor away.
 export function useSavedAlert(id: string): SavedAlertLookup {
-  const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const [lookup, setLookup] = useState<SavedAlertLookup>({ state: 'pending' });
-  const session = useRef<Session>({ token: '', isOnline, navigation });
+  const alerts = useQuery({ ...alertsQuery(), enabled: useSignIn().token !== '' });
+  const [found, setFound] = useState<AlertRecord | null>(null);
+  const answered = alerts.isFetching ? undefined : alerts.data;
+  const listed = answered?.find((each) => String(each.id) === id);
+  if (found === null && listed) setFound(listed);
 
-  useEffect(() => {
-    session.current.isOnline = isOnline;
-  }, [isOnline]);
-
-  // Asked once on opening; a retry is the user's.
-  const [look] = useState(
-    () =>
-      async function look() {
-        setLookup({ state: 'pending' });
-        session.current.token = await readAccessToken();
-        const alerts = await fetchAlerts(session.current);
-        const alert = alerts?.find((each) => String(each.id) === id);
-        if (alert) return setLookup({ state: 'found', alert });
-        setLookup(alerts ? { state: 'gone' } : { state: 'failed', retry: () => void look() });
-      },
-  );
-  useEffect(() => void look(), [look]);
-  return lookup;
+  const alert = found ?? listed;
+  if (alert) return { state: 'found', alert };
+  if (alerts.isFetching) return { state: 'pending' };
+  if (alerts.isError) return { state: 'failed', retry: () => void alerts.refetch() };
+  return alerts.isSuccess ? { state: 'gone' } : { state: 'pending' };
 }
 
 // What the editor shows until the alert is found.

@@ -6,7 +6,8 @@ import type { RootStackParamList } from '@/shell/navigation/types';
 import { SQLITE_TABLE, STORAGE } from '@/config';
 import { getSelectedIdDataFromSqlite } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
-import type { AlertRecord } from '../alertRecord';
+import { logger } from '@/platform/logger';
+import type { AlertRecord } from '@/api/alerts';
 import { AlertEditorView } from './AlertEditorView';
 import { ratioOf, samePair, storedEntry } from './editorRules';
 import { SavedAlertState, useSavedAlert } from './SavedAlert';
@@ -56,9 +57,9 @@ function AlertUpdateEditor({ alertData }: { alertData: AlertRecord }) {
           [KEYS[1], JSON.stringify(second)],
         ]);
         pairWritten.current = true;
-        await actions.fetchData();
+        actions.fetchData();
       } catch (error) {
-        console.warn("Could not look up the alert's currencies", error);
+        logger.warn("Could not look up the alert's currencies", error);
       }
     }, LOOKUP_DELAY_MS);
     return () => clearTimeout(timer);
@@ -69,7 +70,6 @@ function AlertUpdateEditor({ alertData }: { alertData: AlertRecord }) {
   useFocusEffect(
     useCallback(() => {
       async function takeStoredPair() {
-        actions.setToken((await keyValueStore.getItem(STORAGE.ACCESS_TOKEN)) ?? '');
         if (!pairWritten.current) return;
         const stored = new Map(await keyValueStore.multiGet(KEYS));
         const [first, second] = KEYS.map((key) => storedEntry(stored.get(key)));

@@ -1,18 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { API } from '@/config';
 import { showAlert } from '@/platform/showAlert';
-import { forexApiGetCurrencyData } from '@/net';
-import type { RequestBody } from '@/net';
-import type { Session } from '@/net';
-import { postWithSession } from '@/net';
+import type { AlertFields, AlertRecord } from '@/api/alerts';
+import { createAlert, editorHistoryQuery, updateAlert } from '@/api/alerts';
+import { queryKeys } from '@/api/queryKeys';
 import type { CurrencyEntry } from '@/data';
-import { createRequestGate } from '@/screens/insight/latestRequest';
 import { EMPTY_ENTRY } from '@/screens/insight/pairKeys';
-import type { AlertChartData, HeldValue, HistoryPoint, Pair } from './editorRules';
+import type { AlertChartData, HeldValue, HistoryDates, HistoryPoint, Pair } from './editorRules';
 import {
   alertNickname,
   chartDataFor,
@@ -24,7 +21,6 @@ import {
   readHistory,
   samePair,
   targetFigure,
-  timeframePath,
 } from './editorRules';
 
 export type EditorMode = 'create' | 'update';
@@ -53,13 +49,25 @@ export type HeldValues = {
 
 type Opening = { amount: HeldValue; target: HeldValue; rate: HeldValue; nickname: string };
 
+// The history asked for last: only its answers are worked through, so a slow answer for the pair
+// before a swap cannot set the target.
+type HistoryAsked = { pair: Pair; dates: HistoryDates };
+
+const sameAsk = (left: HistoryAsked | null, right: HistoryAsked) =>
+  left !== null &&
+  samePair(left.pair, right.pair) &&
+  left.dates.start === right.dates.start &&
+  left.dates.end === right.dates.end;
+
+type Saved = { fields: AlertFields; alertId?: AlertRecord['id'] };
+
 const asText = (value: HeldValue) => String(value);
 
 // The one logic behind Create Alert and Update Alert; each screen adds its own opening and focus.
 // The actions are made once: they work on the held values, never on a render's copy.
 export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
   const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
+  const client = useQueryClient();
   const [initial] = useState(opening);
   const held = useRef<HeldValues>({
     pair: null,
@@ -74,9 +82,9 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     drawnLimits: new Set(),
     drawnAmount: positiveNumber(initial.amount) ?? 1,
   });
-  const session = useRef<Session>({ token: '', isOnline, navigation });
   const saving = useRef(false);
-  const [history] = useState(createRequestGate);
+  const asked = useRef<HistoryAsked | null>(null);
+  const [shownAsk, setShownAsk] = useState<HistoryAsked | null>(null);
 
   const [pair, setShownPair] = useState<Pair | null>(null);
   const [alertTitle, setAlertTitle] = useState(initial.nickname);
@@ -86,9 +94,22 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
   const [isStartLoading, setIsStartLoading] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
 
-  useEffect(() => {
-    session.current.isOnline = isOnline;
-  }, [isOnline]);
+  // A kept history is never shown for a new ask: each one is fetched anew, as the user expects
+  // today's rate.
+  const history = useQuery({
+    ...editorHistoryQuery(shownAsk?.pair ?? [EMPTY_ENTRY, EMPTY_ENTRY], shownAsk?.dates ?? historyDates()),
+    enabled: shownAsk !== null,
+    gcTime: 0,
+  });
+
+  // A saved alert is in the list the next time it is fetched.
+  const { mutateAsync: sendAlert } = useMutation({
+    mutationFn: ({ fields, alertId }: Saved) =>
+      alertId === undefined ? createAlert(fields) : updateAlert(alertId, fields),
+    onSuccess: (sent) => {
+      if (sent.ok) void client.invalidateQueries({ queryKey: queryKeys.alerts, refetchType: 'none' });
+    },
+  });
 
   const actions = useMemo(() => {
     function setBusy(busy: boolean) {
@@ -138,17 +159,22 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       setHistoryFailed(failed);
     }
 
-    // Only the answer to the latest fetch is worked through, so a slow answer for the pair
-    // before a swap cannot set the target.
-    async function fetchData() {
+    // Asks for the pair's last eight days; the same ask again fetches them again.
+    function fetchData() {
       const current = held.current.pair;
       if (!current) return;
-      const isLatest = history.begin();
-      const dates = historyDates();
-      const { isOnline: online, navigation: handle } = session.current;
-      const result = await forexApiGetCurrencyData(undefined, timeframePath(current, dates), online, handle);
-      if (!isLatest()) return;
-      const answer = result.type === 'SUCCESS' ? readHistory(result.response.quotes, dates) : null;
+      const next = { pair: current, dates: historyDates() };
+      if (sameAsk(asked.current, next)) {
+        return void client.refetchQueries({ queryKey: editorHistoryQuery(current, next.dates).queryKey, exact: true });
+      }
+      asked.current = next;
+      setShownAsk(next);
+    }
+
+    // The answer to the latest ask, or null for a failed one.
+    function takeHistory(quotes: unknown) {
+      const dates = asked.current?.dates;
+      const answer = dates && quotes !== null ? readHistory(quotes, dates) : null;
       setBusy(false);
       const values = held.current;
       values.firstLoad = false;
@@ -213,44 +239,47 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
 
     // Sends the values as held, which are what the fields show. Nothing is sent for an amount or a
     // target that is not above zero.
-    async function save(nickname: string, alertId?: number | string) {
+    async function save(nickname: string, alertId?: AlertRecord['id']) {
       const values = held.current;
       if (saving.current || !values.pair) return;
       const problem = checkAlertValues(values.amount, values.target);
       if (problem) return showAlert(problem);
       const [first, second] = values.pair;
-      const fields: RequestBody = {
+      const fields: AlertFields = {
         from_currency_id: first.id,
         to_currency_id: second.id,
         from_rate: values.amount,
         to_rate: values.target,
         name: nickname.trim() === '' ? alertNickname(values.pair) : nickname,
       };
-      if (alertId !== undefined) fields.id = alertId;
       setBusy(true);
-      const path = alertId === undefined ? API.CREATE_ALERT : API.UPDATE_ALERT;
-      const sent = await postWithSession(path, fields, session.current);
+      const sent = await sendAlert({ fields, alertId });
       setBusy(false);
       if (sent.ok) navigation.goBack();
     }
 
     return {
-      setToken: (token: string) => {
-        session.current.token = token;
-      },
       heldValues: (): Readonly<HeldValues> => held.current,
       setPair,
       showSides,
       showAmountAndTarget,
       resetNickname,
       fetchData,
+      takeHistory,
       onAmountEdit,
       onTargetEdit,
       getValue,
       swap,
       save,
     };
-  }, [mode, navigation, history]);
+  }, [mode, navigation, client, sendAlert]);
+
+  // Each answer to the latest ask, once; a fetch called off for a newer one leaves nothing to take.
+  const { status, fetchStatus, data, dataUpdatedAt, errorUpdatedAt } = history;
+  useEffect(() => {
+    if (fetchStatus !== 'idle' || status === 'pending') return;
+    actions.takeHistory(status === 'success' ? data : null);
+  }, [actions, status, fetchStatus, data, dataUpdatedAt, errorUpdatedAt]);
 
   return {
     navigation,
@@ -272,6 +301,6 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       getValue: actions.getValue,
       swap: actions.swap,
     },
-    save: (alertId?: number | string) => actions.save(alertTitle, alertId),
+    save: (alertId?: AlertRecord['id']) => actions.save(alertTitle, alertId),
   };
 }

@@ -1,0 +1,69 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { queryKeys } from '@/api/queryKeys';
+import { serverState } from '@/api/serverState';
+import type { ScriptedAnswer } from '@test/scriptedBackend';
+import { RATE_TAB, alertRecord, ok, openRoutes, until } from './support';
+
+const note = (id: number) => ({
+  id,
+  message: `Message ${id}`,
+  created_at: '2026-12-25 10:00:00',
+  read: 0,
+  go_to_screen: 'notifications',
+});
+
+// What a push does to an open list: its key is refreshed in the cache, and the list shows the new answer.
+const LISTS: {
+  name: string;
+  routes: Parameters<typeof openRoutes>[0];
+  key: readonly string[];
+  answers: Record<string, ScriptedAnswer | ScriptedAnswer[]>;
+  // The paths asked, in order, for one refresh.
+  refresh: string[];
+  before: string;
+  after: string;
+}[] = [
+  {
+    name: 'the alert list',
+    routes: [RATE_TAB],
+    key: queryKeys.alerts,
+    answers: { 'rate-alert': [ok([alertRecord(1, { name: 'First' })]), ok([alertRecord(2, { name: 'Second' })])] },
+    refresh: ['rate-alert'],
+    before: 'First',
+    after: 'Second',
+  },
+  {
+    name: 'the notification list',
+    routes: [{ name: 'NotificationListScreen' }],
+    key: queryKeys.notifications,
+    answers: {
+      'reset-has-notification': ok({ has_notification: 0 }),
+      'app-notification': [ok([note(1)]), ok([note(2), note(1)])],
+    },
+    refresh: ['reset-has-notification', 'app-notification'],
+    before: 'Message 1',
+    after: 'Message 2',
+  },
+];
+
+describe.each(LISTS)('$name', ({ routes, key, answers, refresh, before, after }) => {
+  it('shows a new answer when its key is refreshed while it is open', async () => {
+    const { backend } = await openRoutes(routes, answers);
+    expect(await screen.findByText(before)).toBeTruthy();
+    const asked = backend.requests.length;
+
+    await act(() => serverState().invalidateQueries({ queryKey: key }));
+    expect(await screen.findByText(after)).toBeTruthy();
+    await until(() => expect(backend.requests.slice(asked).map((request) => request.path)).toEqual(refresh));
+  });
+});
+
+it("refreshing one list's key leaves the other list alone", async () => {
+  const { backend } = await openRoutes([RATE_TAB], LISTS[0].answers);
+  expect(await screen.findByText('First')).toBeTruthy();
+  await act(() => serverState().invalidateQueries({ queryKey: queryKeys.notifications }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(backend.requestsTo('rate-alert')).toHaveLength(1);
+  expect(screen.getByText('First')).toBeTruthy();
+});
