@@ -1,5 +1,6 @@
 import type { CurrencyEntry } from '@/data';
-import type { CommentRecord, CurrencyPair } from './commentRecord';
+import type { CommentRecord } from '@/api/community';
+import type { CurrencyPair } from './commentRecord';
 import { parseUTCDate } from './relativeTime';
 
 export const PAGE_SIZE = 10;

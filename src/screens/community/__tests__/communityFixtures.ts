@@ -7,7 +7,7 @@ import { reportNetworkState } from '@test/fakes/networkState';
 import { currentRouteName, renderApp } from '@test/renderApp';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { scriptBackend } from '@test/scriptedBackend';
-import type { CommentRecord } from '../commentRecord';
+import type { CommentRecord } from '@/api/community';
 
 export const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);
 export const MINUTE = 60_000;

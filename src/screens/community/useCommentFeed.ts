@@ -1,0 +1,144 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { createComment, deleteComment, feedQuery } from '@/api/community';
+import type { CommentRecord } from '@/api/community';
+import { pairKey } from '@/api/queryKeys';
+import { STORAGE } from '@/config';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { CurrencyPair } from './commentRecord';
+import { dropComment, firstPageAnsweredAt, prependComment } from './communityCache';
+import { PLACEHOLDER_PAIR, isWorthSending, onScrollMoveFooter, pairFields, readPairSide } from './feedRules';
+
+// The chat pair as stored, or the default pair (copied under the chat keys on the first visit);
+// null before the catalogue has written the default pair.
+async function readChatPair(): Promise<{ pair: CurrencyPair | null; userId: string }> {
+  const [[, chatFirst], [, chatSecond], [, selectedFirst], [, selectedSecond], [, userId]] =
+    await keyValueStore.multiGet([
+      STORAGE.CHAT_CUR_FIRST,
+      STORAGE.CHAT_CUR_SECOND,
+      STORAGE.SELECTED_CUR_FIRST,
+      STORAGE.SELECTED_CUR_SECOND,
+      STORAGE.USER_ID,
+    ]);
+  const stored = readPairSide(chatFirst);
+  const first = stored ?? readPairSide(selectedFirst);
+  const second = (stored ? readPairSide(chatSecond) : null) ?? readPairSide(selectedSecond);
+  if (!first || !second) return { pair: null, userId: userId ?? '' };
+  if (!stored) {
+    await keyValueStore.multiSet([
+      [STORAGE.CHAT_CUR_FIRST, JSON.stringify(first)],
+      [STORAGE.CHAT_CUR_SECOND, JSON.stringify(second)],
+    ]);
+  }
+  return { pair: [first, second], userId: userId ?? '' };
+}
+
+// The comment feed of the chat pair: emptied and read from its first page on each focus and pull,
+// a further page after a scroll, and the user's own comments added to it and deleted from it.
+export function useCommentFeed() {
+  const client = useQueryClient();
+  const [pair, setPair] = useState<CurrencyPair>(PLACEHOLDER_PAIR);
+  const [hasPair, setHasPair] = useState(false);
+  const [userId, setUserId] = useState('');
+  const [comment, setComment] = useState('');
+  // Paging waits for a scroll after each page, so a short feed does not page on its own.
+  const [hasScrolled, setHasScrolled] = useState(false);
+  const lastScrollOffset = useRef(0);
+  const [isShowFooter, setIsShowFooter] = useState(false);
+  const [isPulling, setIsPulling] = useState(false);
+
+  const fields = pairFields(pair);
+  const key = pairKey(fields.from_currency_id, fields.to_currency_id);
+  const query = feedQuery(fields);
+  const feed = useInfiniteQuery({ ...query, enabled: hasPair, refetchOnMount: false });
+
+  useFocusEffect(
+    useCallback(() => {
+      void readChatPair().then((read) => {
+        setUserId(read.userId);
+        if (!read.pair) return;
+        // A feed kept from an earlier visit is emptied before it shows; one on show loads afresh.
+        const [first, second] = read.pair;
+        void client.resetQueries({ queryKey: feedQuery(pairFields(read.pair)).queryKey, exact: true });
+        setPair((shown) => (shown[0].id === first.id && shown[1].id === second.id ? shown : read.pair!));
+        setHasPair(true);
+      });
+    }, [client]),
+  );
+
+  const pages = feed.data?.pages;
+  const answeredAt = pages?.[pages.length - 1]?.answeredAt;
+  useEffect(() => setHasScrolled(false), [answeredAt, feed.errorUpdatedAt]);
+
+  const post = useMutation({
+    mutationFn: async ({ message }: { message: string; sentOn: number | null }) => {
+      const sent = await createComment({ ...fields, message });
+      if (!sent.ok) throw new Error('The comment was refused');
+      return sent.data;
+    },
+    onSuccess: (record, { sentOn }) => {
+      setComment('');
+      prependComment(client, key, record, sentOn);
+    },
+  });
+  const remove = useMutation({
+    mutationFn: async (item: CommentRecord) => {
+      if (!(await deleteComment(item.id)).ok) throw new Error('The delete was refused');
+    },
+    onSuccess: (_done, item) => dropComment(client, item.id),
+  });
+
+  const isPagePending = feed.isFetching;
+  const isBusy = isPagePending || post.isPending || remove.isPending;
+
+  return {
+    pair,
+    userId,
+    comment,
+    setComment,
+    comments: pages?.flatMap((page) => page.comments) ?? [],
+    newestPage: pages?.[pages.length - 1],
+    isShowFooter,
+    isBusy,
+    isPagePending,
+    // The load of a focus, with the screen's indicator; a pull and a further page show their own.
+    isFirstLoad: isPagePending && !feed.isFetchingNextPage && !isPulling,
+    pageFailed: feed.isError,
+    refresh: async () => {
+      setIsPulling(true);
+      try {
+        await client.resetQueries({ queryKey: query.queryKey, exact: true });
+      } finally {
+        setIsPulling(false);
+      }
+    },
+    loadMore: () => void feed.fetchNextPage({ cancelRefetch: false }),
+    onEndReached: () => {
+      if (!hasScrolled || !feed.hasNextPage || isPagePending) return;
+      setHasScrolled(false);
+      void feed.fetchNextPage({ cancelRefetch: false });
+    },
+    onScroll: (y: number) => {
+      const step = onScrollMoveFooter(y, lastScrollOffset.current);
+      lastScrollOffset.current = step.lastOffset;
+      setHasScrolled(true);
+      setIsShowFooter(step.isShowFooter);
+    },
+    // True when the comment is sent; it goes to the top of the feed once the backend has it.
+    send: async (): Promise<boolean> => {
+      if (isBusy || !isWorthSending(comment)) return false;
+      const sentOn = firstPageAnsweredAt(client, key);
+      try {
+        await post.mutateAsync({ message: comment, sentOn });
+      } catch {
+        return false;
+      }
+      return firstPageAnsweredAt(client, key) === sentOn;
+    },
+    deleteComment: (item: CommentRecord) => {
+      if (!isBusy) remove.mutate(item);
+    },
+  };
+}
