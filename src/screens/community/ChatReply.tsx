@@ -43,9 +43,7 @@ export function ChatReply() {
           }
           keyboardShouldPersistTaps="handled"
         />
-        {isGone ? null : (
-          <CommentBar value={thread.comment} onChangeText={thread.setComment} onSend={thread.send} />
-        )}
+        {isGone ? null : <CommentBar value={thread.comment} onChangeText={thread.setComment} onSend={thread.send} />}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -14,6 +14,7 @@ import { STORAGE } from '@/config';
 import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
+import { isBeingSent } from './communityCache';
 import type { CommentRecord } from '@/api/community';
 import { OPINION, pairFields } from './feedRules';
 import { useHiddenComments, visibleFeed } from './hiddenComments';
@@ -57,8 +58,8 @@ export function Opinion() {
   const isBusy = feed.isBusy || isVoting;
   const isQuiet = !isBusy;
 
-  async function send() {
-    if (!isVoting && (await feed.send())) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  function send() {
+    if (!isVoting && feed.send()) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }
 
   return (
@@ -99,7 +100,7 @@ export function Opinion() {
               <ChatCell
                 item={item}
                 userId={feed.userId}
-                onPressReply={() => navigation.navigate('ChatReplyScreen', { commentId: item.id })}
+                onPressReply={() => isBeingSent(item) || navigation.navigate('ChatReplyScreen', { commentId: item.id })}
                 onPressDelete={() => !isVoting && feed.deleteComment(item)}
               />
             )}
@@ -113,7 +114,7 @@ export function Opinion() {
               />
             }
             ListFooterComponent={
-              feed.isPagePending && !feed.isFirstLoad ? (
+              feed.isLoadingMore ? (
                 <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
               ) : isQuiet && feed.pageFailed && feed.comments.length > 0 ? (
                 <EmptyState text={loadFailedText(isOnline, 'more comments')} onRetry={feed.loadMore} />
@@ -129,7 +130,7 @@ export function Opinion() {
           {feed.isShowFooter && voting.isOpen ? (
             <VoteBar shortForm={first.shortForm} {...votes} />
           ) : (
-            <CommentBar value={feed.comment} onChangeText={feed.setComment} onSend={() => void send()} />
+            <CommentBar value={feed.comment} onChangeText={feed.setComment} onSend={send} />
           )}
         </KeyboardAvoidingView>
       </SafeAreaView>

@@ -37,7 +37,10 @@ export function useCommentMenuActions(userId: string) {
       markCommentsOutdated(client);
     },
   });
-  return { onReport: (item: CommentRecord) => report.mutate(item), onBlock: (item: CommentRecord) => block.mutate(item) };
+  return {
+    onReport: (item: CommentRecord) => report.mutate(item),
+    onBlock: (item: CommentRecord) => block.mutate(item),
+  };
 }
 
 export type CommentMenuActions = ReturnType<typeof useCommentMenuActions> & { onPressDelete: () => void };

@@ -8,19 +8,41 @@ type Feed = InfiniteData<FeedPage, number | string>;
 
 const ALL_FEEDS = ['feed'] as const;
 
-// A new comment of one's own goes to the top of the feed it was written on, unless that feed was
-// emptied meanwhile: its fresh first page brings it.
-export function prependComment(client: QueryClient, pair: string, record: CommentRecord, sentOn: number | null): void {
-  client.setQueryData<Feed>(queryKeys.feed(pair), (feed) => {
-    const [first, ...rest] = feed?.pages ?? [];
-    if (!feed || !first || first.answeredAt !== sentOn) return feed;
-    return { ...feed, pages: [{ ...first, comments: [record, ...first.comments] }, ...rest] };
-  });
+const SENDING = 'sending-';
+
+// One's own comment as it shows until the backend has it, with a provisional id.
+export function commentBeingSent(
+  message: string,
+  user: CommentRecord['user'],
+  now = new Date(),
+): CommentRecord & { id: string } {
+  const createdAt = now.toISOString().slice(0, 19).replace('T', ' ');
+  return { id: SENDING + now.getTime(), message, created_at: createdAt, user, replies: [] };
 }
 
-// When the first page on show was answered, to tell it from a later one.
-export function firstPageAnsweredAt(client: QueryClient, pair: string): number | null {
-  return client.getQueryData<Feed>(queryKeys.feed(pair))?.pages[0]?.answeredAt ?? null;
+export const isBeingSent = (record: CommentRecord): boolean => String(record.id).startsWith(SENDING);
+
+// One's own comment shows at the top of the feed it is written on while it is sent; false when
+// the feed has no page to show it on.
+export function prependComment(client: QueryClient, pair: string, record: CommentRecord): boolean {
+  let isShown = false;
+  client.setQueryData<Feed>(queryKeys.feed(pair), (feed) => {
+    const [first, ...rest] = feed?.pages ?? [];
+    if (!feed || !first) return feed;
+    isShown = true;
+    return { ...feed, pages: [{ ...first, comments: [record, ...first.comments] }, ...rest] };
+  });
+  return isShown;
+}
+
+// The comment as the backend stored it takes the place of the one shown while it was sent. A feed
+// emptied meanwhile no longer has it: its fresh first page brings the comment.
+export function replaceComment(client: QueryClient, pair: string, shownId: string, record: CommentRecord): void {
+  client.setQueryData<Feed>(queryKeys.feed(pair), (feed) => {
+    if (!feed) return feed;
+    const swap = (entry: CommentRecord) => (sameId(entry.id, shownId) ? record : entry);
+    return { ...feed, pages: feed.pages.map((page) => ({ ...page, comments: page.comments.map(swap) })) };
+  });
 }
 
 export function appendReply(client: QueryClient, parentId: number | string, record: CommentRecord): void {

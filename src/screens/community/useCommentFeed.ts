@@ -6,9 +6,10 @@ import { createComment, deleteComment, feedQuery } from '@/api/community';
 import type { CommentRecord } from '@/api/community';
 import { pairKey } from '@/api/queryKeys';
 import { STORAGE } from '@/config';
+import { useSignIn } from '@/net';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { CurrencyPair } from './commentRecord';
-import { dropComment, firstPageAnsweredAt, prependComment } from './communityCache';
+import { commentBeingSent, dropComment, prependComment, replaceComment } from './communityCache';
 import { PLACEHOLDER_PAIR, isWorthSending, onScrollMoveFooter, pairFields, readPairSide } from './feedRules';
 
 // The chat pair as stored, or the default pair (copied under the chat keys on the first visit);
@@ -72,16 +73,19 @@ export function useCommentFeed() {
   const answeredAt = pages?.[pages.length - 1]?.answeredAt;
   useEffect(() => setHasScrolled(false), [answeredAt, feed.errorUpdatedAt]);
 
+  const { user } = useSignIn();
   const post = useMutation({
-    mutationFn: async ({ message }: { message: string; sentOn: number | null }) => {
+    mutationFn: async ({ message }: { message: string; shownId: string }) => {
       const sent = await createComment({ ...fields, message });
       if (!sent.ok) throw new Error('The comment was refused');
       return sent.data;
     },
-    onSuccess: (record, { sentOn }) => {
+    onSuccess: (record, { shownId }) => {
       setComment('');
-      prependComment(client, key, record, sentOn);
+      replaceComment(client, key, shownId, record);
     },
+    // A refused comment leaves the feed; its text stays in the bar for another try.
+    onError: (_error, { shownId }) => dropComment(client, shownId),
   });
   const remove = useMutation({
     mutationFn: async (item: CommentRecord) => {
@@ -102,9 +106,10 @@ export function useCommentFeed() {
     newestPage: pages?.[pages.length - 1],
     isShowFooter,
     isBusy,
-    isPagePending,
-    // The load of a focus, with the screen's indicator; a pull and a further page show their own.
-    isFirstLoad: isPagePending && !feed.isFetchingNextPage && !isPulling,
+    // The load of a focus shows the screen's indicator; a pull and a further page a spinner under
+    // the list; a refresh of the feed on show (a reply arriving) neither.
+    isFirstLoad: isPagePending && !feed.isFetchingNextPage && !isPulling && !feed.data,
+    isLoadingMore: feed.isFetchingNextPage || (isPulling && isPagePending),
     pageFailed: feed.isError,
     refresh: async () => {
       setIsPulling(true);
@@ -126,16 +131,14 @@ export function useCommentFeed() {
       setHasScrolled(true);
       setIsShowFooter(step.isShowFooter);
     },
-    // True when the comment is sent; it goes to the top of the feed once the backend has it.
-    send: async (): Promise<boolean> => {
+    // True when the comment shows at the top of the feed while it is sent.
+    send: (): boolean => {
       if (isBusy || !isWorthSending(comment)) return false;
-      const sentOn = firstPageAnsweredAt(client, key);
-      try {
-        await post.mutateAsync({ message: comment, sentOn });
-      } catch {
-        return false;
-      }
-      return firstPageAnsweredAt(client, key) === sentOn;
+      const author = { id: userId, name: String(user.name ?? ''), profile: String(user.profile ?? '') };
+      const shown = commentBeingSent(comment, author);
+      const isShown = prependComment(client, key, shown);
+      post.mutate({ message: comment, shownId: shown.id });
+      return isShown;
     },
     deleteComment: (item: CommentRecord) => {
       if (!isBusy) remove.mutate(item);

@@ -298,6 +298,42 @@ describe('writing and deleting comments', () => {
     expect(screen.getByPlaceholderText('Type a comment').props.value).toBe('');
   });
 
+  it.each([
+    [
+      'stored',
+      ok(comment(31, 'Buying the dip', { user: ME, ageMinutes: 0 })),
+      'Demo User: Buying the dip, Just now',
+      '',
+    ],
+    ['refused', refused(429, 'Please wait a moment.'), 'Sofia Rossi: Rates are tight today., 5m', 'Buying the dip'],
+  ])('shows the comment at the top while it is sent, and then as %s', async (_case, answer, top, left) => {
+    await storeSignIn({ userdata: JSON.stringify(ME) });
+    const backend = await showFeed({
+      comments: page([comment(3, 'Rates are tight today.')]),
+      'comments/create': { hang: true },
+    });
+    typeComment('Buying the dip');
+    press('Send');
+    await elapse(0);
+    const rows = () =>
+      screen.getAllByLabelText(/^(Demo User|Sofia Rossi): /).map((row) => row.props.accessibilityLabel);
+    expect(rows()[0]).toBe('Demo User: Buying the dip, Just now');
+    expect(screen.getByPlaceholderText('Type a comment').props.value).toBe('Buying the dip');
+    // While it is sent nothing else goes: not its Reply, not a second comment.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
+    press('Send');
+    await elapse(0);
+    expect(backend.requestsTo('comments/create')).toHaveLength(1);
+    expect(screen.queryByTestId('reply-screen')).toBeNull();
+
+    backend.release('comments/create', answer);
+    await elapse(0);
+    if (left) press('OK');
+    expect(rows()[0]).toBe(top);
+    expect(rows()).toHaveLength(left ? 1 : 2);
+    expect(screen.getByPlaceholderText('Type a comment').props.value).toBe(left);
+  });
+
   it('ignores sending while the page is loading', async () => {
     await storeSignIn();
     const backend = await openOpinion({ comments: page([]) });
