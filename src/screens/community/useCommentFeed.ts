@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { createComment, deleteComment, feedQuery } from '@/api/community';
 import type { CommentRecord } from '@/api/community';
@@ -44,8 +44,9 @@ export function useCommentFeed() {
   const [hasPair, setHasPair] = useState(false);
   const [userId, setUserId] = useState('');
   const [comment, setComment] = useState('');
-  // Paging waits for a scroll after each page, so a short feed does not page on its own.
-  const [hasScrolled, setHasScrolled] = useState(false);
+  // Paging waits for a scroll after each page, so a short feed does not page on its own: the page
+  // (or failure) last answered when the user scrolled.
+  const [scrolledAfter, setScrolledAfter] = useState<string | null>(null);
   const lastScrollOffset = useRef(0);
   const [isShowFooter, setIsShowFooter] = useState(false);
   const [isPulling, setIsPulling] = useState(false);
@@ -70,8 +71,8 @@ export function useCommentFeed() {
   );
 
   const pages = feed.data?.pages;
-  const answeredAt = pages?.[pages.length - 1]?.answeredAt;
-  useEffect(() => setHasScrolled(false), [answeredAt, feed.errorUpdatedAt]);
+  const lastAnswer = `${pages?.[pages.length - 1]?.answeredAt}/${feed.errorUpdatedAt}`;
+  const hasScrolled = scrolledAfter === lastAnswer;
 
   const { user } = useSignIn();
   const post = useMutation({
@@ -122,13 +123,13 @@ export function useCommentFeed() {
     loadMore: () => void feed.fetchNextPage({ cancelRefetch: false }),
     onEndReached: () => {
       if (!hasScrolled || !feed.hasNextPage || isPagePending) return;
-      setHasScrolled(false);
+      setScrolledAfter(null);
       void feed.fetchNextPage({ cancelRefetch: false });
     },
     onScroll: (y: number) => {
       const step = onScrollMoveFooter(y, lastScrollOffset.current);
       lastScrollOffset.current = step.lastOffset;
-      setHasScrolled(true);
+      setScrolledAfter(lastAnswer);
       setIsShowFooter(step.isShowFooter);
     },
     // True when the comment shows at the top of the feed while it is sent.

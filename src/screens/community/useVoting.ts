@@ -25,22 +25,21 @@ export function useVoting(pair: PairFields, newestPage: FeedPage | undefined, is
   const client = useQueryClient();
   const [voting, setVoting] = useState<Voting>(UNKNOWN);
 
-  const answeredAt = newestPage?.answeredAt;
-  useEffect(() => {
-    if (!newestPage) return;
+  // A page is applied once, when it arrives.
+  const [appliedPage, setAppliedPage] = useState<number | undefined>(undefined);
+  if (newestPage && newestPage.answeredAt !== appliedPage) {
+    setAppliedPage(newestPage.answeredAt);
     const window = opinionWindow(newestPage.lastVoteAt, newestPage.answeredAt);
     setVoting((now) =>
       window.isShowOpinion
         ? { ...now, isKnown: true, isOpen: true }
         : closed(window.remainOpinionTime ?? now.remaining),
     );
-    // A page is applied once, when it arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answeredAt]);
+  }
 
+  const { isOpen, from } = voting;
   useEffect(() => {
-    const { from } = voting;
-    if (!isShown || voting.isOpen || from === null) return;
+    if (!isShown || isOpen || from === null) return;
     const timer = setInterval(() => {
       const next = opinionCountdown(from, Date.now());
       setVoting((now) =>
@@ -48,7 +47,7 @@ export function useVoting(pair: PairFields, newestPage: FeedPage | undefined, is
       );
     }, COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [isShown, voting.isOpen, voting.from]);
+  }, [isShown, isOpen, from]);
 
   const vote = useMutation({
     mutationFn: async (opinion: OpinionCode) => {
