@@ -1,11 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import type { FlatList as FlatListType } from 'react-native';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '@/shell/hooks';
-import { EmptyState, loadFailedText } from '@/shell/EmptyState';
+import type { CommentRecord } from '@/api/community';
 import { Indicator } from '@/shell/Indicator';
 import { ListStates } from '@/shell/ListStates';
 import { useListRefresh } from '@/shell/listRefresh';
@@ -15,7 +14,6 @@ import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
 import { isBeingSent } from './communityCache';
-import type { CommentRecord } from '@/api/community';
 import { OPINION, pairFields } from './feedRules';
 import { useHiddenComments, visibleFeed } from './hiddenComments';
 import { OpinionView } from './OpinionView';
@@ -31,21 +29,13 @@ export function Opinion() {
   const styles = useStyles();
   const { colors } = useTheme();
   const navigation = useNavigation<TabNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const feed = useCommentFeed();
   const hidden = useHiddenComments();
   const listRef = useRef<FlatListType<CommentRecord>>(null);
   const refresh = useListRefresh(feed.refresh, 'Refresh comments');
 
   // The countdown moves each second while the screen is shown.
-  const [isShown, setIsShown] = useState(false);
-  useFocusEffect(
-    useCallback(() => {
-      setIsShown(true);
-      return () => setIsShown(false);
-    }, []),
-  );
-  const { voting, vote, isVoting } = useVoting(pairFields(feed.pair), feed.newestPage, isShown);
+  const { voting, vote, isVoting } = useVoting(pairFields(feed.pair), feed.newestPage, useIsFocused());
 
   const [first, second] = feed.pair;
   const votes = {
@@ -117,7 +107,7 @@ export function Opinion() {
               feed.isLoadingMore ? (
                 <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
               ) : isQuiet && feed.pageFailed && feed.comments.length > 0 ? (
-                <EmptyState text={loadFailedText(isOnline, 'more comments')} onRetry={feed.loadMore} />
+                <ListStates status="failed" isEmpty={false} what="more comments" emptyText="" onRetry={feed.loadMore} />
               ) : null
             }
             onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}

@@ -41,7 +41,6 @@ async function readChatPair(): Promise<{ pair: CurrencyPair | null; userId: stri
 export function useCommentFeed() {
   const client = useQueryClient();
   const [pair, setPair] = useState<CurrencyPair>(PLACEHOLDER_PAIR);
-  const [hasPair, setHasPair] = useState(false);
   const [userId, setUserId] = useState('');
   const [comment, setComment] = useState('');
   // Paging waits for a scroll after each page, so a short feed does not page on its own: the page
@@ -54,18 +53,18 @@ export function useCommentFeed() {
   const fields = pairFields(pair);
   const key = pairKey(fields.from_currency_id, fields.to_currency_id);
   const query = feedQuery(fields);
-  const feed = useInfiniteQuery({ ...query, enabled: hasPair, refetchOnMount: false });
+  // Nothing is asked for before the stored pair has been read.
+  const feed = useInfiniteQuery({ ...query, enabled: pair !== PLACEHOLDER_PAIR, refetchOnMount: false });
 
   useFocusEffect(
     useCallback(() => {
       void readChatPair().then((read) => {
         setUserId(read.userId);
-        if (!read.pair) return;
+        const chosen = read.pair;
+        if (!chosen) return;
         // A feed kept from an earlier visit is emptied before it shows; one on show loads afresh.
-        const [first, second] = read.pair;
-        void client.resetQueries({ queryKey: feedQuery(pairFields(read.pair)).queryKey, exact: true });
-        setPair((shown) => (shown[0].id === first.id && shown[1].id === second.id ? shown : read.pair!));
-        setHasPair(true);
+        void client.resetQueries({ queryKey: feedQuery(pairFields(chosen)).queryKey, exact: true });
+        setPair((shown) => (shown[0].id === chosen[0].id && shown[1].id === chosen[1].id ? shown : chosen));
       });
     }, [client]),
   );
