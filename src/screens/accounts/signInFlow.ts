@@ -3,7 +3,7 @@ import { API, API_STATUS, SQLITE_TABLE, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '@/data';
 import type { BackendCurrency } from '@/data';
-import { apiResponseWithGetMethod, isStatus } from '@/net';
+import { apiResponseWithGetMethod, isStatus, sessionStore } from '@/net';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sendAccountForm, showAnswerMessage } from './accountRequest';
 import type { RequestContext } from './accountRequest';
@@ -94,6 +94,8 @@ export async function storeSignIn(data: SignInAnswer, mobile: string, dialCode: 
       [STORAGE.IS_LOGIN, 'true'],
       [STORAGE.SOCIAL_LOGIN, String(data.user_data.social_login ?? '')],
     ]);
+    // The screens' requests take the token from the session, not from the store.
+    await sessionStore.load();
     return true;
   } catch (error) {
     console.warn('Could not store the sign-in', error);
