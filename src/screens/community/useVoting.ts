@@ -61,10 +61,14 @@ export function useVoting(pair: PairFields, newestPage: FeedPage | undefined, is
     onError: (_error, _opinion, before) => {
       if (before) setVoting(before);
     },
-    onSuccess: () =>
-      client.invalidateQueries({
+    onSuccess: () => {
+      // A page answered while the vote was on its way may have opened voting again.
+      setVoting((now) => (now.isOpen ? closed(FRESH_VOTE_REMAINING_S) : now));
+      // Not waited for: the vote is done when the backend has it.
+      void client.invalidateQueries({
         queryKey: queryKeys.voteStatistics(pairKey(pair.from_currency_id, pair.to_currency_id)),
-      }),
+      });
+    },
   });
 
   return { voting, vote: (opinion: OpinionCode) => vote.mutate(opinion), isVoting: vote.isPending };

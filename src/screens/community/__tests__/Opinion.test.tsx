@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { pairKey, queryKeys } from '@/api/queryKeys';
+import { serverState } from '@/api/serverState';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { reportNetworkState } from '@test/fakes/networkState';
 import {
@@ -184,6 +186,19 @@ describe('voting', () => {
       { from_currency_id: '356', to_currency_id: '840', opinion: code },
     ]);
     expect(screen.getByText('Your next opinion will start in 0:59:59')).toBeTruthy();
+  });
+
+  it.each([
+    ['taken', ok({ id: 1 }), true],
+    ['refused', refused(429, 'You can give your next opinion in 12 minutes.'), false],
+  ])("marks the pair's vote statistics out of date only when the vote is %s", async (_case, answer, outdated) => {
+    await storeSignIn();
+    await showFeed({ comments: page([]), 'opinion/create': answer });
+    const statistics = queryKeys.voteStatistics(pairKey(INR.id, USD.id));
+    serverState().setQueryData(statistics, { buy: 1 });
+    press('Buy');
+    await elapse(0);
+    expect(serverState().getQueryState(statistics)?.isInvalidated).toBe(outdated);
   });
 
   it('keeps voting open and shows the reason when a vote is refused', async () => {
