@@ -76,7 +76,13 @@ export function useReplyThread(parentId: number | string) {
 
   return {
     list: thread.data ?? [],
-    status: thread.isSuccess ? ('ready' as const) : thread.isError ? ('failed' as const) : ('loading' as const),
+    // A thread kept from an earlier visit shows while it is read again, but says it is gone only
+    // once this visit has read it.
+    status: thread.isError
+      ? ('failed' as const)
+      : thread.isSuccess && thread.isFetchedAfterMount
+        ? ('ready' as const)
+        : ('loading' as const),
     userId,
     comment,
     setComment,
