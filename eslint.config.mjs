@@ -44,6 +44,18 @@ export default tseslint.config(
     },
   },
   {
+    // The app notes what it could not do through its logger; the debug log writes its own lines, and
+    // the chart page runs in its own frame.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/logger.ts',
+      'src/net/debugLog.ts',
+      'src/screens/insight/chart/page/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

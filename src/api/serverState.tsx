@@ -29,11 +29,11 @@ function createClient(): QueryClient {
 
 let client: QueryClient | null = null;
 
-// A push refreshes what it changed: every push is a notification; a reply, its thread and the feeds;
-// a reached alert, the alert list.
+// A push refreshes what it changed: a reply its threads and the feeds, a reached alert the alert
+// list. (Every push lights the unread dot, and the notification list follows that dot itself.)
 export function refreshAfterPush(cache: QueryClient | null, data: PushData): Promise<unknown> {
   if (cache === null) return Promise.resolve();
-  const keys: QueryKey[] = [queryKeys.notifications, queryKeys.hasNotification];
+  const keys: QueryKey[] = [];
   if (data.go_to_screen === 'comments') keys.push(queryKeys.replies, ['feed']);
   if (data.go_to_screen === 'rate_alerts') keys.push(queryKeys.alerts);
   return Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey })));

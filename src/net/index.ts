@@ -5,7 +5,7 @@ export {
   forexApiGetCurrencyData,
 } from './requestOperations';
 export { beforeSignOut, clearSignIn, logOut } from './forcedLogout';
-export { postWithSession, readAccessToken } from './sessionRequest';
+export { postWithSession } from './sessionRequest';
 export type { Sent, Session } from './sessionRequest';
 export { isStatus } from './resultRecord';
 export type {

@@ -1,7 +1,6 @@
 import type { NavigationHandle } from './navigationHandle';
-import { API_STATUS, STORAGE } from '../config';
+import { API_STATUS } from '../config';
 import { showAlert } from '../platform/showAlert';
-import { keyValueStore } from '../platform/keyValueStore';
 import { apiResponseWithPostMethod } from './requestOperations';
 import type { RequestBody } from './resultRecord';
 import { isStatus } from './resultRecord';
@@ -12,10 +11,6 @@ export type Session = { token: string; isOnline: boolean; navigation?: Navigatio
 // `data` of a "200" answer; any other answer has shown its message, and a failed transport has
 // been told and reported by the request layer.
 export type Sent = { ok: true; data: unknown } | { ok: false };
-
-export async function readAccessToken(): Promise<string> {
-  return (await keyValueStore.getItem(STORAGE.ACCESS_TOKEN)) ?? '';
-}
 
 // A signed-in POST to the backend; `fields` undefined sends no body. `alertsFailure` false: a
 // failed transport is not shown, for a caller that shows it its own way.

@@ -11,6 +11,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { logger } from '@/platform/logger';
 import { pushService } from '@/platform/push';
 import { NO_PUSH_TOKEN } from '@/platform/push.types';
+import { notePush, notePushOpened } from '@/api/pushes';
 
 export type StartContext = { dispatch: AppDispatch; navigation: NavigationHandle };
 
@@ -179,25 +180,32 @@ export async function getNotificationToken(context: StartContext): Promise<void>
 }
 
 // App-wide push handling, kept for the whole run: a message in the foreground shows as a local
-// notification and lights the unread dot; opened notifications leave the tray and change no screen;
-// a refreshed token is stored and registered.
+// notification, lights the unread dot and refreshes what it changed; an opened notification leaves
+// the tray and opens its screen (the one that started the app, once the main frame is there); a
+// refreshed token is stored and registered.
 export function displayNotification({ dispatch }: Pick<StartContext, 'dispatch'>): void {
-  const logFailure = (error: unknown) => console.warn('Push notification handling failed', error);
+  const logFailure = (error: unknown) => logger.warn('Push notification handling failed', error);
   try {
     pushService.createChannel().catch(logFailure);
     pushService.onForegroundMessage((message) => {
       pushService.displayLocalNotification(message).catch(logFailure);
       dispatch(ActionCreators.handleNotification(1));
+      notePush(message.data);
     });
     pushService.onNotificationOpened((message) => {
       pushService.removeFromTray(message.id).catch(logFailure);
+      notePushOpened(message.data);
     });
     pushService.onTokenRefresh((token) => {
       takeToken(token).catch(logFailure);
     });
     pushService
       .getInitialNotification()
-      .then((message) => (message ? pushService.removeFromTray(message.id) : undefined))
+      .then((message) => {
+        if (!message) return;
+        notePushOpened(message.data);
+        return pushService.removeFromTray(message.id);
+      })
       .catch(logFailure);
   } catch (error) {
     logFailure(error);

@@ -9,6 +9,7 @@ import { useFocusWhile } from '../useFocusWhile';
 import { useInert } from '../useInert';
 import { TabView } from './TabView';
 import type { DrawerParamList } from './types';
+import { useOpenedNotifications } from '../openedNotifications';
 
 const DrawerNavigator = createDrawerNavigator<DrawerParamList>();
 
@@ -45,6 +46,7 @@ function Tabs() {
 // "SideMenu": the side menu around the main tabs. Created when first shown, gone when the
 // history is replaced by the sign-in screen.
 export function Drawer() {
+  useOpenedNotifications();
   return (
     <DrawerNavigator.Navigator
       initialRouteName="TabScreen"

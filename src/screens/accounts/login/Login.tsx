@@ -30,6 +30,7 @@ import {
   hasValidMobileLength,
 } from './loginRules';
 import { themedStyles } from '@/platform/useTheme';
+import { logger } from '@/platform/logger';
 
 export function Login() {
   const accountStyles = useAccountStyles();
@@ -83,7 +84,7 @@ export function Login() {
     user.idToken === ''
       ? showAlert(MESSAGES.GOOGLE_NOT_SET_UP)
       : signInSocially(buildGoogleForm(user, pushToken.current));
-  const logSocialError = (error: unknown) => console.log('Social sign-in did not complete', error);
+  const logSocialError = (error: unknown) => logger.note('Social sign-in did not complete', error);
 
   return (
     <AccountFormScreen heading="Log In" logoWidth={32} isStartLoading={isStartLoading}>

@@ -19,6 +19,7 @@ import {
 import { FBLoginView } from '../social/FBLoginView';
 import { GoogleLogin } from '../social/GoogleLogin';
 import { SIGN_IN_AGAIN_TEXTS, renewSignIn, socialText } from './signInAgainRules';
+import { logger } from '@/platform/logger';
 
 // Who signs in again: the session's sign-in, its social account ("" for a password) and push token.
 export type ReauthAccount = { stored: SignIn; socialLogin: string; pushToken: string };
@@ -56,7 +57,7 @@ export function SignInAgainModal({ account, onDone }: Props) {
     void renew(buildFacebookForm(profile, accessToken, pushToken));
   const withGoogle = (user: GoogleUser) =>
     user.idToken === '' ? setProblem(MESSAGES.GOOGLE_NOT_SET_UP) : void renew(buildGoogleForm(user, pushToken));
-  const socialFailed = (error: unknown) => console.log('Social sign-in did not complete', error);
+  const socialFailed = (error: unknown) => logger.note('Social sign-in did not complete', error);
 
   const cancel = () => onDone(false);
   return (

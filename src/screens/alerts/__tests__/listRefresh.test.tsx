@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { queryKeys } from '@/api/queryKeys';
 import { serverState } from '@/api/serverState';
+import { sendForegroundPush } from '@test/fakes/push';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { RATE_TAB, alertRecord, ok, openRoutes, until } from './support';
 
@@ -66,4 +67,13 @@ it("refreshing one list's key leaves the other list alone", async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(backend.requestsTo('rate-alert')).toHaveLength(1);
   expect(screen.getByText('First')).toBeTruthy();
+});
+
+it('a reached alert pushed while the alert list is open shows in it', async () => {
+  const { backend } = await openRoutes([RATE_TAB], LISTS[0].answers);
+  expect(await screen.findByText('First')).toBeTruthy();
+  const data = { go_to_screen: 'rate_alerts', action_data: '2', notification_id: '5' };
+  act(() => sendForegroundPush({ id: 'n5', title: 'Rate alert', body: 'Your target is reached.', data }));
+  expect(await screen.findByText('Second')).toBeTruthy();
+  expect(backend.requestsTo('rate-alert')).toHaveLength(2);
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pairKey, queryKeys } from '@/api/queryKeys';
-import { serverState } from '@/api/serverState';
+import { sendForegroundPush } from '@test/fakes/push';
 import { currentRouteName } from '@test/renderApp';
-import { INR, ME, NOW, USD, comment, elapse, ok, openOpinion, page, storeSignIn } from './communityFixtures';
+import { ME, NOW, comment, elapse, ok, openOpinion, page, storeSignIn } from './communityFixtures';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
@@ -19,12 +18,10 @@ const FIRST_REPLY = comment(41, 'Agreed.', { user: ME });
 const NEW_REPLY = comment(42, 'Just saw the numbers, you were right.', { ageMinutes: 0 });
 const parent = (replies = [FIRST_REPLY]) => comment(PARENT_ID, 'Watching the 200 day average.', { user: ME, replies });
 
-// What a reply push does to the cache: the thread it belongs to and the feed of its pair.
+// The push the backend sends the comment's author for a reply, arriving while the app is open.
 function replyArrives() {
-  act(() => {
-    void serverState().invalidateQueries({ queryKey: queryKeys.thread(PARENT_ID) });
-    void serverState().invalidateQueries({ queryKey: queryKeys.feed(pairKey(INR.id, USD.id)) });
-  });
+  const data = { go_to_screen: 'comments', action_data: String(PARENT_ID), notification_id: '77' };
+  act(() => sendForegroundPush({ id: 'n77', title: 'New reply', body: 'Sofia Rossi replied to your comment', data }));
 }
 
 // The backend before the reply and after it, for the feed of the default pair and the thread.
