@@ -39,7 +39,7 @@ const runs = Math.max(7, Number(option('runs') ?? 11));
 const lighthouseRuns = Math.max(1, Number(option('lighthouse-runs') ?? 3));
 const port = Number(option('port') ?? process.env.BENCH_WEB_PORT ?? 8291);
 const apiPort = Number(option('api-port') ?? process.env.BENCH_API_PORT ?? 4290);
-// Ours on --port, the bare app on the one after it (Lighthouse's Chromium listens at --port + 10).
+// Ours on --port, the bare app on the one after it, Lighthouse's Chromium on the next.
 const originAt = (offset: number) => `http://localhost:${port + offset}`;
 // The same switches as the browser journeys.
 const CHROMIUM_ARGS = [
@@ -420,7 +420,7 @@ async function launchForLighthouse(): Promise<{
   done(): Promise<void>;
 }> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-web-profile-'));
-  const debuggingPort = port + 10;
+  const debuggingPort = port + 2;
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debuggingPort}`],
@@ -581,8 +581,7 @@ async function main(): Promise<void> {
       if (chunks.length)
         console.log(`  later scripts    ${sizes(chunks)} (${chunks.length} files, fetched when needed)`);
     });
-    for (const [index, build] of [...builds.entries()].reverse())
-      await lighthouseOf(build, servers[index], index === 0);
+    for (const [index, build] of builds.entries()) await lighthouseOf(build, servers[index], index === 0);
     if (builds[1]) {
       const usable = (index: number) => median(slowed[index].map((sample) => sample.ms));
       // Each round's two runs were close in time: their ratios show the spread the machine's load leaves.
