@@ -5,10 +5,11 @@
  * loopback (`--api-port`, and the next port for the rates), and a bare app that it writes itself from the
  * installed packages (a navigation container, a stack, one screen with a text and a mobile-number field). Both
  * are served compressed (scripts/serve-static.mjs, each file compressed once before the first run) at the same
- * time and opened in Chromium at 390 by 844, a fresh context per run, the two builds in turn so that a change
- * in the machine's load falls on both alike, `--runs N` times each (at least 7, 11 by default) at full speed and
- * as many with the CPU slowed four times: the time from navigation to the mobile-number field being visible and
- * enabled, and the requests and bytes until then (medians, with the spread). Then
+ * time (ours on `--port`, the bare app on the next port, Lighthouse's Chromium on the one after) and opened in
+ * Chromium at 390 by 844, a fresh context per run, the two builds in turn so that a change in the machine's load
+ * falls on both alike, `--runs N` times each (at least 7, 11 by default) at full speed and as many with the CPU
+ * slowed four times: the time from navigation to the mobile-number field being visible and enabled, and the
+ * requests and bytes until then (medians, with the spread). Then
  * Lighthouse (mobile profile, `--lighthouse-runs`, 3 by default; medians) on our sign-in, on our board signed in
  * (storage kept, caches emptied before each run) and on the bare app; Chromium's own installability check; and
  * whether the board opens with the network cut after one signed-in visit. Prints the sizes of the scripts and
