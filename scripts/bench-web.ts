@@ -4,9 +4,12 @@
  * Exports the browser build (or takes one with `--dist DIR`) pointed at a development backend it starts on
  * loopback (`--api-port`, and the next port for the rates), and a bare app that it writes itself from the
  * installed packages (a navigation container, a stack, one screen with a text and a mobile-number field). Both
- * are served compressed (scripts/serve-static.mjs) and opened in Chromium at 390 by 844, a fresh context per run,
- * `--runs N` times (at least 7) at full speed and as many with the CPU slowed four times: the time from
- * navigation to the mobile-number field being visible and enabled, and the requests and bytes until then. Then
+ * are served compressed (scripts/serve-static.mjs, each file compressed once before the first run) at the same
+ * time (ours on `--port`, the bare app on the next port, Lighthouse's Chromium on the one after) and opened in
+ * Chromium at 390 by 844, a fresh context per run, the two builds in turn so that a change in the machine's load
+ * falls on both alike, `--runs N` times each (at least 7, 11 by default) at full speed and as many with the CPU
+ * slowed four times: the time from navigation to the mobile-number field being visible and enabled, and the
+ * requests and bytes until then (medians, with the spread). Then
  * Lighthouse (mobile profile, `--lighthouse-runs`, 3 by default; medians) on our sign-in, on our board signed in
  * (storage kept, caches emptied before each run) and on the bare app; Chromium's own installability check; and
  * whether the board opens with the network cut after one signed-in visit. Prints the sizes of the scripts and
@@ -20,7 +23,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
 
@@ -33,11 +36,12 @@ function option(name: string): string | undefined {
   return at > 0 ? process.argv[at + 1] : undefined;
 }
 
-const runs = Math.max(7, Number(option('runs') ?? 7));
+const runs = Math.max(7, Number(option('runs') ?? 11));
 const lighthouseRuns = Math.max(1, Number(option('lighthouse-runs') ?? 3));
 const port = Number(option('port') ?? process.env.BENCH_WEB_PORT ?? 8291);
 const apiPort = Number(option('api-port') ?? process.env.BENCH_API_PORT ?? 4290);
-const origin = `http://localhost:${port}`;
+// Ours on --port, the bare app on the one after it, Lighthouse's Chromium on the next.
+const originAt = (offset: number) => `http://localhost:${port + offset}`;
 // The same switches as the browser journeys.
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -145,11 +149,21 @@ function waitForOutput(child: ChildProcess, pattern: RegExp, what: string): Prom
   });
 }
 
-function serve(dist: string): Promise<ChildProcess> {
-  const server = spawn('node', [join(root, 'scripts/serve-static.mjs'), dist, String(port)], {
+function serve(dist: string, at: string): Promise<ChildProcess> {
+  const server = spawn('node', [join(root, 'scripts/serve-static.mjs'), dist, new URL(at).port], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return waitForOutput(server, /serving/, 'the static server');
+}
+
+// The server compresses a file the first time it is asked for it: done here, so that no run pays for it.
+async function warmUp(dist: string, at: string): Promise<void> {
+  const { entry, chunks } = scripts(dist);
+  const paths = ['/', ...[...entry, ...chunks].map((file) => file.slice(dist.length))];
+  for (const path of paths) {
+    const answer = await fetch(at + path, { headers: { 'accept-encoding': 'br' } });
+    await answer.arrayBuffer();
+  }
 }
 
 function startBackend(): Promise<ChildProcess> {
@@ -191,23 +205,31 @@ const WATCH_FOR_FIELD = `(placeholder) => new Promise((done) => {
   check();
 })`;
 
-async function measure(slowdown: number): Promise<Sample[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const samples: Sample[] = [];
+async function measureOnce(browser: Browser, at: string, slowdown: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (let index = 0; index < runs; index += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // Only this machine: anything else the page asks for is refused.
-      await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort());
-      const page = await context.newPage();
-      if (slowdown > 1) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      }
-      await page.addInitScript(`window.__field = (${WATCH_FOR_FIELD})(${JSON.stringify(FIELD_PLACEHOLDER)});`);
-      await page.goto(`${origin}/`, { waitUntil: 'commit' });
-      samples.push(await page.evaluate(() => (window as unknown as { __field: Promise<Sample> }).__field));
-      await context.close();
+    // Only this machine: anything else the page asks for is refused.
+    await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort());
+    const page = await context.newPage();
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    await page.addInitScript(`window.__field = (${WATCH_FOR_FIELD})(${JSON.stringify(FIELD_PLACEHOLDER)});`);
+    await page.goto(`${at}/`, { waitUntil: 'commit' });
+    return await page.evaluate(() => (window as unknown as { __field: Promise<Sample> }).__field);
+  } finally {
+    await context.close();
+  }
+}
+
+// Every build once per round, in turn, in one Chromium with the same switches: the samples of each build.
+async function measure(origins: string[], slowdown: number): Promise<Sample[][]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const samples: Sample[][] = origins.map(() => []);
+  try {
+    for (let round = 0; round < runs; round += 1) {
+      for (const [index, at] of origins.entries()) samples[index].push(await measureOnce(browser, at, slowdown));
     }
   } finally {
     await browser.close();
@@ -399,7 +421,7 @@ async function launchForLighthouse(): Promise<{
   done(): Promise<void>;
 }> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-web-profile-'));
-  const debuggingPort = port + 10;
+  const debuggingPort = port + 2;
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debuggingPort}`],
@@ -415,7 +437,7 @@ async function launchForLighthouse(): Promise<{
   };
 }
 
-async function signIn(context: BrowserContext): Promise<void> {
+async function signIn(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.getByPlaceholder(FIELD_PLACEHOLDER).fill(DEMO.mobile);
@@ -428,7 +450,7 @@ async function signIn(context: BrowserContext): Promise<void> {
 
 // A signed-in visitor whose browser kept the sign-in but not the files: caches, the HTTP cache and any
 // service worker go before each run, so every run fetches the build afresh.
-async function emptyCaches(context: BrowserContext): Promise<void> {
+async function emptyCaches(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
@@ -446,7 +468,7 @@ async function lighthouseRunsOn(url: string, debuggingPort: number, before?: () 
 }
 
 // Chromium's own check, on the board after it has settled.
-async function installabilityErrors(context: BrowserContext): Promise<string[]> {
+async function installabilityErrors(context: BrowserContext, origin: string): Promise<string[]> {
   const page = await context.newPage();
   await page.goto(`${origin}/rates`);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -462,7 +484,7 @@ async function installabilityErrors(context: BrowserContext): Promise<string[]> 
 }
 
 // After a signed-in visit, with the build's server and the backend gone: does the board show with the offline banner?
-async function opensOffline(context: BrowserContext, cut: () => Promise<void>): Promise<string> {
+async function opensOffline(context: BrowserContext, origin: string, cut: () => Promise<void>): Promise<string> {
   const visit = await context.newPage();
   await visit.goto(`${origin}/rates`);
   await visit.getByRole('tab', { name: 'Home' }).waitFor();
@@ -483,40 +505,27 @@ async function opensOffline(context: BrowserContext, cut: () => Promise<void>): 
   }
 }
 
-type Build = { name: string; dist: string; remove: boolean };
+type Build = { name: string; dist: string; remove: boolean; origin: string };
 
-async function benchBuild(build: Build, signedIn: boolean): Promise<{ usable4x: number; firstGzip: number }> {
+// Lighthouse on a build; on ours also the board signed in, the installability and the offline start (which
+// ends its server).
+async function lighthouseOf(build: Build, server: ChildProcess, signedIn: boolean): Promise<void> {
   console.log(`\n${build.name}`);
-  const server = await serve(build.dist);
+  const browser = await launchForLighthouse();
   try {
-    const full = await measure(1);
-    const slowed = await measure(4);
-    report('full speed', full);
-    report('CPU slowed 4 times', slowed);
-    const { entry, chunks } = scripts(build.dist);
-    console.log(`  first script     ${sizes(entry)}`);
-    if (chunks.length) console.log(`  later scripts    ${sizes(chunks)} (${chunks.length} files, fetched when needed)`);
-
-    const browser = await launchForLighthouse();
-    try {
-      reportLighthouse('sign-in', await lighthouseRunsOn(`${origin}/`, browser.debuggingPort));
-      if (signedIn) {
-        await signIn(browser.context);
-        const board = await lighthouseRunsOn(`${origin}/rates`, browser.debuggingPort, () =>
-          emptyCaches(browser.context),
-        );
-        reportLighthouse('board, signed in', board);
-        const errors = await installabilityErrors(browser.context);
-        console.log(`  installable      ${errors.length ? `no (${errors.join(', ')})` : 'yes'}`);
-        const offline = await opensOffline(browser.context, () => stop(server));
-        console.log(`  opens offline    ${offline}`);
-      }
-    } finally {
-      await browser.done();
-    }
-    return { usable4x: median(slowed.map((sample) => sample.ms)), firstGzip: gzipSize(entry) };
+    reportLighthouse('sign-in', await lighthouseRunsOn(`${build.origin}/`, browser.debuggingPort));
+    if (!signedIn) return;
+    await signIn(browser.context, build.origin);
+    const board = await lighthouseRunsOn(`${build.origin}/rates`, browser.debuggingPort, () =>
+      emptyCaches(browser.context, build.origin),
+    );
+    reportLighthouse('board, signed in', board);
+    const errors = await installabilityErrors(browser.context, build.origin);
+    console.log(`  installable      ${errors.length ? `no (${errors.join(', ')})` : 'yes'}`);
+    const offline = await opensOffline(browser.context, build.origin, () => stop(server));
+    console.log(`  opens offline    ${offline}`);
   } finally {
-    await stop(server);
+    await browser.done();
   }
 }
 
@@ -546,24 +555,48 @@ async function main(): Promise<void> {
             VELMORA_FOREX_BASE_URL: `http://localhost:${apiPort + 1}/api/`,
           }),
       remove: !given,
+      origin: originAt(0),
     },
   ];
   if (!process.argv.includes('--skip-bare')) {
     const bare = writeBareApp();
-    builds.push({ name: 'bare app', dist: await exportBuild(bare), remove: true });
+    builds.push({ name: 'bare app', dist: await exportBuild(bare), remove: true, origin: originAt(1) });
     rmSync(bare, { recursive: true, force: true });
   }
   const backend = await startBackend();
+  const servers: ChildProcess[] = [];
   try {
-    const ours = await benchBuild(builds[0], true);
-    const bare = builds[1] ? await benchBuild(builds[1], false) : null;
-    if (bare) {
+    for (const build of builds) {
+      servers.push(await serve(build.dist, build.origin));
+      await warmUp(build.dist, build.origin);
+    }
+    const origins = builds.map((build) => build.origin);
+    const full = await measure(origins, 1);
+    const slowed = await measure(origins, 4);
+    builds.forEach((build, index) => {
+      console.log(`\n${build.name}`);
+      report('full speed', full[index]);
+      report('CPU slowed 4 times', slowed[index]);
+      const { entry, chunks } = scripts(build.dist);
+      console.log(`  first script     ${sizes(entry)}`);
+      if (chunks.length)
+        console.log(`  later scripts    ${sizes(chunks)} (${chunks.length} files, fetched when needed)`);
+    });
+    for (const [index, build] of builds.entries()) await lighthouseOf(build, servers[index], index === 0);
+    if (builds[1]) {
+      const usable = (index: number) => median(slowed[index].map((sample) => sample.ms));
+      // Each round's two runs were close in time: their ratios show the spread the machine's load leaves.
+      const perRound = slowed[0].map((sample, round) => sample.ms / slowed[1][round].ms).sort((a, b) => a - b);
+      const gzip = (build: Build) => gzipSize(scripts(build.dist).entry);
       console.log('\nbeside the bare app');
-      console.log(`  first script gzip          ${(ours.firstGzip / bare.firstGzip).toFixed(2)}x`);
-      console.log(`  sign-in usable, CPU 4x     ${(ours.usable4x / bare.usable4x).toFixed(2)}x`);
+      console.log(`  first script gzip          ${(gzip(builds[0]) / gzip(builds[1])).toFixed(2)}x`);
+      console.log(
+        `  sign-in usable, CPU 4x     ${(usable(0) / usable(1)).toFixed(2)}x (medians; per round ${perRound[0].toFixed(2)}x to ${perRound[perRound.length - 1].toFixed(2)}x, median ${median(perRound).toFixed(2)}x)`,
+      );
     }
     printByPackage(builds[0].dist);
   } finally {
+    for (const server of servers) await stop(server);
     await stop(backend);
     for (const build of builds) if (build.remove) rmSync(build.dist, { recursive: true, force: true });
   }

@@ -2,7 +2,7 @@ import { Appearance } from 'react-native';
 
 import type { ColorScheme } from '../config/theme';
 
-// The hook is the same on both sides; it goes through this seam so tests can script the setting.
+// The phone's setting through React Native; it goes through this seam so tests can script it.
 export { useSystemColorScheme } from './systemColorScheme';
 
 // The phone's own alerts, keyboard and pickers follow the app's choice; null hands them back to the

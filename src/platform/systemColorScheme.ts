@@ -2,8 +2,8 @@ import { useColorScheme } from 'react-native';
 
 import type { ColorScheme } from '../config/theme';
 
-// The phone's (the browser's) colour setting, followed while the app runs. On the phone, with the
-// app's own choice applied, the phone reports that choice.
+// The phone's colour setting, followed while the app runs; with the app's own choice applied, the
+// phone reports that choice.
 export function useSystemColorScheme(): ColorScheme {
   return useColorScheme() === 'dark' ? 'dark' : 'light';
 }

@@ -3,8 +3,8 @@ import type { Theme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Linking, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Linking, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { COLUMN_WIDTH } from '../config';
@@ -62,6 +62,14 @@ function navigationTheme(scheme: ColorScheme, colors: Palette): Theme {
 
 installFocusRing();
 
+// The phone knows its safe areas before the first frame; the browser's are measured after it, and
+// without a first guess the provider would hold the whole app back until then.
+const { width, height } = Dimensions.get('window');
+const initialMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 type Props = { store?: AppStore };
 
 export default function App({ store: givenStore }: Props) {
@@ -91,7 +99,7 @@ export default function App({ store: givenStore }: Props) {
   return (
     <Provider store={store}>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <View style={styles.backdrop}>
             <View style={styles.container}>
               {/* White on the blue header band, which every palette keeps. */}

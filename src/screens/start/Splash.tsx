@@ -4,14 +4,12 @@ import { View } from 'react-native';
 
 import { useAppDispatch } from '@/shell/hooks';
 import { preloadScreens } from '@/shell/lazyScreen';
+import { whenIdle } from '@/shell/whenIdle';
 import type { RootNavigation } from '@/shell/navigation/types';
 import { responsiveWidth } from '@/config';
 import { startApp } from './startup';
 import { themedStyles } from '@/platform/useTheme';
 import { Logo } from '@/shell/Logo';
-
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
 
 export function Splash() {
   const styles = useStyles();
