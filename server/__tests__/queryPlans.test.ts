@@ -54,7 +54,10 @@ const INR = 356;
       'the alert pass reads only reached alerts',
       'rate_alerts_reach (from_currency_id=? AND to_currency_id=? AND direction=? AND <expr><?)',
     ],
-    ['the alert pass steps to the next pair of a currency', 'rate_alerts_reach (from_currency_id=? AND to_currency_id>?)'],
+    [
+      'the alert pass steps to the next pair of a currency',
+      'rate_alerts_reach (from_currency_id=? AND to_currency_id>?)',
+    ],
     ['the alert pass steps to the next currency', 'rate_alerts_reach (from_currency_id>?)'],
     ['expired tokens are found by their expiry', 'tokens_expiry (expires_at<?)'],
     [

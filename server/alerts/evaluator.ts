@@ -66,8 +66,14 @@ export function reachedNotification(alert: OpenAlert, live: number): NewNotifica
   };
 }
 
-/** Alerts fired at most in one transaction: a short write, then their pushes, then the requests waiting. */
-export const ALERT_BATCH = 500;
+/**
+ * Alerts fired at most in one transaction: a short write, then the requests waiting. On the SQLite file the requests
+ * wait for the whole of it (one connection, and the thread it runs on); on PostgreSQL they have connections of their
+ * own, and a larger one saves round trips.
+ */
+export const ALERT_BATCH = { sqlite: 150, postgres: 500 } as const;
+/** The time the requests get on the file between two transactions of the pass, so most of them never wait for it. */
+const FILE_PAUSE_MS = 5;
 /** Pairs whose reached alerts one statement fires (three values each). */
 export const PAIRS_PER_STATEMENT = 100;
 
@@ -137,10 +143,12 @@ const nextPairs = prepared(3, (q, f: number, t: number, count: number) =>
  */
 const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: number) =>
   q
-    .with('quotes(f, t, quote)', () =>
-      sql<Quoted>`(VALUES ${sql.join(
-        pairs.map((p) => sql`(CAST(${p.f} AS bigint), CAST(${p.t} AS bigint), CAST(${p.quote} AS double precision))`),
-      )})`,
+    .with(
+      'quotes(f, t, quote)',
+      () =>
+        sql<Quoted>`(VALUES ${sql.join(
+          pairs.map((p) => sql`(CAST(${p.f} AS bigint), CAST(${p.t} AS bigint), CAST(${p.quote} AS double precision))`),
+        )})`,
     )
     .updateTable('rate_alerts')
     .set({ status: 1, reached_at: at })
@@ -172,16 +180,24 @@ const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: nu
  * The alert's `status` becomes 1 in the same transaction as the notification, so it fires once, also across a
  * restart, and again only after it is edited. One quote per pair; only the reached alerts are read, through the
  * index of open alerts by pair, direction and target per unit. A transaction lists the next pairs in key order,
- * fires up to ALERT_BATCH of their reached alerts in one statement and stores the notifications in one more; its
- * pushes leave as one batch before the requests waiting get their turn.
+ * fires up to ALERT_BATCH of their reached alerts in one statement and stores the notifications in one more; the
+ * requests waiting get their turn before the next, and its pushes leave as one batch once its writes are durable.
  */
 export class AlertEvaluator {
   private running: Promise<number> | null = null;
 
+  private readonly batch: number;
+
+  private readonly requestsTurn: () => Promise<void>;
+
   constructor(
     private readonly ctx: Context,
     private readonly rates: RateSource = simulatorRates,
-  ) {}
+  ) {
+    const onFile = !ctx.settings.databaseUrl;
+    this.batch = ALERT_BATCH[onFile ? 'sqlite' : 'postgres'];
+    this.requestsTurn = onFile ? () => new Promise((resolve) => setTimeout(resolve, FILE_PAUSE_MS)) : yieldToRequests;
+  }
 
   liveValue(fromCode: string, toCode: string, amount: number): number | undefined {
     const q = this.rates.quote(fromCode, toCode, this.ctx.clock.now());
@@ -196,13 +212,18 @@ export class AlertEvaluator {
 
   private async pass(): Promise<number> {
     let fired = 0;
-    for (let after: Pair | null = { f: 0, t: 0 }; after; ) {
-      const chunk = await this.fireChunk(after);
-      this.ctx.notifier.pushAll(chunk.stored);
+    const pushed: Promise<void>[] = [];
+    for (let after: Pair | null = { f: 0, t: 0 }; after;) {
+      const { value: chunk, durable } = await this.fireChunk(after);
+      // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
+      const sent = durable.then(() => this.ctx.notifier.pushAll(chunk.stored));
+      sent.catch(() => {}); // its failure fails the pass, below
+      pushed.push(sent);
       fired += chunk.stored.length;
       after = chunk.next;
-      await yieldToRequests();
+      await this.requestsTurn();
     }
+    await Promise.all(pushed);
     return fired;
   }
 
@@ -217,13 +238,13 @@ export class AlertEvaluator {
    * One transaction: fires up to ALERT_BATCH reached alerts of the next pairs after `after` and stores their
    * notifications. Answers them and where the next one goes on (null: every pair done).
    */
-  private async fireChunk(after: Pair): Promise<{ stored: Stored[]; next: Pair | null }> {
+  private fireChunk(after: Pair) {
     const { db, notifier, clock, currencies } = this.ctx;
-    return db.tx(async (q) => {
+    return db.txSyncedAside(async (q): Promise<{ stored: Stored[]; next: Pair | null }> => {
       const pairs = await nextPairs.all(q, after.f, after.t, PAIRS_PER_STATEMENT);
       if (pairs.length === 0) return { stored: [], next: null };
       const quoted = pairs.map((p) => this.quoted(p)).filter((p): p is Quoted => p !== undefined);
-      const rows = quoted.length > 0 ? await fireReached(q, quoted, ALERT_BATCH, clock.now()) : [];
+      const rows = quoted.length > 0 ? await fireReached(q, quoted, this.batch, clock.now()) : [];
       const quotes = new Map(quoted.map((p) => [`${p.f}/${p.t}`, p.quote]));
       const notes = rows.map((row) => {
         const quote = quotes.get(`${row.from_currency_id}/${row.to_currency_id}`) as number;
@@ -231,7 +252,7 @@ export class AlertEvaluator {
         return reachedNotification({ ...row, from_code: from_code!, to_code: to_code! }, row.from_rate * quote);
       });
       // a full batch may have left reached alerts on these pairs: the next transaction takes them again
-      const next = rows.length < ALERT_BATCH ? pairs[pairs.length - 1] : after;
+      const next = rows.length < this.batch ? pairs[pairs.length - 1] : after;
       return { stored: await notifier.storeAll(notes, q), next };
     });
   }
