@@ -69,11 +69,14 @@ export function reachedNotification(alert: OpenAlert, live: number): NewNotifica
 /**
  * Alerts fired at most in one transaction: a short write, then the requests waiting. On the SQLite file the requests
  * wait for the whole of it (one connection, and the thread it runs on); on PostgreSQL they have connections of their
- * own, and a larger one saves round trips.
+ * own, and fewer, larger transactions cost less an alert.
  */
-export const ALERT_BATCH = { sqlite: 150, postgres: 500 } as const;
-/** The time the requests get on the file between two transactions of the pass, so most of them never wait for it. */
-const FILE_PAUSE_MS = 5;
+export const ALERT_BATCH = { sqlite: 150, postgres: 1000 } as const;
+/**
+ * On the file, the requests get as long again as a transaction of the pass took before the next one starts: the
+ * pass holds at most about this share of the thread, so most requests meanwhile never wait for it.
+ */
+const FILE_SHARE = 0.5;
 /** Pairs whose reached alerts one statement fires (three values each). */
 export const PAIRS_PER_STATEMENT = 100;
 
@@ -188,7 +191,8 @@ export class AlertEvaluator {
 
   private readonly batch: number;
 
-  private readonly requestsTurn: () => Promise<void>;
+  /** Lets the requests run after a transaction of the pass that took `took` ms. */
+  private readonly requestsTurn: (took: number) => Promise<void>;
 
   constructor(
     private readonly ctx: Context,
@@ -196,7 +200,9 @@ export class AlertEvaluator {
   ) {
     const onFile = !ctx.settings.databaseUrl;
     this.batch = ALERT_BATCH[onFile ? 'sqlite' : 'postgres'];
-    this.requestsTurn = onFile ? () => new Promise((resolve) => setTimeout(resolve, FILE_PAUSE_MS)) : yieldToRequests;
+    this.requestsTurn = onFile
+      ? (took) => new Promise((resolve) => setTimeout(resolve, (took * (1 - FILE_SHARE)) / FILE_SHARE))
+      : yieldToRequests;
   }
 
   liveValue(fromCode: string, toCode: string, amount: number): number | undefined {
@@ -214,14 +220,16 @@ export class AlertEvaluator {
     let fired = 0;
     const pushed: Promise<void>[] = [];
     for (let after: Pair | null = { f: 0, t: 0 }; after;) {
+      const started = performance.now();
       const { value: chunk, durable } = await this.fireChunk(after);
+      const took = performance.now() - started;
       // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
       const sent = durable.then(() => this.ctx.notifier.pushAll(chunk.stored));
       sent.catch(() => {}); // its failure fails the pass, below
       pushed.push(sent);
       fired += chunk.stored.length;
       after = chunk.next;
-      await this.requestsTurn();
+      await this.requestsTurn(took);
     }
     await Promise.all(pushed);
     return fired;
