@@ -34,6 +34,8 @@ import type { StreamsAnswer, StreamsJob } from './bench-scale-streams';
 import type { ServerAnswer, ServerJob } from './bench-scale-server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
+/** Processes sending the load of one path, in all (spread over the servers). */
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 1);
 const PER_PAGE = 10;
 /** Sign-ins in flight at once: below the per-number guess limit of one client, which counts a guess up front. */
 const SIGN_IN_CONNECTIONS = 8;
@@ -244,7 +246,10 @@ class ServerProcess {
   }
 }
 
-/** The load of one path, spread evenly over the servers, each share from a child process of its own. */
+/**
+ * The load of one path, spread evenly over the servers and, for each server, over load processes of its own: as
+ * many in all with one server as with two, so the load side is the same size whatever it measures.
+ */
 async function load(
   servers: ServerProcess[],
   p: string,
@@ -253,14 +258,16 @@ async function load(
   connections: number,
   seconds = SECONDS,
 ) {
+  const perServer = Math.max(1, Math.round(LOAD_PROCESSES / servers.length));
+  const shares = servers.flatMap((server) => Array.from({ length: perServer }, () => server));
   const results = await Promise.all(
-    servers.map(async (server) => {
+    shares.map(async (server) => {
       const proc = child('bench-scale-load.ts');
       const job: LoadJob = {
         url: server.api + p,
         body,
         token,
-        connections: Math.max(1, Math.round(connections / servers.length)),
+        connections: Math.max(1, Math.round(connections / shares.length)),
         seconds,
       };
       const result = nextMessage<LoadResult>(proc, () => true);

@@ -12,29 +12,49 @@ export interface Limiter {
    * asks (by default the key itself), for a limiter that bounds its keys per client.
    */
   take(key: string, q?: Queries, client?: string): number | Promise<number>;
+  /** As `take`, for an attempt counted up front that may turn out not to count: it can give back its own event. */
+  hold(key: string, q?: Queries, client?: string): Held | Promise<Held>;
   /** The milliseconds until `key` may take one more (0 = now), without recording anything. */
   wait(key: string): number | Promise<number>;
-  /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
-  release(key: string, q?: Queries): void | Promise<void>;
   /** Forgets every event of `key`. */
   clear(key: string): void | Promise<void>;
 }
+
+/** What `hold` answers: the wait (0 = allowed) and, when allowed, how to give back exactly the event it recorded. */
+export interface Held {
+  wait: number;
+  giveBack(q?: Queries): void | Promise<void>;
+}
+
+const NOTHING_HELD: Omit<Held, 'wait'> = { giveBack: () => {} };
 
 /** Makes a limiter of `limit` events per `windowMs`, counting under `name`. */
 export type LimiterFactory = (name: string, limit: number, windowMs: number) => Limiter;
 
 /**
- * Takes each limit in order; when one refuses, gives back the ones already taken, so a refused request uses up none
- * of them. Answers the wait of the refusal, or 0 when every limit was taken.
+ * Holds each limit in order; when one refuses, gives back the ones already held, so a refused request uses up none
+ * of them. Answers the wait of the refusal (0 when every limit was held), and how to give back exactly the events
+ * held.
  */
-export async function takeAll(checks: readonly (readonly [Limiter, string, string?])[], q?: Queries): Promise<number> {
-  for (const [i, [limiter, key, client]] of checks.entries()) {
-    const wait = await limiter.take(key, q, client);
-    if (wait === 0) continue;
-    for (const [taken, takenKey] of checks.slice(0, i)) await taken.release(takenKey, q);
-    return wait;
+export async function holdAll(checks: readonly (readonly [Limiter, string, string?])[], q?: Queries): Promise<Held> {
+  const held: Held[] = [];
+  const giveBack = async (t?: Queries) => {
+    for (const h of held) await h.giveBack(t);
+  };
+  for (const [limiter, key, client] of checks) {
+    const one = await limiter.hold(key, q, client);
+    if (one.wait > 0) {
+      await giveBack(q);
+      return { wait: one.wait, ...NOTHING_HELD };
+    }
+    held.push(one);
   }
-  return 0;
+  return { wait: 0, giveBack };
+}
+
+/** As `holdAll`, for events that stay counted: answers the wait of a refusal, or 0 when every limit was taken. */
+export async function takeAll(checks: readonly (readonly [Limiter, string, string?])[], q?: Queries): Promise<number> {
+  return (await holdAll(checks, q)).wait;
 }
 
 /** Keys one limiter keeps at most. */
@@ -72,17 +92,31 @@ export class RateLimiter implements Limiter {
 
   /** Records an event for `key` when allowed; answers the milliseconds to wait when not (0 = allowed). */
   take(key: string, _q?: Queries, client = key): number {
+    return this.hold(key, _q, client).wait;
+  }
+
+  hold(key: string, _q?: Queries, client = key): Held {
     const now = this.clock.now();
     this.dropExpired(now);
     const recent = this.recent(key, now);
-    if (recent.length >= this.limit) return recent[0] + this.windowMs - now;
+    if (recent.length >= this.limit) return { wait: recent[0] + this.windowMs - now, ...NOTHING_HELD };
     const entry = this.hits.get(key);
-    if (!entry && this.hits.size >= this.maxKeys && !this.makeRoom(client)) return this.untilRoom(now);
+    if (!entry && this.hits.size >= this.maxKeys && !this.makeRoom(client)) {
+      return { wait: this.untilRoom(now), ...NOTHING_HELD };
+    }
     recent.push(now);
     this.hits.delete(key);
-    this.hits.set(key, { times: recent, client: entry?.client ?? client });
+    const held = { times: recent, client: entry?.client ?? client };
+    this.hits.set(key, held);
     if (!entry) this.count(client, 1);
-    return 0;
+    return {
+      wait: 0,
+      // events of one moment are alike: one of them goes, if the key still counts them
+      giveBack: () => {
+        const at = this.hits.get(key)?.times.lastIndexOf(now) ?? -1;
+        if (at >= 0) this.hits.get(key)?.times.splice(at, 1);
+      },
+    };
   }
 
   /** The milliseconds until `key` may take one more (0 = now), without recording anything. */
@@ -90,11 +124,6 @@ export class RateLimiter implements Limiter {
     const now = this.clock.now();
     const recent = this.recent(key, now);
     return recent.length >= this.limit ? recent[0] + this.windowMs - now : 0;
-  }
-
-  /** Gives back the newest event of `key`: an attempt counted up front that turned out not to count. */
-  release(key: string): void {
-    this.hits.get(key)?.times.pop();
   }
 
   /** Forgets every event of `key`. */

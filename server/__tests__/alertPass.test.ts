@@ -1,14 +1,14 @@
-import { reachedNotification } from '../alerts/evaluator';
+import { ALERT_BATCH, PAIRS_PER_STATEMENT, reachedNotification } from '../alerts/evaluator';
 import type { PushGateway, PushMessage } from '../push/gateway';
 import type { Harness } from './harness';
 import { startHarness } from './harness';
 
 const ALERTS = 50_000;
-const PAIRS: [number, string, number, string][] = [
-  [840, 'USD', 356, 'INR'],
-  [978, 'EUR', 840, 'USD'],
-  [826, 'GBP', 392, 'JPY'],
-  [356, 'INR', 978, 'EUR'],
+const PAIRS: [number, number][] = [
+  [840, 356],
+  [978, 840],
+  [826, 392],
+  [356, 978],
 ];
 
 /** Keeps every push it is given. */
@@ -20,12 +20,104 @@ class RecordingPush implements PushGateway {
   close(): void {}
 }
 
+/** An alert row to insert: `kind` says where its target stands against the live value. */
+type Kind = 'passed going up' | 'passed going down' | 'at the value' | 'waiting above' | 'waiting below';
+
+/** Inserts the alerts, of `users` in turn, each at its kind of target; answers the ids of those reached. */
+async function withAlerts(h: Harness, users: number[], alerts: { pair: [number, number]; kind: Kind }[]) {
+  const { db, currencies } = h.servers.ctx;
+  const now = h.clock.now();
+  const reached = new Set<number>();
+  const rows = alerts.map(({ pair: [from, to], kind }, i) => {
+    const amount = 1 + (i % 7);
+    const live = h.servers.evaluator.liveValue(currencies.get(from)!.code, currencies.get(to)!.code, amount)!;
+    const [target, direction] = {
+      'passed going up': [live * 0.99, 1],
+      'passed going down': [live * 1.01, -1],
+      'at the value': [live, 0],
+      'waiting above': [live * 1.2, 1],
+      'waiting below': [live * 0.8, -1],
+    }[kind];
+    return {
+      user_id: users[i % users.length],
+      name: kind.startsWith('waiting') ? 'waiting' : 'passed',
+      from_currency_id: from,
+      to_currency_id: to,
+      from_rate: amount,
+      to_rate: target,
+      direction,
+      saved_value: live,
+      created_at: now,
+      updated_at: now,
+    };
+  });
+  for (let at = 0; at < rows.length; at += 500) {
+    const chunk = rows.slice(at, at + 500);
+    const made = await db.insertInto('rate_alerts').values(chunk).returning(['id', 'name']).execute();
+    for (const r of made) if (r.name === 'passed') reached.add(r.id);
+  }
+  return reached;
+}
+
+/**
+ * Every reached alert of `users` fired (and no other), with one unread notification each that reads as its alert
+ * does, pushed once; the next pass fires nothing. `checked` of them are compared field by field.
+ */
+async function expectFiredOnce(h: Harness, push: RecordingPush, users: number[], reached: Set<number>, checked = 2000) {
+  const { db, currencies } = h.servers.ctx;
+  const firedIds = (
+    await db
+      .selectFrom('rate_alerts')
+      .select('id')
+      .where('status', '=', 1)
+      .where('reached_at', 'is not', null)
+      .where('user_id', 'in', users)
+      .execute()
+  ).map((r) => r.id);
+  expect(new Set(firedIds)).toEqual(reached);
+  const stored = await db
+    .selectFrom('notifications')
+    .select(['id', 'user_id', 'title', 'message', 'action_data', 'read'])
+    .where('go_to_screen', '=', 'rate_alerts')
+    .where('user_id', 'in', users)
+    .execute();
+  expect(stored).toHaveLength(reached.size);
+  expect(new Set(stored.map((n) => Number(n.action_data)))).toEqual(reached);
+  expect(push.sent).toHaveLength(reached.size);
+  expect(await h.servers.evaluator.evaluate()).toBe(0);
+
+  // each notification the one its alert reads, and its push the same notification
+  const alerts = await db
+    .selectFrom('rate_alerts')
+    .select(['id', 'user_id', 'name', 'from_rate', 'to_rate', 'from_currency_id', 'to_currency_id'])
+    .where('id', 'in', [...reached].slice(0, checked))
+    .execute();
+  const notes = new Map(stored.map((n) => [Number(n.action_data), n]));
+  const pushed = new Map(push.sent.map((m) => [m.data.action_data, m]));
+  for (const a of alerts) {
+    const [from_code, to_code] = [currencies.get(a.from_currency_id)!.code, currencies.get(a.to_currency_id)!.code];
+    const expected = reachedNotification(
+      { ...a, from_code, to_code },
+      h.servers.evaluator.liveValue(from_code, to_code, a.from_rate) as number,
+    );
+    const note = notes.get(a.id);
+    expect(note).toMatchObject({ user_id: a.user_id, title: expected.title, message: expected.message, read: 0 });
+    expect(pushed.get(String(a.id))).toEqual({
+      id: String(note?.id),
+      title: expected.title,
+      body: expected.message,
+      data: { go_to_screen: 'rate_alerts', action_data: String(a.id), notification_id: String(note?.id) },
+    });
+  }
+  const unread = await db.selectFrom('users').select('has_notification').where('id', 'in', users).execute();
+  expect(unread.map((u) => u.has_notification)).toEqual(users.map(() => 1));
+}
+
 describe('the alert pass over 50,000 open alerts', () => {
   let h: Harness;
   const push = new RecordingPush();
   let token: string;
-  /** Ids of the alerts whose target the live value has passed, one way or the other. */
-  const reached = new Set<number>();
+  let reached: Set<number>;
   let watchers: number[] = [];
 
   beforeAll(async () => {
@@ -33,38 +125,16 @@ describe('the alert pass over 50,000 open alerts', () => {
     token = await h.signInDemo();
     const users = await Promise.all(['9000000951', '9000000952', '9000000953'].map((m) => h.register(m)));
     watchers = users.map((u) => u.id);
-    const { db } = h.servers.ctx;
-    const now = h.clock.now();
-    const rows = Array.from({ length: ALERTS }, (_, i) => {
-      const [from, fromCode, to, toCode] = PAIRS[i % PAIRS.length];
-      const amount = 1 + (i % 7);
-      const live = h.servers.evaluator.liveValue(fromCode, toCode, amount) as number;
-      // by fours: passed going up, passed going down, at the value, still far away (either way)
-      const kind = Math.floor(i / PAIRS.length) % 4;
-      const [target, direction] = [
-        [live * 0.99, 1],
-        [live * 1.01, -1],
-        [live, 0],
-        i % 2 ? [live * 1.2, 1] : [live * 0.8, -1],
-      ][kind];
-      return {
-        user_id: users[i % 3].id,
-        name: kind < 3 ? 'passed' : 'waiting',
-        from_currency_id: from,
-        to_currency_id: to,
-        from_rate: amount,
-        to_rate: target,
-        direction,
-        saved_value: live,
-        created_at: now,
-        updated_at: now,
-      };
-    });
-    for (let at = 0; at < rows.length; at += 500) {
-      const chunk = rows.slice(at, at + 500);
-      const made = await db.insertInto('rate_alerts').values(chunk).returning(['id', 'name']).execute();
-      for (const r of made) if (r.name === 'passed') reached.add(r.id);
-    }
+    const kinds: Kind[] = ['passed going up', 'passed going down', 'at the value'];
+    reached = await withAlerts(
+      h,
+      watchers,
+      Array.from({ length: ALERTS }, (_, i) => {
+        // by fours: passed going up, passed going down, at the value, still far away (either way)
+        const k = Math.floor(i / PAIRS.length) % 4;
+        return { pair: PAIRS[i % PAIRS.length], kind: kinds[k] ?? (i % 2 ? 'waiting above' : 'waiting below') };
+      }),
+    );
   });
   afterAll(() => h.close());
 
@@ -82,71 +152,44 @@ describe('the alert pass over 50,000 open alerts', () => {
     expect(answeredDuringPass).toBe(true);
     expect(Date.now() - started).toBeLessThan(60_000);
     expect([fired, alsoFired]).toEqual([reached.size, reached.size]);
+    await expectFiredOnce(h, push, watchers, reached);
+  });
+});
 
-    const { db } = h.servers.ctx;
-    const firedIds = (
-      await db
-        .selectFrom('rate_alerts')
-        .select('id')
-        .where('status', '=', 1)
-        .where('reached_at', 'is not', null)
-        .where('user_id', 'in', watchers)
-        .execute()
-    ).map((r) => r.id);
-    expect(new Set(firedIds)).toEqual(reached);
-    const notified = await db
-      .selectFrom('notifications')
-      .select('action_data')
-      .where('go_to_screen', '=', 'rate_alerts')
-      .where('user_id', 'in', watchers)
-      .execute();
-    expect(notified).toHaveLength(reached.size);
-    expect(new Set(notified.map((n) => Number(n.action_data)))).toEqual(reached);
-    expect(push.sent).toHaveLength(reached.size);
-    expect(await h.servers.evaluator.evaluate()).toBe(0);
+describe('the alert pass over more pairs than one statement takes', () => {
+  let h: Harness;
+  const push = new RecordingPush();
+  let reached: Set<number>;
+  let watchers: number[] = [];
 
-    // each notification the one its alert reads, and its push the same notification
-    const alerts = await db
-      .selectFrom('rate_alerts')
-      .select(['id', 'user_id', 'name', 'from_rate', 'to_rate', 'from_currency_id', 'to_currency_id'])
-      .where('id', 'in', [...reached].slice(0, 2000))
-      .execute();
-    const codes = new Map(
-      PAIRS.flatMap(
-        ([f, fc, t, tc]) =>
-          [
-            [f, fc],
-            [t, tc],
-          ] as [number, string][],
-      ),
+  beforeAll(async () => {
+    h = await startHarness({}, { push });
+    const users = await Promise.all(['9000000961', '9000000962'].map((m) => h.register(m)));
+    watchers = users.map((u) => u.id);
+    // pairs of few first currencies (so the steps from pair to pair stay within a currency, then leave it), more of
+    // them than one statement fires, and one pair with more reached alerts than a transaction fires, in the middle
+    const ids = [...h.servers.ctx.currencies.keys()].sort((a, b) => a - b);
+    const pairs = ids.slice(0, 6).flatMap((from) =>
+      ids
+        .slice(20, 44)
+        .filter((to) => to !== from)
+        .map((to): [number, number] => [from, to]),
     );
-    const stored = new Map(
-      (
-        await db
-          .selectFrom('notifications')
-          .select(['id', 'user_id', 'title', 'message', 'action_data', 'read'])
-          .where('go_to_screen', '=', 'rate_alerts')
-          .where('user_id', 'in', watchers)
-          .execute()
-      ).map((n) => [Number(n.action_data), n]),
-    );
-    const pushed = new Map(push.sent.map((m) => [m.data.action_data, m]));
-    for (const a of alerts) {
-      const [from_code, to_code] = [codes.get(a.from_currency_id) as string, codes.get(a.to_currency_id) as string];
-      const expected = reachedNotification(
-        { ...a, from_code, to_code },
-        h.servers.evaluator.liveValue(from_code, to_code, a.from_rate) as number,
-      );
-      const note = stored.get(a.id);
-      expect(note).toMatchObject({ user_id: a.user_id, title: expected.title, message: expected.message, read: 0 });
-      expect(pushed.get(String(a.id))).toEqual({
-        id: String(note?.id),
-        title: expected.title,
-        body: expected.message,
-        data: { go_to_screen: 'rate_alerts', action_data: String(a.id), notification_id: String(note?.id) },
-      });
-    }
-    const unread = await db.selectFrom('users').select('has_notification').where('id', 'in', watchers).execute();
-    expect(unread.map((u) => u.has_notification)).toEqual([1, 1, 1]);
+    expect(pairs.length).toBeGreaterThan(PAIRS_PER_STATEMENT);
+    const kinds: Kind[] = ['passed going up', 'waiting above', 'passed going down', 'waiting below', 'at the value'];
+    const crowded = pairs[Math.floor(PAIRS_PER_STATEMENT / 2)];
+    reached = await withAlerts(h, watchers, [
+      ...pairs.flatMap((pair) => kinds.map((kind) => ({ pair, kind }))),
+      ...Array.from({ length: Math.max(...Object.values(ALERT_BATCH)) + 20 }, () => ({
+        pair: crowded,
+        kind: 'at the value' as const,
+      })),
+    ]);
+  });
+  afterAll(() => h.close());
+
+  test('fires each reached alert of every pair once, with its notification and push', async () => {
+    expect(await h.servers.evaluator.evaluate()).toBe(reached.size);
+    await expectFiredOnce(h, push, watchers, reached);
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { readSettings } from '../config';
 import { SqliteDb } from '../db/database';
 
@@ -30,6 +31,51 @@ describe('the SQLite file', () => {
       await db.close();
     }
   });
+
+  test.each(['FULL', 'NORMAL'] as const)(
+    'a write synced aside (%s) commits unsynced, is durable once it says so, and leaves the others at the setting',
+    async (level) => {
+      const file = path.join(dir, `aside-${level}.db`);
+      const db = await SqliteDb.open(file, level);
+      const sync = () => db.file.pragma('synchronous', { simple: true });
+      try {
+        const during: unknown[] = [];
+        const { value, durable } = await db.txSyncedAside(async (q) => {
+          during.push(sync());
+          await q
+            .insertInto('error_logs')
+            .values({ client: 'test', api_url: 'aside', error_code: '1', created_at: 1 })
+            .execute();
+          return 'done';
+        });
+        expect(value).toBe('done');
+        // FULL: this one commit without the sync, which the thread pool makes
+        expect(during).toEqual([LEVELS[level === 'FULL' ? 'NORMAL' : level]]);
+        expect(sync()).toBe(LEVELS[level]);
+        await expect(durable).resolves.toBeUndefined();
+        const other = new Database(file, { readonly: true });
+        try {
+          expect(other.prepare("SELECT COUNT(*) AS n FROM error_logs WHERE api_url = 'aside'").get()).toEqual({ n: 1 });
+        } finally {
+          other.close();
+        }
+
+        const failing = db.txSyncedAside(async (q) => {
+          await q
+            .insertInto('error_logs')
+            .values({ client: 'test', api_url: 'undone', error_code: '1', created_at: 1 })
+            .execute();
+          throw new Error('no');
+        });
+        await expect(failing).rejects.toThrow('no');
+        expect(sync()).toBe(LEVELS[level]);
+        const undone = await db.selectFrom('error_logs').select('id').where('api_url', '=', 'undone').execute();
+        expect(undone).toEqual([]);
+      } finally {
+        await db.close();
+      }
+    },
+  );
 
   test('refuses another SQLITE_SYNCHRONOUS', () => {
     expect(() => readSettings({ SQLITE_SYNCHRONOUS: 'OFF' })).toThrow('SQLITE_SYNCHRONOUS must be FULL or NORMAL');

@@ -38,13 +38,26 @@ describeWithPostgres('limits counted in PostgreSQL', () => {
     expect(await hits('account-guesses')).toEqual([]);
   });
 
-  test('counts given back at the same moment each give back one of their own', async () => {
+  test('counts given back at the same moment each give back exactly their own', async () => {
     const limiter = h.servers.ctx.limits.passwordGuesses;
+    const rows = (key: string) =>
+      h.servers.ctx.db
+        .selectFrom('rate_limit_hits')
+        .select('id')
+        .where('limiter', '=', 'password-guesses')
+        .where('subject', '=', key)
+        .orderBy('id')
+        .execute();
     for (let round = 0; round < 5; round++) {
       const key = `client:${round}`;
-      for (let i = 0; i < 8; i++) expect(await limiter.take(key)).toBe(0);
-      await Promise.all(Array.from({ length: 6 }, () => limiter.release(key)));
-      expect((await hits('password-guesses')).filter((r) => r.subject === key)).toHaveLength(2);
+      const held = [];
+      for (let i = 0; i < 8; i++) held.push(await limiter.hold(key));
+      expect(held.map((one) => one.wait)).toEqual(Array(8).fill(0));
+      const taken = await rows(key);
+      // the ones kept: the first and one in the middle, not the newest
+      const kept = [0, 3 + (round % 4)];
+      await Promise.all(held.filter((_, i) => !kept.includes(i)).map((one) => one.giveBack()));
+      expect(await rows(key)).toEqual(kept.map((i) => taken[i]));
     }
   });
 

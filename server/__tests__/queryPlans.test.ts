@@ -42,7 +42,7 @@ const INR = 356;
   test('no statement scans a table', () => {
     expect(ran.size).toBeGreaterThan(40);
     const scans = [...ran]
-      .map((sql) => ({ sql: sql.replace(/\s+/g, ' '), scans: plan(sql).filter(isTableScan) }))
+      .map((sql) => ({ sql: sql.replace(/\s+/g, ' '), scans: plan(sql).filter((d) => isTableScan(d, sql)) }))
       .filter((s) => s.scans.length > 0);
     expect(scans).toEqual([]);
   });
@@ -54,7 +54,11 @@ const INR = 356;
       'the alert pass reads only reached alerts',
       'rate_alerts_reach (from_currency_id=? AND to_currency_id=? AND direction=? AND <expr><?)',
     ],
-    ['the alert pass steps from pair to pair', 'rate_alerts_reach ((from_currency_id,to_currency_id)>(?,?))'],
+    [
+      'the alert pass steps to the next pair of a currency',
+      'rate_alerts_reach (from_currency_id=? AND to_currency_id>?)',
+    ],
+    ['the alert pass steps to the next currency', 'rate_alerts_reach (from_currency_id>?)'],
     ['expired tokens are found by their expiry', 'tokens_expiry (expires_at<?)'],
     [
       "a voter's last vote comes from its index",
@@ -65,8 +69,15 @@ const INR = 356;
   });
 });
 
-/** "SCAN x" of a real table; a virtual table (json_each) or a constant row is no table. */
-const isTableScan = (detail: string) => /^SCAN /.test(detail) && !/VIRTUAL TABLE|CONSTANT ROW/.test(detail);
+/**
+ * "SCAN x" of a real table; a virtual table (json_each), a constant row or a table the statement makes itself (`WITH
+ * x(...) AS`: a list of values, the steps of a walk) is no table.
+ */
+const isTableScan = (detail: string, sql: string) => {
+  const made = [...sql.matchAll(/"(\w+)"\([^)]*\) as \(/g)].map((m) => m[1]);
+  const scanned = /^SCAN (\w+)/.exec(detail)?.[1];
+  return scanned !== undefined && !/VIRTUAL TABLE|CONSTANT ROW/.test(detail) && !made.includes(scanned);
+};
 
 /** Each path once, with data for it to find, then the timers' work. */
 async function everyPath(h: Harness): Promise<void> {

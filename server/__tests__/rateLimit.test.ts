@@ -79,3 +79,17 @@ test.each([
   clock.advance(40 * SECOND);
   expect(limiter.wait('k')).toBe(0);
 });
+
+test('a held event given back is that one: the window runs from the events kept, and a second give-back takes nothing', () => {
+  const clock = new ManualClock();
+  const limiter = new RateLimiter(2, MINUTE, clock);
+  const first = limiter.hold('key');
+  clock.advance(20 * SECOND);
+  const second = limiter.hold('key');
+  expect([first.wait, second.wait, limiter.hold('key').wait]).toEqual([0, 0, 40 * SECOND]);
+  first.giveBack();
+  first.giveBack();
+  // the second event (20 s in) is the one left: one more fits, then the wait runs from it
+  expect(limiter.take('key')).toBe(0);
+  expect(limiter.take('key')).toBe(MINUTE);
+});

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Context } from '../context';
+import type { Queries } from '../db/database';
 import { quoteAt } from '../forex/model';
 import { prepared } from '../db/prepared';
 import type { NewNotification, Stored } from '../notifier';
@@ -65,14 +66,19 @@ export function reachedNotification(alert: OpenAlert, live: number): NewNotifica
   };
 }
 
-/** Alerts fired at most in one transaction: a short write, then their pushes, then the requests waiting. */
-export const ALERT_BATCH = 200;
 /**
- * The longest one transaction of the pass goes on to further pairs on the SQLite file, whose one connection the
- * requests wait for meanwhile; on PostgreSQL they have connections of their own, and a transaction goes on to
- * ALERT_BATCH alerts.
+ * Alerts fired at most in one transaction: a short write, then the requests waiting. On the SQLite file the requests
+ * wait for the whole of it (one connection, and the thread it runs on); on PostgreSQL they have connections of their
+ * own, and fewer, larger transactions cost less an alert.
  */
-const FILE_SLICE_MS = 4;
+export const ALERT_BATCH = { sqlite: 150, postgres: 1000 } as const;
+/**
+ * On the file, the requests get as long again as a transaction of the pass took before the next one starts: the
+ * pass holds at most about this share of the thread, so most requests meanwhile never wait for it.
+ */
+const FILE_SHARE = 0.5;
+/** Pairs whose reached alerts one statement fires (three values each). */
+export const PAIRS_PER_STATEMENT = 100;
 
 /** `status` of an alert not yet reached, written out: the partial index is of `status = 0`, not of a parameter. */
 const OPEN = sql.lit(0);
@@ -83,63 +89,120 @@ interface Pair {
   t: number;
 }
 
-/** The next pair after (`f`, `t`), in key order, with an open alert. */
-const nextPair = prepared(2, (q, f: number, t: number) =>
+/** A pair and its quote: what one unit of `f` is worth in `t`. */
+interface Quoted extends Pair {
+  quote: number;
+}
+
+/**
+ * Up to `count` pairs after (`f`, `t`), in key order, that have an open alert: one statement, stepping through the
+ * index of open alerts with a seek or two a pair.
+ */
+const nextPairs = prepared(3, (q, f: number, t: number, count: number) =>
   q
-    .selectFrom('rate_alerts')
-    .select(['from_currency_id as f', 'to_currency_id as t'])
-    .where('status', '=', OPEN)
-    .where((eb) => eb(eb.refTuple('from_currency_id', 'to_currency_id'), '>', eb.tuple(f, t)))
-    .orderBy('from_currency_id')
-    .orderBy('to_currency_id')
-    .limit(1),
+    .withRecursive('walk(n, f, t)', (w) =>
+      w
+        .selectNoFrom((eb) => [
+          sql.lit(0).as('n'),
+          eb.cast<number | null>(eb.val(f), 'bigint').as('f'),
+          eb.cast<number | null>(eb.val(t), 'bigint').as('t'),
+        ])
+        .unionAll((u) =>
+          u
+            .selectFrom('walk')
+            .select((eb) => {
+              // the next pair of the same first currency, or else the first pair of the next one: a comparison of
+              // both columns with the step's own values would make SQLite read every pair of that currency again
+              const open = (column: 'from_currency_id' | 'to_currency_id') =>
+                eb.selectFrom('rate_alerts').select(column).where('status', '=', OPEN).limit(1);
+              const after = (column: 'from_currency_id' | 'to_currency_id') =>
+                eb.fn.coalesce(
+                  open(column)
+                    .whereRef('from_currency_id', '=', 'walk.f')
+                    .whereRef('to_currency_id', '>', 'walk.t')
+                    .orderBy('to_currency_id'),
+                  open(column)
+                    .whereRef('from_currency_id', '>', 'walk.f')
+                    .orderBy('from_currency_id')
+                    .orderBy('to_currency_id'),
+                );
+              return [eb('n', '+', 1).as('n'), after('from_currency_id').as('f'), after('to_currency_id').as('t')];
+            })
+            .where('f', 'is not', null)
+            .where('n', '<', count),
+        ),
+    )
+    .selectFrom('walk')
+    .select(['f', 't'])
+    .where('n', '>', 0)
+    .where('f', 'is not', null)
+    .$narrowType<Pair>(),
 );
 
 /**
- * Fires up to `limit` open alerts of the pair that the quote has reached (target per unit at or beyond it, either
- * way, or set at the value itself) in one statement: each a range of the index of open alerts; answers them.
+ * Fires up to `limit` open alerts of the pairs that their quotes have reached (target per unit at or beyond it,
+ * either way, or set at the value itself) in one statement: each pair and direction a range of the index of open
+ * alerts; answers them.
  */
-const fireReached = prepared(5, (q, f: number, t: number, quote: number, limit: number, at: number) =>
+const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: number) =>
   q
+    .with(
+      'quotes(f, t, quote)',
+      () =>
+        sql<Quoted>`(VALUES ${sql.join(
+          pairs.map((p) => sql`(CAST(${p.f} AS bigint), CAST(${p.t} AS bigint), CAST(${p.quote} AS double precision))`),
+        )})`,
+    )
     .updateTable('rate_alerts')
     .set({ status: 1, reached_at: at })
     .where('id', 'in', (eb) => {
       const open = (direction: -1 | 0 | 1) =>
+        // pair by pair, each a search of the index (SQLite keeps the order of a cross join)
         eb
-          .selectFrom('rate_alerts')
-          .select('id')
-          .where('status', '=', OPEN)
-          .where('from_currency_id', '=', f)
-          .where('to_currency_id', '=', t)
-          .where('direction', '=', direction);
-      // the index's expression, to_rate / from_rate: the reached alerts are a range of it
+          .selectFrom('quotes')
+          .crossJoin('rate_alerts as a')
+          .whereRef('a.from_currency_id', '=', 'quotes.f')
+          .whereRef('a.to_currency_id', '=', 'quotes.t')
+          .select('a.id')
+          .where('a.status', '=', OPEN)
+          .where('a.direction', '=', direction);
+      // the index's expression, to_rate / from_rate: the reached alerts are a range of it. The quote goes in as a
+      // bare value (`+`): compared as a REAL column, SQLite could not search the expression's index by it
+      const quote = sql<number>`+${sql.ref('quotes.quote')}`;
       return open(1)
-        .where((w) => w(w('to_rate', '/', w.ref('from_rate')), '<=', quote))
-        .unionAll(open(-1).where((w) => w(w('to_rate', '/', w.ref('from_rate')), '>=', quote)))
+        .where((w) => w(w('a.to_rate', '/', w.ref('a.from_rate')), '<=', quote))
+        .unionAll(open(-1).where((w) => w(w('a.to_rate', '/', w.ref('a.from_rate')), '>=', quote)))
         .unionAll(open(0))
         .limit(limit);
     })
-    .returning(['id', 'user_id', 'name', 'from_rate', 'to_rate']),
-);
+    .returning(['id', 'user_id', 'name', 'from_rate', 'to_rate', 'from_currency_id', 'to_currency_id'])
+    .execute();
 
 /**
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
  * The alert's `status` becomes 1 in the same transaction as the notification, so it fires once, also across a
  * restart, and again only after it is edited. One quote per pair; only the reached alerts are read, through the
- * index of open alerts by pair, direction and target per unit, and fired in one statement a pair. A transaction
- * takes pairs in key order until ALERT_BATCH alerts fired (or, on the file, a few ms passed), stores their
- * notifications in one statement, and its pushes leave as one batch before the requests waiting get their turn.
+ * index of open alerts by pair, direction and target per unit. A transaction lists the next pairs in key order,
+ * fires up to ALERT_BATCH of their reached alerts in one statement and stores the notifications in one more; the
+ * requests waiting get their turn before the next, and its pushes leave as one batch once its writes are durable.
  */
 export class AlertEvaluator {
   private running: Promise<number> | null = null;
 
-  private readonly sliceMs: number;
+  private readonly batch: number;
+
+  /** Lets the requests run after a transaction of the pass that took `took` ms. */
+  private readonly requestsTurn: (took: number) => Promise<void>;
 
   constructor(
     private readonly ctx: Context,
     private readonly rates: RateSource = simulatorRates,
   ) {
-    this.sliceMs = ctx.settings.databaseUrl ? Infinity : FILE_SLICE_MS;
+    const onFile = !ctx.settings.databaseUrl;
+    this.batch = ALERT_BATCH[onFile ? 'sqlite' : 'postgres'];
+    this.requestsTurn = onFile
+      ? (took) => new Promise((resolve) => setTimeout(resolve, (took * (1 - FILE_SHARE)) / FILE_SHARE))
+      : yieldToRequests;
   }
 
   liveValue(fromCode: string, toCode: string, amount: number): number | undefined {
@@ -155,47 +218,49 @@ export class AlertEvaluator {
 
   private async pass(): Promise<number> {
     let fired = 0;
+    const pushed: Promise<void>[] = [];
     for (let after: Pair | null = { f: 0, t: 0 }; after;) {
-      const chunk = await this.fireChunk(after);
-      this.ctx.notifier.pushAll(chunk.stored);
+      const started = performance.now();
+      const { value: chunk, durable } = await this.fireChunk(after);
+      const took = performance.now() - started;
+      // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
+      const sent = durable.then(() => this.ctx.notifier.pushAll(chunk.stored));
+      sent.catch(() => {}); // its failure fails the pass, below
+      pushed.push(sent);
       fired += chunk.stored.length;
       after = chunk.next;
-      await yieldToRequests();
+      await this.requestsTurn(took);
     }
+    await Promise.all(pushed);
     return fired;
   }
 
+  /** The quote of a pair, by its currencies' codes; undefined for a pair without one. */
+  private quoted(pair: Pair): Quoted | undefined {
+    const [from, to] = [this.ctx.currencies.get(pair.f)?.code, this.ctx.currencies.get(pair.t)?.code];
+    const quote = from && to ? this.rates.quote(from, to, this.ctx.clock.now()) : undefined;
+    return quote === undefined ? undefined : { ...pair, quote };
+  }
+
   /**
-   * One transaction: fires the reached alerts of the pairs after `after`, until ALERT_BATCH fired or its time
-   * slice passed, and stores their notifications. Answers them and where the next one goes on (null: every pair done).
+   * One transaction: fires up to ALERT_BATCH reached alerts of the next pairs after `after` and stores their
+   * notifications. Answers them and where the next one goes on (null: every pair done).
    */
-  private async fireChunk(after: Pair): Promise<{ stored: Stored[]; next: Pair | null }> {
+  private fireChunk(after: Pair) {
     const { db, notifier, clock, currencies } = this.ctx;
-    return db.tx(async (q) => {
-      const started = performance.now();
-      const notes: NewNotification[] = [];
-      let next: Pair | null = after;
-      while (next && notes.length < ALERT_BATCH && performance.now() - started < this.sliceMs) {
-        const pair: Pair | undefined = await nextPair.first(q, next.f, next.t);
-        if (!pair) {
-          next = null;
-          break;
-        }
-        const [from, to] = [currencies.get(pair.f)?.code, currencies.get(pair.t)?.code];
-        const quote = from && to ? this.rates.quote(from, to, clock.now()) : undefined;
-        if (!from || !to || quote === undefined) {
-          next = pair;
-          continue;
-        }
-        const room = ALERT_BATCH - notes.length;
-        const rows = await fireReached.all(q, pair.f, pair.t, quote, room, clock.now());
-        for (const row of rows) {
-          notes.push(reachedNotification({ ...row, from_code: from, to_code: to }, row.from_rate * quote));
-        }
-        // a pair that filled the batch may have more reached: the next transaction starts just before it (ids are
-        // whole numbers)
-        next = rows.length < room ? pair : { f: pair.f, t: pair.t - 1 };
-      }
+    return db.txSyncedAside(async (q): Promise<{ stored: Stored[]; next: Pair | null }> => {
+      const pairs = await nextPairs.all(q, after.f, after.t, PAIRS_PER_STATEMENT);
+      if (pairs.length === 0) return { stored: [], next: null };
+      const quoted = pairs.map((p) => this.quoted(p)).filter((p): p is Quoted => p !== undefined);
+      const rows = quoted.length > 0 ? await fireReached(q, quoted, this.batch, clock.now()) : [];
+      const quotes = new Map(quoted.map((p) => [`${p.f}/${p.t}`, p.quote]));
+      const notes = rows.map((row) => {
+        const quote = quotes.get(`${row.from_currency_id}/${row.to_currency_id}`) as number;
+        const [from_code, to_code] = [row.from_currency_id, row.to_currency_id].map((id) => currencies.get(id)?.code);
+        return reachedNotification({ ...row, from_code: from_code!, to_code: to_code! }, row.from_rate * quote);
+      });
+      // a full batch may have left reached alerts on these pairs: the next transaction takes them again
+      const next = rows.length < this.batch ? pairs[pairs.length - 1] : after;
       return { stored: await notifier.storeAll(notes, q), next };
     });
   }

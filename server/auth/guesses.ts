@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { Refusal, STATUS } from '../http/envelope';
 import type { Call } from '../http/route';
 import type { Limiter } from '../rateLimit';
-import { takeAll, waitText } from '../rateLimit';
+import { holdAll, waitText } from '../rateLimit';
 import { FairQueue, hashPassword, verifyPassword } from './passwords';
 
 // a number without an account (or without a password) is checked against this, as slowly as a real hash
@@ -35,19 +35,19 @@ export async function guessPassword(
     [ctx.limits.accountGuesses, number, call.client],
     [ctx.limits.passwordChecks, call.client, call.client],
   ];
-  const wait = await takeAll(counted);
+  const { wait, giveBack } = await holdAll(counted);
   if (wait > 0) throw new Refusal(STATUS.TOO_MANY, TOO_MANY(waitText(wait)));
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   const against = hash ?? (await dummyHash);
   const checked = await checks.run(call.client, () => verifyPassword(given, against));
   if (!checked) {
     // a check never run does not count either
-    for (const [limiter, key] of counted) await limiter.release(key);
+    await giveBack();
     throw new Refusal(STATUS.TOO_MANY, 'Too many sign-ins at once from here. Please try again in a minute.');
   }
   if (!checked.value || hash === null) return false;
   await onRight();
-  for (const [limiter, key] of counted) await limiter.release(key);
+  await giveBack();
   return true;
 }
 

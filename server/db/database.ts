@@ -45,6 +45,12 @@ export interface Db extends Queries {
    * was committed before it; on the file, as `tx`.
    */
   locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in one transaction as `tx` does, for a large write of the server's own: on the file its log reaches
+   * the disk in the background instead of on the thread the requests wait for. Answers `fn`'s value once committed,
+   * and `durable`, which resolves once the writes are as durable as any other transaction's.
+   */
+  txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }>;
   close(): Promise<void>;
 }
 
@@ -89,6 +95,7 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     /** Every statement the builder runs goes through its `prepare`. */
     readonly statements: Statements,
     private readonly key: string | null,
+    private readonly synchronous: Synchronous,
   ) {
     super({ dialect: new TurnTakingSqliteDialect({ database: statements }) });
   }
@@ -122,7 +129,7 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     raw.pragma('wal_autocheckpoint = 10000');
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
-    const db = new SqliteDb(raw, preparedOnce(raw), key);
+    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous);
     await migrate(db as unknown as Kysely<unknown>, 'sqlite');
     return db;
   }
@@ -141,6 +148,32 @@ export class SqliteDb extends Kysely<Tables> implements Db {
           (await q.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
       ),
     );
+  }
+
+  /**
+   * FULL: the commit writes the log without syncing it (NORMAL for this one transaction, which the connection's turn
+   * keeps to itself), then the thread pool syncs the log while the requests go on.
+   */
+  async txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }> {
+    const { key } = this;
+    if (this.synchronous !== 'FULL' || !key) return { value: await this.tx(fn), durable: Promise.resolve() };
+    const value = await this.connection().execute(async (one) => {
+      this.file.pragma('synchronous = NORMAL');
+      try {
+        return await one.transaction().execute(fn);
+      } finally {
+        this.file.pragma('synchronous = FULL');
+      }
+    });
+    const durable = (async () => {
+      const log = await fs.promises.open(`${key}-wal`, 'r+');
+      try {
+        await log.datasync();
+      } finally {
+        await log.close();
+      }
+    })();
+    return { value, durable };
   }
 
   async close(): Promise<void> {

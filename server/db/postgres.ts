@@ -85,6 +85,11 @@ export class PostgresDb extends Kysely<Tables> implements Db {
     );
   }
 
+  /** The server's own durability: nothing waits on this process's thread for it. */
+  async txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }> {
+    return { value: await this.tx(fn), durable: Promise.resolve() };
+  }
+
   /** A transaction that lost a conflict (or a deadlock) is run again; the last failure goes to the caller. */
   private async retried<T>(run: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {

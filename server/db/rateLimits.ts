@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Limiter } from '../rateLimit';
+import type { Held, Limiter } from '../rateLimit';
 import type { Clock } from '../time';
 import type { Db, Queries } from './database';
 
@@ -17,14 +17,28 @@ export class DbRateLimiter implements Limiter {
     private readonly clock: Clock,
   ) {}
 
-  take(key: string, q?: Queries): Promise<number> {
-    const count = async (t: Queries) => {
+  async take(key: string, q?: Queries): Promise<number> {
+    return (await this.hold(key, q)).wait;
+  }
+
+  /** The event is one row: giving it back deletes that row by its id, whatever other takes of the key do. */
+  hold(key: string, q?: Queries): Promise<Held> {
+    const count = async (t: Queries): Promise<Held> => {
       await sql`SELECT pg_advisory_xact_lock(hashtextextended(${`${this.name}:${key}`}, 0))`.execute(t);
       const now = this.clock.now();
       const wait = await this.waitIn(t, key, now);
-      if (wait > 0) return wait;
-      await t.insertInto('rate_limit_hits').values({ limiter: this.name, subject: key, at: now }).execute();
-      return 0;
+      if (wait > 0) return { wait, giveBack: () => {} };
+      const { id } = await t
+        .insertInto('rate_limit_hits')
+        .values({ limiter: this.name, subject: key, at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return {
+        wait: 0,
+        giveBack: async (back: Queries = this.db) => {
+          await back.deleteFrom('rate_limit_hits').where('id', '=', id).execute();
+        },
+      };
     };
     return q ? count(q) : this.db.locking(count);
   }
@@ -42,28 +56,6 @@ export class DbRateLimiter implements Limiter {
       .where('at', '>', now - this.windowMs)
       .executeTakeFirstOrThrow();
     return hits.n >= this.limit ? (hits.first ?? now) + this.windowMs - now : 0;
-  }
-
-  /**
-   * Gives back one count of `key`: the newest that no other release is giving back at the same moment (its row is
-   * locked and skipped), so right guesses sent together each give back a count of their own.
-   */
-  async release(key: string, q: Queries = this.db): Promise<void> {
-    await q
-      .deleteFrom('rate_limit_hits')
-      .where('id', '=', (eb) =>
-        eb
-          .selectFrom('rate_limit_hits')
-          .select('id')
-          .where('limiter', '=', this.name)
-          .where('subject', '=', key)
-          .orderBy('at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(1)
-          .forUpdate()
-          .skipLocked(),
-      )
-      .execute();
   }
 
   async clear(key: string): Promise<void> {
