@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { notePush } from '@/api/pushes';
 import { queryKeys } from '@/api/queryKeys';
 import { serverState } from '@/api/serverState';
+import { ActionCreators } from '@/shell/actionCreators';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { RATE_TAB, alertRecord, ok, openRoutes, until } from './support';
 
@@ -66,4 +68,19 @@ it("refreshing one list's key leaves the other list alone", async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(backend.requestsTo('rate-alert')).toHaveLength(1);
   expect(screen.getByText('First')).toBeTruthy();
+});
+
+it('a push that refreshes the notifications and raises the unread flag resets and fetches the open list once', async () => {
+  const { backend, store } = await openRoutes([{ name: 'NotificationListScreen' }], LISTS[1].answers);
+  expect(await screen.findByText('Message 1')).toBeTruthy();
+  const asked = backend.requests.length;
+
+  act(() => {
+    notePush({ go_to_screen: 'notifications' });
+    store.dispatch(ActionCreators.handleNotification(1));
+  });
+  expect(await screen.findByText('Message 2')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(backend.requests.slice(asked).map((request) => request.path)).toEqual(LISTS[1].refresh);
+  expect(store.getState().resServer.hasNotification).toBe(0);
 });
