@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { notePush } from '@/api/pushes';
 import { queryKeys } from '@/api/queryKeys';
@@ -83,4 +83,24 @@ it('a push that refreshes the notifications and raises the unread flag resets an
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(backend.requests.slice(asked).map((request) => request.path)).toEqual(LISTS[1].refresh);
   expect(store.getState().resServer.hasNotification).toBe(0);
+});
+
+it('a refresh while a removal is on offer keeps its row hidden and shows the new rows; Undo brings it back', async () => {
+  const { backend } = await openRoutes([RATE_TAB], {
+    'rate-alert': [
+      ok([alertRecord(1, { name: 'First' }), alertRecord(2, { name: 'Second' })]),
+      ok([alertRecord(1, { name: 'First' }), alertRecord(2, { name: 'Second again' })]),
+    ],
+    'rate-alert/delete': ok(),
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Delete First' }));
+  await until(() => expect(screen.queryByText('First')).toBeNull());
+
+  await act(() => serverState().invalidateQueries({ queryKey: queryKeys.alerts }));
+  expect(await screen.findByText('Second again')).toBeTruthy();
+  expect(screen.queryByText('First')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(await screen.findByText('First')).toBeTruthy();
+  expect(backend.requestsTo('rate-alert/delete')).toEqual([]);
 });
