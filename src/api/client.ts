@@ -19,6 +19,8 @@ export type Answer<Data> = { ok: true; data: Data } | { ok: false };
 export type RequestOptions = {
   // false: sent without the sign-in (the account screens before there is one, the catalogue).
   signed?: boolean;
+  // Sent instead of the session's: a password reset's own token, or a new sign-in's before it is kept.
+  token?: string;
   // false: a failed transport is reported but not shown, for a screen that shows it its own way.
   alertsFailure?: boolean;
   // 'send': goes out whatever the connection is said to be (the board's calls, whose failures show
@@ -28,8 +30,9 @@ export type RequestOptions = {
 };
 
 // What the request layer is given: the session's token, connection and handle for a forced logout.
-function context({ signed = true, offline }: RequestOptions) {
-  const session = sessionStore.request();
+function context({ signed = true, token, offline }: RequestOptions) {
+  const stored = sessionStore.request();
+  const session = { ...stored, token: token ?? stored.token };
   const headers: RequestHeaders = signed ? { Authorization: 'Bearer ' + session.token } : {};
   return { session, headers, isOnline: offline === 'send' || session.isOnline };
 }

@@ -1,29 +1,22 @@
-import type { NavigationHandle } from '@/net/navigationHandle';
+import type { Envelope } from '@/api/client';
+import type { BackendAnswer, ResultRecord } from '@/net';
+import { logger } from '@/platform/logger';
 import { showAlert } from '@/platform/showAlert';
-import { apiResponseWithPostMethod } from '@/net';
-import type { BackendAnswer, RequestBody, RequestHeaders } from '@/net';
 
-// What an account screen lends its requests: its busy state, the connectivity and a handle for
-// the forced log-out.
-export type RequestContext = { setBusy: (busy: boolean) => void; isOnline: boolean; navigation: NavigationHandle };
-
-export function bearer(token: string): RequestHeaders {
-  return { Authorization: 'Bearer ' + token };
-}
+// What an account screen lends its requests: its busy state.
+export type RequestContext = { setBusy: (busy: boolean) => void };
 
 // One account form, sent with the screen busy. The answer, or null when there is none to act on:
 // the request layer has told the user already, or the request failed outright (`onFailure` hears
 // of that).
-export async function sendAccountForm(
+export async function sendAccountForm<Data>(
   context: RequestContext,
-  path: string,
-  form: RequestBody,
-  headers: RequestHeaders = {},
-  onFailure: (error: unknown) => void = (error) => console.warn(`Request to ${path} failed`, error),
-): Promise<BackendAnswer | null> {
+  request: () => Promise<ResultRecord<Envelope<Data>>>,
+  onFailure: (error: unknown) => void = (error) => logger.warn('An account request did not complete', error),
+): Promise<Envelope<Data> | null> {
   context.setBusy(true);
   try {
-    const result = await apiResponseWithPostMethod(form, headers, path, context.isOnline, context.navigation);
+    const result = await request();
     context.setBusy(false);
     return result.type === 'SUCCESS' ? result.response : null;
   } catch (error) {

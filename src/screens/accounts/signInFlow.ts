@@ -1,10 +1,13 @@
 import type { NavigationHandle } from '@/net/navigationHandle';
-import { API, API_STATUS, SQLITE_TABLE, STORAGE } from '@/config';
+import { signIn } from '@/api/accounts';
+import type { SignInAnswer, SignInForm } from '@/api/accounts';
+import { fetchCatalogue } from '@/api/currencies';
+import { API_STATUS, SQLITE_TABLE, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '@/data';
 import type { BackendCurrency } from '@/data';
-import { apiResponseWithGetMethod, isStatus } from '@/net';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { isStatus, sessionStore } from '@/net';
+import { logger } from '@/platform/logger';
 import { sendAccountForm, showAnswerMessage } from './accountRequest';
 import type { RequestContext } from './accountRequest';
 import { followAccountCurrencies } from './userCurrencies';
@@ -22,13 +25,13 @@ const TABLE = SQLITE_TABLE.CURRENCY_DATA;
 
 export async function getCurrencyData(context: RequestContext): Promise<BackendCurrency[] | null> {
   try {
-    const result = await apiResponseWithGetMethod({}, {}, API.CURRENCY_DATA, context.isOnline, context.navigation);
+    const result = await fetchCatalogue();
     if (result.type !== 'SUCCESS') return null;
     if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
       showAnswerMessage(result.response);
       return null;
     }
-    return (result.response.data ?? []) as BackendCurrency[];
+    return result.response.data ?? [];
   } catch {
     return null;
   } finally {
@@ -77,26 +80,17 @@ export async function withCatalogue(context: RequestContext, next: () => void): 
   }
 }
 
-export type SignInAnswer = {
-  access_token: string;
-  user_data: { id: number | string; social_login?: unknown } & Record<string, unknown>;
-};
-
-// The one multi-key write of a sign-in; false when the store refused it.
+// The one multi-key write of a sign-in, through the session; false when the store refused it.
 export async function storeSignIn(data: SignInAnswer, mobile: string, dialCode: string): Promise<boolean> {
   try {
-    await keyValueStore.multiSet([
+    await sessionStore.save({ token: data.access_token, user: data.user_data, mobile, dialCode }, [
       [STORAGE.USER_ID, String(data.user_data.id)],
-      [STORAGE.ACCESS_TOKEN, data.access_token],
-      [STORAGE.USER_DATA, JSON.stringify(data.user_data)],
-      [STORAGE.USER_MOBILE, mobile],
-      [STORAGE.USER_DIAL_CODE, dialCode],
       [STORAGE.IS_LOGIN, 'true'],
       [STORAGE.SOCIAL_LOGIN, String(data.user_data.social_login ?? '')],
     ]);
     return true;
   } catch (error) {
-    console.warn('Could not store the sign-in', error);
+    logger.warn('Could not store the sign-in', error);
     return false;
   }
 }
@@ -111,35 +105,31 @@ export async function completeSignIn(
   if (await storeSignIn(data, mobile, dialCode)) navigation.reset({ index: 0, routes: [{ name: 'SideMenu' }] });
 }
 
-export type SignInForm = Record<string, string | number>;
+// A sign-in ends on the main frame, so it takes the navigation too.
+export type SignInContext = RequestContext & { navigation: NavigationHandle };
 
 // The sign-in request, or the registration, which answers the same way: on 200 the board takes
-// the account's currencies, then the sign-in completion runs with the number and dial code as
-// the screen holds them.
+// the account's currencies (told to the backend with the new session's token), then the sign-in
+// completion runs with the number and dial code as the screen holds them.
 export async function sendSignInForm(
-  path: string,
-  form: SignInForm,
-  context: RequestContext,
+  request: () => ReturnType<typeof signIn>,
+  context: SignInContext,
   identity: { mobile: string; dialCode: string },
 ): Promise<void> {
-  const answer = await sendAccountForm(context, path, form);
+  const answer = await sendAccountForm(context, request);
   if (answer === null) return;
   if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
   const data = answer.data as SignInAnswer;
   context.setBusy(true);
-  await followAccountCurrencies(data.user_data.currency_id, {
-    token: data.access_token,
-    isOnline: context.isOnline,
-    navigation: context.navigation,
-  });
+  await followAccountCurrencies(data.user_data.currency_id, data.access_token);
   context.setBusy(false);
   await completeSignIn(data, identity.mobile, identity.dialCode, context.navigation);
 }
 
 export function callSignUp(
   form: SignInForm,
-  context: RequestContext,
+  context: SignInContext,
   identity: { mobile: string; dialCode: string },
 ): Promise<void> {
-  return sendSignInForm(API.LOGIN, form, context, identity);
+  return sendSignInForm(() => signIn(form), context, identity);
 }

@@ -1,7 +1,7 @@
-import { API, DEFAULT_DATA, SQLITE_TABLE } from '@/config';
+import { syncCurrencies } from '@/api/currencies';
+import { DEFAULT_DATA, SQLITE_TABLE } from '@/config';
 import { getSelectedDataFromSqlite, getSelectedIdDataFromSqlite, selectExactly } from '@/data';
-import { postWithSession } from '@/net';
-import type { Session } from '@/net';
+import { logger } from '@/platform/logger';
 
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
 
@@ -16,18 +16,18 @@ export function savedCurrencyIds(currencyId: unknown): string[] {
 }
 
 // "user-currency-sync": tells the backend which currencies the board shows now, so the account
-// finds them on its next sign-in. True when the backend took them; otherwise the backend's message
-// has been shown, or the request layer has told the user.
-export async function syncUserCurrencies(session: Session): Promise<boolean> {
+// finds them on its next sign-in; a refusal has shown its message. Sent with a new sign-in's
+// `token`, before the session holds it.
+async function syncUserCurrencies(token: string): Promise<void> {
   const selected = await getSelectedDataFromSqlite(TABLE);
-  const currency_id = selected.map((entry) => entry.id).join(',');
-  return (await postWithSession(API.CURRENCY_SYNC, { currency_id }, session)).ok;
+  await syncCurrencies(selected.map((entry) => entry.id).join(','), { token });
 }
 
 // After a sign-in or registration, once the catalogue is ready: the board shows the account's
 // saved currencies when there are 2 to 7 the catalogue knows; otherwise it keeps what this phone
-// has and the account is given that. The base currency stays this phone's choice.
-export async function followAccountCurrencies(currencyId: unknown, session: Session): Promise<void> {
+// has and the account is given that, with the new sign-in's `token`. The base currency stays this
+// phone's choice.
+export async function followAccountCurrencies(currencyId: unknown, token: string): Promise<void> {
   const saved = savedCurrencyIds(currencyId);
   try {
     const known = saved.length > 0 ? await getSelectedIdDataFromSqlite(TABLE, saved) : [];
@@ -39,8 +39,8 @@ export async function followAccountCurrencies(currencyId: unknown, session: Sess
       // Ids the catalogue lacks are dropped from the account too.
       if (known.length === saved.length) return;
     }
-    await syncUserCurrencies(session);
+    await syncUserCurrencies(token);
   } catch (error) {
-    console.warn("Could not take over the account's currencies", error);
+    logger.warn("Could not take over the account's currencies", error);
   }
 }

@@ -4,7 +4,7 @@ import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
 import { Avatar } from './Avatar';
 import { replyCount } from './commentRecord';
-import type { CommentRecord } from './commentRecord';
+import type { CommentRecord } from '@/api/community';
 import { CommentRow } from './CommentRow';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 

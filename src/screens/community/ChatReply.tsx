@@ -1,40 +1,26 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, loadFailedText } from '@/shell/EmptyState';
-import { useAppSelector } from '@/shell/hooks';
-import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
+import { ListStates } from '@/shell/ListStates';
+import type { RootStackParamList } from '@/shell/navigation/types';
 import { CommentBar } from './CommentBar';
-import { hiddenComments, visibleThread } from './hiddenComments';
+import { useHiddenComments, visibleThread } from './hiddenComments';
 import { ReplyCell } from './ReplyCell';
-import { ReplyThread } from './replyThread';
-import { useStateBox } from './stateBox';
+import { useReplyThread } from './useReplyThread';
 import { themedStyles } from '@/platform/useTheme';
 
 // One comment and its replies, under the stack's "Reply" header.
 export function ChatReply() {
   const styles = useStyles();
-  const navigation = useNavigation<RootNavigation>();
   const { commentId } = useRoute<RouteProp<RootStackParamList, 'ChatReplyScreen'>>().params;
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const [thread] = useState(() => new ReplyThread(commentId));
-  const state = useStateBox(thread);
-  const hidden = useStateBox(hiddenComments);
+  const thread = useReplyThread(commentId);
+  const hidden = useHiddenComments();
 
-  useEffect(() => thread.setContext({ isOnline, navigation }), [thread, isOnline, navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void thread.focus(commentId);
-    }, [thread, commentId]),
-  );
-
-  const shown = visibleThread(state.list, hidden, state.userId);
+  const shown = visibleThread(thread.list, hidden, thread.userId);
   // A thread read without its comment: the comment was deleted (or hidden from this reader).
-  const isGone = state.loaded === 'loaded' && shown.length === 0;
+  const isGone = thread.status === 'ready' && shown.length === 0;
 
   return (
     <SafeAreaView edges={['bottom']} style={styles.screen} testID="reply-screen">
@@ -44,24 +30,20 @@ export function ChatReply() {
           data={shown}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => (
-            <ReplyCell item={item} userId={state.userId} onPressDelete={() => void thread.deleteComment(item)} />
+            <ReplyCell item={item} userId={thread.userId} onPressDelete={() => thread.deleteComment(item)} />
           )}
           ListEmptyComponent={
-            isGone ? (
-              <EmptyState text="This comment was deleted." />
-            ) : state.loaded === 'failed' ? (
-              <EmptyState text={loadFailedText(isOnline, 'this thread')} onRetry={() => void thread.getComment()} />
-            ) : null
+            <ListStates
+              status={thread.status}
+              isEmpty
+              what="this thread"
+              emptyText="This comment was deleted."
+              onRetry={thread.reload}
+            />
           }
           keyboardShouldPersistTaps="handled"
         />
-        {isGone ? null : (
-          <CommentBar
-            value={state.comment}
-            onChangeText={(text) => thread.setComment(text)}
-            onSend={() => void thread.addComment()}
-          />
-        )}
+        {isGone ? null : <CommentBar value={thread.comment} onChangeText={thread.setComment} onSend={thread.send} />}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

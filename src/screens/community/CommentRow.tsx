@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/shell/hooks';
 import { FONTS } from '@/config';
 import { Avatar } from './Avatar';
-import type { CommentRecord } from './commentRecord';
-import { openCommentMenu } from './commentMenu';
+import type { CommentRecord } from '@/api/community';
+import { openCommentMenu, useCommentMenuActions } from './commentMenu';
 import { getTime, parseUTCDate } from './relativeTime';
 import { themedStyles } from '@/platform/useTheme';
 
@@ -24,8 +23,8 @@ export const AVATAR_SIZE = 60;
 // long press or by the "⋯" button (which the keyboard and the mouse reach too).
 export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props) {
   const styles = useStyles();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const openMenu = () => openCommentMenu(item, userId, onPressDelete, isOnline);
+  const actions = useCommentMenuActions(userId);
+  const openMenu = () => openCommentMenu(item, userId, { ...actions, onPressDelete });
   const age = getTime(parseUTCDate(item.created_at + ' UTC'));
   return (
     // The row itself is not one accessibility element, so the buttons inside stay reachable;

@@ -1,25 +1,24 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import type { FlatList as FlatListType } from 'react-native';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '@/shell/hooks';
-import { EmptyState, loadFailedText } from '@/shell/EmptyState';
+import type { CommentRecord } from '@/api/community';
 import { Indicator } from '@/shell/Indicator';
+import { ListStates } from '@/shell/ListStates';
 import { useListRefresh } from '@/shell/listRefresh';
-import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { TabNavigation } from '@/shell/navigation/types';
 import { STORAGE } from '@/config';
 import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
-import type { CommentRecord } from './commentRecord';
-import { OPINION } from './feedRules';
-import { hiddenComments, visibleFeed } from './hiddenComments';
-import { OpinionFeed } from './opinionFeed';
+import { isBeingSent } from './communityCache';
+import { OPINION, pairFields } from './feedRules';
+import { useHiddenComments, visibleFeed } from './hiddenComments';
 import { OpinionView } from './OpinionView';
-import { useStateBox } from './stateBox';
+import { useCommentFeed } from './useCommentFeed';
+import { useVoting } from './useVoting';
 import { VoteBar } from './VoteBar';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -30,37 +29,28 @@ export function Opinion() {
   const styles = useStyles();
   const { colors } = useTheme();
   const navigation = useNavigation<TabNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const [feed] = useState(() => new OpinionFeed());
-  const state = useStateBox(feed);
-  const hidden = useStateBox(hiddenComments);
+  const feed = useCommentFeed();
+  const hidden = useHiddenComments();
   const listRef = useRef<FlatListType<CommentRecord>>(null);
-  const refresh = useListRefresh(() => feed.refresh(), 'Refresh comments');
-
-  // A forced log-out resets the whole history, not just the tabs.
-  useEffect(() => feed.setContext({ isOnline, navigation: navigationRef }), [feed, isOnline]);
+  const refresh = useListRefresh(feed.refresh, 'Refresh comments');
 
   // The countdown moves each second while the screen is shown.
-  useFocusEffect(
-    useCallback(() => {
-      void feed.focus();
-      feed.showCountdown(true);
-      return () => feed.showCountdown(false);
-    }, [feed]),
-  );
+  const { voting, vote, isVoting } = useVoting(pairFields(feed.pair), feed.newestPage, useIsFocused());
 
-  const [first, second] = state.pair;
+  const [first, second] = feed.pair;
   const votes = {
-    onPressBuy: () => void feed.giveYourOpinion(OPINION.BUY),
-    onPressSell: () => void feed.giveYourOpinion(OPINION.SELL),
-    onPressHold: () => void feed.giveYourOpinion(OPINION.HOLD),
+    onPressBuy: () => vote(OPINION.BUY),
+    onPressSell: () => vote(OPINION.SELL),
+    onPressHold: () => vote(OPINION.HOLD),
   };
 
-  async function send() {
-    if (await feed.addComment()) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }
+  // One request of the user's at a time: no comment or delete goes while a vote or a page is under way.
+  const isBusy = feed.isBusy || isVoting;
+  const isQuiet = !isBusy;
 
-  const isQuiet = !state.isStartLoading && !state.isPagePending;
+  function send() {
+    if (!isVoting && feed.send()) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }
 
   return (
     <View style={styles.screen} testID="opinion-screen">
@@ -70,7 +60,7 @@ export function Opinion() {
         toggleImgSource="ic_leftarrow"
         toggleLabel="Back"
         imageStyle={styles.backArrow}
-        pair={state.pair}
+        pair={feed.pair}
         pairKeys={CHAT_KEYS}
       />
       <SafeAreaView edges={['bottom']} style={styles.fill}>
@@ -79,17 +69,17 @@ export function Opinion() {
             ref={listRef}
             testID="comment-feed"
             style={styles.fill}
-            data={visibleFeed(state.feed, hidden, state.userId)}
+            data={visibleFeed(feed.comments, hidden, feed.userId)}
             keyExtractor={(item) => String(item.id)}
             ListHeaderComponent={
-              state.isStartLoading ? null : (
+              isBusy ? null : (
                 <>
                   {refresh.refreshButton}
-                  {state.isVoteKnown && (
+                  {voting.isKnown && (
                     <OpinionView
                       curData={first}
-                      isShowOpinionView={state.isShowOpinion}
-                      remainOpinionTime={state.remainOpinionTime}
+                      isShowOpinionView={voting.isOpen}
+                      remainOpinionTime={voting.remaining}
                       {...votes}
                     />
                   )}
@@ -99,49 +89,42 @@ export function Opinion() {
             renderItem={({ item }) => (
               <ChatCell
                 item={item}
-                userId={state.userId}
-                onPressReply={() => navigation.navigate('ChatReplyScreen', { commentId: item.id })}
-                onPressDelete={() => void feed.deleteComment(item)}
+                userId={feed.userId}
+                onPressReply={() => isBeingSent(item) || navigation.navigate('ChatReplyScreen', { commentId: item.id })}
+                onPressDelete={() => !isVoting && feed.deleteComment(item)}
               />
             )}
             ListEmptyComponent={
-              isQuiet && state.pageFailed ? (
-                <EmptyState text={loadFailedText(isOnline, 'the comments')} onRetry={() => void feed.refresh()} />
-              ) : isQuiet ? (
-                <EmptyState
-                  text={`No comments on ${first.shortForm}/${second.shortForm} yet. Be the first to share your view.`}
-                />
-              ) : null
+              <ListStates
+                status={isQuiet ? (feed.pageFailed ? 'failed' : 'ready') : 'loading'}
+                isEmpty
+                what="the comments"
+                emptyText={`No comments on ${first.shortForm}/${second.shortForm} yet. Be the first to share your view.`}
+                onRetry={() => void feed.refresh()}
+              />
             }
             ListFooterComponent={
-              state.isPagePending && !state.isFirstLoad ? (
+              feed.isLoadingMore ? (
                 <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
-              ) : isQuiet && state.pageFailed && state.feed.length > 0 ? (
-                <EmptyState
-                  text={loadFailedText(isOnline, 'more comments')}
-                  onRetry={() => void feed.getCommentList()}
-                />
+              ) : isQuiet && feed.pageFailed && feed.comments.length > 0 ? (
+                <ListStates status="failed" isEmpty={false} what="more comments" emptyText="" onRetry={feed.loadMore} />
               ) : null
             }
             onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}
             scrollEventThrottle={16}
-            onEndReached={() => feed.onEndReached()}
+            onEndReached={feed.onEndReached}
             onEndReachedThreshold={1}
             refreshControl={refresh.refreshControl}
             keyboardShouldPersistTaps="handled"
           />
-          {state.isShowFooter && state.isShowOpinion ? (
+          {feed.isShowFooter && voting.isOpen ? (
             <VoteBar shortForm={first.shortForm} {...votes} />
           ) : (
-            <CommentBar
-              value={state.comment}
-              onChangeText={(text) => feed.setComment(text)}
-              onSend={() => void send()}
-            />
+            <CommentBar value={feed.comment} onChangeText={feed.setComment} onSend={send} />
           )}
         </KeyboardAvoidingView>
       </SafeAreaView>
-      <Indicator isLoading={state.isStartLoading && state.isFirstLoad} />
+      <Indicator isLoading={isBusy && feed.isFirstLoad} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { CommentRecord } from './commentRecord';
+import type { CommentRecord } from '@/api/community';
 import { CommentRow } from './CommentRow';
 
 type Props = { item: CommentRecord; userId: string; onPressDelete: () => void };

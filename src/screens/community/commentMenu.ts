@@ -1,11 +1,12 @@
-import { navigationRef } from '@/shell/navigation/navigationRef';
-import { API, MESSAGES } from '@/config';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { blockUser, reportComment } from '@/api/community';
+import type { CommentRecord } from '@/api/community';
+import { MESSAGES } from '@/config';
 import { showAlert } from '@/platform/showAlert';
-import { postWithSession, readAccessToken } from '@/net';
-import type { Sent } from '@/net';
 import { showDialog } from '@/platform/dialogs';
-import type { CommentRecord } from './commentRecord';
 import { sameId } from './commentRecord';
+import { markCommentsOutdated } from './communityCache';
 import { hiddenComments } from './hiddenComments';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
@@ -13,30 +14,43 @@ export const BLOCK_QUESTION =
   'You will no longer see their comments and replies, and their replies will not notify you. ' +
   'You can unblock them under Blocked users in the menu.';
 
-async function send(path: string, fields: Record<string, string | number>, isOnline: boolean): Promise<Sent> {
-  // A forced log-out resets the whole history, not just the screen the menu was opened on.
-  return postWithSession(path, fields, { token: await readAccessToken(), isOnline, navigation: navigationRef });
+// Reporting a comment or blocking its author hides it at once from the viewer's lists; a refusal
+// has shown its message and hides nothing.
+export function useCommentMenuActions(userId: string) {
+  const client = useQueryClient();
+  const report = useMutation({
+    mutationFn: async (item: CommentRecord) => {
+      if (!(await reportComment(item.id)).ok) throw new Error('The report was refused');
+    },
+    onSuccess: (_done, item) => {
+      hiddenComments.hideComment(userId, item.id);
+      markCommentsOutdated(client);
+      showAlert(MESSAGES.COMMENT_REPORTED);
+    },
+  });
+  const block = useMutation({
+    mutationFn: async (item: CommentRecord) => {
+      if (!(await blockUser(item.user.id)).ok) throw new Error('The block was refused');
+    },
+    onSuccess: (_done, item) => {
+      hiddenComments.hideAuthor(userId, item.user.id);
+      markCommentsOutdated(client);
+    },
+  });
+  return {
+    onReport: (item: CommentRecord) => report.mutate(item),
+    onBlock: (item: CommentRecord) => block.mutate(item),
+  };
 }
 
-export async function reportComment(item: CommentRecord, userId: string, isOnline: boolean): Promise<void> {
-  const sent = await send(API.REPORT_COMMENT, { comment_id: item.id }, isOnline);
-  if (!sent.ok) return;
-  hiddenComments.hideComment(userId, item.id);
-  showAlert(MESSAGES.COMMENT_REPORTED);
-}
-
-export async function blockAuthor(item: CommentRecord, userId: string, isOnline: boolean): Promise<void> {
-  const sent = await send(API.BLOCK_USER, { user_id: item.user.id }, isOnline);
-  if (sent.ok) hiddenComments.hideAuthor(userId, item.user.id);
-}
+export type CommentMenuActions = ReturnType<typeof useCommentMenuActions> & { onPressDelete: () => void };
 
 // The long-press menu of a row. One's own entry can be deleted; another user's can be reported
 // or its author blocked. Deleting and blocking ask first.
 export function openCommentMenu(
   item: CommentRecord,
   userId: string,
-  onPressDelete: () => void,
-  isOnline: boolean,
+  { onPressDelete, onReport, onBlock }: CommentMenuActions,
 ): void {
   const confirmDelete = () =>
     showDialog({
@@ -53,7 +67,7 @@ export function openCommentMenu(
       message: BLOCK_QUESTION,
       buttons: [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Block', style: 'destructive', onPress: () => void blockAuthor(item, userId, isOnline) },
+        { text: 'Block', style: 'destructive', onPress: () => onBlock(item) },
       ],
     });
   const isOwn = userId !== '' && sameId(item.user.id, userId);
@@ -64,7 +78,7 @@ export function openCommentMenu(
       ...(isOwn
         ? [{ text: 'Delete', style: 'destructive' as const, onPress: confirmDelete }]
         : [
-            { text: 'Report as spam', onPress: () => void reportComment(item, userId, isOnline) },
+            { text: 'Report as spam', onPress: () => onReport(item) },
             { text: 'Block user', style: 'destructive' as const, onPress: confirmBlock },
           ]),
       { text: 'Cancel', style: 'cancel' },

@@ -1,15 +1,5 @@
+import type { CommentRecord } from '@/api/community';
 import type { CurrencyEntry } from '@/data';
-
-// A comment or reply as the backend delivers it; `replies` is oldest first. A feed page carries
-// only a thread's newest replies, with `reply_count` counting them all.
-export type CommentRecord = {
-  id: number | string;
-  message: string;
-  created_at: string;
-  user: { id: number | string; name: string; profile: string };
-  replies?: CommentRecord[];
-  reply_count?: number;
-};
 
 // How many replies a thread has, where the page carries only some of them.
 export function replyCount(record: CommentRecord): number {

@@ -1,9 +1,7 @@
 import type { CurrencyEntry } from '@/data';
-import type { CommentRecord, CurrencyPair } from './commentRecord';
+import type { CurrencyPair } from './commentRecord';
 import { parseUTCDate } from './relativeTime';
 
-export const PAGE_SIZE = 10;
-export const PAGE_DELAY_MS = 1500;
 export const OPINION_WINDOW_S = 3600;
 // What the countdown starts from right after a vote of one's own.
 export const FRESH_VOTE_REMAINING_S = 3599;
@@ -30,12 +28,6 @@ export const PLACEHOLDER_PAIR: CurrencyPair = [PLACEHOLDER_FIRST, PLACEHOLDER_SE
 
 export function pairFields([first, second]: CurrencyPair): { from_currency_id: number; to_currency_id: number } {
   return { from_currency_id: first.id, to_currency_id: second.id };
-}
-
-// The cursor is the id of the last comment shown, not a count.
-export function pageFields(pair: CurrencyPair, feed: readonly CommentRecord[]) {
-  const last = feed[feed.length - 1];
-  return { ...pairFields(pair), perPage: PAGE_SIZE, offset: last ? last.id : 0 };
 }
 
 // Hours, minutes and seconds without leading zeros: 3599 gives 0:59:59, 305 gives 0:5:5.

@@ -1,4 +1,4 @@
-import type { CommentRecord } from './commentRecord';
+import type { CommentRecord } from '@/api/community';
 import { replyCount } from './commentRecord';
 import { visibleFeed } from './hiddenComments';
 

@@ -1,6 +1,6 @@
 import { replyCount } from './commentRecord';
-import type { CommentRecord } from './commentRecord';
-import { StateBox } from './stateBox';
+import type { CommentRecord } from '@/api/community';
+import { useSyncExternalStore } from 'react';
 
 // What the signed-in user asked not to see: the comments they reported and the authors they
 // blocked. The backend leaves these out of every later answer; this hides them at once from the
@@ -9,15 +9,22 @@ export type HiddenContent = { viewerId: string; commentIds: string[]; authorIds:
 
 const NOTHING_HIDDEN: Omit<HiddenContent, 'viewerId'> = { commentIds: [], authorIds: [] };
 
-class HiddenComments extends StateBox<HiddenContent> {
-  constructor() {
-    super({ viewerId: '', ...NOTHING_HIDDEN });
-  }
+// Kept on the phone only: what the user asked for, not what the backend holds.
+class HiddenComments {
+  private state: HiddenContent = { viewerId: '', ...NOTHING_HIDDEN };
+  private readonly listeners = new Set<() => void>();
+
+  readonly getState = (): HiddenContent => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   private change(viewerId: string, patch: (state: HiddenContent) => Partial<HiddenContent>): void {
-    const current = this.getState();
-    const state = current.viewerId === viewerId ? current : { viewerId, ...NOTHING_HIDDEN };
-    this.update({ ...state, ...patch(state) });
+    const state = this.state.viewerId === viewerId ? this.state : { viewerId, ...NOTHING_HIDDEN };
+    this.state = { ...state, ...patch(state) };
+    this.listeners.forEach((listener) => listener());
   }
 
   hideComment(viewerId: string, commentId: number | string): void {
@@ -34,6 +41,10 @@ class HiddenComments extends StateBox<HiddenContent> {
 }
 
 export const hiddenComments = new HiddenComments();
+
+export function useHiddenComments(): HiddenContent {
+  return useSyncExternalStore(hiddenComments.subscribe, hiddenComments.getState, hiddenComments.getState);
+}
 
 function hidesAnything(hidden: HiddenContent, viewerId: string): boolean {
   return hidden.viewerId === viewerId && (hidden.commentIds.length > 0 || hidden.authorIds.length > 0);

@@ -3,17 +3,15 @@ import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chartHistoryQuery } from '@/api/insight';
 import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { useAppSelector } from '@/shell/hooks';
-import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { TabNavigation, TabParamList } from '@/shell/navigation/types';
-import { API, FONTS, STORAGE } from '@/config';
-import { showAlert } from '@/platform/showAlert';
-import { apiResponseWithPostMethod } from '@/net';
+import { FONTS, STORAGE } from '@/config';
 import { ChartView } from './chart/ChartView';
 import type { RateRecord } from './chart/chartScripts';
 import { dynamicChart } from './chart/chartScripts';
-import type { ChartRange, History } from './chartRules';
+import type { ChartRange } from './chartRules';
 import {
   CHART_RANGES,
   changeColor,
@@ -24,14 +22,14 @@ import {
   touchedDate,
 } from './chartRules';
 import type { CurrencyPair } from './pairKeys';
-import { createRequestGate } from './latestRequest';
-import { EMPTY_PAIR, bearer, choosePair, storedSides, pairForm, readPairKeys, writePair } from './pairKeys';
+import { EMPTY_PAIR, choosePair, pairIds, readPairKeys, storedSides, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
-import { SHOWN_IN_SCREEN, answerOutcome } from './screenAnswer';
+import { usePairQuery } from './pairQuery';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const CHART_KEYS = [STORAGE.CHART_CUR_FIRST, STORAGE.CHART_CUR_SECOND] as const;
-const NO_HISTORY: History = { rates: [], high: undefined, low: undefined };
+
+const historyQuery = (pair: CurrencyPair, range: ChartRange) => chartHistoryQuery(pairIds(pair), range.value);
 
 export function Chart() {
   const styles = useStyles();
@@ -40,44 +38,23 @@ export function Chart() {
   const isFirstLoad = useRoute<RouteProp<TabParamList, 'Chart'>>().params?.isFirstLoad ?? true;
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [pair, setPair] = useState<CurrencyPair>(EMPTY_PAIR);
-  const [history, setHistory] = useState<History>(NO_HISTORY);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [selectedRatio, setSelectedRatio] = useState<ChartRange>(CHART_RANGES[0]);
   const [selectedDate, setSelectedDate] = useState('');
-  const [isStartLoading, setStartLoading] = useState(false);
   // What a deferred request or a focus works with: the latest values, not those of an old render.
-  const current = useRef({ pair: EMPTY_PAIR, range: CHART_RANGES[0], accessToken: '' });
-  const [requests] = useState(createRequestGate);
+  const current = useRef({ pair: EMPTY_PAIR, range: CHART_RANGES[0] });
+  const history = usePairQuery(historyQuery(pair, selectedRatio));
+  const { ask } = history;
 
   const getCurrencyHistoryRates = useCallback(async () => {
-    const { pair: shown, range, accessToken } = current.current;
-    const isLatest = requests.begin();
-    setStartLoading(true);
-    const record = await apiResponseWithPostMethod(
-      pairForm(shown, range.value),
-      bearer(accessToken),
-      API.GET_HISTORY_RATE,
-      SHOWN_IN_SCREEN.isOnline,
-      navigationRef,
-      SHOWN_IN_SCREEN.alertsFailure,
-    );
-    // The latest request is still on its way: it draws, and ends the spinner.
-    if (!isLatest()) return;
-    setStartLoading(false);
-    const outcome = answerOutcome(record);
-    setLoadFailed(outcome.kind === 'failed');
-    if (outcome.kind === 'ok') {
-      setHistory(historyOf(outcome.data));
-      setSelectedDate('');
-    } else if (outcome.kind === 'refused') {
-      showAlert(outcome.message);
-    }
-  }, [requests]);
+    const asked = { ...current.current };
+    const drawn = await ask(historyQuery(asked.pair, asked.range));
+    // A new series clears the date touched on the old one.
+    if (drawn && asked.pair === current.current.pair && asked.range === current.current.range) setSelectedDate('');
+  }, [ask]);
 
   useFocusEffect(
     useCallback(() => {
       void readPairKeys(CHART_KEYS).then((reading) => {
-        current.current.accessToken = reading.accessToken;
         const choice = choosePair(reading, isFirstLoad);
         if (choice === null) return setPair(storedSides(reading));
         current.current.pair = choice.pair;
@@ -96,9 +73,11 @@ export function Chart() {
     setTimeout(() => void getCurrencyHistoryRates(), 0);
   };
 
+  const loadFailed = history.failed;
+  const isStartLoading = history.loading;
   // A request that failed shows why in place of the chart; the figures of an older one would not
   // match the pair or range asked for.
-  const shown = loadFailed ? NO_HISTORY : history;
+  const shown = useMemo(() => historyOf(history.data), [history.data]);
   const chartData: RateRecord[] = shown.rates;
   const initScript = useMemo(() => dynamicChart(chartData), [chartData]);
   const getValue = useCallback((text: string) => setSelectedDate(touchedDate(text)), []);

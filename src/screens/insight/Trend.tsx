@@ -2,78 +2,43 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { trendStatisticsQuery } from '@/api/insight';
 import { EmptyState, loadFailedText } from '@/shell/EmptyState';
 import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
-import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { TabNavigation } from '@/shell/navigation/types';
-import { API, FONTS, STORAGE } from '@/config';
-import { showAlert } from '@/platform/showAlert';
-import { apiResponseWithPostMethod } from '@/net';
+import { FONTS, STORAGE } from '@/config';
 import { ChartView } from './chart/ChartView';
 import type { BarRecord } from './chart/chartScripts';
 import { barChart } from './chart/chartScripts';
-import { createRequestGate } from './latestRequest';
 import type { CurrencyPair } from './pairKeys';
-import { EMPTY_PAIR, bearer, choosePair, storedSides, readPairKeys, writePair } from './pairKeys';
+import { EMPTY_PAIR, choosePair, pairIds, readPairKeys, storedSides, writePair } from './pairKeys';
 import { PairHeader } from './PairHeader';
-import { SHOWN_IN_SCREEN, answerOutcome } from './screenAnswer';
+import { usePairQuery } from './pairQuery';
 import type { TrendRange } from './trendRules';
-import {
-  TREND_RANGES,
-  getCurrencyOpinion,
-  hasNoOpinions,
-  keepStatistics,
-  keptStatistics,
-  statisticsFrom,
-  statisticsText,
-} from './trendRules';
+import { TREND_RANGES, hasNoOpinions, statisticsFrom, statisticsText } from './trendRules';
 import { themedStyles } from '@/platform/useTheme';
 
 const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
+const NO_BARS: BarRecord[] = [];
+
+const statisticsQuery = (pair: CurrencyPair, range: TrendRange) => trendStatisticsQuery(pairIds(pair), range.value);
 
 export function Trend() {
   const styles = useStyles();
   const navigation = useNavigation<TabNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [pair, setPair] = useState<CurrencyPair>(EMPTY_PAIR);
-  const [statistics, setStatistics] = useState<BarRecord[]>(keptStatistics);
   const [selectedRatio, setSelectedRatio] = useState<TrendRange>(TREND_RANGES[TREND_RANGES.length - 1]);
-  const [isStartLoading, setStartLoading] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const current = useRef({ pair: EMPTY_PAIR, range: TREND_RANGES[TREND_RANGES.length - 1], accessToken: '' });
-  const [requests] = useState(createRequestGate);
+  const current = useRef({ pair: EMPTY_PAIR, range: TREND_RANGES[TREND_RANGES.length - 1] });
+  const opinions = usePairQuery(statisticsQuery(pair, selectedRatio));
+  const { ask } = opinions;
 
-  const getOpinion = useCallback(async () => {
-    const { pair: shown, range, accessToken } = current.current;
-    const isLatest = requests.begin();
-    setStartLoading(true);
-    const record = await apiResponseWithPostMethod(
-      getCurrencyOpinion(shown, range),
-      bearer(accessToken),
-      API.GET_OPINION_DATA,
-      SHOWN_IN_SCREEN.isOnline,
-      navigationRef,
-      SHOWN_IN_SCREEN.alertsFailure,
-    );
-    // Only the answer to the latest request draws the bars.
-    if (!isLatest()) return;
-    setStartLoading(false);
-    const outcome = answerOutcome(record);
-    setLoadFailed(outcome.kind === 'failed');
-    if (outcome.kind === 'ok') {
-      const next = statisticsFrom(outcome.data);
-      keepStatistics(next);
-      setTimeout(() => setStatistics(next), 0);
-    } else if (outcome.kind === 'refused') {
-      showAlert(outcome.message);
-    }
-  }, [requests]);
+  const getOpinion = useCallback(() => ask(statisticsQuery(current.current.pair, current.current.range)), [ask]);
 
   useFocusEffect(
     useCallback(() => {
       void readPairKeys(CHAT_KEYS).then(async (reading) => {
-        current.current.accessToken = reading.accessToken;
         const choice = choosePair(reading, true);
         if (choice === null) return setPair(storedSides(reading));
         // The Opinion screen reads the same keys, so a default pair is stored before anything else.
@@ -91,6 +56,13 @@ export function Trend() {
     setTimeout(() => void getOpinion(), 0);
   };
 
+  // The bars of the latest answer; none before the first.
+  const statistics = useMemo(
+    () => (opinions.data === undefined ? NO_BARS : statisticsFrom(opinions.data)),
+    [opinions.data],
+  );
+  const loadFailed = opinions.failed;
+  const isStartLoading = opinions.loading;
   const initScript = useMemo(() => barChart(statistics), [statistics]);
   const hasPair = pair[0].shortForm !== '' && pair[1].shortForm !== '';
 

@@ -1,8 +1,8 @@
 import { STORAGE } from '@/config';
 import type { StorageKey } from '@/config';
 import type { CurrencyEntry } from '@/data';
-import type { RequestHeaders } from '@/net';
 import { keyValueStore } from '@/platform/keyValueStore';
+import type { PairIds } from '@/api/insight';
 
 export type CurrencyPair = [CurrencyEntry, CurrencyEntry];
 
@@ -26,7 +26,6 @@ export type PairReading = {
   // The screen's own pair keys and the default pair, each entry null when its key holds nothing.
   own: [CurrencyEntry | null, CurrencyEntry | null];
   fallback: [CurrencyEntry | null, CurrencyEntry | null];
-  accessToken: string;
 };
 
 // A key holds nothing when it was never written, is empty, or holds no currency entry.
@@ -40,20 +39,18 @@ function readEntry(text: string | null): CurrencyEntry | null {
   }
 }
 
-// One batch: the screen's pair, the default pair and the access token.
+// One batch: the screen's pair and the default pair.
 export async function readPairKeys(keys: PairKeys): Promise<PairReading> {
   const read = await keyValueStore.multiGet([
     keys[0],
     keys[1],
     STORAGE.SELECTED_CUR_FIRST,
     STORAGE.SELECTED_CUR_SECOND,
-    STORAGE.ACCESS_TOKEN,
   ]);
-  const [first, second, defaultFirst, defaultSecond, token] = read.map(([, value]) => value);
+  const [first, second, defaultFirst, defaultSecond] = read.map(([, value]) => value);
   return {
     own: [readEntry(first), readEntry(second)],
     fallback: [readEntry(defaultFirst), readEntry(defaultSecond)],
-    accessToken: token ?? '',
   };
 }
 
@@ -86,10 +83,7 @@ export function writePair(keys: PairKeys, pair: CurrencyPair): Promise<void> {
   ]);
 }
 
-export function bearer(accessToken: string): RequestHeaders {
-  return { Authorization: 'Bearer ' + accessToken };
-}
-
-export function pairForm(pair: CurrencyPair, timeInterval: string | number) {
-  return { from_currency_id: pair[0].id, to_currency_id: pair[1].id, time_interval: timeInterval };
+// The pair as the backend names it: by its currencies' ids.
+export function pairIds(pair: CurrencyPair): PairIds {
+  return { from: pair[0].id, to: pair[1].id };
 }

@@ -1,6 +1,4 @@
 import type { BarRecord } from './chart/chartScripts';
-import type { CurrencyPair } from './pairKeys';
-import { pairForm } from './pairKeys';
 
 export type TrendRange = { key: string; time: string; value: number };
 
@@ -11,11 +9,6 @@ export const TREND_RANGES: readonly TrendRange[] = [
   { key: '1', time: 'hr', value: 60 },
   { key: '24', time: 'hr', value: 1440 },
 ];
-
-// The statistics request's form: the window in minutes.
-export function getCurrencyOpinion(pair: CurrencyPair, range: TrendRange) {
-  return pairForm(pair, range.value);
-}
 
 const totalOf = (record: unknown): number => {
   const total = Number((record as { total?: unknown } | null)?.total);
@@ -42,15 +35,4 @@ export function statisticsText(statistics: readonly BarRecord[]): string {
 
 export function hasNoOpinions(statistics: readonly BarRecord[]): boolean {
   return statistics.length > 0 && statistics.every((record) => record.value === 0);
-}
-
-// The bars outlive the screen: a new Trend screen shows the last ones until its first answer.
-let lastStatistics: BarRecord[] = [];
-
-export function keptStatistics(): BarRecord[] {
-  return lastStatistics;
-}
-
-export function keepStatistics(statistics: BarRecord[]): void {
-  lastStatistics = statistics;
 }

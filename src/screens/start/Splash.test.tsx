@@ -121,6 +121,19 @@ describe('start screen', () => {
   });
 
   it.each([
+    ['registers a new token', {}],
+    ['keeps its stored token', { FCM_TOKEN: 'fcm-token-0' }],
+  ])('reads the sign-in from the store once in a signed-in start that %s', async (_, token) => {
+    scriptBackend({ 'update-fcm-token': { body: OK } });
+    const reads = jest.spyOn(keyValueStore, 'multiGet');
+    const result = await start({ islogin: 'true', userdata: USER, access_token: 'bearer-1', ...token });
+    const signInReads = reads.mock.calls.filter(([keys]) => keys.includes('access_token'));
+    reads.mockRestore();
+    expect(result.routes).toEqual(['SideMenu']);
+    expect(signInReads).toHaveLength(1);
+  });
+
+  it.each([
     ['refused', { body: { status_code: 400, message: 'Invalid user' } }],
     ['failed', { status: 500, body: {} }],
   ])('stores the placeholder when the registration is %s and still routes once', async (_, answer) => {

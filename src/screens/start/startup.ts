@@ -3,10 +3,12 @@ import { MainFrame } from '@/shell/mainFrame';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import type { NavigationHandle } from '@/net/navigationHandle';
 import type { AppDispatch } from '@/shell/store';
-import { API, API_STATUS, STORAGE } from '@/config';
-import { apiResponseWithPostMethod, isStatus, sessionStore } from '@/net';
+import { registerPushToken } from '@/api/accounts';
+import { API_STATUS, STORAGE } from '@/config';
+import { isStatus, sessionStore } from '@/net';
 import { appInfo } from '@/platform/appInfo';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { logger } from '@/platform/logger';
 import { pushService } from '@/platform/push';
 import { NO_PUSH_TOKEN } from '@/platform/push.types';
 
@@ -18,7 +20,7 @@ async function orElse<T>(what: string, step: () => Promise<T>, fallback: T): Pro
   try {
     return await step();
   } catch (error) {
-    console.warn(`Start-up: could not ${what}`, error);
+    logger.warn(`Start-up: could not ${what}`, error);
     return fallback;
   }
 }
@@ -32,24 +34,23 @@ const askPermission = () => orElse('ask for the notification permission', () => 
 // still fetching the same one is stored and sent once.
 let tokenInHand: string | null = null;
 
+// The sign-in, read from the store once per start, by whichever step needs it first: the token's
+// registration or the routing.
+let sessionRead: Promise<unknown> | null = null;
+const readSession = () => (sessionRead ??= orElse('read the sign-in', () => sessionStore.load(), null));
+
 // Reads the rate-us counters, re-arms the prompt after an update, counts this start, and opens
 // the main frame or the sign-in screen as the one change of history of the start.
 export async function checkLogin({ navigation }: StartContext): Promise<void> {
-  await orElse('read the sign-in', () => sessionStore.load(), null);
+  await readSession();
   const stored = await orElse(
     'read the sign-in and the rate-us counters',
     () =>
-      keyValueStore.multiGet([
-        STORAGE.IS_LOGIN,
-        STORAGE.ACCESS_TOKEN,
-        STORAGE.PREVIOUS_VERSION,
-        STORAGE.IS_SHOW_RATE,
-        STORAGE.RATE_COUNT,
-      ]),
+      keyValueStore.multiGet([STORAGE.IS_LOGIN, STORAGE.PREVIOUS_VERSION, STORAGE.IS_SHOW_RATE, STORAGE.RATE_COUNT]),
     null,
   );
   // Unreadable counters are left as they are rather than overwritten with a first start's.
-  const [isLogin, , storedVersion, storedShowRate, storedCount] = stored?.map(([, value]) => value) ?? [];
+  const [isLogin, storedVersion, storedShowRate, storedCount] = stored?.map(([, value]) => value) ?? [];
   if (stored) {
     const version = appInfo.versionName();
     let preVersion = storedVersion;
@@ -80,23 +81,20 @@ export async function checkLogin({ navigation }: StartContext): Promise<void> {
   navigation.reset({ index: 0, routes: [{ name: signedIn ? 'SideMenu' : 'LoginScreen' }] });
 }
 
-// Posts the token for the signed-in user; when the backend did not take it the placeholder is
-// stored, so that the next start fetches and registers it again.
+// Posts the token for the signed-in user; when the backend did not take it (or there is no user
+// record to send it for) the placeholder is stored, so that the next start fetches and registers it
+// again.
 async function sendToken(token: string): Promise<void> {
   let registered = false;
   try {
-    const [[, userData], [, accessToken]] = await keyValueStore.multiGet([STORAGE.USER_DATA, STORAGE.ACCESS_TOKEN]);
-    const user = JSON.parse(userData ?? '') as { id: number | string };
-    const result = await apiResponseWithPostMethod(
-      { user_id: user.id, fcm_token: token },
-      { Authorization: 'Bearer ' + (accessToken ?? '') },
-      API.UPDATE_FCM_TOKEN,
-      true,
-      undefined,
-    );
-    registered = result.type === 'SUCCESS' && isStatus(result.response.status_code, API_STATUS.STS_200);
+    await readSession();
+    const { user } = sessionStore.signIn();
+    if (user.id !== '') {
+      const result = await registerPushToken(user.id, token);
+      registered = result.type === 'SUCCESS' && isStatus(result.response.status_code, API_STATUS.STS_200);
+    }
   } catch (error) {
-    console.warn('Could not register the push token', error);
+    logger.warn('Could not register the push token', error);
   }
   if (!registered) await storeToken(NO_PUSH_TOKEN);
 }
@@ -209,9 +207,10 @@ export function displayNotification({ dispatch }: Pick<StartContext, 'dispatch'>
 // What the start screen starts when it is created, in this order, waiting for none.
 export function startApp(context: StartContext): void {
   tokenInHand = null;
+  sessionRead = null;
   void context.dispatch(ActionCreators.networkListener());
-  getNotificationToken(context).catch((error) => {
-    console.warn('Start-up failed', error);
+  getNotificationToken(context).catch((error: unknown) => {
+    logger.warn('Start-up failed', error);
   });
   displayNotification(context);
 }

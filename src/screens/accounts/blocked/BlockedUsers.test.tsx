@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRouteName } from '@test/renderApp';
 import { openSignedIn, signedInStore } from '@test/signedIn';
@@ -60,5 +60,42 @@ describe('blocked users', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Sofia Rossi')).toBeTruthy();
     expect(screen.queryByText("Couldn't load the users you blocked.")).toBeNull();
+  });
+
+  it('asks for the list on every visit, each visit starting from nothing', async () => {
+    const { backend } = await openBlockedUsers({
+      'users/blocked': [ok(BLOCKED), { hang: true }],
+    });
+    expect(await screen.findByText('Sofia Rossi')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRouteName()).not.toBe('BlockedUsersScreen'));
+    // A moment before coming back.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Blocked users' }));
+    await waitFor(() => expect(backend.requestsTo('users/blocked')).toHaveLength(2));
+    expect(screen.queryByText('Sofia Rossi')).toBeNull();
+    expect(screen.queryByText('You have not blocked anyone.')).toBeNull();
+    await act(async () => backend.release('users/blocked', ok(BLOCKED.slice(1))));
+    expect(await screen.findByText('Ken Ito')).toBeTruthy();
+    expect(screen.queryByText('Sofia Rossi')).toBeNull();
+  });
+
+  it('sends one unblock for a row however often it is pressed while the first is under way', async () => {
+    const { backend } = await openBlockedUsers({ 'users/blocked': ok(BLOCKED), 'users/unblock': { hang: true } });
+    const button = await screen.findByRole('button', { name: 'Unblock Ken Ito' });
+    fireEvent.press(button);
+    await waitFor(() => expect(backend.requestsTo('users/unblock')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Unblock Ken Ito' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Unblock Sofia Rossi' }));
+    await waitFor(() => expect(backend.requestsTo('users/unblock')).toHaveLength(2));
+    expect(backend.requestsTo('users/unblock').map((request) => request.fields)).toEqual([
+      [['user_id', '44']],
+      [['user_id', '31']],
+    ]);
+    await act(async () => backend.release('users/unblock', ok({})));
+    await waitFor(() => expect(screen.queryByText('Ken Ito')).toBeNull());
+    expect(screen.queryByText('Sofia Rossi')).toBeNull();
+    expect(await screen.findByText('You have not blocked anyone.')).toBeTruthy();
   });
 });

@@ -1,69 +1,70 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, loadFailedText } from '@/shell/EmptyState';
-import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
-import type { RootNavigation } from '@/shell/navigation/types';
+import { ListStates } from '@/shell/ListStates';
+import type { ListStatus } from '@/shell/ListStates';
+import { fetchBlockedUsers, unblockUser } from '@/api/accounts';
+import type { BlockedUser } from '@/api/accounts';
+import { queryKeys } from '@/api/queryKeys';
 import { FONTS } from '@/config';
-import type { Session } from '@/net';
+import { sessionStore } from '@/net';
 import { Avatar } from '@/screens/community/Avatar';
-import type { BlockedUser, Viewer } from './blockedUsersRules';
-import { fetchBlockedUsers, readViewer, unblockUser } from './blockedUsersRules';
+import { hiddenComments } from '@/screens/community/hiddenComments';
 import { themedStyles } from '@/platform/useTheme';
 
 const AVATAR_SIZE = 44;
+const UNBLOCK = ['unblock'] as const;
+
+const LIST_STATUS: Record<'pending' | 'error' | 'success', ListStatus> = {
+  pending: 'loading',
+  error: 'failed',
+  success: 'ready',
+};
 
 // The users whose comments and replies the signed-in user chose not to see, each with a way back.
 export function BlockedUsers() {
   const styles = useStyles();
-  const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const [users, setUsers] = useState<BlockedUser[]>([]);
-  const [viewer, setViewer] = useState<Viewer>({ token: '', userId: '' });
-  const [isStartLoading, setStartLoading] = useState(false);
-  const [loaded, setLoaded] = useState<'pending' | 'loaded' | 'failed'>('pending');
-  const [unblocking, setUnblocking] = useState<string[]>([]);
-
-  const session = (token: string): Session => ({ token, isOnline, navigation });
-
-  // `isShown` turns false once the screen has lost focus; a late answer then changes nothing.
-  const load = useCallback(
-    async (isShown: () => boolean) => {
-      setStartLoading(true);
-      const read = await readViewer();
-      const list = await fetchBlockedUsers({ token: read.token, isOnline, navigation });
-      if (!isShown()) return;
-      setStartLoading(false);
-      setViewer(read);
-      if (list !== null) setUsers(list);
-      // A list that did not load is not an empty one.
-      setLoaded(list !== null ? 'loaded' : 'failed');
-    },
-    [isOnline, navigation],
-  );
-
+  const queryClient = useQueryClient();
+  // Asked for each time the screen comes into view, and only then; each visit starts from nothing,
+  // as it always has, rather than from the last visit's list.
+  const blocked = useQuery({
+    queryKey: queryKeys.blockedUsers,
+    queryFn: fetchBlockedUsers,
+    enabled: false,
+    gcTime: 0,
+  });
+  const { refetch } = blocked;
   useFocusEffect(
     useCallback(() => {
-      let isShown = true;
-      void load(() => isShown);
-      return () => {
-        isShown = false;
-      };
-    }, [load]),
+      void refetch();
+    }, [refetch]),
   );
 
-  async function unblock(user: BlockedUser) {
-    const key = String(user.id);
-    if (unblocking.includes(key)) return;
-    setUnblocking((keys) => [...keys, key]);
-    const done = await unblockUser(user, viewer.userId, session(viewer.token));
-    setUnblocking((keys) => keys.filter((each) => each !== key));
-    if (done) setUsers((list) => list.filter((each) => String(each.id) !== key));
-  }
+  // The row leaves once the backend has lifted the block; that user's comments show again from then on.
+  const { mutate: unblock } = useMutation({
+    mutationKey: UNBLOCK,
+    mutationFn: (user: BlockedUser) => unblockUser(user.id),
+    onSuccess: (sent, user) => {
+      if (!sent.ok) return;
+      hiddenComments.showAuthor(String(sessionStore.signIn().user.id), user.id);
+      queryClient.setQueryData<BlockedUser[]>(queryKeys.blockedUsers, (list) =>
+        list?.filter((each) => String(each.id) !== String(user.id)),
+      );
+    },
+  });
+  const unblocking = useMutationState({
+    filters: { mutationKey: UNBLOCK, status: 'pending' },
+    select: (mutation) => String((mutation.state.variables as BlockedUser).id),
+  });
+  const askUnblock = (user: BlockedUser) => {
+    if (!unblocking.includes(String(user.id))) unblock(user);
+  };
 
+  const users = blocked.data ?? [];
   return (
     <SafeAreaView edges={['bottom']} style={styles.screen} testID="blocked-users-screen">
       <FlatList
@@ -76,7 +77,7 @@ export function BlockedUsers() {
               {item.name}
             </Text>
             <Pressable
-              onPress={() => void unblock(item)}
+              onPress={() => askUnblock(item)}
               disabled={unblocking.includes(String(item.id))}
               accessibilityRole="button"
               accessibilityLabel={`Unblock ${item.name}`}
@@ -91,17 +92,16 @@ export function BlockedUsers() {
           <Text style={styles.intro}>You do not see the comments and replies of the users you blocked.</Text>
         }
         ListEmptyComponent={
-          loaded === 'failed' ? (
-            <EmptyState
-              text={loadFailedText(isOnline, 'the users you blocked')}
-              onRetry={() => void load(() => true)}
-            />
-          ) : loaded === 'loaded' ? (
-            <EmptyState text="You have not blocked anyone." />
-          ) : null
+          <ListStates
+            status={LIST_STATUS[blocked.status]}
+            isEmpty
+            what="the users you blocked"
+            emptyText="You have not blocked anyone."
+            onRetry={() => void refetch()}
+          />
         }
       />
-      <Indicator isLoading={isStartLoading} />
+      <Indicator isLoading={blocked.isFetching} />
     </SafeAreaView>
   );
 }

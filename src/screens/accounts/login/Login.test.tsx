@@ -78,6 +78,20 @@ describe('sign-in with a mobile number', () => {
     });
   });
 
+  it("gives the account this phone's currencies with the new token, and the main frame asks with it at once", async () => {
+    await fillCatalogue();
+    const backend = await openSignIn({ 'login-with-password': SIGNED_IN });
+    type('Enter mobile number', '9876543210');
+    type('Enter Password', 'demo12345');
+    pressLogIn();
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    await waitFor(() => expect(backend.requestsTo('has-notification')).not.toEqual([]));
+    const signed = backend.requests.filter((request) => request.headers.authorization !== undefined);
+    expect(signed.map((request) => request.path)).toContain('user-currency-sync');
+    expect(new Set(signed.map((request) => request.headers.authorization))).toEqual(new Set(['Bearer tok-1']));
+    expect(backend.fieldsOf(backend.requestsTo('user-currency-sync')[0])).toEqual({ currency_id: '978,840' });
+  });
+
   it.each([
     ['', 'x', 'Please Enter Mobile Number'],
     ['123456', 'x', 'Mobile Number Must Be Between 7 To 15 Digits'],

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation } from '@/shell/navigation/types';
 import { FONTS, MESSAGES, STORAGE, responsiveWidth } from '@/config';
 import { showAlert } from '@/platform/showAlert';
@@ -14,9 +13,9 @@ import { LoginButton } from '../controls/LoginButton';
 import { useAccountStyles } from '../controls/accountStyles';
 import { MobileNumberField } from '../controls/MobileNumberField';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
-import type { RequestContext } from '../accountRequest';
+import type { SignInForm } from '@/api/accounts';
 import { callSignUp, withCatalogue } from '../signInFlow';
-import type { SignInForm } from '../signInFlow';
+import type { SignInContext } from '../signInFlow';
 import { FBLoginView } from '../social/FBLoginView';
 import { GoogleLogin } from '../social/GoogleLogin';
 import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
@@ -36,7 +35,6 @@ export function Login() {
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
@@ -58,7 +56,7 @@ export function Login() {
     }, []),
   );
 
-  const context: RequestContext = { setBusy, isOnline, navigation };
+  const context: SignInContext = { setBusy, navigation };
   const identity = { mobile, dialCode };
 
   function onPressloginAction() {

@@ -1,6 +1,6 @@
 import { appInfo } from '@/platform/appInfo';
 import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
-import type { SignInForm } from '../signInFlow';
+import type { SignInForm } from '@/api/accounts';
 
 export const MOBILE_MIN_DIGITS = 7;
 export const MOBILE_MAX_DIGITS = 15;

@@ -2,13 +2,13 @@ import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
-import { API, API_STATUS } from '@/config';
+import { registerMobile } from '@/api/accounts';
+import { API_STATUS } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
-import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';
 import { DEFAULT_DIAL_CODE, LOGIN_MESSAGES, hasValidMobileLength } from '../login/loginRules';
 import { buildRegisterMobileForm } from './mobileRules';
@@ -18,15 +18,14 @@ import { buildRegisterMobileForm } from './mobileRules';
 export function MobileEnterView() {
   const navigation = useNavigation<RootNavigation>();
   const { userdata, access_token } = useRoute<RouteProp<RootStackParamList, 'MobileEnterViewScreen'>>().params;
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [mobile, setMobile] = useState('');
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [isStartLoading, setBusy] = useState(false);
-  const context: RequestContext = { setBusy, isOnline, navigation };
+  const context: RequestContext = { setBusy };
 
   async function verifyMobile() {
     const form = buildRegisterMobileForm(userdata, mobile, dialCode);
-    const answer = await sendAccountForm(context, API.REG_MOBILE, form, bearer(access_token));
+    const answer = await sendAccountForm(context, () => registerMobile(form, access_token));
     if (answer === null) return;
     if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
     navigation.navigate('OTPViewScreen', { userdata, access_token, mobile, dial_code: dialCode });

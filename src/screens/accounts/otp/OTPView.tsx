@@ -4,14 +4,14 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation, RootStackParamList } from '@/shell/navigation/types';
-import { API, API_STATUS, FONTS, MESSAGES, STORAGE } from '@/config';
+import { changeMobile, resendCode, resetPassword } from '@/api/accounts';
+import { API_STATUS, FONTS, MESSAGES } from '@/config';
 import { showAlert } from '@/platform/showAlert';
-import { isStatus } from '@/net';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { isStatus, sessionStore } from '@/net';
+import { logger } from '@/platform/logger';
 import type { RequestContext } from '../accountRequest';
-import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
@@ -28,19 +28,17 @@ export function OTPView() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OTPViewScreen'>>();
   const { userdata, access_token, mobile, dial_code } = params;
   const isNewUpdateMobile = params.isNewUpdateMobile === true;
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [otp, setOtp] = useState('');
   const [new_password, setNewPassword] = useState('');
   const [re_password, setRePassword] = useState('');
   const [isStartLoading, setBusy] = useState(false);
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
-  const context: RequestContext = { setBusy, isOnline, navigation };
-  const authorization = bearer(access_token);
+  const context: RequestContext = { setBusy };
 
   async function authenticateOTP() {
     const form = buildResetForm(userdata.id, { otp, new_password, re_password });
-    const answer = await sendAccountForm(context, API.VERIFY_OTP, form, authorization);
+    const answer = await sendAccountForm(context, () => resetPassword(form, access_token));
     if (answer === null) return;
     if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
     showAlert(OTP_MESSAGES.PASSWORD_RESET);
@@ -49,16 +47,13 @@ export function OTPView() {
 
   async function updateMobileOTPVerify() {
     const form = buildMobileChangeForm(mobile, otp, dial_code);
-    const answer = await sendAccountForm(context, API.CHANGE_MOBILE, form, authorization);
+    const answer = await sendAccountForm(context, () => changeMobile(form, access_token));
     if (answer === null) return;
     if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
     try {
-      await keyValueStore.multiSet([
-        [STORAGE.USER_MOBILE, mobile],
-        [STORAGE.USER_DIAL_CODE, dial_code],
-      ]);
+      await sessionStore.save({ mobile, dialCode: dial_code });
     } catch (error) {
-      console.warn('Could not store the new number', error);
+      logger.warn('Could not store the new number', error);
       return;
     }
     navigation.popTo('SideMenu');
@@ -71,7 +66,7 @@ export function OTPView() {
   }
 
   async function resendOTP() {
-    const answer = await sendAccountForm(context, API.RESEND_OTP, { user_id: String(userdata.id) }, authorization);
+    const answer = await sendAccountForm(context, () => resendCode(String(userdata.id), access_token));
     if (answer === null) return;
     showAlert(
       isStatus(answer.status_code, API_STATUS.STS_200) ? OTP_MESSAGES.OTP_RESENT : String(answer.message ?? ''),

@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
-import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { API, API_STATUS, MESSAGES, STORAGE, responsiveWidth } from '@/config';
+import { changePassword } from '@/api/accounts';
+import { API_STATUS, MESSAGES, responsiveWidth } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { isStatus } from '@/net';
-import { keyValueStore } from '@/platform/keyValueStore';
 import type { RequestContext } from '../accountRequest';
-import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { LoginButton } from '../controls/LoginButton';
 import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
@@ -23,27 +22,21 @@ export function ChangePassword() {
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [current_password, setCurrentPassword] = useState('');
   const [new_password, setNewPassword] = useState('');
   const [re_password, setRePassword] = useState('');
   const [isStartLoading, setBusy] = useState(false);
-  const token = useRef('');
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    keyValueStore.getItem(STORAGE.ACCESS_TOKEN).then((stored) => {
-      token.current = stored ?? '';
-    });
-  }, []);
-
-  const context: RequestContext = { setBusy, isOnline, navigation };
+  const context: RequestContext = { setBusy };
 
   async function changePasswordApi() {
     const form = { current_password, new_password, confirm_password: re_password };
-    const answer = await sendAccountForm(context, API.CHANGE_PASSWORD, form, bearer(token.current), (error) =>
-      showAlert(errorText(error)),
+    const answer = await sendAccountForm(
+      context,
+      () => changePassword(form),
+      (error) => showAlert(errorText(error)),
     );
     if (answer === null) return;
     if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);

@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppSelector } from '@/shell/hooks';
-import type { AccountUser, RootNavigation } from '@/shell/navigation/types';
-import { API, API_STATUS } from '@/config';
+import type { RootNavigation } from '@/shell/navigation/types';
+import { requestPasswordReset } from '@/api/accounts';
+import type { ResetAnswer } from '@/api/accounts';
+import { API_STATUS } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { isStatus } from '@/net';
 import { socialSignIn } from '@/platform/socialSignIn';
@@ -14,20 +15,15 @@ import { DEFAULT_DIAL_CODE } from '../login/loginRules';
 import { addData } from '../signInFlow';
 import { buildForgotForm, checkForgotNumber } from './passwordRules';
 
-type ResetAnswer = { user_data: AccountUser; access_token: string };
-
 export function ForgotScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [mobile, setMobile] = useState('');
   const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
   const [isStartLoading, setBusy] = useState(false);
 
   // The catalogue is prepared in the background: no busy state, nobody waits, no failure of its own.
   useEffect(() => {
-    void addData({ setBusy: () => undefined, isOnline, navigation });
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void addData({ setBusy: () => undefined });
   }, []);
 
   useFocusEffect(
@@ -37,10 +33,10 @@ export function ForgotScreen() {
     }, []),
   );
 
-  const context: RequestContext = { setBusy, isOnline, navigation };
+  const context: RequestContext = { setBusy };
 
   async function forgotPassword() {
-    const answer = await sendAccountForm(context, API.FORGOT_PASSWORD, buildForgotForm(mobile, dialCode));
+    const answer = await sendAccountForm(context, () => requestPasswordReset(buildForgotForm(mobile, dialCode)));
     if (answer === null) return;
     const data = answer.data as ResetAnswer;
     if (isStatus(answer.status_code, API_STATUS.STS_200)) {

@@ -95,6 +95,16 @@ describe('profile', () => {
     ]);
   });
 
+  it('shows the saved profile when it is opened again, without another start', async () => {
+    await openProfile({ 'update-profile': SAVED });
+    type('Enter Last Name', 'Menon');
+    save();
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    act(() => navigationRef.navigate('ProfileScreen', { title: '' }));
+    await waitFor(() => expect(field('Enter Last Name').props.value).toBe('Menon'));
+    expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: 'http://x/u/12.jpg' });
+  });
+
   it('asks before Back drops a newly chosen picture, and leaves at once without one', async () => {
     const backend = await openProfile();
     const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -1,27 +1,27 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/shell/hooks';
 import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { API, API_STATUS, FONTS, STORAGE } from '@/config';
+import { saveProfile } from '@/api/accounts';
+import { API_STATUS, FONTS, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { AppImage } from '@/shell/AppImage';
-import { isStatus } from '@/net';
-import type { FilePart } from '@/net';
+import { isStatus, sessionStore } from '@/net';
+import type { FilePart, SessionUser } from '@/net';
 import { showDialog } from '@/platform/dialogs';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImageSource } from '@/platform/imagePicker.types';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { logger } from '@/platform/logger';
 import type { RequestContext } from '../accountRequest';
-import { bearer, errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { errorText, sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
+import { hasPassword } from '../signInAgain/signInAgainRules';
 import { useSignInAgain } from '../signInAgain/useSignInAgain';
-import { hasPassword, readStoredUser } from '../storedUser';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { deleteAccount } from './deleteAccountRules';
 import { DISCARD_PICTURE, PICTURE_SIZE, buildProfileForm, checkProfileFields, filterProfileName } from './profileRules';
@@ -29,58 +29,38 @@ import { themedStyles, useTheme } from '@/platform/useTheme';
 
 const PICTURE = 100;
 
-type SavedUser = { id: number | string } & Record<string, unknown>;
-
 export function Profile() {
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const { colors } = useTheme();
   const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
-  const [first_name, setFirstName] = useState('');
-  const [last_name, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
-  const [profileImagePath, setProfileImagePath] = useState('');
+  // The profile as the session holds it when the screen is created.
+  const [signedIn] = useState(() => sessionStore.signIn());
+  const { user } = signedIn;
+  const [first_name, setFirstName] = useState(String(user.first_name ?? ''));
+  const [last_name, setLastName] = useState(String(user.last_name ?? ''));
+  const [email, setEmail] = useState(String(user.email ?? ''));
+  const [profileImagePath, setProfileImagePath] = useState(String(user.profile ?? ''));
   const [isStartLoading, setBusy] = useState(false);
   const [isAskingDelete, setAskingDelete] = useState(false);
-  const [asksPassword, setAsksPassword] = useState(true);
+  const asksPassword = hasPassword(user);
   const picked = useRef<FilePart | ''>('');
   // A picture chosen on this visit and not saved yet: leaving asks first.
   const [hasNewPicture, setHasNewPicture] = useState(false);
-  const token = useRef('');
-  const signInAgain = useSignInAgain(isOnline, navigation);
+  const signInAgain = useSignInAgain();
 
-  useEffect(() => {
-    readStoredUser().then((stored) => {
-      token.current = stored.token;
-      const { user } = stored;
-      setEmail(String(user.email ?? ''));
-      setFirstName(String(user.first_name ?? ''));
-      setLastName(String(user.last_name ?? ''));
-      setProfileImagePath(String(user.profile ?? ''));
-      setAsksPassword(hasPassword(user));
-      setMobile(stored.mobile);
-      setDialCode(stored.dialCode ?? DEFAULT_DIAL_CODE);
-    });
-  }, []);
-
-  const context: RequestContext = { setBusy, isOnline, navigation };
+  const context: RequestContext = { setBusy };
 
   async function updateProfile() {
     const form = buildProfileForm({ first_name, last_name, email }, picked.current);
-    const answer = await sendAccountForm(context, API.UPDATE_PROFILE, form, bearer(token.current));
+    const answer = await sendAccountForm(context, () => saveProfile(form));
     if (answer === null) return;
     if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
-    const user = answer.data as SavedUser;
+    const saved = answer.data as SessionUser;
     try {
-      await keyValueStore.multiSet([
-        [STORAGE.USER_ID, String(user.id)],
-        [STORAGE.USER_DATA, JSON.stringify(user)],
-      ]);
+      await sessionStore.save({ user: saved }, [[STORAGE.USER_ID, String(saved.id)]]);
     } catch (error) {
-      console.warn('Could not store the profile', error);
+      logger.warn('Could not store the profile', error);
       return;
     }
     picked.current = '';
@@ -184,7 +164,7 @@ export function Profile() {
           isMendatory
           placeholder="Enter Mobile No."
           userInterection={false}
-          value={dialCode + mobile}
+          value={(signedIn.dialCode ?? DEFAULT_DIAL_CODE) + signedIn.mobile}
           rightImgSource="ic_edit"
           onPressEdit={() => navigation.navigate('UpdateMobileScreen')}
           style={accountStyles.field}
@@ -205,9 +185,7 @@ export function Profile() {
         onCancel={() => setAskingDelete(false)}
         onConfirm={(password) => {
           setAskingDelete(false);
-          void deleteAccount(context, token.current, password, signInAgain.withFreshSignIn).then((session) => {
-            token.current = session;
-          });
+          void deleteAccount({ setBusy, navigation }, password, signInAgain.withFreshSignIn);
         }}
       />
       {signInAgain.dialog}

@@ -1,8 +1,10 @@
-import { API, API_STATUS } from '@/config';
+import type { NavigationHandle } from '@/net/navigationHandle';
+import { eraseAccount } from '@/api/accounts';
+import { API_STATUS } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { clearSignIn, isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
-import { bearer, sendAccountForm, showAnswerMessage } from '../accountRequest';
+import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { LOGIN_MESSAGES } from '../login/loginRules';
 import type { FreshSend } from '../signInAgain/useSignInAgain';
 
@@ -16,28 +18,17 @@ export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
 // The backend erases the account and its sessions; the phone then forgets the sign-in as a log-out
 // does (there is no session left to end) and shows the sign-in screen. A sign-in too old for it is
-// renewed through `withFreshSignIn`. Gives the session's token, renewed or not.
+// renewed through `withFreshSignIn`.
 export async function deleteAccount(
-  context: RequestContext,
-  token: string,
+  context: RequestContext & { navigation: NavigationHandle },
   password: string | null,
   withFreshSignIn: FreshSend,
-): Promise<string> {
-  if (password !== null && password.trim().length === 0) {
-    showAlert(LOGIN_MESSAGES.ENTER_PASSWORD);
-    return token;
-  }
-  const form: Record<string, string> = password === null ? {} : { password };
-  const fresh = await withFreshSignIn(token, (session) =>
-    sendAccountForm(context, API.DELETE_ACCOUNT, form, bearer(session)),
-  );
-  const { answer } = fresh;
-  if (answer === null) return fresh.token;
-  if (!isStatus(answer.status_code, API_STATUS.STS_200)) {
-    showAnswerMessage(answer);
-    return fresh.token;
-  }
+): Promise<void> {
+  if (password !== null && password.trim().length === 0) return showAlert(LOGIN_MESSAGES.ENTER_PASSWORD);
+  const form = password === null ? {} : { password };
+  const answer = await withFreshSignIn(() => sendAccountForm(context, () => eraseAccount(form)));
+  if (answer === null) return;
+  if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
   await clearSignIn(context.navigation);
   showAlert(ACCOUNT_DELETED);
-  return '';
 }

@@ -3,11 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useAppSelector } from '@/shell/hooks';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { API, FONTS, MESSAGES, STORAGE } from '@/config';
+import { register } from '@/api/accounts';
+import { FONTS, MESSAGES, STORAGE } from '@/config';
 import { keyValueStore } from '@/platform/keyValueStore';
-import type { RequestContext } from '../accountRequest';
 import { AccountFormScreen } from '../controls/AccountFormScreen';
 import { LoginButton } from '../controls/LoginButton';
 import { NameEmailFields } from '../controls/NameEmailFields';
@@ -15,6 +14,7 @@ import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
 import { DEFAULT_DIAL_CODE, MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { sendSignInForm, withCatalogue } from '../signInFlow';
+import type { SignInContext } from '../signInFlow';
 import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
 import { themedStyles } from '@/platform/useTheme';
 
@@ -22,7 +22,6 @@ export function Register() {
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
-  const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [first_name, setFirstName] = useState('');
   const [last_name, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -40,13 +39,13 @@ export function Register() {
     });
   }, []);
 
-  const context: RequestContext = { setBusy, isOnline, navigation };
+  const context: SignInContext = { setBusy, navigation };
   const fields = { first_name, last_name, email, mobile, password };
   const openLogin = () => navigation.popTo('LoginScreen');
 
   function registerNewUser() {
     const form = buildRegisterForm(fields, dialCode, pushToken.current);
-    void sendSignInForm(API.NEW_USER_REG, form, context, { mobile, dialCode });
+    void sendSignInForm(() => register(form), context, { mobile, dialCode });
   }
 
   function onPressloginAction() {

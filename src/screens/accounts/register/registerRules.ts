@@ -2,7 +2,7 @@ import { emailValidation } from '../emailValidation';
 import { showAlert } from '@/platform/showAlert';
 import { finalName, keepNameCharacters } from '../controls/personName';
 import { LOGIN_MESSAGES, MOBILE_MIN_DIGITS, clientFields } from '../login/loginRules';
-import type { SignInForm } from '../signInFlow';
+import type { SignInForm } from '@/api/accounts';
 
 export const REGISTER_MESSAGES = {
   ENTER_FIRST_NAME: 'Please Enter First Name',

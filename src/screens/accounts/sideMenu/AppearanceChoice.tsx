@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
 import { APPEARANCES, chooseAppearance } from '@/platform/appearance';
+import { logger } from '@/platform/logger';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 // "Appearance: System / Light / Dark": the palette follows the phone's setting or stays as chosen,
@@ -24,7 +25,7 @@ export function AppearanceChoice() {
               aria-checked={chosen}
               accessibilityLabel={label}
               onPress={() => {
-                chooseAppearance(value).catch((error: unknown) => console.warn('Could not keep the appearance', error));
+                chooseAppearance(value).catch((error: unknown) => logger.warn('Could not keep the appearance', error));
               }}
               style={[styles.choice, chosen && styles.chosen]}
             >

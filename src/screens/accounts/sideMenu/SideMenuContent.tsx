@@ -8,6 +8,7 @@ import { STATIC_MSG, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { logOut } from '@/net';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { logger } from '@/platform/logger';
 import { shareText } from '@/platform/share';
 import { storeReview } from '@/platform/storeReview';
 import { errorText } from '../accountRequest';
@@ -44,7 +45,7 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
 
   // Asks nothing; the backend hears of it first, and the sign-out does not wait for its answer.
   function logout() {
-    logOut(navigation.getParent<RootNavigation>()).catch((error: unknown) => console.warn('Log-out failed', error));
+    logOut(navigation.getParent<RootNavigation>()).catch((error: unknown) => logger.warn('Log-out failed', error));
   }
 
   return (

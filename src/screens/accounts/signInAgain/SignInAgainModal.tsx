@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { NavigationHandle } from '@/net/navigationHandle';
+import type { SignInForm } from '@/api/accounts';
 import { MESSAGES } from '@/config';
+import type { SignIn } from '@/net';
 import { socialSignIn } from '@/platform/socialSignIn';
 import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
 import { themedStyles } from '@/platform/useTheme';
@@ -15,26 +16,22 @@ import {
   buildGoogleForm,
   buildPasswordForm,
 } from '../login/loginRules';
-import type { SignInForm } from '../signInFlow';
 import { FBLoginView } from '../social/FBLoginView';
 import { GoogleLogin } from '../social/GoogleLogin';
-import type { StoredUser } from '../storedUser';
 import { SIGN_IN_AGAIN_TEXTS, renewSignIn, socialText } from './signInAgainRules';
 
-// Who signs in again: the stored sign-in, its social account ("" for a password) and push token.
-export type ReauthAccount = { stored: StoredUser; socialLogin: string; pushToken: string };
+// Who signs in again: the session's sign-in, its social account ("" for a password) and push token.
+export type ReauthAccount = { stored: SignIn; socialLogin: string; pushToken: string };
 
 type Props = {
   account: ReauthAccount;
-  isOnline: boolean;
-  navigation: NavigationHandle;
-  // The new session's token, or null when the user gave up.
-  onDone: (token: string | null) => void;
+  // true once the new session is kept; false when the user gave up.
+  onDone: (renewed: boolean) => void;
 };
 
 // Signs the account in again where it stands: with its password, or with its social account's
 // button; the screen underneath stays as it was.
-export function SignInAgainModal({ account, isOnline, navigation, onDone }: Props) {
+export function SignInAgainModal({ account, onDone }: Props) {
   const dialogStyles = useDialogStyles();
   const styles = useStyles();
   const [password, setPassword] = useState('');
@@ -45,8 +42,8 @@ export function SignInAgainModal({ account, isOnline, navigation, onDone }: Prop
 
   async function renew(form: SignInForm) {
     setProblem('');
-    const renewal = await renewSignIn({ setBusy, isOnline, navigation }, form, stored);
-    if (renewal.kind === 'renewed') onDone(renewal.token);
+    const renewal = await renewSignIn({ setBusy }, form, stored);
+    if (renewal.kind === 'renewed') onDone(true);
     else if (renewal.kind === 'refused') setProblem(renewal.message);
   }
 
@@ -61,7 +58,7 @@ export function SignInAgainModal({ account, isOnline, navigation, onDone }: Prop
     user.idToken === '' ? setProblem(MESSAGES.GOOGLE_NOT_SET_UP) : void renew(buildGoogleForm(user, pushToken));
   const socialFailed = (error: unknown) => console.log('Social sign-in did not complete', error);
 
-  const cancel = () => onDone(null);
+  const cancel = () => onDone(false);
   return (
     <AccountDialog
       visible

@@ -1,11 +1,11 @@
-import { API, API_STATUS } from '@/config';
+import { signIn } from '@/api/accounts';
+import type { SignInAnswer, SignInForm } from '@/api/accounts';
+import { API_STATUS } from '@/config';
 import { isStatus } from '@/net';
-import type { BackendAnswer } from '@/net';
+import type { BackendAnswer, SignIn } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { sendAccountForm } from '../accountRequest';
-import type { SignInAnswer, SignInForm } from '../signInFlow';
 import { SOMETHING_WRONG, storeSignIn } from '../signInFlow';
-import type { StoredUser } from '../storedUser';
 
 // What the backend answers a request that needs a fresher sign-in than the session's.
 const SIGN_IN_AGAIN = 'Please sign in again to continue.';
@@ -34,14 +34,14 @@ export function asksSignInAgain(answer: BackendAnswer): boolean {
   return isStatus(answer.status_code, STS_403) && answer.message === SIGN_IN_AGAIN;
 }
 
-// "renewed": the new session is stored; "refused": the text to show; "told": the request layer has
+// "renewed": the new session is kept; "refused": the text to show; "told": the request layer has
 // told the user already.
-export type Renewal = { kind: 'renewed'; token: string } | { kind: 'refused'; message: string } | { kind: 'told' };
+export type Renewal = { kind: 'renewed' } | { kind: 'refused'; message: string } | { kind: 'told' };
 
 // The sign-in request again, for the account already signed in: its new session is stored as a
 // sign-in stores it (with the number and dial code kept), and the screen stays.
-export async function renewSignIn(context: RequestContext, form: SignInForm, stored: StoredUser): Promise<Renewal> {
-  const answer = await sendAccountForm(context, API.LOGIN, form);
+export async function renewSignIn(context: RequestContext, form: SignInForm, stored: SignIn): Promise<Renewal> {
+  const answer = await sendAccountForm(context, () => signIn(form));
   if (answer === null) return { kind: 'told' };
   if (!isStatus(answer.status_code, API_STATUS.STS_200))
     return { kind: 'refused', message: String(answer.message ?? '') };
@@ -52,5 +52,11 @@ export async function renewSignIn(context: RequestContext, form: SignInForm, sto
   }
   if (!(await storeSignIn(data, stored.mobile, stored.dialCode ?? '')))
     return { kind: 'refused', message: SOMETHING_WRONG };
-  return { kind: 'renewed', token: data.access_token };
+  return { kind: 'renewed' };
+}
+
+// A password account confirms with its password; a social one (`social_login` set) relies on a
+// recent sign-in, which the backend checks.
+export function hasPassword(user: Record<string, unknown>): boolean {
+  return String(user.social_login ?? '') === '';
 }

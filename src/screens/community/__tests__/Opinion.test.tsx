@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { pairKey, queryKeys } from '@/api/queryKeys';
+import { serverState } from '@/api/serverState';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { reportNetworkState } from '@test/fakes/networkState';
 import {
@@ -186,6 +188,19 @@ describe('voting', () => {
     expect(screen.getByText('Your next opinion will start in 0:59:59')).toBeTruthy();
   });
 
+  it.each([
+    ['taken', ok({ id: 1 }), true],
+    ['refused', refused(429, 'You can give your next opinion in 12 minutes.'), false],
+  ])("marks the pair's vote statistics out of date only when the vote is %s", async (_case, answer, outdated) => {
+    await storeSignIn();
+    await showFeed({ comments: page([]), 'opinion/create': answer });
+    const statistics = queryKeys.voteStatistics(pairKey(INR.id, USD.id));
+    serverState().setQueryData(statistics, { buy: 1 });
+    press('Buy');
+    await elapse(0);
+    expect(serverState().getQueryState(statistics)?.isInvalidated).toBe(outdated);
+  });
+
   it('keeps voting open and shows the reason when a vote is refused', async () => {
     await storeSignIn();
     await showFeed({
@@ -296,6 +311,42 @@ describe('writing and deleting comments', () => {
     const rows = screen.getAllByLabelText(/^(Demo User|Sofia Rossi): /).map((row) => row.props.accessibilityLabel);
     expect(rows).toEqual(['Demo User:   Holding for now  , Just now', 'Sofia Rossi: Rates are tight today., 5m']);
     expect(screen.getByPlaceholderText('Type a comment').props.value).toBe('');
+  });
+
+  it.each([
+    [
+      'stored',
+      ok(comment(31, 'Buying the dip', { user: ME, ageMinutes: 0 })),
+      'Demo User: Buying the dip, Just now',
+      '',
+    ],
+    ['refused', refused(429, 'Please wait a moment.'), 'Sofia Rossi: Rates are tight today., 5m', 'Buying the dip'],
+  ])('shows the comment at the top while it is sent, and then as %s', async (_case, answer, top, left) => {
+    await storeSignIn({ userdata: JSON.stringify(ME) });
+    const backend = await showFeed({
+      comments: page([comment(3, 'Rates are tight today.')]),
+      'comments/create': { hang: true },
+    });
+    typeComment('Buying the dip');
+    press('Send');
+    await elapse(0);
+    const rows = () =>
+      screen.getAllByLabelText(/^(Demo User|Sofia Rossi): /).map((row) => row.props.accessibilityLabel);
+    expect(rows()[0]).toBe('Demo User: Buying the dip, Just now');
+    expect(screen.getByPlaceholderText('Type a comment').props.value).toBe('Buying the dip');
+    // While it is sent nothing else goes: not its Reply, not a second comment.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reply' })[0]);
+    press('Send');
+    await elapse(0);
+    expect(backend.requestsTo('comments/create')).toHaveLength(1);
+    expect(screen.queryByTestId('reply-screen')).toBeNull();
+
+    backend.release('comments/create', answer);
+    await elapse(0);
+    if (left) press('OK');
+    expect(rows()[0]).toBe(top);
+    expect(rows()).toHaveLength(left ? 1 : 2);
+    expect(screen.getByPlaceholderText('Type a comment').props.value).toBe(left);
   });
 
   it('ignores sending while the page is loading', async () => {

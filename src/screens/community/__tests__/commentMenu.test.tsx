@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRouteName } from '@test/renderApp';
-import type { CommentRecord } from '../commentRecord';
+import type { CommentRecord } from '@/api/community';
 import { ME, NOW, comment, elapse, ok, openOpinion, page, refused, storeSignIn } from './communityFixtures';
 
 beforeEach(() => {

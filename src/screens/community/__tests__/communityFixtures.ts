@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shell/navigation/navigationRef';
@@ -7,7 +8,11 @@ import { reportNetworkState } from '@test/fakes/networkState';
 import { currentRouteName, renderApp } from '@test/renderApp';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { scriptBackend } from '@test/scriptedBackend';
-import type { CommentRecord } from '../commentRecord';
+import type { CommentRecord } from '@/api/community';
+
+// The cache tells the screens of a change at once rather than on the next timer turn, which the
+// fake clock would hold back: the tests count each millisecond.
+notifyManager.setScheduler(queueMicrotask);
 
 export const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);
 export const MINUTE = 60_000;

@@ -1,4 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -20,6 +21,7 @@ import { BoardFooter } from './BoardFooter';
 import { BoardNotice } from './BoardNotice';
 import { areOld, noticeText } from './boardConnection';
 import { boardData } from './boardData';
+import { boardQuotesObserved, withQuotes } from './boardQuotes';
 import { CurDetailCell } from './CurDetailCell';
 import { keypadVerdict } from './keypadResult';
 import {
@@ -33,6 +35,7 @@ import {
 import type { BoardView } from './refreshCycle';
 import {
   checkApiCallingLastTime,
+  lastFetchTime,
   onAppStateChange,
   onBoardBlur,
   onBoardFocus,
@@ -58,6 +61,7 @@ export function Home() {
   // What the keypad covers is out of reach while it is open.
   const covered = useInert(isShowCalc);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const quotes = useQuery(boardQuotesObserved);
   const [view] = useState<BoardView>(() => ({
     navigation,
     alive: true,
@@ -92,15 +96,17 @@ export function Home() {
     }, [view]),
   );
 
-  // The base with its latest quote: the list holds the values, the state says which one it is.
-  const base = (selectedItem && boardData.list.find((entry) => entry.id === selectedItem.id)) ?? selectedItem;
+  // The rows with their latest quotes; the state says which one is the base.
+  const list = withQuotes(boardData.list, quotes.data);
+  const base = (selectedItem && list.find((entry) => entry.id === selectedItem.id)) ?? selectedItem;
   const amount = Number(curValue);
-  const rows = base ? boardData.list.filter((entry) => entry.id !== base.id) : [];
+  const rows = base ? list.filter((entry) => entry.id !== base.id) : [];
+  // When the figures on screen arrived: the last answer that brought quotes, or the kept ones.
+  const ratesAt = quotes.data === undefined ? null : quotes.dataUpdatedAt;
 
   // Offline from the listener's report until an answer arrives after it.
-  const offline =
-    typeof offlineSince === 'number' && !(boardData.lastLiveTime !== null && boardData.lastLiveTime > offlineSince);
-  const connection = { offline, liveFailed: boardData.liveFailed, ratesAt: boardData.lastLiveTime };
+  const offline = typeof offlineSince === 'number' && !(ratesAt !== null && ratesAt > offlineSince);
+  const connection = { offline, liveFailed: quotes.isError, ratesAt };
   const { refreshControl, refreshButton } = useListRefresh(() => checkApiCallingLastTime(view), 'Refresh rates');
 
   const onChangeResult = (result: string) => {
@@ -155,8 +161,8 @@ export function Home() {
             style={styles.fill}
           />
           <BoardFooter
-            updatedAt={boardData.lastLiveTime}
-            isOld={areOld(boardData.lastLiveTime, boardData.lastFetchTime)}
+            updatedAt={ratesAt}
+            isOld={areOld(ratesAt, lastFetchTime())}
             onPressAdd={() => navigation.navigate('AddCurrencyScreen')}
           />
         </View>

@@ -1,20 +1,19 @@
-import { CommonActions } from '@react-navigation/native';
-
+import { serverState } from '@/api/serverState';
+import { queryKeys } from '@/api/queryKeys';
+import { syncCurrencies } from '@/api/currencies';
+import { fetchHasNotification } from '@/api/notifications';
 import { setBoardTimer, stopBoardTimer, stopBoardTimers } from '@/net/boardTimers';
-import type { NavigationHandle } from '@/net/navigationHandle';
 import type { TabNavigation } from '@/shell/navigation/types';
 import type { NotificationFlag } from '@/shell/store';
-import { API, API_STATUS, FOREX_PATH, SQLITE_TABLE, STORAGE } from '@/config';
-import { showAlert } from '@/platform/showAlert';
+import { SQLITE_TABLE } from '@/config';
 import { changeBaseCurrency, getSelectedDataFromSqlite } from '@/data';
 import type { CurrencyEntry } from '@/data';
-import { apiResponseWithPostMethod, forexApiGetCurrencyData, isStatus } from '@/net';
-import type { BackendAnswer, RequestBody } from '@/net';
 import { currentAppState } from '@/platform/appState';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { applyQuotes, fetchCurrency, fetchCurrencyIds } from './boardFigures';
+import { logger } from '@/platform/logger';
+import { fetchCurrency, fetchCurrencyIds } from './boardFigures';
 import { boardData } from './boardData';
-import { keepQuotes, readKeptQuotes, withKeptValues } from './keptQuotes';
+import { NoQuotes, askForQuotes, hasBoardQuotes, seedBoardQuotes } from './boardQuotes';
+import { readKeptQuotes } from './keptQuotes';
 
 // The board's refresh cycle: every 60 s one "live" request for all codes while the board has
 // focus, the selection sent to the backend at each cycle start, and the unread poll every 60 s
@@ -25,8 +24,7 @@ const RESUME_AT_S = 59;
 const TABLE = SQLITE_TABLE.CURRENCY_DATA;
 // The board's calls always go out. Their failures show in the board's banner, not as an alert each
 // minute.
-const CONNECTED = true;
-const NO_ALERT = false;
+const BOARD_CALL = { offline: 'send', alertsFailure: false } as const;
 
 // What the cycle needs of the board screen. `alive` turns false when the screen is destroyed, so a
 // late answer cannot restart a timer after a logout.
@@ -39,21 +37,8 @@ export type BoardView = {
   setNotification(flag: NotificationFlag): void;
 };
 
-// The forced logout resets the whole history; from a tab the reset travels up to the root stack.
-function rootHandle(navigation: TabNavigation): NavigationHandle {
-  return { reset: (state) => navigation.dispatch(CommonActions.reset(state)) };
-}
-
 function baseOf(list: readonly CurrencyEntry[]): CurrencyEntry | undefined {
   return list.find((entry) => Number(entry.isBaseCurrency) === 1);
-}
-
-function authorization() {
-  return { Authorization: 'Bearer ' + boardData.accessToken };
-}
-
-function messageOf(answer: { message?: unknown }): string {
-  return typeof answer.message === 'string' ? answer.message : '';
 }
 
 function mayRunTimers(view: BoardView): boolean {
@@ -71,21 +56,24 @@ function toNotificationFlag(value: unknown): NotificationFlag {
 
 export function startBoardScreen(): void {
   boardData.snapshot = [];
-  boardData.accessToken = '';
 }
 
-// The previous run's quotes and their time, read at the first need of this run.
-async function keptQuotes() {
-  if (boardData.kept === undefined) {
-    boardData.kept = await readKeptQuotes();
-    if (boardData.lastLiveTime === null && boardData.kept !== null) boardData.lastLiveTime = boardData.kept.at;
-  }
-  return boardData.hasLiveAnswer ? null : boardData.kept;
+// When the last "live" call started, or its answer arrived: the refresh timing runs on this.
+export function lastFetchTime(): number | null {
+  const answeredAt = serverState().getQueryState(queryKeys.liveQuotes)?.dataUpdatedAt || null;
+  if (boardData.calledAt === null || answeredAt === null) return boardData.calledAt ?? answeredAt;
+  return Math.max(boardData.calledAt, answeredAt);
+}
+
+// Until this run's first answer, the previous run's quotes and their time stand in.
+async function seedKeptQuotes(): Promise<void> {
+  if (hasBoardQuotes()) return;
+  const kept = await readKeptQuotes();
+  if (kept !== null && !hasBoardQuotes()) seedBoardQuotes(kept);
 }
 
 export async function onBoardFocus(view: BoardView): Promise<void> {
   boardData.isFocused = true;
-  if (!boardData.accessToken) boardData.accessToken = (await keyValueStore.getItem(STORAGE.ACCESS_TOKEN)) ?? '';
   await getSelectedCurrencyData(view);
 }
 
@@ -120,14 +108,14 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
   try {
     fresh = await getSelectedDataFromSqlite(TABLE);
   } catch (error) {
-    console.warn('Could not read the selected currencies', error);
+    logger.warn('Could not read the selected currencies', error);
     return;
   }
-  const kept = await keptQuotes();
+  await seedKeptQuotes();
   // The board may have lost focus during the reads; it then starts nothing.
   if (!boardData.isFocused) return;
   if (boardData.snapshot.length === 0 || JSON.stringify(boardData.snapshot) !== JSON.stringify(fresh)) {
-    boardData.list = withKeptValues(fresh, kept);
+    boardData.list = fresh.map((entry) => ({ ...entry }));
     boardData.snapshot = fresh.map((entry) => ({ ...entry }));
     const base = baseOf(boardData.list);
     if (base === undefined) {
@@ -140,8 +128,8 @@ export async function getSelectedCurrencyData(view: BoardView): Promise<void> {
     view.redraw();
     return;
   }
-  const elapsed =
-    boardData.lastFetchTime === null ? Infinity : Math.floor((Date.now() - boardData.lastFetchTime) / 1000);
+  const last = lastFetchTime();
+  const elapsed = last === null ? Infinity : Math.floor((Date.now() - last) / 1000);
   // A clock set back counts as a minute gone.
   if (elapsed >= RESUME_AT_S || elapsed < 0) {
     void checkApiCallingLastTime(view);
@@ -173,50 +161,21 @@ export function checkApiCallingLastTime(view: BoardView): Promise<void> {
 export async function fetchData(view: BoardView): Promise<void> {
   const base = baseOf(boardData.list);
   if (base === undefined) return;
-  const codes = fetchCurrency(boardData.list);
-  boardData.lastFetchTime = Date.now();
-  const path =
-    FOREX_PATH.LIVE +
-    '?access_key=' +
-    API.RATE_API_KEY +
-    '&currencies=' +
-    codes +
-    '&source=' +
-    base.shortForm +
-    '&format=1';
+  boardData.calledAt = Date.now();
   try {
-    const result = await forexApiGetCurrencyData(undefined, path, CONNECTED, rootHandle(view.navigation), NO_ALERT);
-    if (result.type !== 'SUCCESS') {
-      boardData.liveFailed = true;
-      view.redraw();
-      return;
-    }
-    const answeredAt = Date.now();
-    boardData.lastFetchTime = answeredAt;
-    // The quotes are keyed by the source this request asked for.
-    const { list, updated } = applyQuotes(boardData.list, base.shortForm, result.response.quotes);
-    boardData.list = list;
-    // An answer without quotes (the service's own error answer) refreshed nothing; one that lacks
-    // a single code refreshed the rest.
-    boardData.liveFailed = updated === 0;
-    if (updated > 0) {
-      boardData.lastLiveTime = answeredAt;
-      boardData.hasLiveAnswer = true;
-      await keepQuotes(list, answeredAt);
-    }
-    view.redraw();
+    await askForQuotes(base.shortForm, fetchCurrency(boardData.list), () => boardData.list);
   } catch (error) {
-    boardData.liveFailed = true;
-    view.redraw();
-    console.warn('Could not ask for the live rates', error);
+    // The banner says so; only a fault of the app itself is noted.
+    if (!(error instanceof NoQuotes)) logger.warn('Could not ask for the live rates', error);
   }
+  view.redraw();
 }
 
 export async function updateBaseCurrency(view: BoardView, entry: CurrencyEntry, amount: string | number) {
   try {
     await changeBaseCurrency(TABLE, entry.shortForm);
   } catch (error) {
-    console.warn('Could not change the base currency', error);
+    logger.warn('Could not change the base currency', error);
     return;
   }
   boardData.list = boardData.list.map((each) => ({ ...each, isBaseCurrency: each.id === entry.id ? 1 : 0 }));
@@ -226,51 +185,23 @@ export async function updateBaseCurrency(view: BoardView, entry: CurrencyEntry, 
   void checkApiCallingLastTime(view);
 }
 
-// A signed-in POST of the board; the answer when its `status_code` is "200", otherwise null after
-// the backend's message is shown (a transport failure the request layer has already reported).
-async function askBackend(view: BoardView, path: string, fields?: RequestBody): Promise<BackendAnswer | null> {
-  const result = await apiResponseWithPostMethod(
-    fields,
-    authorization(),
-    path,
-    CONNECTED,
-    rootHandle(view.navigation),
-    NO_ALERT,
-  );
-  if (result.type !== 'SUCCESS') return null;
-  if (isStatus(result.response.status_code, API_STATUS.STS_200)) return result.response;
-  showAlert(messageOf(result.response));
-  return null;
-}
-
 // "user-currency-sync": the account keeps the board's currencies for its next sign-in.
-async function sendSelection(view: BoardView, ids: string): Promise<boolean> {
-  try {
-    return (await askBackend(view, API.CURRENCY_SYNC, { currency_id: ids })) !== null;
-  } catch (error) {
-    console.warn('Could not send the selected currencies', error);
-    return false;
-  }
+async function sendSelection(ids: string): Promise<boolean> {
+  return (await syncCurrencies(ids, BOARD_CALL)).ok;
 }
 
 async function updateUserCurrencyData(view: BoardView, ids: string): Promise<void> {
-  if (!(await sendSelection(view, ids))) return;
+  if (!(await sendSelection(ids))) return;
   void checkHasNotification(view);
   startNotificationPoll(view);
 }
 
 // A selection changed on the board itself (a removal, or its undo) reaches the account at once.
-export async function syncBoardSelection(view: BoardView): Promise<void> {
-  await sendSelection(view, fetchCurrencyIds(boardData.list));
+export async function syncBoardSelection(): Promise<void> {
+  await sendSelection(fetchCurrencyIds(boardData.list));
 }
 
 export async function checkHasNotification(view: BoardView): Promise<void> {
-  try {
-    const answer = await askBackend(view, API.CHECK_HAS_NOTIFICATION);
-    if (answer === null) return;
-    const data = answer.data as { has_notification?: unknown } | undefined;
-    view.setNotification(toNotificationFlag(data?.has_notification));
-  } catch (error) {
-    console.warn('Could not ask for unread notifications', error);
-  }
+  const answer = await fetchHasNotification(BOARD_CALL);
+  if (answer.ok) view.setNotification(toNotificationFlag(answer.data?.has_notification));
 }

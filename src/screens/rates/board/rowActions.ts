@@ -4,6 +4,7 @@ import { showAlert } from '@/platform/showAlert';
 import { selectCurrency } from '@/data';
 import type { CurrencyEntry } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { logger } from '@/platform/logger';
 import { boardData } from './boardData';
 import { fetchData, syncBoardSelection } from './refreshCycle';
 import type { BoardView } from './refreshCycle';
@@ -22,14 +23,17 @@ export async function removeRow(view: BoardView, row: CurrencyEntry): Promise<vo
   removing.add(row.id);
   try {
     await selectCurrency(TABLE, row);
-    const at = { list: boardData.list.indexOf(row), snapshot: boardData.snapshot.findIndex((e) => e.id === row.id) };
+    const at = {
+      list: boardData.list.findIndex((e) => e.id === row.id),
+      snapshot: boardData.snapshot.findIndex((e) => e.id === row.id),
+    };
     boardData.list = boardData.list.filter((entry) => entry.id !== row.id);
     boardData.snapshot = boardData.snapshot.filter((entry) => entry.id !== row.id);
     view.redraw();
-    void syncBoardSelection(view);
+    void syncBoardSelection();
     offerUndo({ message: row.shortForm + ' removed', onUndo: () => void restoreRow(view, row, at) });
   } catch (error) {
-    console.warn('Could not take the currency off the selection', error);
+    logger.warn('Could not take the currency off the selection', error);
   } finally {
     removing.delete(row.id);
   }
@@ -40,14 +44,16 @@ async function restoreRow(view: BoardView, row: CurrencyEntry, at: { list: numbe
   if (boardData.list.length >= DEFAULT_DATA.MAX_CUR_COUNT || boardData.list.some((e) => e.id === row.id)) return;
   try {
     await selectCurrency(TABLE, { id: row.id, isSelected: 0 });
-    boardData.list = insertAt(boardData.list, at.list, row);
-    if (at.snapshot >= 0) boardData.snapshot = insertAt(boardData.snapshot, at.snapshot, { ...row, value: 0 });
+    // The row as the catalogue holds it: its figure comes from the quotes.
+    const entry = { ...row, value: 0 };
+    boardData.list = insertAt(boardData.list, at.list, entry);
+    if (at.snapshot >= 0) boardData.snapshot = insertAt(boardData.snapshot, at.snapshot, entry);
     view.redraw();
-    void syncBoardSelection(view);
+    void syncBoardSelection();
     // Its kept quote may be against an older base: the row gets a fresh one now.
     if (view.alive) void fetchData(view);
   } catch (error) {
-    console.warn('Could not put the currency back on the selection', error);
+    logger.warn('Could not put the currency back on the selection', error);
   }
 }
 

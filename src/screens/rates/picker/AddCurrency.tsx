@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { DEFAULT_DATA, FONTS } from '@/config';
 import { showAlert } from '@/platform/showAlert';
+import { logger } from '@/platform/logger';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { CurrencySearchBar } from './CurrencySearchBar';
@@ -76,7 +77,7 @@ export function AddCurrency({ navigation }: Props) {
       const outcome = await selectDeselectCurrency(entry);
       if (outcome.kind === 'toggled') setSelectedIds((selected) => applyOutcome(selected, outcome));
       else if (outcome.kind === 'refused') showAlert(outcome.message);
-      else console.warn('Could not change the currency selection', outcome.error);
+      else logger.warn('Could not change the currency selection', outcome.error);
     },
     [selectDeselectCurrency],
   );

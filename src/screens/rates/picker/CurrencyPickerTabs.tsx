@@ -11,6 +11,7 @@ import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { logger } from '@/platform/logger';
 import { AllCurrency } from './AllCurrency';
 import { MyCurrency } from './MyCurrency';
 import { themedStyles, useTheme } from '@/platform/useTheme';
@@ -51,7 +52,7 @@ export function CurrencyPickerTabs({ navigation, route }: Props) {
       chosen.current = true;
       await keyValueStore
         .setItem(curType, JSON.stringify(entry))
-        .catch((error: unknown) => console.warn('Could not keep the chosen currency', error));
+        .catch((error: unknown) => logger.warn('Could not keep the chosen currency', error));
       navigation.goBack();
     },
     [curType, navigation],

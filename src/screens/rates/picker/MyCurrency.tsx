@@ -8,6 +8,7 @@ import { CurrencyCell } from './CurrencyCell';
 import { entryKey } from './CurrencySectionList';
 import { currencyRowTitle } from './currencyList';
 import { themedStyles } from '@/platform/useTheme';
+import { logger } from '@/platform/logger';
 
 type Props = { onChoose: (entry: CurrencyEntry) => void };
 
@@ -18,7 +19,7 @@ export function MyCurrency({ onChoose }: Props) {
 
   useEffect(() => {
     getSelectedDataFromSqlite(SQLITE_TABLE.CURRENCY_DATA).then(setSelected, (error: unknown) =>
-      console.warn('Could not read the selected currencies', error),
+      logger.warn('Could not read the selected currencies', error),
     );
   }, []);
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { SQLITE_TABLE } from '@/config';
 import { getDataFromSqlite } from '@/data';
+import { logger } from '@/platform/logger';
 import type { CurrencySection } from './currencyList';
 import { groupCurrencies, searchFilterFunction } from './currencyList';
 
@@ -27,7 +28,7 @@ export function useCurrencySections(searchText: string, onLoad?: (sections: Curr
           setFullList(sections);
           loaded.current?.(sections);
         },
-        (error: unknown) => console.warn('Could not read the currency catalogue', error),
+        (error: unknown) => logger.warn('Could not read the currency catalogue', error),
       )
       .finally(() => setIsLoading(false));
   }, []);

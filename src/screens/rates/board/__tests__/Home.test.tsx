@@ -368,6 +368,48 @@ describe('the rate board', () => {
     expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
   });
 
+  it.each([
+    [
+      'a pull',
+      () => act(() => screen.getByTestId('rate-board').props.refreshControl.props.onRefresh()),
+      { undone: ['€0.9500', '£0.8500'], older: ['£0.8000'], next: ['€0.5000', '£0.4000'] },
+    ],
+    [
+      'a base change',
+      () => fireEvent.press(screen.getByText('GBP')),
+      { undone: ['€0.8941', '$0.9412'], older: ['€0.9000', '$1.0000'], next: ['€1.0000', '$2.0000'] },
+    ],
+  ])('updates every row after an Undo while the answer to %s is on its way', async (_case, startCycle, figures) => {
+    const app = await onBoard();
+    press('Remove EUR');
+    await elapse(0);
+    app.backend.answer('live', { hang: true });
+    startCycle();
+    await elapse(0);
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('GBP,USD');
+
+    // the Undo asks for every row, and its answer comes first
+    app.backend.answer('live', liveAnswer({ ...RATES, EUR: 0.95, GBP: 0.85 }));
+    press('Undo');
+    await elapse(0);
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('EUR,GBP,USD');
+    figures.undone.forEach(shows);
+
+    // the older answer, without the row put back and at older rates, brings nothing back
+    app.backend.release('live', liveAnswer()(app.live().at(-2)!));
+    await elapse(0);
+    figures.undone.forEach(shows);
+    figures.older.forEach((text) => expect(screen.queryByText(text)).toBeNull());
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
+
+    // the next minute's answer reaches every row
+    app.backend.answer('live', liveAnswer({ ...RATES, EUR: 0.5, GBP: 0.4 }));
+    await elapse(60000);
+    expect(app.live().at(-1)?.query.get('currencies')).toBe('EUR,GBP,USD');
+    figures.next.forEach(shows);
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
+  });
+
   it('hands the pair to the chart and to a new alert', async () => {
     await onBoard();
     keypad('2', '5', 'done');
