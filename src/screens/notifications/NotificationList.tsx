@@ -60,14 +60,14 @@ export function NotificationList() {
     }, [clearBadge, reload]),
   );
 
-  // A new signal while the screen exists (also under another screen): reset and fetch again. One
-  // there at the start is the focus's.
+  // A new signal while the screen exists (also under another screen): reset and fetch again, or
+  // join the refresh its push started. One there at the start is the focus's.
   useEffect(() => {
     const arrived = hasNotification && !signalled.current;
     signalled.current = hasNotification;
     if (!arrived) return;
     clearBadge();
-    void reload(true);
+    void reload(true, true);
   }, [hasNotification, clearBadge, reload]);
 
   const { refreshControl, refreshButton } = useListRefresh(() => reload(false), 'Refresh notifications');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { queryKeys } from '@/api/queryKeys';
 import { serverState } from '@/api/serverState';
@@ -76,4 +76,37 @@ it('a reached alert pushed while the alert list is open shows in it', async () =
   act(() => sendForegroundPush({ id: 'n5', title: 'Rate alert', body: 'Your target is reached.', data }));
   expect(await screen.findByText('Second')).toBeTruthy();
   expect(backend.requestsTo('rate-alert')).toHaveLength(2);
+});
+
+it('a push, which raises the unread flag, resets and fetches the open notification list once', async () => {
+  const { backend, store } = await openRoutes([{ name: 'NotificationListScreen' }], LISTS[1].answers);
+  expect(await screen.findByText('Message 1')).toBeTruthy();
+  const asked = backend.requests.length;
+
+  const data = { go_to_screen: 'notifications', notification_id: '8' };
+  act(() => sendForegroundPush({ id: 'n8', title: 'Velmora', body: 'Welcome back', data }));
+  expect(await screen.findByText('Message 2')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(backend.requests.slice(asked).map((request) => request.path)).toEqual(LISTS[1].refresh);
+  expect(store.getState().resServer.hasNotification).toBe(0);
+});
+
+it('a refresh while a removal is on offer keeps its row hidden and shows the new rows; Undo brings it back', async () => {
+  const { backend } = await openRoutes([RATE_TAB], {
+    'rate-alert': [
+      ok([alertRecord(1, { name: 'First' }), alertRecord(2, { name: 'Second' })]),
+      ok([alertRecord(1, { name: 'First' }), alertRecord(2, { name: 'Second again' })]),
+    ],
+    'rate-alert/delete': ok(),
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Delete First' }));
+  await until(() => expect(screen.queryByText('First')).toBeNull());
+
+  await act(() => serverState().invalidateQueries({ queryKey: queryKeys.alerts }));
+  expect(await screen.findByText('Second again')).toBeTruthy();
+  expect(screen.queryByText('First')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+  expect(await screen.findByText('First')).toBeTruthy();
+  expect(backend.requestsTo('rate-alert/delete')).toEqual([]);
 });

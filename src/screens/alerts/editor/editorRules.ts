@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 
-import { API, FOREX_PATH } from '@/config';
 import type { CurrencyEntry } from '@/data';
 import { targetText } from '@/config/figures';
 
@@ -74,23 +73,6 @@ export function chartDataFor(points: readonly HistoryPoint[], amount: number, ta
 export function historyDates(today: Date = new Date()): HistoryDates {
   const end = dayjs(today);
   return { start: end.subtract(7, 'day').format('YYYY-MM-DD'), end: end.format('YYYY-MM-DD') };
-}
-
-export function timeframePath([first, second]: Pair, { start, end }: HistoryDates): string {
-  return (
-    FOREX_PATH.TIMEFRAME +
-    '?access_key=' +
-    API.RATE_API_KEY +
-    '&currencies=' +
-    second.shortForm +
-    '&source=' +
-    first.shortForm +
-    '&start_date=' +
-    start +
-    '&end_date=' +
-    end +
-    '&format=1'
-  );
 }
 
 export type History = { points: HistoryPoint[]; todaysRate: number | null };
