@@ -17,6 +17,8 @@ function createClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        // A screen still on show as the session ends asks nothing with an empty token.
+        enabled: () => sessionStore.signIn().token !== '',
         retry: false,
         networkMode: 'always',
         refetchOnWindowFocus: false,
