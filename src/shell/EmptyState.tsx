@@ -3,10 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 import { FONTS } from '../config';
 import { themedStyles } from '../platform/useTheme';
 
-type Props = { text: string; onRetry?: () => void };
+type Props = { text: string; onRetry?: () => void; retryText?: string };
 
-// What a list says when it has nothing to show: why, and where it could not load, a retry.
-export function EmptyState({ text, onRetry }: Props) {
+// What a list says when it has nothing to show: why, and where it could not load, a retry (or
+// another way on).
+export function EmptyState({ text, onRetry, retryText = 'Retry' }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.box}>
@@ -17,10 +18,10 @@ export function EmptyState({ text, onRetry }: Props) {
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={retryText}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={styles.retryText}>Retry</Text>
+          <Text style={styles.retryText}>{retryText}</Text>
         </Pressable>
       ) : null}
     </View>

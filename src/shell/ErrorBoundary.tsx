@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { FONTS } from '../config';
 import { reportFault } from '../api/errorLog';
 import { logger } from '../platform/logger';
 import { themedStyles } from '../platform/useTheme';
+import { EmptyState } from './EmptyState';
 import { navigationRef } from './navigation/navigationRef';
 
 export const FAULT_TEXT = 'Something went wrong';
@@ -24,17 +24,7 @@ function FaultScreen({ onBack }: { onBack: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.screen}>
-      <Text style={styles.text} role="alert">
-        {FAULT_TEXT}
-      </Text>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Text style={styles.backText}>Go back</Text>
-      </Pressable>
+      <EmptyState text={FAULT_TEXT} onRetry={onBack} retryText="Go back" />
     </View>
   );
 }
@@ -65,23 +55,5 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const useStyles = themedStyles((colors) => ({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.BACKGROUND },
-  text: {
-    fontFamily: FONTS.T_WEB_SM_BOLD,
-    fontSize: 18,
-    lineHeight: 24,
-    color: colors.BACK_ARROW_DARK,
-    textAlign: 'center',
-  },
-  back: {
-    marginTop: 18,
-    minHeight: 44,
-    paddingHorizontal: 28,
-    borderRadius: 22,
-    backgroundColor: colors.DARK_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  backText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.WHITE },
+  screen: { flex: 1, justifyContent: 'center', backgroundColor: colors.BACKGROUND },
 }));

@@ -2,16 +2,21 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRouteName } from '@test/renderApp';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
-import { EUR, GBP, ME, NOW, comment, elapse, ok, openOpinion, page, refused, storeSignIn } from './communityFixtures';
+import {
+  EUR,
+  GBP,
+  ME,
+  comment,
+  elapse,
+  ok,
+  openOpinion,
+  page,
+  refused,
+  storeSignIn,
+  runOnFeedClock,
+} from './communityFixtures';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  jest.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+runOnFeedClock();
 
 const PARENT_ID = 40;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -19,19 +19,13 @@ import {
   page,
   refused,
   storeSignIn,
+  runOnFeedClock,
   utcText,
 } from './communityFixtures';
 
 const FEED = 'comment-feed';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  jest.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+runOnFeedClock();
 
 // Opens the tab and lets the first page (after its delay) arrive.
 async function showFeed(answers: Parameters<typeof openOpinion>[0]) {

@@ -2,16 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRouteName } from '@test/renderApp';
 import type { CommentRecord } from '@/api/community';
-import { ME, NOW, comment, elapse, ok, openOpinion, page, refused, storeSignIn } from './communityFixtures';
+import { ME, comment, elapse, ok, openOpinion, page, refused, storeSignIn, runOnFeedClock } from './communityFixtures';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  jest.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+runOnFeedClock();
 
 // What is hidden stays hidden for the rest of the run, so each test has authors of its own.
 const author = (id: number, name: string): CommentRecord['user'] => ({ id, name, profile: '' });

@@ -15,6 +15,17 @@ import type { CommentRecord } from '@/api/community';
 notifyManager.setScheduler(queueMicrotask);
 
 export const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);
+
+// The feed's times are read against NOW, on a clock the test moves itself (promises still run).
+export function runOnFeedClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
 export const MINUTE = 60_000;
 
 export const ME = { id: 12, name: 'Demo User', profile: '' };

@@ -2,16 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sendForegroundPush } from '@test/fakes/push';
 import { currentRouteName } from '@test/renderApp';
-import { ME, NOW, comment, elapse, ok, openOpinion, page, storeSignIn } from './communityFixtures';
+import { ME, comment, elapse, ok, openOpinion, page, storeSignIn, runOnFeedClock } from './communityFixtures';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  jest.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+runOnFeedClock();
 
 const PARENT_ID = 40;
 const FIRST_REPLY = comment(41, 'Agreed.', { user: ME });
