@@ -14,6 +14,9 @@ type Props = {
   onFocusChange: (focused: boolean) => void;
   // The buttons' width, for a row that keeps its own content clear of them.
   onWidthChange?: (width: number) => void;
+  // How far the "⋯" and the buttons keep from the row's right end: a row that runs to the screen's
+  // edge keeps them off it.
+  inset?: number;
 };
 
 // The second click of a double click: by then the row under the pointer may be another one (the
@@ -26,16 +29,16 @@ function isRepeatClick(event: GestureResponderEvent): boolean {
 // A row's actions for a mouse: labelled buttons over the row's right end, shown while the pointer is
 // over the row or one of them has focus (the row's left part still takes its own click); a "⋯" at
 // the row's end tells that they are there.
-export function HoverActions({ actions, shown, onFocusChange, onWidthChange }: Props) {
+export function HoverActions({ actions, shown, onFocusChange, onWidthChange, inset = 0 }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <>
-      <Text style={styles.more} aria-hidden importantForAccessibility="no">
+      <Text style={[styles.more, { right: inset }]} aria-hidden importantForAccessibility="no">
         ⋯
       </Text>
       <View
-        style={[styles.actions, !shown && styles.concealed]}
+        style={[styles.actions, { right: inset }, !shown && styles.concealed]}
         onLayout={onWidthChange && ((event) => onWidthChange(event.nativeEvent.layout.width))}
       >
         {actions.map((action) => (

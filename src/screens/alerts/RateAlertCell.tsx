@@ -11,6 +11,9 @@ import { isAlertSet } from './alertRecord';
 import { targetFigure } from './editor/editorRules';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
+// The rows run to the screen's edges: their "⋯" and buttons keep this far from the right one.
+const ROW_INSET = 8;
+
 type Props = {
   index: number;
   item: AlertRecord;
@@ -94,7 +97,7 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
           testID={`alert-row-${item.id}`}
         >
           {visible}
-          <HoverActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} />
+          <HoverActions actions={actions} shown={hovered || focused} onFocusChange={setFocused} inset={ROW_INSET} />
         </View>
         <View style={styles.separator} />
       </View>
@@ -128,7 +131,7 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
 
 const useStyles = themedStyles((colors) => ({
   visible: { margin: 10, flexDirection: 'row', alignItems: 'center' },
-  besideMore: { paddingRight: 10 },
+  besideMore: { paddingRight: 10 + ROW_INSET },
   texts: { flex: 1 },
   name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
   rates: { marginTop: 2, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15 },
