@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider, focusManager, onlineManager } from '@tanstack/react-query';
 import type { QueryKey } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 
 import { sessionStore } from '@/net';
 import { subscribeAppState } from '@/platform/appState';
@@ -69,16 +69,8 @@ export function forgetServerState(): void {
   cachedFor = sessionStore.signIn().token;
 }
 
-// A screen of the signed-in app over the one cache. The screens of later modules each carry it, so
-// the first script, which has none of them, does not carry the library.
-export function withServerState<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function WithServerState(props: P) {
-    return (
-      <QueryClientProvider client={serverState()}>
-        <Screen {...props} />
-      </QueryClientProvider>
-    );
-  }
-  WithServerState.displayName = `WithServerState(${Screen.displayName ?? Screen.name})`;
-  return WithServerState;
+// What each screen of the later screens' module draws inside: the one cache. Only that module names
+// it, so the first script, which has none of those screens, does not carry the library.
+export function ServerStateRoot({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={serverState()}>{children}</QueryClientProvider>;
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { logger } from '../platform/logger';
 
@@ -42,11 +42,30 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return screen;
 }
 
+// What a module of screens may name for each of its screens to draw inside (laterScreens.ts: the cache).
+type ScreenRoot = ComponentType<{ children: ReactNode }>;
+
+function inRoot<P extends object>(Screen: ComponentType<P>, Root: ScreenRoot | undefined): ComponentType<P> {
+  if (!Root) return Screen;
+  return function Rooted(props: P) {
+    return (
+      <Root>
+        <Screen {...props} />
+      </Root>
+    );
+  };
+}
+
 // A screen of a module of screens the first screen does not need: laterScreens.ts for most, a module
 // of its own for those with large libraries of their own, so that the others do not wait for them.
+// Only the screen asked for is taken from the module, so the others' code runs when they are needed.
 export function laterScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
   type Props = M[K] extends ComponentType<infer P> ? P & object : never;
-  return lazyScreen<Props>(() => load().then((screens) => screens[name] as ComponentType<Props>));
+  return lazyScreen<Props>(() =>
+    load().then((screens) =>
+      inRoot(screens[name] as ComponentType<Props>, (screens as { ScreenRoot?: ScreenRoot }).ScreenRoot),
+    ),
+  );
 }
 
 // Fetches every lazy screen, in the order they were made; a failure waits for the screen's use.
