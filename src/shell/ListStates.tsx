@@ -4,6 +4,13 @@ import { useAppSelector } from './hooks';
 // Where a list's first load stands: under way, failed, or answered.
 export type ListStatus = 'loading' | 'failed' | 'ready';
 
+// Where a list's query stands for these states. A failed fetch counts as failed even while the rows
+// of an earlier answer are still shown.
+export function listStatus(query: { isError: boolean; isSuccess: boolean }): ListStatus {
+  if (query.isError) return 'failed';
+  return query.isSuccess ? 'ready' : 'loading';
+}
+
 type Props = {
   status: ListStatus;
   isEmpty: boolean;

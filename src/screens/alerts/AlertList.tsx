@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { Indicator } from '@/shell/Indicator';
-import { ListStates } from '@/shell/ListStates';
+import { ListStates, listStatus } from '@/shell/ListStates';
 import { useListRefresh } from '@/shell/listRefresh';
 import { offerUndo } from '@/shell/undoOffer';
 import type { RootNavigation } from '@/shell/navigation/types';
@@ -13,7 +13,6 @@ import { alertRemovalKey, alertsQuery, deleteAlert } from '@/api/alerts';
 import { queryKeys } from '@/api/queryKeys';
 import { useSignIn } from '@/net';
 import { LoginButton } from '../accounts/controls/LoginButton';
-import { listStatus } from './listStatus';
 import { RateAlertCell } from './RateAlertCell';
 import { themedStyles } from '@/platform/useTheme';
 
