@@ -1,7 +1,8 @@
 // The layers of src/ (docs/architecture.md): each folder imports only the ones below it. An import
 // that points up fails `npm run lint`.
 const below = {
-  config: [],
+  locales: [],
+  config: ['locales'],
   platform: ['config'],
   data: ['platform', 'config'],
   net: ['platform', 'config'],

@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 
+import noLiteralText from './eslint-rules/noLiteralText.js';
+
 export default tseslint.config(
   {
     ignores: [
@@ -16,6 +18,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'src/screens/insight/chart/page/chartPage.generated.ts',
+      'src/locales/compiled/',
     ],
   },
   js.configs.recommended,
@@ -54,6 +57,13 @@ export default tseslint.config(
       '**/*.test.{ts,tsx}',
     ],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // What a user reads is in their language: texts come from the catalogue.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/__tests__/**', 'src/screens/insight/chart/page/**'],
+    plugins: { velmora: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'velmora/no-literal-text': 'warn' },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

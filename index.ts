@@ -2,13 +2,15 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { loadAppearance } from './src/platform/appearance';
+import { loadLanguage } from './src/platform/language';
 import App from './src/shell/App';
 
 export const APP_NAME = 'velmora';
 
-// Asked for before the first render: where the stored choice is at hand (the browser's storage), it
-// is known by the first frame, which then draws the app rather than an empty one.
+// Asked for before the first render: where the stored choices are at hand (the browser's storage),
+// they are known by the first frame, which then draws the app rather than an empty one.
 void loadAppearance();
+void loadLanguage();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 

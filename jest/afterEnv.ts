@@ -5,9 +5,11 @@ import { writeDebugLog } from '../src/net/debugLog';
 import { forgetEndedSessions } from '../src/shell/navigation/endedSessions';
 import { forgetUndo } from '../src/shell/undoOffer';
 import { forgetAppearance } from '../src/platform/appearance';
+import { forgetLanguage } from '../src/platform/language';
 import { dismissAllDialogs } from '../src/platform/dialogs';
 import { resetAppState } from './fakes/appState';
 import { resetColorScheme } from './fakes/colorScheme';
+import { resetPhoneLocales } from './fakes/localization';
 import { resetImagePickerScript } from './fakes/imagePicker';
 import { resetNetworkState } from './fakes/networkState';
 import { resetPushScript } from './fakes/push';
@@ -23,7 +25,7 @@ configure({ asyncUtilTimeout: 10000 });
 // The request layer's debug lines would bury a test's own output.
 beforeEach(() => writeDebugLog(false));
 
-afterEach(() => {
+afterEach(async () => {
   act(() => dismissAllDialogs());
   act(() => forgetUndo());
   forgetEndedSessions();
@@ -31,6 +33,8 @@ afterEach(() => {
   resetNetworkState();
   resetColorScheme();
   forgetAppearance();
+  await forgetLanguage();
+  resetPhoneLocales();
   resetAppState();
   resetStoreScript();
   resetPushScript();

@@ -10,6 +10,8 @@ jest.mock('../src/platform/keyValueStore.native', () => require('../src/platform
 jest.mock('../src/platform/dialogs.native', () => require('../src/platform/dialogs.tsx'));
 jest.mock('../src/platform/appInfo.native', () => require('../src/platform/appInfo.ts'));
 jest.mock('../src/platform/networkState.native', () => require('./fakes/networkState'));
+// The phone's languages and region are scripted.
+jest.mock('expo-localization', () => require('./fakes/localization'));
 // The phone's colour setting is scripted: light until a test reports dark.
 jest.mock('../src/platform/colorScheme.native', () => require('./fakes/colorScheme'));
 // Push has no browser form that runs here (no EventSource, no Notification): it is scripted.

@@ -124,6 +124,8 @@ export const STORAGE = {
   BOARD_LAST_QUOTES: 'board_last_quotes',
   // "system", "light" or "dark": the side menu's Appearance choice.
   APPEARANCE: 'appearance',
+  // "system" or a language code: the side menu's Language choice.
+  LANGUAGE: 'language',
 } as const;
 
 export type StorageKey = (typeof STORAGE)[keyof typeof STORAGE];

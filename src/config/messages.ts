@@ -1,16 +1,36 @@
+import { t } from '@lingui/core/macro';
+
 import { DEFAULT_DATA } from './constants';
 
+// Read at the moment a message is shown, so it is in the language in force then.
 export const MESSAGES = {
-  NO_INTERNET: 'Please check your internet connection',
-  ENTER_EMAIL: 'Please Enter Email',
-  INVALID_EMAIL: 'Invalid Email Address',
-  MIN_CURRENCIES: 'You need at least ' + DEFAULT_DATA.MIN_CUR_COUNT + ' currencies on the board.',
-  COMMENT_REPORTED: 'Thanks, this comment will be reviewed.',
-  GOOGLE_NOT_SET_UP: 'Google sign-in is not set up in this build.',
-  PASSWORD_RULE: 'At least 8 characters',
-  CHOOSE_PICTURE: 'Please choose a picture.',
-} as const;
+  get NO_INTERNET() {
+    return t`Please check your internet connection`;
+  },
+  get ENTER_EMAIL() {
+    return t`Please Enter Email`;
+  },
+  get INVALID_EMAIL() {
+    return t`Invalid Email Address`;
+  },
+  get MIN_CURRENCIES() {
+    const count = DEFAULT_DATA.MIN_CUR_COUNT;
+    return t`You need at least ${count} currencies on the board.`;
+  },
+  get COMMENT_REPORTED() {
+    return t`Thanks, this comment will be reviewed.`;
+  },
+  get GOOGLE_NOT_SET_UP() {
+    return t`Google sign-in is not set up in this build.`;
+  },
+  get PASSWORD_RULE() {
+    return t`At least 8 characters`;
+  },
+  get CHOOSE_PICTURE() {
+    return t`Please choose a picture.`;
+  },
+};
 
 export function serverErrorMessage(status: number): string {
-  return 'Error ' + status + ': Server is not responding, please try again later.';
+  return t`Error ${status}: Server is not responding, please try again later.`;
 }

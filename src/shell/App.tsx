@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -22,6 +23,8 @@ import type { AppStore } from './store';
 import { UndoBar } from './UndoBar';
 import { createAppStore } from './store';
 import { loadAppearance } from '../platform/appearance';
+import { loadLanguage, useLanguage } from '../platform/language';
+import { i18n, isRightToLeft } from '../config/i18n';
 import type { ColorScheme, Palette } from '../config/theme';
 import { themedStyles, useAppearance, useTheme } from '../platform/useTheme';
 import { applyToPlatform } from '../platform/colorScheme';
@@ -76,6 +79,7 @@ export default function App({ store: givenStore }: Props) {
   const styles = useStyles();
   const { scheme, colors } = useTheme();
   const appearance = useAppearance();
+  const language = useLanguage();
   // Created once, before anything is shown, so every screen has the store from its first frame.
   // The session reads the connection from it and resets the root history on a forced logout.
   const [store] = useState(() => {
@@ -87,40 +91,45 @@ export default function App({ store: givenStore }: Props) {
 
   useEffect(() => {
     void loadAppearance();
+    void loadLanguage();
   }, []);
   // Again when the system's setting moves under "System", for the browser page behind the app.
   useEffect(() => {
     if (appearance !== null) applyToPlatform(appearance === 'system' ? null : appearance);
   }, [appearance, scheme]);
 
-  // The stored Appearance is read before the first frame, so the other palette never shows.
-  if (appearance === null) return <Provider store={store}>{null}</Provider>;
+  // The stored Appearance and Language are read before the first frame, so the other palette or
+  // language never shows.
+  if (appearance === null || language === null) return <Provider store={store}>{null}</Provider>;
 
   return (
-    <Provider store={store}>
-      <GestureRoot>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
-          <View style={styles.backdrop}>
-            <View style={styles.container}>
-              {/* White on the blue header band, which every palette keeps. */}
-              <StatusBar style="light" />
-              {ready ? (
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  onStateChange={onStateChange}
-                  theme={navigationTheme(scheme, colors)}
-                >
-                  <RootNavigator />
-                </NavigationContainer>
-              ) : null}
-              <UndoBar />
-              <DialogHost />
+    <I18nProvider i18n={i18n}>
+      <Provider store={store}>
+        <GestureRoot>
+          <SafeAreaProvider initialMetrics={initialMetrics}>
+            <View style={styles.backdrop}>
+              <View style={styles.container}>
+                {/* White on the blue header band, which every palette keeps. */}
+                <StatusBar style="light" />
+                {ready ? (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    onStateChange={onStateChange}
+                    theme={navigationTheme(scheme, colors)}
+                    direction={isRightToLeft(language.language) ? 'rtl' : 'ltr'}
+                  >
+                    <RootNavigator />
+                  </NavigationContainer>
+                ) : null}
+                <UndoBar />
+                <DialogHost />
+              </View>
             </View>
-          </View>
-        </SafeAreaProvider>
-      </GestureRoot>
-    </Provider>
+          </SafeAreaProvider>
+        </GestureRoot>
+      </Provider>
+    </I18nProvider>
   );
 }
 

@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# The catalogues hold exactly the texts the code marks: extract again and fail on any change.
+set -euo pipefail
+npx lingui extract --clean >/dev/null
+if ! git diff --quiet -- src/locales || [ -n "$(git ls-files --others --exclude-standard -- src/locales)" ]; then
+  echo "The catalogues in src/locales differ from the texts in the code: run npm run i18n:extract and translate." >&2
+  git status --short -- src/locales >&2
+  exit 1
+fi
