@@ -76,3 +76,9 @@ export async function forgetLanguage(): Promise<void> {
 export function useLanguage(): LanguageState | null {
   return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
 }
+
+// Whether the screens are laid out right to left (Arabic): icons that point a way turn with it.
+export function useRightToLeft(): boolean {
+  const language = useLanguage();
+  return language !== null && isRightToLeft(language.language);
+}
