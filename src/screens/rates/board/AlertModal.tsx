@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -36,6 +37,7 @@ export function AlertModal({
 }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   return (
     <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onPressYes}>
       <View style={styles.cover}>
@@ -51,15 +53,15 @@ export function AlertModal({
             onPress={onPressRateus}
             style={styles.stars}
             accessibilityRole="button"
-            accessibilityLabel="Rate five stars in the store"
+            accessibilityLabel={t`Rate five stars in the store`}
           >
             {STARS.map((star) => (
               <AppImage key={star} name="ic_rateapp" size={STAR_SIZE} tintColor={colors.BLUE} style={styles.star} />
             ))}
           </Pressable>
           <View style={styles.buttons}>
-            {onPressNo ? <TextButton title={noBtnTitle ?? 'NO'} onPress={onPressNo} /> : null}
-            <TextButton title={yesBtnTitle ?? 'YES'} onPress={onPressYes} />
+            {onPressNo ? <TextButton title={noBtnTitle ?? t`NO`} onPress={onPressNo} /> : null}
+            <TextButton title={yesBtnTitle ?? t`YES`} onPress={onPressYes} />
           </View>
         </View>
       </View>

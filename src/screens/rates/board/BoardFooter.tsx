@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
@@ -5,21 +6,26 @@ import { AppImage } from '@/shell/AppImage';
 import { fetchTimeText } from './boardFigures';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
-export const OLD_MARK = ' · old rates';
-
 type Props = { updatedAt: number | null; isOld: boolean; onPressAdd: () => void };
 
 // When the figures on screen were fetched (marked when they are old), and the way to add currencies.
 export function BoardFooter({ updatedAt, isOld, onPressAdd }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
+  const time = updatedAt === null ? '' : fetchTimeText(updatedAt);
   return (
     <View style={styles.row}>
       <Text style={styles.time}>
-        {'Last updated at \n' + (updatedAt === null ? '' : fetchTimeText(updatedAt))}
-        {isOld ? <Text style={styles.old}>{OLD_MARK}</Text> : null}
+        {t`Last updated at \n${time}`}
+        {isOld ? <Text style={styles.old}>{' · ' + t`old rates`}</Text> : null}
       </Text>
-      <Pressable onPress={onPressAdd} style={styles.add} accessibilityRole="button" accessibilityLabel="Add Currency">
+      <Pressable
+        onPress={onPressAdd}
+        style={styles.add}
+        accessibilityRole="button"
+        accessibilityLabel={t`Add Currency`}
+      >
         <AppImage name="ic_pluscircle" size={30} tintColor={colors.WHITE} />
       </Pressable>
     </View>

@@ -1,8 +1,10 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeSyntheticEvent, NativeScrollEvent } from 'react-native';
 import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { FONTS, hasMousePointer, useAppWidth } from '@/config';
+import { currencyName } from '@/config/i18n';
 import { AppImage } from '@/shell/AppImage';
 import type { RowAction } from '@/shell/HoverActions';
 import { HoverActions } from '@/shell/HoverActions';
@@ -44,7 +46,7 @@ function figuresBox(mainWidth: number, besideRight: number, namesMin: number) {
   const inner = mainWidth - MAIN_PADDING;
   return {
     width: Math.floor(Math.min(inner * FIGURES_SHARE, inner - FLAG_AND_GAP - namesMin - besideRight)),
-    marginRight: besideRight,
+    marginEnd: besideRight,
   };
 }
 
@@ -77,6 +79,7 @@ export const CurDetailCell = memo(function CurDetailCell({
   onPressCreateAlert,
 }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
   const width = useAppWidth();
   const [mouse] = useState(hasMousePointer);
   const [hovered, setHovered] = useState(false);
@@ -88,9 +91,11 @@ export const CurDetailCell = memo(function CurDetailCell({
 
   const converted = convertedAmount(multiplyValue, selectedItem, item);
   const pair = selectedItem.shortForm + '/' + item.shortForm;
-  const amountLabel = groupedFigure(converted) + ' ' + item.currency;
-  const rateLabel =
-    '1 ' + item.currency + ' = ' + groupedFigure(crossRate(selectedItem, item)) + ' ' + selectedItem.currency;
+  const code = item.shortForm;
+  const name = currencyName(item.shortForm, item.currency);
+  const baseName = currencyName(selectedItem.shortForm, selectedItem.currency);
+  const amountLabel = groupedFigure(converted) + ' ' + name;
+  const rateLabel = '1 ' + name + ' = ' + groupedFigure(crossRate(selectedItem, item)) + ' ' + baseName;
   const buttonsShown = mouse && (hovered || focused);
   const mainWidth = width - ROW_MARGINS - (mouse ? 0 : STRIP_EDGE);
   // The hover buttons never cover the figures: the figures move aside while they show.
@@ -98,9 +103,9 @@ export const CurDetailCell = memo(function CurDetailCell({
   const besideRight = buttonsShown ? buttonsWidth + BESIDE_BUTTONS - MAIN_PADDING : mouse ? BESIDE_MORE : 0;
   const figures = figuresBox(mainWidth, besideRight, namesMin);
   const actions: Action[] = [
-    { name: 'ic_notification', text: 'Alert', label: 'New alert ' + pair, onPress: onPressCreateAlert },
-    { name: 'ic_chart', text: 'Chart', label: 'Chart ' + pair, onPress: onPressShowChart },
-    { name: 'ic_minus', text: 'Remove', label: 'Remove ' + item.shortForm, onPress: onPressRemove },
+    { name: 'ic_notification', text: t`Alert`, label: t`New alert ${pair}`, onPress: onPressCreateAlert },
+    { name: 'ic_chart', text: t`Chart`, label: t`Chart ${pair}`, onPress: onPressShowChart },
+    { name: 'ic_minus', text: t`Remove`, label: t`Remove ${code}`, onPress: onPressRemove },
   ];
 
   // A drag across the row is not a tap: the base changes only on a press that stayed put.
@@ -122,13 +127,13 @@ export const CurDetailCell = memo(function CurDetailCell({
       accessibilityRole="button"
       accessibilityLabel={[
         item.shortForm,
-        item.currency,
+        name,
         figureText(item.sign, converted),
         rateText(selectedItem, item),
         amountLabel,
         rateLabel,
       ].join(', ')}
-      accessibilityHint={'Makes ' + item.currency + ' the base currency'}
+      accessibilityHint={t`Makes ${name} the base currency`}
     >
       <CurrencyFlag code={item.flag || item.shortForm} />
       <View style={[styles.names, { minWidth: namesMin }]}>
@@ -136,10 +141,10 @@ export const CurDetailCell = memo(function CurDetailCell({
           {item.shortForm}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
-          {item.currency}
+          {name}
         </Text>
       </View>
-      <View style={[styles.figures, { maxWidth: figures.width, marginRight: figures.marginRight }]}>
+      <View style={[styles.figures, { maxWidth: figures.width, marginEnd: figures.marginEnd }]}>
         <FittedText
           text={figureText(item.sign, converted)}
           width={figures.width}
@@ -201,13 +206,14 @@ export const CurDetailCell = memo(function CurDetailCell({
 const useStyles = themedStyles((colors) => ({
   strip: { marginHorizontal: 20 },
   stripContent: { alignItems: 'stretch' },
-  main: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 12 },
-  names: { flex: 1, marginLeft: 12 },
+  main: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingEnd: 12 },
+  names: { flex: 1, marginStart: 12 },
   code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
   name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: -2 },
   figures: { alignItems: 'flex-end', flexShrink: 1 },
-  amount: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: colors.BACK_ARROW_DARK },
-  rate: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 12, color: colors.GREY, marginTop: -1 },
+  // Figures and codes read left to right in a right-to-left language too.
+  amount: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: colors.BACK_ARROW_DARK, writingDirection: 'ltr' },
+  rate: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 12, color: colors.GREY, marginTop: -1, writingDirection: 'ltr' },
   actions: {
     width: STRIP_WIDTH,
     backgroundColor: colors.SWIPE_CELL_COLOR,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
@@ -48,6 +49,7 @@ import { themedStyles } from '@/platform/useTheme';
 // "Converter": the amount of the base currency in every selected currency, at live rates.
 export function Home() {
   const styles = useStyles();
+  const { t } = useLingui();
   const navigation = useNavigation<TabNavigation>();
   const dispatch = useAppDispatch();
   const [selectedItem, setSelectedItem] = useState<CurrencyEntry | null>(null);
@@ -107,7 +109,10 @@ export function Home() {
   // Offline from the listener's report until an answer arrives after it.
   const offline = typeof offlineSince === 'number' && !(ratesAt !== null && ratesAt > offlineSince);
   const connection = { offline, liveFailed: quotes.isError, ratesAt };
-  const { refreshControl, refreshButton } = useListRefresh(() => checkApiCallingLastTime(view), 'Refresh rates');
+  const { refreshControl, refreshButton } = useListRefresh(
+    () => checkApiCallingLastTime(view),
+    t`Refresh rates`,
+  );
 
   const onChangeResult = (result: string) => {
     setShowCalc(false);
@@ -141,7 +146,7 @@ export function Home() {
   return (
     <View style={styles.screen}>
       <CustomHeader
-        title="Converter"
+        title={t`Converter`}
         onPressToggle={() => navigation.openDrawer()}
         rightButtons={<ProfileAndBellButtons />}
         segmentView={<BaseSegment base={base} amount={curValue} onPressAmount={() => setShowCalc(true)} />}

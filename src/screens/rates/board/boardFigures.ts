@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { activeLanguage, dateTimeText, localeDigits } from '@/config/i18n';
 import type { CurrencyEntry } from '@/data';
 
 // What the rows and the header show, computed from the full quotes the board keeps.
@@ -38,24 +39,20 @@ function wholeDigits(value: number): string {
   return whole + fraction.padEnd(Number(exponent), '0');
 }
 
-// "1234567.5" as "1,234,567.5".
-function withGrouping(text: string): string {
-  const [whole, fraction] = text.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return fraction === undefined ? grouped : grouped + '.' + fraction;
-}
+// Figures are worked out in plain digits, then written as the language writes them
+// ("1,234,567.5000" in English, "1.234.567,5000" in German): the digits never change.
 
 // An amount as typed: its four decimals are real, whatever its size.
 export function groupedAmount(value: number): string {
-  if (Number.isFinite(value) && Math.abs(value) >= NO_FRACTION_FROM) return withGrouping(wholeDigits(value) + '.0000');
-  return withGrouping(fourDecimals(value));
+  if (Number.isFinite(value) && Math.abs(value) >= NO_FRACTION_FROM) return localeDigits(wholeDigits(value) + '.0000');
+  return localeDigits(fourDecimals(value));
 }
 
 // A figure computed from quotes: four decimals (or four significant digits) while they mean
 // something, none once the whole part already holds every digit the quote gives.
 export function groupedFigure(value: number): string {
-  if (Number.isFinite(value) && Math.abs(Math.round(value)) >= WHOLE_FROM) return withGrouping(wholeDigits(value));
-  return withGrouping(fourDecimals(value));
+  if (Number.isFinite(value) && Math.abs(Math.round(value)) >= WHOLE_FROM) return localeDigits(wholeDigits(value));
+  return localeDigits(fourDecimals(value));
 }
 
 // How many units of the base one unit of the row is worth.
@@ -86,8 +83,9 @@ export function rateText(base: CurrencyEntry, row: CurrencyEntry): string {
   return '1 ' + row.shortForm + ' =' + ' ' + groupedFigure(crossRate(base, row)) + ' ' + base.shortForm;
 }
 
+// English keeps the board's own pattern; other languages write the moment their way.
 export function fetchTimeText(time: number): string {
-  return dayjs(time).format(FETCH_TIME_FORMAT);
+  return activeLanguage() === 'en' ? dayjs(time).format(FETCH_TIME_FORMAT) : dateTimeText(time);
 }
 
 // The code list of one "live" request: every board code, the base's own included.

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 // What the board makes of a keypad result: the new amount, or the reason it keeps the old one.
 // An empty result (the keypad cleared, or closed with Esc) keeps it without a word.
 export type KeypadVerdict = { amount: string } | { refusal: string | null };
@@ -6,12 +8,23 @@ export type KeypadVerdict = { amount: string } | { refusal: string | null };
 export const MAX_AMOUNT_DIGITS = 15;
 const MAX_DECIMALS = 4;
 
+// Read when a refusal is shown, so it is in the language in force then.
 export const KEYPAD_REFUSALS = {
-  NOT_A_NUMBER: "Can't divide by 0.",
-  NOT_POSITIVE: 'The amount must be more than 0.',
-  TOO_MANY_DECIMALS: 'Amounts can have at most ' + MAX_DECIMALS + ' decimals.',
-  TOO_MANY_DIGITS: 'Amounts can have at most ' + MAX_AMOUNT_DIGITS + ' digits.',
-} as const;
+  get NOT_A_NUMBER() {
+    return t`Can't divide by 0.`;
+  },
+  get NOT_POSITIVE() {
+    return t`The amount must be more than 0.`;
+  },
+  get TOO_MANY_DECIMALS() {
+    const count = MAX_DECIMALS;
+    return t`Amounts can have at most ${count} decimals.`;
+  },
+  get TOO_MANY_DIGITS() {
+    const count = MAX_AMOUNT_DIGITS;
+    return t`Amounts can have at most ${count} digits.`;
+  },
+};
 
 // The digits of a number's text as written out in full ("1.5e-7" is 0.00000015): how many
 // decimals it has and how many digits from its first significant one.

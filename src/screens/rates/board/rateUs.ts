@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { STORAGE } from '@/config';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { storeReview } from '@/platform/storeReview';
@@ -8,12 +10,21 @@ import { storeReview } from '@/platform/storeReview';
 export const RATE_US_DELAY_MS = 2000;
 const STARTS_BEFORE_ASKING = 10;
 
+// Read when the prompt is drawn, so it is in the language in force then.
 export const RATE_US_TEXT = {
-  title: 'Rate us',
-  msg: 'Would you like to share your review with us? This will help and motivate us a lot.',
-  noBtnTitle: 'No Thanks',
-  yesBtnTitle: 'Not Now',
-} as const;
+  get title() {
+    return t`Rate us`;
+  },
+  get msg() {
+    return t`Would you like to share your review with us? This will help and motivate us a lot.`;
+  },
+  get noBtnTitle() {
+    return t`No Thanks`;
+  },
+  get yesBtnTitle() {
+    return t`Not Now`;
+  },
+};
 
 export async function shouldOfferRateUs(): Promise<boolean> {
   const [[, isShowRate], [, rateCount]] = await keyValueStore.multiGet([STORAGE.IS_SHOW_RATE, STORAGE.RATE_COUNT]);

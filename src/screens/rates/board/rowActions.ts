@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { offerUndo } from '@/shell/undoOffer';
 import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
@@ -31,7 +33,8 @@ export async function removeRow(view: BoardView, row: CurrencyEntry): Promise<vo
     boardData.snapshot = boardData.snapshot.filter((entry) => entry.id !== row.id);
     view.redraw();
     void syncBoardSelection();
-    offerUndo({ message: row.shortForm + ' removed', onUndo: () => void restoreRow(view, row, at) });
+    const code = row.shortForm;
+    offerUndo({ message: t`${code} removed`, onUndo: () => void restoreRow(view, row, at) });
   } catch (error) {
     logger.warn('Could not take the currency off the selection', error);
   } finally {

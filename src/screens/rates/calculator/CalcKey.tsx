@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FONTS } from '@/config';
 import type { KeyLabel } from './calculatorRules';
-import { isOperatorKey, keyName } from './calculatorRules';
+import { isOperatorKey, keyCaption, keyName } from './calculatorRules';
 import { themedStyles } from '@/platform/useTheme';
 
 type Props = { label: KeyLabel; onPress: (label: KeyLabel) => void };
@@ -23,7 +23,9 @@ export function CalcKey({ label, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={keyName(label)}
     >
-      <Text style={labelStyle(styles, label)}>{label}</Text>
+      <Text style={labelStyle(styles, label)} numberOfLines={1}>
+        {keyCaption(label)}
+      </Text>
     </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
@@ -42,6 +43,7 @@ function useTypedKeys(press: (label: KeyLabel) => void, keypad: RefObject<View |
 
 export function CalculatorView({ value, onChangeResult }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
   const [state, setState] = useState(() => initialCalculatorState(value));
   // Two presses within one frame must each see the other's change.
   const latest = useRef(state);
@@ -58,7 +60,7 @@ export function CalculatorView({ value, onChangeResult }: Props) {
   useEscapeKey(true, () => onChangeResult(''));
 
   return (
-    <View ref={keypad} style={styles.calculator} role="group" aria-label="Calculator keypad" tabIndex={-1}>
+    <View ref={keypad} style={styles.calculator} role="group" aria-label={t`Calculator keypad`} tabIndex={-1}>
       <Display display={state.display} />
       <Buttons onPress={press} />
     </View>
@@ -67,5 +69,6 @@ export function CalculatorView({ value, onChangeResult }: Props) {
 
 const useStyles = themedStyles((colors) => ({
   // The top gap is painted in the keypad's own colour, so nothing behind it shows through.
-  calculator: { flex: 1, paddingTop: 5, backgroundColor: colors.KEYPAD_DARKER },
+  // Digits and operators keep their places left to right in a right-to-left language too.
+  calculator: { flex: 1, paddingTop: 5, backgroundColor: colors.KEYPAD_DARKER, direction: 'ltr' },
 }));

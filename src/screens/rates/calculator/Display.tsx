@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
-import { spokenExpression } from './calculatorRules';
+import { shownExpression, spokenExpression } from './calculatorRules';
 import { themedStyles } from '@/platform/useTheme';
 
 type Props = { display: string };
@@ -27,7 +27,7 @@ export function Display({ display }: Props) {
           accessibilityLabel={spokenExpression(display)}
           accessibilityLiveRegion="polite"
         >
-          {display}
+          {shownExpression(display)}
         </Text>
       </ScrollView>
     </View>
@@ -37,5 +37,5 @@ export function Display({ display }: Props) {
 const useStyles = themedStyles((colors) => ({
   display: { flex: 1, backgroundColor: colors.BACKGROUND, paddingHorizontal: 24 },
   line: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  text: { fontFamily: FONTS.T_WEB_BOLD, fontSize: 35, color: colors.BACK_ARROW_DARK },
+  text: { fontFamily: FONTS.T_WEB_BOLD, fontSize: 35, color: colors.BACK_ARROW_DARK, writingDirection: 'ltr' },
 }));

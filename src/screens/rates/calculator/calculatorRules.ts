@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+
+import { activeLanguage, decimalSeparator, localeDigits } from '@/config/i18n';
 import { evaluateExpression, valueText } from './evaluateExpression';
 
 export type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
@@ -17,36 +20,68 @@ export const NUMBER_PAD_ROWS: readonly (readonly KeyLabel[])[] = [
 
 export const OPERATION_KEYS: readonly KeyLabel[] = ['C', '÷', '×', '-', '+', 'DONE'];
 
-// What a screen reader says for a key; digits read as themselves.
-const KEY_NAMES: Readonly<Partial<Record<KeyLabel, string>>> = {
-  '.': 'decimal point',
-  DEL: 'delete',
-  C: 'clear',
-  '÷': 'divide',
-  '×': 'multiply',
-  '-': 'minus',
-  '+': 'plus',
-  DONE: 'done',
-};
 
 const OPERATOR_CHARACTERS = ['/', '*', '+', '-', '÷', '×'];
 const NUMBER_SEPARATORS = [...OPERATOR_CHARACTERS, ','];
 
-const SPOKEN_OPERATORS: Readonly<Record<string, string>> = {
-  '/': 'divided by',
-  '÷': 'divided by',
-  '*': 'times',
-  '×': 'times',
-  '+': 'plus',
-  '-': 'minus',
-};
+// An operator of the expression in words, or undefined for a digit or separator.
+function spokenOperator(char: string): string | undefined {
+  switch (char) {
+    case '/':
+    case '÷':
+      return t`divided by`;
+    case '*':
+    case '×':
+      return t`times`;
+    case '+':
+      return t`plus`;
+    case '-':
+      return t`minus`;
+    default:
+      return undefined;
+  }
+}
 
 export function initialCalculatorState(value: string): CalculatorState {
   return { display: value, result: '' };
 }
 
+// What a screen reader says for a key; digits read as themselves.
 export function keyName(label: KeyLabel): string {
-  return KEY_NAMES[label] ?? label;
+  switch (label) {
+    case '.':
+      return t`decimal point`;
+    case 'DEL':
+      return t`delete`;
+    case 'C':
+      return t`clear`;
+    case '÷':
+      return t`divide`;
+    case '×':
+      return t`multiply`;
+    case '-':
+      return t`minus`;
+    case '+':
+      return t`plus`;
+    case 'DONE':
+      return t`done`;
+    default:
+      return label;
+  }
+}
+
+// What a key shows: the point as the language writes it, the word keys in the language.
+export function keyCaption(label: KeyLabel): string {
+  switch (label) {
+    case '.':
+      return decimalSeparator();
+    case 'DEL':
+      return t`DEL`;
+    case 'DONE':
+      return t`DONE`;
+    default:
+      return label;
+  }
 }
 
 function endsWithOperator(text: string): boolean {
@@ -92,11 +127,26 @@ export function handleOperation(state: CalculatorState, label: KeyLabel): KeyOut
   }
 }
 
+// A number of the expression as the language writes it. Grouping starts at the first
+// significant digit, so typed leading zeros never read as a group ("0007" is not "0.007").
+function writtenNumber(number: string): string {
+  const [whole, fraction] = number.split('.');
+  const grouped = /^0\d/.test(whole) ? whole : localeDigits(whole);
+  return fraction === undefined ? grouped : grouped + decimalSeparator() + fraction;
+}
+
+// The expression as the display shows it: English as typed, other languages with their own
+// separators ("1.234,5+2" in German). What is computed and handed back stays plain.
+export function shownExpression(display: string): string {
+  if (activeLanguage() === 'en') return display;
+  return display.replace(/\d+\.?\d*|\.\d*/g, writtenNumber);
+}
+
 // The expression as a screen reader should say it, operators in words.
 export function spokenExpression(display: string): string {
-  if (display === '') return 'empty';
-  return Array.from(display, (char) => {
-    const word = SPOKEN_OPERATORS[char];
+  if (display === '') return t`empty`;
+  return Array.from(shownExpression(display), (char) => {
+    const word = spokenOperator(char);
     return word === undefined ? char : ` ${word} `;
   })
     .join('')

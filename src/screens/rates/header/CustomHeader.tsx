@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
@@ -32,9 +33,10 @@ export function CustomHeader({
   onPressToggle,
   toggleImgSource = 'ic_toggle',
   imageStyle,
-  toggleLabel = 'Menu',
+  toggleLabel,
 }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
   const { colors } = useTheme();
   // On a notched phone the band reaches up under the status bar; its sizes stay below the inset.
   const { top } = useSafeAreaInsets();
@@ -47,7 +49,7 @@ export function CustomHeader({
             onPress={onPressToggle}
             style={styles.toggle}
             accessibilityRole="button"
-            accessibilityLabel={toggleLabel}
+            accessibilityLabel={toggleLabel ?? t`Menu`}
             hitSlop={6}
           >
             <AppImage name={toggleImgSource} size={30} tintColor={colors.WHITE} style={imageStyle} />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { themedStyles, useTheme } from '@/platform/useTheme';
 export function ProfileAndBellButtons() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const navigation = useNavigation<TabNavigation>();
   const hasNotification = useAppSelector((state) => isNotificationSet(state.resServer.hasNotification));
   return (
@@ -19,7 +21,7 @@ export function ProfileAndBellButtons() {
         onPress={() => navigation.navigate('ProfileScreen')}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        accessibilityLabel={t`Profile`}
       >
         <AppImage name="ic_profile" size={25} tintColor={colors.WHITE} />
       </Pressable>
@@ -27,7 +29,7 @@ export function ProfileAndBellButtons() {
         onPress={() => navigation.navigate('NotificationListScreen')}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={hasNotification ? 'Notifications, unread' : 'Notifications'}
+        accessibilityLabel={hasNotification ? t`Notifications, unread` : t`Notifications`}
       >
         <AppImage name="ic_alert" size={25} tintColor={colors.WHITE} />
         {hasNotification ? <View style={styles.dot} testID="notification-dot" /> : null}
@@ -37,11 +39,11 @@ export function ProfileAndBellButtons() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  button: { width: 30, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  button: { width: 30, height: 40, alignItems: 'center', justifyContent: 'center', marginStart: 6 },
   dot: {
     position: 'absolute',
     top: 8,
-    right: 4,
+    end: 4,
     width: 8,
     height: 8,
     borderRadius: 4,

@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -35,6 +36,7 @@ function applyOutcome(selected: ReadonlySet<number>, outcome: Extract<SelectionO
 export function AddCurrency({ navigation }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   // The last text searched, which the header's toggle leaves on show while it empties the field.
   const [searchedText, setSearchedText] = useState('');
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -45,6 +47,7 @@ export function AddCurrency({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: t`Add Currency`,
       headerRight: () => (
         <Pressable
           onPress={() => {
@@ -53,19 +56,23 @@ export function AddCurrency({ navigation }: Props) {
           }}
           style={styles.headerButton}
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t`Search`}
           aria-expanded={isSearch}
         >
           <AppImage name="ic_search" size={24} tintColor={colors.WHITE} />
         </Pressable>
       ),
     });
-  }, [navigation, isSearch, colors, styles]);
+  }, [navigation, isSearch, colors, styles, t]);
 
   const search = (text: string) => {
     setFieldText(text);
     setSearchedText(text);
   };
+
+  const min = DEFAULT_DATA.MIN_CUR_COUNT;
+  const max = DEFAULT_DATA.MAX_CUR_COUNT;
+  const count = selectedIds.size;
 
   const closeSearch = () => {
     setIsSearch(false);
@@ -89,16 +96,14 @@ export function AddCurrency({ navigation }: Props) {
           value={fieldText}
           onChangeText={search}
           onClose={closeSearch}
-          closeLabel="Close search"
+          closeLabel={t`Close search`}
           autoFocus
         />
       )}
       <View style={styles.caption}>
-        <Text style={styles.captionText}>
-          Keep {DEFAULT_DATA.MIN_CUR_COUNT} to {DEFAULT_DATA.MAX_CUR_COUNT} currencies on your board
-        </Text>
-        <Text style={styles.count} accessibilityLabel={`${selectedIds.size} of ${DEFAULT_DATA.MAX_CUR_COUNT} selected`}>
-          {selectedIds.size}/{DEFAULT_DATA.MAX_CUR_COUNT}
+        <Text style={styles.captionText}>{t`Keep ${min} to ${max} currencies on your board`}</Text>
+        <Text style={styles.count} accessibilityLabel={t`${count} of ${max} selected`}>
+          {count}/{max}
         </Text>
       </View>
       <CurrencySectionList
@@ -113,7 +118,7 @@ export function AddCurrency({ navigation }: Props) {
 
 const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.BACKGROUND },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
   caption: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +13,7 @@ type Props = { onChoose: (entry: CurrencyEntry) => void };
 // Every catalogue currency, grouped by letter, with a search that is always at hand.
 export function AllCurrency({ onChoose }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
   const [searchTxt, setSearchTxt] = useState('');
   const shown = useCurrencySections(searchTxt);
 
@@ -21,7 +23,7 @@ export function AllCurrency({ onChoose }: Props) {
         value={searchTxt}
         onChangeText={setSearchTxt}
         onClose={() => setSearchTxt('')}
-        closeLabel="Clear search"
+        closeLabel={t`Clear search`}
       />
       <CurrencySectionList sections={shown.sections} isLoading={shown.isLoading} onPressRow={onChoose} />
     </View>

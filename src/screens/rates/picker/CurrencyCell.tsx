@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
+import { currencyName } from '@/config/i18n';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from './CurrencyFlag';
@@ -27,7 +28,7 @@ export function CurrencyCell({ item, title, isSelected, onPress, style }: Props)
       style={[styles.row, style]}
       accessibilityRole={showsSelection ? 'checkbox' : 'button'}
       aria-checked={showsSelection ? checked : undefined}
-      accessibilityLabel={`${item.currency} (${item.shortForm})`}
+      accessibilityLabel={`${currencyName(item.shortForm, item.currency)} (${item.shortForm})`}
     >
       <CurrencyFlag code={item.shortForm} />
       <Text style={styles.title} numberOfLines={1}>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { MaterialTopTabBar, createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -11,6 +12,7 @@ import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { useRightToLeft } from '@/platform/language';
 import { logger } from '@/platform/logger';
 import { AllCurrency } from './AllCurrency';
 import { MyCurrency } from './MyCurrency';
@@ -26,10 +28,17 @@ const Tab = createMaterialTopTabNavigator<PickerTabParamList>();
 function PickerTabBar({ onBack, ...tabBar }: MaterialTopTabBarProps & { onBack: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
+  const rightToLeft = useRightToLeft();
   return (
     <View style={styles.bar}>
-      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-        <AppImage name="ic_leftarrow" size={18} tintColor={colors.WHITE} />
+      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel={t`Back`}>
+        <AppImage
+          name="ic_leftarrow"
+          size={18}
+          tintColor={colors.WHITE}
+          style={rightToLeft ? styles.mirrored : undefined}
+        />
       </Pressable>
       <View style={styles.tabs}>
         <MaterialTopTabBar {...tabBar} />
@@ -42,6 +51,7 @@ function PickerTabBar({ onBack, ...tabBar }: MaterialTopTabBarProps & { onBack: 
 export function CurrencyPickerTabs({ navigation, route }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const { curType } = route.params;
   const chosen = useRef(false);
 
@@ -73,14 +83,14 @@ export function CurrencyPickerTabs({ navigation, route }: Props) {
           sceneStyle: styles.scene,
         }}
       >
-        <Tab.Screen name="MyCurrency" options={{ title: 'My Currencies' }}>
+        <Tab.Screen name="MyCurrency" options={{ title: t`My Currencies` }}>
           {() => (
             <FocusedScene>
               <MyCurrency onChoose={choose} />
             </FocusedScene>
           )}
         </Tab.Screen>
-        <Tab.Screen name="AllCurrency" options={{ title: 'All Currencies' }}>
+        <Tab.Screen name="AllCurrency" options={{ title: t`All Currencies` }}>
           {() => (
             <FocusedScene>
               <AllCurrency onChoose={choose} />
@@ -96,6 +106,8 @@ const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.BLUE },
   bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: colors.BLUE },
   back: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  // The back arrow points the way back, which is to the right in a right-to-left language.
+  mirrored: { transform: [{ scaleX: -1 }] },
   tabs: { flex: 1 },
   tabBar: { backgroundColor: colors.BLUE, elevation: 0, shadowOpacity: 0 },
   label: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, textAlign: 'center', textTransform: 'none' },

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
@@ -13,12 +14,12 @@ type Props = {
   autoFocus?: boolean;
 };
 
-export const SEARCH_PLACEHOLDER = 'Search Currencies';
-
 // The search field above a currency list, with the round close button at its end.
 export function CurrencySearchBar({ value, onChangeText, onClose, closeLabel, autoFocus = false }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
+  const placeholder = t`Search Currencies`;
   // The whole pill shows the focus, in place of the browser's ring around the bare text box.
   const [focused, setFocused] = useState(false);
   return (
@@ -30,14 +31,14 @@ export function CurrencySearchBar({ value, onChangeText, onClose, closeLabel, au
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          placeholder={SEARCH_PLACEHOLDER}
+          placeholder={placeholder}
           placeholderTextColor={colors.GREY}
           autoFocus={autoFocus}
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="none"
           returnKeyType="search"
-          accessibilityLabel={SEARCH_PLACEHOLDER}
+          accessibilityLabel={placeholder}
           style={styles.input}
         />
       </View>
@@ -79,7 +80,7 @@ const useStyles = themedStyles((colors) => ({
   input: {
     flex: 1,
     height: 38,
-    marginLeft: 8,
+    marginStart: 8,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -90,7 +91,7 @@ const useStyles = themedStyles((colors) => ({
   close: {
     width: 30,
     height: 30,
-    marginLeft: 10,
+    marginStart: 10,
     borderRadius: 15,
     borderWidth: 1,
     borderColor: colors.LIGHTGREY,

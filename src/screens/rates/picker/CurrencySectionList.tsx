@@ -1,8 +1,10 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback } from 'react';
 import type { SectionListRenderItem } from 'react-native';
 import { SectionList, Text } from 'react-native';
 
 import { FONTS } from '@/config';
+import { currencyName } from '@/config/i18n';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
 import type { CurrencySection } from './currencyList';
@@ -26,7 +28,7 @@ const CurrencyRow = memo(function CurrencyRow({ entry, isSelected, onPressRow }:
   return (
     <CurrencyCell
       item={entry}
-      title={currencyRowTitle(entry)}
+      title={currencyRowTitle(entry, currencyName(entry.shortForm, entry.currency))}
       isSelected={isSelected}
       onPress={() => onPressRow(entry)}
     />
@@ -45,6 +47,7 @@ function SectionHeader({ section }: { section: CurrencySection }) {
 // The alphabetical, virtualised list of currencies shared by the picker screens.
 export function CurrencySectionList({ sections, isLoading, onPressRow, selectedIds }: Props) {
   const styles = useStyles();
+  const { t, i18n } = useLingui();
   const renderItem: SectionListRenderItem<CurrencyEntry, CurrencySection> = useCallback(
     ({ item }) => (
       <CurrencyRow
@@ -53,7 +56,9 @@ export function CurrencySectionList({ sections, isLoading, onPressRow, selectedI
         onPressRow={onPressRow}
       />
     ),
-    [selectedIds, onPressRow],
+    // The rows' names follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selectedIds, onPressRow, i18n.locale],
   );
   return (
     <SectionList
@@ -61,12 +66,12 @@ export function CurrencySectionList({ sections, isLoading, onPressRow, selectedI
       keyExtractor={entryKey}
       renderItem={renderItem}
       renderSectionHeader={({ section }) => <SectionHeader section={section} />}
-      extraData={selectedIds}
+      extraData={[selectedIds, i18n.locale]}
       stickySectionHeadersEnabled
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={14}
-      ListEmptyComponent={<EmptyState text={isLoading ? 'Loading…' : 'No currency matches your search.'} />}
+      ListEmptyComponent={<EmptyState text={isLoading ? t`Loading…` : t`No currency matches your search.`} />}
       style={styles.list}
     />
   );

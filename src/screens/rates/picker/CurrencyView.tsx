@@ -1,7 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FONTS } from '@/config';
+import { currencyName } from '@/config/i18n';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyFlag } from './CurrencyFlag';
@@ -18,14 +20,17 @@ type Props = {
 export function CurrencyView({ data, onPress, style }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const isChosen = data.shortForm !== '';
   return (
     <Pressable
       onPress={onPress}
       style={[styles.row, style]}
       accessibilityRole="button"
-      accessibilityLabel={isChosen ? `${data.currency} (${data.shortForm})` : 'Choose a currency'}
-      accessibilityHint={isChosen ? 'Choose another currency' : undefined}
+      accessibilityLabel={
+        isChosen ? `${currencyName(data.shortForm, data.currency)} (${data.shortForm})` : t`Choose a currency`
+      }
+      accessibilityHint={isChosen ? t`Choose another currency` : undefined}
     >
       {isChosen ? (
         <>
@@ -43,8 +48,8 @@ export function CurrencyView({ data, onPress, style }: Props) {
 const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   code: {
-    marginLeft: 8,
-    marginRight: 4,
+    marginStart: 8,
+    marginEnd: 4,
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 18,
     color: colors.BACK_ARROW_DARK,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { SQLITE_TABLE } from '@/config';
+import { currencyName } from '@/config/i18n';
 import type { CurrencyEntry } from '@/data';
 import { getSelectedDataFromSqlite } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
@@ -28,7 +29,11 @@ export function MyCurrency({ onChoose }: Props) {
       data={selected}
       keyExtractor={entryKey}
       renderItem={({ item }) => (
-        <CurrencyCell item={item} title={currencyRowTitle(item)} onPress={() => onChoose(item)} />
+        <CurrencyCell
+          item={item}
+          title={currencyRowTitle(item, currencyName(item.shortForm, item.currency))}
+          onPress={() => onChoose(item)}
+        />
       )}
       style={styles.list}
       testID="my-currency"

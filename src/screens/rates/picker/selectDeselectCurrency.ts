@@ -1,8 +1,13 @@
+import { t } from '@lingui/core/macro';
+
 import { DEFAULT_DATA, MESSAGES, SQLITE_TABLE } from '@/config';
 import type { CurrencyEntry } from '@/data';
 import { getSelectedDataFromSqlite, selectCurrency } from '@/data';
 
-export const MAX_SELECTED_MESSAGE = 'You can not select more than ' + DEFAULT_DATA.MAX_CUR_COUNT + ' currencies.';
+function maxSelectedMessage(): string {
+  const count = DEFAULT_DATA.MAX_CUR_COUNT;
+  return t`You can not select more than ${count} currencies.`;
+}
 
 export type SelectionOutcome =
   | { kind: 'toggled'; id: number; isSelected: 0 | 1 }
@@ -12,7 +17,7 @@ export type SelectionOutcome =
 // Whether a press on a row may toggle it, given the row's stored flag and the stored count.
 export function judgeSelection(isSelected: boolean, selectedCount: number): string | null {
   if (isSelected) return selectedCount > DEFAULT_DATA.MIN_CUR_COUNT ? null : MESSAGES.MIN_CURRENCIES;
-  return selectedCount < DEFAULT_DATA.MAX_CUR_COUNT ? null : MAX_SELECTED_MESSAGE;
+  return selectedCount < DEFAULT_DATA.MAX_CUR_COUNT ? null : maxSelectedMessage();
 }
 
 async function judgeAndToggle(entry: CurrencyEntry): Promise<SelectionOutcome> {

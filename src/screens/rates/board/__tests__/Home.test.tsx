@@ -11,9 +11,9 @@ import { navigationRef } from '@/shell/navigation/navigationRef';
 import { getSelectedDataFromSqlite, selectCurrency } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
-import { OLD_MARK } from '../BoardFooter';
 import { RATES, TABLE, elapse, keypad, liveAnswer, ok, press, signedIn, startApp } from './boardApp';
 
+const OLD_MARK = ' · old rates';
 const NOW = new Date(2025, 2, 7, 9, 30, 0).getTime();
 const TIMERS: BoardTimerName[] = ['interval', 'timeoutHandle', 'NewNotifyInterval'];
 
