@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { InLanguage } from '../__tests__/InLanguage';
 import { CalculatorView } from './CalculatorView';
 
 function pressKeys(...names: string[]) {
@@ -9,7 +10,7 @@ function pressKeys(...names: string[]) {
 describe('the calculator keypad', () => {
   it('shows the expression as typed and hands back its value on done', () => {
     const onChangeResult = jest.fn();
-    render(<CalculatorView value="" onChangeResult={onChangeResult} />);
+    render(<CalculatorView value="" onChangeResult={onChangeResult} />, { wrapper: InLanguage });
 
     pressKeys('1', '2', 'plus', 'multiply', '3');
     expect(screen.getByText('12×3')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InLanguage } from '../__tests__/InLanguage';
 import { CustomHeader } from './CustomHeader';
 
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };
@@ -20,6 +21,7 @@ describe('CustomHeader', () => {
       <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: { top, bottom: 0, left: 0, right: 0 } }}>
         <CustomHeader title="Converter" />
       </SafeAreaProvider>,
+      { wrapper: InLanguage },
     );
     const root = screen.toJSON() as ReactTestRendererJSON;
     expect(heightOf(root)).toBe(header);

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CurrencyEntry } from '@/data';
+import { InLanguage } from '../__tests__/InLanguage';
 import { CurrencyCell } from './CurrencyCell';
 import { CurrencyView } from './CurrencyView';
 
@@ -18,7 +19,7 @@ const YEN: CurrencyEntry = {
 describe('currency controls', () => {
   it('CurrencyView is one button showing the code, named after the currency', () => {
     const onPress = jest.fn();
-    render(<CurrencyView data={YEN} onPress={onPress} />);
+    render(<CurrencyView data={YEN} onPress={onPress} />, { wrapper: InLanguage });
     expect(screen.getByText('JPY')).toBeTruthy();
     expect(screen.queryByText('Yen')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Yen (JPY)' }));
@@ -34,7 +35,9 @@ describe('currency controls', () => {
     [true, 'checkbox', true],
   ] as const)('CurrencyCell with isSelected %j is a %s, marked: %s', (isSelected, role, marked) => {
     const onPress = jest.fn();
-    render(<CurrencyCell item={YEN} title="JPY - Yen" isSelected={isSelected} onPress={onPress} />);
+    render(<CurrencyCell item={YEN} title="JPY - Yen" isSelected={isSelected} onPress={onPress} />, {
+      wrapper: InLanguage,
+    });
     const cell = screen.getByRole(role, { name: 'Yen (JPY)' });
     expect(screen.getByText('JPY - Yen')).toBeTruthy();
     expect(screen.queryByTestId('currency-check-mark') !== null).toBe(marked);
