@@ -144,7 +144,7 @@ export function Home() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home">
       <CustomHeader
         title={t`Converter`}
         onPressToggle={() => navigation.openDrawer()}

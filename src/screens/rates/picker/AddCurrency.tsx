@@ -90,7 +90,7 @@ export function AddCurrency({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="add-currency">
       {isSearch && (
         <CurrencySearchBar
           value={fieldText}

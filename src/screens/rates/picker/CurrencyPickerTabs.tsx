@@ -69,7 +69,7 @@ export function CurrencyPickerTabs({ navigation, route }: Props) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <SafeAreaView style={styles.screen} edges={['top']} testID="currency-picker">
       <Tab.Navigator
         initialRouteName="MyCurrency"
         tabBar={(props) => <PickerTabBar {...props} onBack={() => navigation.goBack()} />}
