@@ -109,10 +109,7 @@ export function Home() {
   // Offline from the listener's report until an answer arrives after it.
   const offline = typeof offlineSince === 'number' && !(ratesAt !== null && ratesAt > offlineSince);
   const connection = { offline, liveFailed: quotes.isError, ratesAt };
-  const { refreshControl, refreshButton } = useListRefresh(
-    () => checkApiCallingLastTime(view),
-    t`Refresh rates`,
-  );
+  const { refreshControl, refreshButton } = useListRefresh(() => checkApiCallingLastTime(view), t`Refresh rates`);
 
   const onChangeResult = (result: string) => {
     setShowCalc(false);

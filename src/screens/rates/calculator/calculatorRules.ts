@@ -20,7 +20,6 @@ export const NUMBER_PAD_ROWS: readonly (readonly KeyLabel[])[] = [
 
 export const OPERATION_KEYS: readonly KeyLabel[] = ['C', '÷', '×', '-', '+', 'DONE'];
 
-
 const OPERATOR_CHARACTERS = ['/', '*', '+', '-', '÷', '×'];
 const NUMBER_SEPARATORS = [...OPERATOR_CHARACTERS, ','];
 

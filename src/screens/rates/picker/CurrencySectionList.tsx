@@ -5,6 +5,7 @@ import { SectionList, Text } from 'react-native';
 
 import { FONTS } from '@/config';
 import { currencyName } from '@/config/i18n';
+import type { LanguageCode } from '@/config/i18n';
 import type { CurrencyEntry } from '@/data';
 import { CurrencyCell } from './CurrencyCell';
 import type { CurrencySection } from './currencyList';
@@ -21,14 +22,20 @@ type Props = {
   selectedIds?: ReadonlySet<number>;
 };
 
-type RowProps = { entry: CurrencyEntry; isSelected?: 0 | 1; onPressRow: (entry: CurrencyEntry) => void };
+type RowProps = {
+  entry: CurrencyEntry;
+  isSelected?: 0 | 1;
+  onPressRow: (entry: CurrencyEntry) => void;
+  // The language of the name: a row redraws when it changes.
+  language: LanguageCode;
+};
 
 // Memoised so that a selection change redraws only the row it concerns.
-const CurrencyRow = memo(function CurrencyRow({ entry, isSelected, onPressRow }: RowProps) {
+const CurrencyRow = memo(function CurrencyRow({ entry, isSelected, onPressRow, language }: RowProps) {
   return (
     <CurrencyCell
       item={entry}
-      title={currencyRowTitle(entry, currencyName(entry.shortForm, entry.currency))}
+      title={currencyRowTitle(entry, currencyName(entry.shortForm, entry.currency, language))}
       isSelected={isSelected}
       onPress={() => onPressRow(entry)}
     />
@@ -48,17 +55,17 @@ function SectionHeader({ section }: { section: CurrencySection }) {
 export function CurrencySectionList({ sections, isLoading, onPressRow, selectedIds }: Props) {
   const styles = useStyles();
   const { t, i18n } = useLingui();
+  const language = i18n.locale as LanguageCode;
   const renderItem: SectionListRenderItem<CurrencyEntry, CurrencySection> = useCallback(
     ({ item }) => (
       <CurrencyRow
         entry={item}
         isSelected={selectedIds === undefined ? undefined : selectedIds.has(item.id) ? 1 : 0}
         onPressRow={onPressRow}
+        language={language}
       />
     ),
-    // The rows' names follow the language.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [selectedIds, onPressRow, i18n.locale],
+    [selectedIds, onPressRow, language],
   );
   return (
     <SectionList
@@ -66,7 +73,7 @@ export function CurrencySectionList({ sections, isLoading, onPressRow, selectedI
       keyExtractor={entryKey}
       renderItem={renderItem}
       renderSectionHeader={({ section }) => <SectionHeader section={section} />}
-      extraData={[selectedIds, i18n.locale]}
+      extraData={[selectedIds, language]}
       stickySectionHeadersEnabled
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

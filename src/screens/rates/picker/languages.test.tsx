@@ -12,7 +12,11 @@ const CODES = ['EUR', 'GBP', 'INR', 'PLN', 'USD'];
 const CATALOGUE = isoCurrencyList(['EUR', 'USD']).filter((currency) => CODES.includes(currency.code));
 const ENGLISH_NAMES = new Intl.DisplayNames('en', { type: 'currency' });
 // Codes and names come from the catalogue (or the platform's names for the codes).
-const FIXTURE_TEXTS = CATALOGUE.flatMap((currency) => [currency.code, currency.name, ENGLISH_NAMES.of(currency.code) ?? '']);
+const FIXTURE_TEXTS = CATALOGUE.flatMap((currency) => [
+  currency.code,
+  currency.name,
+  ENGLISH_NAMES.of(currency.code) ?? '',
+]);
 
 async function startIn(language: string | null) {
   await fillCatalogue(CATALOGUE);
