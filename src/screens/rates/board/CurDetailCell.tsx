@@ -187,8 +187,9 @@ export const CurDetailCell = memo(function CurDetailCell({
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
         scrollEventThrottle={16}
+        // Right to left the strip opens towards negative offsets in a browser.
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-          (offset.current = event.nativeEvent.contentOffset.x)
+          (offset.current = Math.abs(event.nativeEvent.contentOffset.x))
         }
       >
         {main}
