@@ -12,6 +12,7 @@ import { COLUMN_WIDTH } from '../config';
 import { sessionStore } from '../net/session';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
+import { LayoutDirection } from '../platform/layoutDirection';
 import { installFocusRing } from './focusRing';
 import { noteShownFrame } from './navigation/endedSessions';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
@@ -107,25 +108,27 @@ export default function App({ store: givenStore }: Props) {
       <Provider store={store}>
         <GestureRoot>
           <SafeAreaProvider initialMetrics={initialMetrics}>
-            <View style={styles.backdrop}>
-              <View style={styles.container}>
-                {/* White on the blue header band, which every palette keeps. */}
-                <StatusBar style="light" />
-                {ready ? (
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={linking}
-                    onStateChange={onStateChange}
-                    theme={navigationTheme(scheme, colors)}
-                    direction={isRightToLeft(language.language) ? 'rtl' : 'ltr'}
-                  >
-                    <RootNavigator />
-                  </NavigationContainer>
-                ) : null}
-                <UndoBar />
-                <DialogHost />
+            <LayoutDirection rightToLeft={isRightToLeft(language.language)}>
+              <View style={styles.backdrop}>
+                <View style={styles.container}>
+                  {/* White on the blue header band, which every palette keeps. */}
+                  <StatusBar style="light" />
+                  {ready ? (
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      onStateChange={onStateChange}
+                      theme={navigationTheme(scheme, colors)}
+                      direction={isRightToLeft(language.language) ? 'rtl' : 'ltr'}
+                    >
+                      <RootNavigator />
+                    </NavigationContainer>
+                  ) : null}
+                  <UndoBar />
+                  <DialogHost />
+                </View>
               </View>
-            </View>
+            </LayoutDirection>
           </SafeAreaProvider>
         </GestureRoot>
       </Provider>

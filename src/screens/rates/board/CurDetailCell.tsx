@@ -208,9 +208,10 @@ const useStyles = themedStyles((colors) => ({
   strip: { marginHorizontal: 20 },
   stripContent: { alignItems: 'stretch' },
   main: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingEnd: 12 },
-  names: { flex: 1, marginStart: 12 },
-  code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
-  name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: -2 },
+  // The code and name sit at the reading start beside the flag, whatever script they are in.
+  names: { flex: 1, marginStart: 12, alignItems: 'flex-start' },
+  code: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK, maxWidth: '100%' },
+  name: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: -2, maxWidth: '100%' },
   figures: { alignItems: 'flex-end', flexShrink: 1 },
   // Figures and codes read left to right in a right-to-left language too.
   amount: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 18, color: colors.BACK_ARROW_DARK, writingDirection: 'ltr' },
