@@ -5,6 +5,7 @@ import { FONTS } from '@/config';
 import { currencyName } from '@/config/i18n';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
+import { useRightToLeft } from '@/platform/language';
 import { CurrencyFlag } from './CurrencyFlag';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -20,6 +21,8 @@ type Props = {
 export function CurrencyCell({ item, title, isSelected, onPress, style }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  // "PLN - Złoty" reads from the flag's side, also when it starts with the Latin code.
+  const rightToLeft = useRightToLeft();
   const showsSelection = isSelected !== undefined;
   const checked = showsSelection && isSelected !== 0 && isSelected !== false;
   return (
@@ -31,7 +34,7 @@ export function CurrencyCell({ item, title, isSelected, onPress, style }: Props)
       accessibilityLabel={`${currencyName(item.shortForm, item.currency)} (${item.shortForm})`}
     >
       <CurrencyFlag code={item.shortForm} />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={[styles.title, rightToLeft && styles.rightToLeft]} numberOfLines={1}>
         {title}
       </Text>
       {checked && (
@@ -54,5 +57,6 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: 2,
     borderBottomColor: colors.BORDER_COLOR,
   },
+  rightToLeft: { writingDirection: 'rtl' },
   title: { flex: 1, marginHorizontal: 14, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.DARKGREY },
 }));
