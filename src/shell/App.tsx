@@ -12,7 +12,6 @@ import { COLUMN_WIDTH } from '../config';
 import { sessionStore } from '../net/session';
 import { DialogHost } from '../platform/dialogs';
 import { GestureRoot } from '../platform/gestureRoot';
-import { LayoutDirection } from '../platform/layoutDirection';
 import { installFocusRing } from './focusRing';
 import { noteShownFrame } from './navigation/endedSessions';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
@@ -108,27 +107,25 @@ export default function App({ store: givenStore }: Props) {
       <Provider store={store}>
         <GestureRoot>
           <SafeAreaProvider initialMetrics={initialMetrics}>
-            <LayoutDirection rightToLeft={isRightToLeft(language.language)}>
-              <View style={styles.backdrop}>
-                <View style={styles.container}>
-                  {/* White on the blue header band, which every palette keeps. */}
-                  <StatusBar style="light" />
-                  {ready ? (
-                    <NavigationContainer
-                      ref={navigationRef}
-                      linking={linking}
-                      onStateChange={onStateChange}
-                      theme={navigationTheme(scheme, colors)}
-                      direction={isRightToLeft(language.language) ? 'rtl' : 'ltr'}
-                    >
-                      <RootNavigator />
-                    </NavigationContainer>
-                  ) : null}
-                  <UndoBar />
-                  <DialogHost />
-                </View>
+            <View style={styles.backdrop}>
+              <View style={styles.container}>
+                {/* White on the blue header band, which every palette keeps. */}
+                <StatusBar style="light" />
+                {ready ? (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    onStateChange={onStateChange}
+                    theme={navigationTheme(scheme, colors)}
+                    direction={isRightToLeft(language.language) ? 'rtl' : 'ltr'}
+                  >
+                    <RootNavigator />
+                  </NavigationContainer>
+                ) : null}
+                <UndoBar />
+                <DialogHost />
               </View>
-            </LayoutDirection>
+            </View>
           </SafeAreaProvider>
         </GestureRoot>
       </Provider>

@@ -41,7 +41,6 @@ function wholeDigits(value: number): string {
 
 // Figures are worked out in plain digits, then written as the language writes them
 // ("1,234,567.5000" in English, "1.234.567,5000" in German): the digits never change.
-
 // An amount as typed: its four decimals are real, whatever its size.
 export function groupedAmount(value: number): string {
   if (Number.isFinite(value) && Math.abs(value) >= NO_FRACTION_FROM) return localeDigits(wholeDigits(value) + '.0000');
