@@ -15,7 +15,7 @@ type Translated = Exclude<Locale, typeof SOURCE_LOCALE>;
 function instance(locale: Translated): I18n {
   let i18n = instances.get(locale);
   if (!i18n) {
-    i18n = setupI18n({ locale, locales: [intlLocale(locale)] });
+    i18n = setupI18n();
     i18n.setMessagesCompiler(compileMessage);
     i18n.load(locale, CATALOGUES[locale]);
     i18n.activate(locale, [intlLocale(locale)]);
