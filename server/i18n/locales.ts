@@ -20,7 +20,8 @@ function matchTag(tag: string): Locale | null {
 
 /**
  * The locale an `Accept-Language` header asks for: its languages by q-value (the order given among equals), the
- * first we speak; English when none is. Null without a header, so a request that says nothing changes nothing.
+ * first we speak; English when none is. Null for a header that names no language (absent, empty, "*"), so a request
+ * that says nothing changes nothing.
  */
 export function headerLocale(header: string | string[] | undefined): Locale | null {
   const value = Array.isArray(header) ? header.join(',') : header;
@@ -34,6 +35,8 @@ export function headerLocale(header: string | string[] | undefined): Locale | nu
     })
     .filter((entry) => entry.tag !== '' && entry.tag !== '*' && entry.q > 0)
     .sort((a, b) => b.q - a.q || a.order - b.order);
+  // "*" alone (what a plain HTTP client sends) states no preference
+  if (ranked.length === 0) return null;
   for (const { tag } of ranked) {
     const locale = matchTag(tag);
     if (locale) return locale;
