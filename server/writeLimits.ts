@@ -18,7 +18,10 @@ export const WRITE_LIMITS = {
 export type WriteKind = keyof typeof WRITE_LIMITS;
 
 const tooOften = (wait: number) =>
-  new Refusal(STATUS.TOO_MANY, text('You are doing this too often. Please try again in {wait}.', { wait: waitText(wait) }));
+  new Refusal(
+    STATUS.TOO_MANY,
+    text('You are doing this too often. Please try again in {wait}.', { wait: waitText(wait) }),
+  );
 
 export class WriteLimits {
   private readonly limiters = new Map<WriteKind, [Limiter, Limiter]>();

@@ -16,15 +16,15 @@ class RecordingPush implements PushGateway {
 }
 
 /** A market whose EUR/USD quote the test sets by hand. */
-const market = {
+const market: RateSource & { eurUsd: number } = {
   eurUsd: 1.1,
   quote(source: string, code: string) {
     if (source === code) return 1;
-    if (source === 'EUR' && code === 'USD') return market.eurUsd;
-    if (source === 'USD' && code === 'EUR') return 1 / market.eurUsd;
+    if (source === 'EUR' && code === 'USD') return this.eurUsd;
+    if (source === 'USD' && code === 'EUR') return 1 / this.eurUsd;
     return 0.9;
   },
-} satisfies RateSource & { eurUsd: number };
+};
 
 let h: Harness;
 const push = new RecordingPush();

@@ -27,7 +27,7 @@ export function backendTexts(root: string): { keys: Set<string>; dynamic: string
   };
   const fieldMethods = new Set(['text', 'int', 'optionalInt', 'positiveNumber', 'oneOf']);
 
-  const calls: ts.CallLikeExpression[] = [];
+  const calls: (ts.CallExpression | ts.NewExpression)[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node) || ts.isNewExpression(node)) calls.push(node);
     if (ts.isObjectLiteralExpression(node)) {

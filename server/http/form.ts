@@ -21,7 +21,8 @@ export const FORM_MAX_BYTES = { texts: 256 * 1024, withFile: FORM_LIMITS.fileSiz
 /** Bytes of forms one client may have being read at once: two pictures. */
 export const FORM_BYTES_PER_CLIENT = 2 * FORM_MAX_BYTES.withFile;
 
-const megabytes = (bytes: number) => text('{size} MB', { size: figure(String(Math.round((bytes / 1024 / 1024) * 10) / 10)) });
+const megabytes = (bytes: number) =>
+  text('{size} MB', { size: figure(String(Math.round((bytes / 1024 / 1024) * 10) / 10)) });
 
 /**
  * The bytes of forms being read, per client: a form's declared length is set aside before a byte of it is read (a
@@ -73,7 +74,10 @@ function limitRefusal(err: unknown): Refusal | null {
       return new Refusal(STATUS.TOO_LARGE, 'Send at most one picture.');
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
-      return new Refusal(STATUS.TOO_LARGE, text('Too many fields: at most {count} are accepted.', { count: FORM_LIMITS.fields }));
+      return new Refusal(
+        STATUS.TOO_LARGE,
+        text('Too many fields: at most {count} are accepted.', { count: FORM_LIMITS.fields }),
+      );
     case 'FST_PROTO_VIOLATION':
       return new Refusal(STATUS.INVALID, 'A field name is not allowed.');
   }
@@ -99,7 +103,8 @@ class FormMeter {
     declared: number | null,
   ) {
     if (declared === null) return;
-    if (declared > max) throw new Refusal(STATUS.TOO_LARGE, text('The form is too large: at most {size}.', { size: megabytes(max) }));
+    if (declared > max)
+      throw new Refusal(STATUS.TOO_LARGE, text('The form is too large: at most {size}.', { size: megabytes(max) }));
     this.setAside = declared;
     if (!budget.take(client, declared)) {
       this.setAside = 0;
@@ -110,7 +115,10 @@ class FormMeter {
   add(bytes: number): void {
     this.read += bytes;
     if (this.read > this.max)
-      throw new Refusal(STATUS.TOO_LARGE, text('The form is too large: at most {size}.', { size: megabytes(this.max) }));
+      throw new Refusal(
+        STATUS.TOO_LARGE,
+        text('The form is too large: at most {size}.', { size: megabytes(this.max) }),
+      );
     if (this.read <= this.setAside) return;
     if (!budget.take(this.client, this.read - this.setAside)) throw new Refusal(STATUS.TOO_MANY, BUSY_READING);
     this.setAside = this.read;
@@ -221,16 +229,19 @@ export class Fields {
       if (opts.optional) return '';
       throw new Refusal(STATUS.INVALID, text('{label} is required.', { label: text(label) }));
     }
-    if (value.length > max) throw new Refusal(STATUS.INVALID, text('{label} must be at most {max} characters.', { label: text(label), max }));
+    if (value.length > max)
+      throw new Refusal(STATUS.INVALID, text('{label} must be at most {max} characters.', { label: text(label), max }));
     return value;
   }
 
   /** A whole number from `min` to `max`. */
   int(name: string, label: string, min = 1, max = Number.MAX_SAFE_INTEGER): number {
     const value = this.text(name, label, 20);
-    if (!/^[+-]?\d+$/.test(value)) throw new Refusal(STATUS.INVALID, text('{label} must be a whole number.', { label: text(label) }));
+    if (!/^[+-]?\d+$/.test(value))
+      throw new Refusal(STATUS.INVALID, text('{label} must be a whole number.', { label: text(label) }));
     const n = Number(value);
-    if (n < min || n > max) throw new Refusal(STATUS.INVALID, text('{label} must be from {min} to {max}.', { label: text(label), min, max }));
+    if (n < min || n > max)
+      throw new Refusal(STATUS.INVALID, text('{label} must be from {min} to {max}.', { label: text(label), min, max }));
     return n;
   }
 
@@ -245,14 +256,18 @@ export class Fields {
       throw new Refusal(STATUS.INVALID, text('{label} must be a number.', { label: text(label) }));
     }
     const n = Number(value);
-    if (!Number.isFinite(n) || n <= 0) throw new Refusal(STATUS.INVALID, text('{label} must be greater than 0.', { label: text(label) }));
+    if (!Number.isFinite(n) || n <= 0)
+      throw new Refusal(STATUS.INVALID, text('{label} must be greater than 0.', { label: text(label) }));
     return n;
   }
 
   oneOf<T extends string>(name: string, label: string, values: readonly T[]): T {
     const value = this.text(name, label, 40);
     if (!(values as readonly string[]).includes(value)) {
-      throw new Refusal(STATUS.INVALID, text('{label} must be one of {values}.', { label: text(label), values: values.join(', ') }));
+      throw new Refusal(
+        STATUS.INVALID,
+        text('{label} must be one of {values}.', { label: text(label), values: values.join(', ') }),
+      );
     }
     return value as T;
   }

@@ -91,7 +91,11 @@ export class OtpService {
       checks.push([this.perNumber, number]);
     }
     const wait = await takeAll(checks);
-    if (wait > 0) throw new Refusal(STATUS.TOO_MANY, text('Too many OTP requests. Please try again in {wait}.', { wait: waitText(wait) }));
+    if (wait > 0)
+      throw new Refusal(
+        STATUS.TOO_MANY,
+        text('Too many OTP requests. Please try again in {wait}.', { wait: waitText(wait) }),
+      );
   }
 
   /**

@@ -62,7 +62,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const newPassword = (fields: Fields, name: string, label: string) => {
     const value = password(fields, name, label);
     if ([...value].length < MIN_PASSWORD_LENGTH) {
-      throw new Refusal(STATUS.INVALID, text('{label} must be at least {min} characters.', { label: text(label), min: MIN_PASSWORD_LENGTH }));
+      throw new Refusal(
+        STATUS.INVALID,
+        text('{label} must be at least {min} characters.', { label: text(label), min: MIN_PASSWORD_LENGTH }),
+      );
     }
     return value;
   };
@@ -140,7 +143,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const secret = newPassword(fields, 'password', 'Password');
     const wait = await ctx.limits.registrations.take(call.client);
     if (wait > 0) {
-      throw new Refusal(STATUS.TOO_MANY, text('Too many new accounts from here. Please try again in {wait}.', { wait: waitText(wait) }));
+      throw new Refusal(
+        STATUS.TOO_MANY,
+        text('Too many new accounts from here. Please try again in {wait}.', { wait: waitText(wait) }),
+      );
     }
     if (await users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
     const hash = await hashPassword(secret);

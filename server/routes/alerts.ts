@@ -98,7 +98,8 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', user.id)
         .executeTakeFirstOrThrow();
-      if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, text('You can keep at most {count} alerts.', { count: MAX_ALERTS }));
+      if (count >= MAX_ALERTS)
+        throw new Refusal(STATUS.INVALID, text('You can keep at most {count} alerts.', { count: MAX_ALERTS }));
       await ctx.limits.writes.take('alert', user.id, q);
       return q
         .insertInto('rate_alerts')

@@ -224,7 +224,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
           .where('parent_id', '=', parent.id)
           .executeTakeFirstOrThrow();
         if (replies >= MAX_REPLIES) {
-          throw new Refusal(STATUS.INVALID, text('This conversation has reached its limit of {count} replies.', { count: MAX_REPLIES }));
+          throw new Refusal(
+            STATUS.INVALID,
+            text('This conversation has reached its limit of {count} replies.', { count: MAX_REPLIES }),
+          );
         }
       }
       await ctx.limits.writes.take('comment', user.id, q);

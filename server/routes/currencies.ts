@@ -28,9 +28,13 @@ export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const ids = [...new Set(parts.map(Number))];
     const unknown = ids.filter((id) => !ctx.currencies.has(id));
-    if (unknown.length > 0) throw new Refusal(STATUS.INVALID, text('Unknown currency id: {ids}.', { ids: unknown.join(', ') }));
+    if (unknown.length > 0)
+      throw new Refusal(STATUS.INVALID, text('Unknown currency id: {ids}.', { ids: unknown.join(', ') }));
     if (ids.length < MIN_SELECTION || ids.length > MAX_SELECTION) {
-      throw new Refusal(STATUS.INVALID, text('Please select from {min} to {max} currencies.', { min: MIN_SELECTION, max: MAX_SELECTION }));
+      throw new Refusal(
+        STATUS.INVALID,
+        text('Please select from {min} to {max} currencies.', { min: MIN_SELECTION, max: MAX_SELECTION }),
+      );
     }
     await ctx.db
       .updateTable('users')

@@ -6,7 +6,8 @@ import { text } from '../i18n/text';
 /** A currency id of the catalogue. */
 export function currencyField(ctx: Context, fields: Fields, name: string, label: string): number {
   const id = fields.int(name, label);
-  if (!ctx.currencies.has(id)) throw new Refusal(STATUS.INVALID, text('{label} is not a known currency.', { label: text(label) }));
+  if (!ctx.currencies.has(id))
+    throw new Refusal(STATUS.INVALID, text('{label} is not a known currency.', { label: text(label) }));
   return id;
 }
 
