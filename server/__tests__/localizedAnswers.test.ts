@@ -177,6 +177,18 @@ describe('answers in the language the request asks for', () => {
     },
   );
 
+  test('the browser build may send the language it chose', async () => {
+    const res = await fetch(h.api + 'has-notification', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'accept-language,authorization',
+      },
+    });
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/\bAccept-Language\b/);
+  });
+
   test('a wait is counted in the language too', async () => {
     const { token: voter } = await register('9000003202');
     const vote = (language?: string) =>
