@@ -271,6 +271,7 @@ describe('what reaches the server', () => {
     ]);
     expect(request.headers).toEqual({
       accept: 'application/json',
+      'accept-language': 'en',
       'content-type': 'multipart/form-data',
       authorization: 'Bearer abc',
     });
@@ -312,7 +313,11 @@ describe('what reaches the server', () => {
 
     await apiResponseWithPostMethod({ a: 1 }, { Authorization: 'Bearer abc' }, API.COMMENT_LIST, true);
 
-    expect(backend.requests[0].headers).toEqual({ accept: 'application/json', authorization: 'Bearer abc' });
+    expect(backend.requests[0].headers).toEqual({
+      accept: 'application/json',
+      'accept-language': 'en',
+      authorization: 'Bearer abc',
+    });
     expect(backend.requests[0].fields).toEqual([['a', '1']]);
   });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openSignedIn, signedInStore } from '@test/signedIn';
 import { currentRouteName } from '@test/renderApp';
 import { navigationRef } from '../navigation/navigationRef';
-import { FAULT_TEXT } from '../ErrorBoundary';
+import { faultText } from '../ErrorBoundary';
 
 // A screen that cannot draw: its record is not what it expects.
 jest.mock('../../screens/notifications/NotificationList', () => ({
@@ -19,7 +19,7 @@ describe('a screen that cannot draw', () => {
     const { backend } = await openSignedIn(signedInStore());
     act(() => navigationRef.navigate('NotificationListScreen'));
 
-    expect(await screen.findByText(FAULT_TEXT)).toBeTruthy();
+    expect(await screen.findByText(faultText())).toBeTruthy();
     await screen.findByRole('button', { name: 'Go back' });
     expect(backend.requestsTo('error-log-create').map(backend.fieldsOf)).toEqual([
       { api_url: 'screen:NotificationListScreen', error_code: 'TypeError' },
@@ -28,7 +28,7 @@ describe('a screen that cannot draw', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(currentRouteName()).toBe('Home');
-    expect(screen.queryByText(FAULT_TEXT)).toBeNull();
+    expect(screen.queryByText(faultText())).toBeNull();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     warn.mockRestore();
     error.mockRestore();
