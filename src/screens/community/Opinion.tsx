@@ -112,7 +112,13 @@ export function Opinion() {
               feed.isLoadingMore ? (
                 <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel={t`Loading more`} />
               ) : isQuiet && feed.pageFailed && feed.comments.length > 0 ? (
-                <ListStates status="failed" isEmpty={false} what={t`more comments`} emptyText="" onRetry={feed.loadMore} />
+                <ListStates
+                  status="failed"
+                  isEmpty={false}
+                  what={t`more comments`}
+                  emptyText=""
+                  onRetry={feed.loadMore}
+                />
               ) : null
             }
             onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}

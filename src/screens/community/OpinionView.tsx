@@ -19,6 +19,7 @@ export function OpinionView({ curData, isShowOpinionView, remainOpinionTime, ...
   const styles = useStyles();
   const { t } = useLingui();
   const code = curData.shortForm;
+  const countdown = countdownText(remainOpinionTime);
   return (
     <View style={styles.container}>
       {isShowOpinionView ? (
@@ -29,7 +30,7 @@ export function OpinionView({ curData, isShowOpinionView, remainOpinionTime, ...
       ) : (
         <Text style={styles.question}>
           <Trans>
-            Your next opinion will start in <Text style={styles.countdown}>{countdownText(remainOpinionTime)}</Text>
+            Your next opinion will start in <Text style={styles.countdown}>{countdown}</Text>
           </Trans>
         </Text>
       )}

@@ -9,13 +9,13 @@ import { themedStyles } from '@/platform/useTheme';
 type Props = VoteHandlers & { shortForm: string };
 
 // The compact vote bar that replaces the comment bar while the user scrolls back up.
-export function VoteBar({ shortForm, ...handlers }: Props) {
+export function VoteBar({ shortForm: code, ...handlers }: Props) {
   const styles = useStyles();
   const { t } = useLingui();
   return (
     <View style={styles.bar}>
       <Text style={styles.question} numberOfLines={2}>
-        {t`What is your opinion about ${shortForm} ?`}
+        {t`What is your opinion about ${code} ?`}
       </Text>
       <OpinionButtons width={50} height={30} {...handlers} />
     </View>
