@@ -17,7 +17,7 @@ export function CommentBar({ value, onChangeText, onSend }: Props) {
   // The send arrow points along the reading direction.
   const rightToLeft = useRightToLeft();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="comment-bar">
       <TextInput
         style={styles.input}
         value={value}

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { activatePseudoLocale, shownTexts, untranslatedWords } from '@test/pseudoLocale';
 import { openSignedIn, signedInStore } from '@test/signedIn';
 import { currentRouteName } from '@test/renderApp';
+import { openRoutes } from '../../screens/alerts/__tests__/support';
 import { navigationRef } from '../navigation/navigationRef';
 import { faultText } from '../ErrorBoundary';
 
@@ -32,5 +34,21 @@ describe('a screen that cannot draw', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     warn.mockRestore();
     error.mockRestore();
+  });
+
+  it('says it in the language in force', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openRoutes([{ name: 'NotificationListScreen' }]);
+    await screen.findByRole('alert');
+    // The sign-in screen the start showed is gone once the history is replaced.
+    await waitFor(() => expect(screen.queryByText('Log In', { includeHiddenElements: true })).toBeNull());
+    act(() => activatePseudoLocale());
+
+    const texts = shownTexts(screen.root);
+    expect(faultText()).toMatch(/^⟦/);
+    expect(texts).toContain(faultText());
+    expect(untranslatedWords(texts, [])).toEqual([]);
+    jest.restoreAllMocks();
   });
 });
