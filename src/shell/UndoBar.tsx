@@ -42,7 +42,7 @@ const useStyles = themedStyles((colors) => ({
     bottom: 70,
     minHeight: 48,
     borderRadius: 8,
-    paddingLeft: 16,
+    paddingStart: 16,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.TOAST,
