@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { API, MESSAGES, STORAGE, serverErrorMessage } from '../config';
+import { activateLanguage } from '../config/i18n';
 import { DialogHost } from '../platform/dialogs';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { ScriptedBackend, ScriptedAnswer } from '@test/scriptedBackend';
@@ -206,6 +207,30 @@ describe('request outcomes', () => {
     await settle();
     expect(shownAlerts()).toEqual([MESSAGES.NO_INTERNET]);
     expect(backend.requests).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'no answer',
+      answers: { comments: { noAnswer: true } as ScriptedAnswer },
+      online: true,
+      text: 'Der Server antwortet nicht, bitte versuche es später erneut.',
+    },
+    {
+      name: 'a failed status',
+      answers: { comments: { status: 503, body: {} } },
+      online: true,
+      text: 'Fehler 503: Der Server antwortet nicht, bitte versuche es später erneut.',
+    },
+    { name: 'no connection', answers: {}, online: false, text: 'Bitte prüfe deine Internetverbindung' },
+  ])('tells of $name in German, with its German button', async ({ answers, online, text }) => {
+    await activateLanguage('de');
+    scriptBackend({ ...answers, 'error-log-create': { body: REPORTED } });
+    await act(() => apiResponseWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, online));
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('gives up on a silent server after exactly 30 seconds', async () => {
