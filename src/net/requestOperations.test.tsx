@@ -209,10 +209,10 @@ describe('request outcomes', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; answers: Record<string, ScriptedAnswer>; online: boolean; text: string }>([
     {
       name: 'no answer',
-      answers: { comments: { noAnswer: true } as ScriptedAnswer },
+      answers: { comments: { noAnswer: true } },
       online: true,
       text: 'Der Server antwortet nicht, bitte versuche es später erneut.',
     },
