@@ -18,7 +18,9 @@ const REQUEST_TIME_LIMIT_MS = 30000;
 const NO_ANSWER_STATUS = 0;
 
 function failureMessage(status: number): string {
-  return status === NO_ANSWER_STATUS ? t`Server is not responding, please try again later.` : serverErrorMessage(status);
+  return status === NO_ANSWER_STATUS
+    ? t`Server is not responding, please try again later.`
+    : serverErrorMessage(status);
 }
 
 export type RequestPlan = {
