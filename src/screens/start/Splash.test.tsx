@@ -271,7 +271,8 @@ describe('start screen', () => {
 
     async function startFailingCall(n: number, stored: Record<string, string>) {
       await keyValueStore.multiSet(Object.entries(stored));
-      // The app's Appearance and Language are read before the start screen runs; the calls counted are the start's.
+      // The app's Appearance and Language are read before the start screen runs; the calls counted
+      // are the start's.
       await loadAppearance();
       await loadLanguage();
       const calls = failStorageCall(n);
