@@ -13,4 +13,13 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...given, transform: { ...given.transform, inlineRequires: true } };
 };
 
+// Catalogues are compiled ahead of the build: the message compiler serves development only.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@lingui/message-utils/compileMessage' && !context.dev) {
+    return { type: 'sourceFile', filePath: require.resolve('./src/config/i18n/noRuntimeCompiler.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

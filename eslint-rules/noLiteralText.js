@@ -13,6 +13,15 @@ const TEXT_PROPS = new Set([
 
 const hasWord = (text) => /\p{L}{2,}/u.test(text);
 
+// The words of a <Trans> element are its catalogue text.
+function isInTrans(node) {
+  for (let parent = node.parent; parent; parent = parent.parent) {
+    const name = parent.type === 'JSXElement' ? parent.openingElement.name : null;
+    if (name && name.type === 'JSXIdentifier' && name.name === 'Trans') return true;
+  }
+  return false;
+}
+
 function literalText(node) {
   if (!node) return null;
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
@@ -32,12 +41,12 @@ module.exports = {
       context.report({ node, messageId: 'literal', data: { text: text.trim().slice(0, 40) } });
     return {
       JSXText(node) {
-        if (hasWord(node.value)) report(node, node.value);
+        if (hasWord(node.value) && !isInTrans(node)) report(node, node.value);
       },
       JSXExpressionContainer(node) {
         if (node.parent.type !== 'JSXElement' && node.parent.type !== 'JSXFragment') return;
         const text = literalText(node.expression);
-        if (text !== null && hasWord(text)) report(node, text);
+        if (text !== null && hasWord(text) && !isInTrans(node)) report(node, text);
       },
       JSXAttribute(node) {
         if (node.name.type !== 'JSXIdentifier' || !TEXT_PROPS.has(node.name.name)) return;

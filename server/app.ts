@@ -20,7 +20,9 @@ import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
 import { maskedRequest, maskTokens } from './http/masking';
 import { trustedProxies } from './http/trustedProxies';
-import { BUSY_MESSAGE, Refusal, refusal, STATUS } from './http/envelope';
+import { BUSY_MESSAGE, isEnvelope, localized, Refusal, refusal, STATUS } from './http/envelope';
+import { requestLocale } from './i18n/locales';
+import { text } from './i18n/text';
 import { Notifier } from './notifier';
 import { OtpService } from './otp/codes';
 import type { OtpSender } from './otp/sender';
@@ -107,7 +109,7 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.message, error.data));
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.text, error.data));
     const status = (error as FastifyError).statusCode ?? 500;
     if (status < 500) {
       // a request the server could not take: still an answer the app can show, in our words, not the framework's
@@ -123,7 +125,18 @@ function installEnvelopeHandlers(app: FastifyInstance, log: (line: string) => vo
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(refusal(STATUS.NOT_FOUND, `There is no ${request.method} ${request.url.split('?')[0]}.`)),
+    reply
+      .code(404)
+      .send(
+        refusal(
+          STATUS.NOT_FOUND,
+          text('There is no {method} {path}.', { method: request.method, path: request.url.split('?')[0] ?? '' }),
+        ),
+      ),
+  );
+  // every envelope's message in the language the request asks for
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    isEnvelope(payload) ? localized(payload, requestLocale(request.headers['accept-language'])) : payload,
   );
 }
 

@@ -1,6 +1,8 @@
 import type { Clock } from './time';
 
 import type { Queries } from './db/database';
+import type { Text } from './i18n/text';
+import { text } from './i18n/text';
 
 /**
  * Counts events per key in a sliding window. `RateLimiter` counts in this server's memory; `DbRateLimiter`
@@ -194,8 +196,8 @@ export class RateLimiter implements Limiter {
   }
 }
 
-export function waitText(ms: number): string {
+export function waitText(ms: number): Text {
   const minutes = Math.ceil(ms / 60_000);
-  if (minutes > 90) return `${Math.ceil(minutes / 60)} hours`;
-  return minutes <= 1 ? 'a minute' : `${minutes} minutes`;
+  if (minutes > 90) return text('{hours} hours', { hours: Math.ceil(minutes / 60) });
+  return minutes <= 1 ? text('a minute') : text('{minutes} minutes', { minutes });
 }

@@ -6,6 +6,7 @@ import { prepared } from './db/prepared';
 import { Refusal, STATUS } from './http/envelope';
 import type { Fields } from './http/form';
 import { formatUtc } from './time';
+import { headerLocale } from './i18n/locales';
 
 export type UserRow = Selectable<Tables['users']>;
 
@@ -101,6 +102,17 @@ export class Users {
       // the board's saved currencies, in the order saved, so a new phone shows the same board
       currency_id: row.currency_ids,
     };
+  }
+
+  /**
+   * Keeps the language a request of the account asks for when it is not the one kept: a write only when the
+   * phone's language changed, not one a request. A request that names none changes nothing.
+   */
+  async keepLanguage(row: UserRow, acceptLanguage: string | string[] | undefined): Promise<void> {
+    const locale = headerLocale(acceptLanguage);
+    if (locale === null || locale === row.language) return;
+    await this.db.updateTable('users').set({ language: locale }).where('id', '=', row.id).execute();
+    row.language = locale;
   }
 
   /** Forgets a push token the push service no longer delivers to. */

@@ -3,6 +3,7 @@ import type { Queries } from './db/database';
 import type { Limiter, LimiterFactory } from './rateLimit';
 import { takeAll, waitText } from './rateLimit';
 import { DAY, MINUTE } from './time';
+import { text } from './i18n/text';
 
 /** Writes one account may make a minute and a day: more than a person ever does, far less than a script would. */
 export const WRITE_LIMITS = {
@@ -17,7 +18,10 @@ export const WRITE_LIMITS = {
 export type WriteKind = keyof typeof WRITE_LIMITS;
 
 const tooOften = (wait: number) =>
-  new Refusal(STATUS.TOO_MANY, `You are doing this too often. Please try again in ${waitText(wait)}.`);
+  new Refusal(
+    STATUS.TOO_MANY,
+    text('You are doing this too often. Please try again in {wait}.', { wait: waitText(wait) }),
+  );
 
 export class WriteLimits {
   private readonly limiters = new Map<WriteKind, [Limiter, Limiter]>();

@@ -5,6 +5,8 @@ import { quoteAt } from '../forex/model';
 import { prepared } from '../db/prepared';
 import type { NewNotification, Stored } from '../notifier';
 import { yieldToRequests } from '../timers';
+import { storedLocale } from '../i18n/locales';
+import { alertReachedTexts } from '../i18n/notices';
 
 /** Where live rates come from: the simulator's model here; a client of the real service could stand in. */
 export interface RateSource {
@@ -54,13 +56,19 @@ export function liveText(live: number, target: string): string {
   return live.toFixed(Math.min(100, Math.max(decimals, decimalsOf(target))));
 }
 
-/** The notification of an alert whose target the live value has reached. */
-export function reachedNotification(alert: OpenAlert, live: number): NewNotification {
+/** The notification of an alert whose target the live value has reached, in its user's `language`. */
+export function reachedNotification(alert: OpenAlert, live: number, language: string | null = null): NewNotification {
   const target = savedText(alert.to_rate);
   return {
     userId: alert.user_id,
-    title: `Rate alert: ${alert.name}`,
-    message: `${savedText(alert.from_rate)} ${alert.from_code} is now ${liveText(live, target)} ${alert.to_code}: your target of ${target} ${alert.to_code} is reached.`,
+    ...alertReachedTexts(storedLocale(language), {
+      name: alert.name,
+      amount: savedText(alert.from_rate),
+      from: alert.from_code,
+      live: liveText(live, target),
+      to: alert.to_code,
+      target,
+    }),
     goToScreen: 'rate_alerts',
     actionData: String(alert.id),
   };
@@ -175,7 +183,10 @@ const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: nu
         .unionAll(open(0))
         .limit(limit);
     })
-    .returning(['id', 'user_id', 'name', 'from_rate', 'to_rate', 'from_currency_id', 'to_currency_id'])
+    .returning((eb) => [
+      ...(['id', 'user_id', 'name', 'from_rate', 'to_rate', 'from_currency_id', 'to_currency_id'] as const),
+      eb.selectFrom('users').select('language').whereRef('users.id', '=', 'rate_alerts.user_id').as('language'),
+    ])
     .execute();
 
 /**
@@ -257,7 +268,8 @@ export class AlertEvaluator {
       const notes = rows.map((row) => {
         const quote = quotes.get(`${row.from_currency_id}/${row.to_currency_id}`) as number;
         const [from_code, to_code] = [row.from_currency_id, row.to_currency_id].map((id) => currencies.get(id)?.code);
-        return reachedNotification({ ...row, from_code: from_code!, to_code: to_code! }, row.from_rate * quote);
+        const alert = { ...row, from_code: from_code!, to_code: to_code! };
+        return reachedNotification(alert, row.from_rate * quote, row.language);
       });
       // a full batch may have left reached alerts on these pairs: the next transaction takes them again
       const next = rows.length < this.batch ? pairs[pairs.length - 1] : after;

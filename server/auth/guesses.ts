@@ -5,6 +5,8 @@ import type { Call } from '../http/route';
 import type { Limiter } from '../rateLimit';
 import { holdAll, waitText } from '../rateLimit';
 import { FairQueue, hashPassword, verifyPassword } from './passwords';
+import type { Text } from '../i18n/text';
+import { text } from '../i18n/text';
 
 // a number without an account (or without a password) is checked against this, as slowly as a real hash
 let dummyHash: Promise<string> | null = null;
@@ -13,7 +15,7 @@ let dummyHash: Promise<string> | null = null;
 export const PASSWORD_CHECKS_AT_ONCE = 4;
 export const PASSWORD_CHECKS_WAITING_PER_CLIENT = 8;
 const checks = new FairQueue(PASSWORD_CHECKS_AT_ONCE, PASSWORD_CHECKS_WAITING_PER_CLIENT);
-const TOO_MANY = (wait: string) => `Too many failed attempts. Please try again in ${wait}.`;
+const TOO_MANY = (wait: Text) => text('Too many failed attempts. Please try again in {wait}.', { wait });
 
 /**
  * Checks a password guess under the guess limits: per number from this client, per number from everyone, and per

@@ -339,4 +339,12 @@ export const MIGRATIONS: Migration[] = [
         .execute();
     },
   },
+  {
+    version: 9,
+    name: 'the language of each account',
+    async up(db: Schema) {
+      // null until the account's app has said which: its notifications are written in English meanwhile
+      await db.schema.alterTable('users').addColumn('language', 'text').execute();
+    },
+  },
 ];

@@ -31,6 +31,8 @@ export interface Tables {
     has_notification: Generated<number>;
     /** Moves on at every password change, reset and number change: tokens of an older one are ended. */
     credentials_version: Generated<number>;
+    /** The language its notifications and pushes are written in (null: never said, English). */
+    language: Generated<string | null>;
     created_at: number;
     updated_at: number;
   };

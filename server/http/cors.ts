@@ -23,7 +23,8 @@ export async function registerCors(app: FastifyInstance, patterns: string[]): Pr
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined ? false : allowed(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // the browser sends Accept-Language as the app sets it, which need not be a value it lets through unasked
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
     maxAge: 600,
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Refusal, STATUS } from './envelope';
 import { plainText } from './plainText';
+import { figure, text } from '../i18n/text';
 
 /**
  * Reading the multipart form every backend path receives (one text part per field; a file part only where a
@@ -20,7 +21,8 @@ export const FORM_MAX_BYTES = { texts: 256 * 1024, withFile: FORM_LIMITS.fileSiz
 /** Bytes of forms one client may have being read at once: two pictures. */
 export const FORM_BYTES_PER_CLIENT = 2 * FORM_MAX_BYTES.withFile;
 
-const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+const megabytes = (bytes: number) =>
+  text('{size} MB', { size: figure(String(Math.round((bytes / 1024 / 1024) * 10) / 10)) });
 
 /**
  * The bytes of forms being read, per client: a form's declared length is set aside before a byte of it is read (a
@@ -72,7 +74,10 @@ function limitRefusal(err: unknown): Refusal | null {
       return new Refusal(STATUS.TOO_LARGE, 'Send at most one picture.');
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
-      return new Refusal(STATUS.TOO_LARGE, `Too many fields: at most ${FORM_LIMITS.fields} are accepted.`);
+      return new Refusal(
+        STATUS.TOO_LARGE,
+        text('Too many fields: at most {count} are accepted.', { count: FORM_LIMITS.fields }),
+      );
     case 'FST_PROTO_VIOLATION':
       return new Refusal(STATUS.INVALID, 'A field name is not allowed.');
   }
@@ -98,7 +103,8 @@ class FormMeter {
     declared: number | null,
   ) {
     if (declared === null) return;
-    if (declared > max) throw new Refusal(STATUS.TOO_LARGE, `The form is too large: at most ${megabytes(max)}.`);
+    if (declared > max)
+      throw new Refusal(STATUS.TOO_LARGE, text('The form is too large: at most {size}.', { size: megabytes(max) }));
     this.setAside = declared;
     if (!budget.take(client, declared)) {
       this.setAside = 0;
@@ -109,7 +115,10 @@ class FormMeter {
   add(bytes: number): void {
     this.read += bytes;
     if (this.read > this.max)
-      throw new Refusal(STATUS.TOO_LARGE, `The form is too large: at most ${megabytes(this.max)}.`);
+      throw new Refusal(
+        STATUS.TOO_LARGE,
+        text('The form is too large: at most {size}.', { size: megabytes(this.max) }),
+      );
     if (this.read <= this.setAside) return;
     if (!budget.take(this.client, this.read - this.setAside)) throw new Refusal(STATUS.TOO_MANY, BUSY_READING);
     this.setAside = this.read;
@@ -155,7 +164,7 @@ async function readMultipart(request: FastifyRequest, acceptFiles: boolean, clie
           form.files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, buffer };
       } else {
         if (part.valueTruncated) {
-          throw new Refusal(STATUS.TOO_LARGE, `The field ${part.fieldname} is too long.`);
+          throw new Refusal(STATUS.TOO_LARGE, text('The field {name} is too long.', { name: part.fieldname }));
         }
         const value = String(part.value ?? '');
         meter.add(Buffer.byteLength(value));
@@ -188,7 +197,7 @@ export async function readForm(request: FastifyRequest, client: string, acceptFi
     const fields: Record<string, string> = {};
     for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
       if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
-      else throw new Refusal(STATUS.INVALID, `The field ${k} must be a text or a number.`);
+      else throw new Refusal(STATUS.INVALID, text('The field {name} must be a text or a number.', { name: k }));
     }
     return { fields, files: {} };
   }
@@ -218,18 +227,21 @@ export class Fields {
     const value = opts.trim === false ? rawValue : rawValue.trim();
     if (value.trim() === '') {
       if (opts.optional) return '';
-      throw new Refusal(STATUS.INVALID, `${label} is required.`);
+      throw new Refusal(STATUS.INVALID, text('{label} is required.', { label: text(label) }));
     }
-    if (value.length > max) throw new Refusal(STATUS.INVALID, `${label} must be at most ${max} characters.`);
+    if (value.length > max)
+      throw new Refusal(STATUS.INVALID, text('{label} must be at most {max} characters.', { label: text(label), max }));
     return value;
   }
 
   /** A whole number from `min` to `max`. */
   int(name: string, label: string, min = 1, max = Number.MAX_SAFE_INTEGER): number {
     const value = this.text(name, label, 20);
-    if (!/^[+-]?\d+$/.test(value)) throw new Refusal(STATUS.INVALID, `${label} must be a whole number.`);
+    if (!/^[+-]?\d+$/.test(value))
+      throw new Refusal(STATUS.INVALID, text('{label} must be a whole number.', { label: text(label) }));
     const n = Number(value);
-    if (n < min || n > max) throw new Refusal(STATUS.INVALID, `${label} must be from ${min} to ${max}.`);
+    if (n < min || n > max)
+      throw new Refusal(STATUS.INVALID, text('{label} must be from {min} to {max}.', { label: text(label), min, max }));
     return n;
   }
 
@@ -241,17 +253,21 @@ export class Fields {
   positiveNumber(name: string, label: string): number {
     const value = this.text(name, label, 32);
     if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value)) {
-      throw new Refusal(STATUS.INVALID, `${label} must be a number.`);
+      throw new Refusal(STATUS.INVALID, text('{label} must be a number.', { label: text(label) }));
     }
     const n = Number(value);
-    if (!Number.isFinite(n) || n <= 0) throw new Refusal(STATUS.INVALID, `${label} must be greater than 0.`);
+    if (!Number.isFinite(n) || n <= 0)
+      throw new Refusal(STATUS.INVALID, text('{label} must be greater than 0.', { label: text(label) }));
     return n;
   }
 
   oneOf<T extends string>(name: string, label: string, values: readonly T[]): T {
     const value = this.text(name, label, 40);
     if (!(values as readonly string[]).includes(value)) {
-      throw new Refusal(STATUS.INVALID, `${label} must be one of ${values.join(', ')}.`);
+      throw new Refusal(
+        STATUS.INVALID,
+        text('{label} must be one of {values}.', { label: text(label), values: values.join(', ') }),
+      );
     }
     return value as T;
   }

@@ -65,6 +65,7 @@ export function post(app: FastifyInstance, ctx: Context, path: string, options: 
       user = signedIn?.user ?? null;
       if (!user && options.auth === 'session') return refusal(STATUS.SIGNED_OUT, SIGNED_OUT_MESSAGE);
     }
+    if (user) await ctx.users.keepLanguage(user, request.headers['accept-language']);
     if (user && options.admit) await options.admit(user, declaredLength(request));
     const client = clientKey(request.ip);
     const form = await readForm(request, client, options.files === true);

@@ -6,6 +6,7 @@ import { takeAll, waitText } from '../rateLimit';
 import type { Clock } from '../time';
 import { MINUTE } from '../time';
 import type { OtpSender } from './sender';
+import { text } from '../i18n/text';
 
 /** What a code confirms: a password reset (possibly with a number to register) or a change of number. */
 export type OtpPurpose = 'reset' | 'mobile_change';
@@ -90,7 +91,11 @@ export class OtpService {
       checks.push([this.perNumber, number]);
     }
     const wait = await takeAll(checks);
-    if (wait > 0) throw new Refusal(STATUS.TOO_MANY, `Too many OTP requests. Please try again in ${waitText(wait)}.`);
+    if (wait > 0)
+      throw new Refusal(
+        STATUS.TOO_MANY,
+        text('Too many OTP requests. Please try again in {wait}.', { wait: waitText(wait) }),
+      );
   }
 
   /**
@@ -180,7 +185,9 @@ export class OtpService {
       const left = OTP_TRIES - counted.tries;
       throw new Refusal(
         STATUS.WRONG_CREDENTIALS,
-        left > 0 ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` : TOO_MANY_TRIES,
+        left > 0
+          ? text(left === 1 ? 'Invalid OTP. {left} attempt left.' : 'Invalid OTP. {left} attempts left.', { left })
+          : TOO_MANY_TRIES,
       );
     }
     // only one of two requests with the right code uses it

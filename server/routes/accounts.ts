@@ -13,6 +13,8 @@ import type { OtpPurpose, PendingCode } from '../otp/codes';
 import { waitText } from '../rateLimit';
 import type { UserRow } from '../users';
 import { emailField, mobileFields, NUMBER_TAKEN_MESSAGE, pushTokenValue } from '../users';
+import { text } from '../i18n/text';
+import { headerLocale } from '../i18n/locales';
 
 export const MIN_PASSWORD_LENGTH = 8;
 const RESET_EXPIRED = 'Your password reset has expired. Please start again.';
@@ -43,9 +45,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       pushToken: pushTokenValue(fcm),
     });
     if (!issued) throw new Refusal(STATUS.WRONG_CREDENTIALS, WRONG_SIGN_IN);
+    // a sign-in or a registration also says the language the account's notifications are to be written in
+    const language = headerLocale(call.request.headers['accept-language']);
     await db
       .updateTable('users')
-      .set({ platform, version, updated_at: clock.now() })
+      .set({ platform, version, updated_at: clock.now(), ...(language ? { language } : {}) })
       .where('id', '=', user.id)
       .execute();
     if (fcm) await users.setPushToken(user.id, fcm);
@@ -58,7 +62,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const newPassword = (fields: Fields, name: string, label: string) => {
     const value = password(fields, name, label);
     if ([...value].length < MIN_PASSWORD_LENGTH) {
-      throw new Refusal(STATUS.INVALID, `${label} must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+      throw new Refusal(
+        STATUS.INVALID,
+        text('{label} must be at least {min} characters.', { label: text(label), min: MIN_PASSWORD_LENGTH }),
+      );
     }
     return value;
   };
@@ -136,7 +143,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const secret = newPassword(fields, 'password', 'Password');
     const wait = await ctx.limits.registrations.take(call.client);
     if (wait > 0) {
-      throw new Refusal(STATUS.TOO_MANY, `Too many new accounts from here. Please try again in ${waitText(wait)}.`);
+      throw new Refusal(
+        STATUS.TOO_MANY,
+        text('Too many new accounts from here. Please try again in {wait}.', { wait: waitText(wait) }),
+      );
     }
     if (await users.byMobile(countryCode, mobile)) throw new Refusal(STATUS.CONFLICT, NUMBER_TAKEN_MESSAGE);
     const hash = await hashPassword(secret);

@@ -9,6 +9,7 @@ import type { Call } from '../http/route';
 import { post, signedIn } from '../http/route';
 import { formatUtc } from '../time';
 import { distinctPairFields } from './pair';
+import { text } from '../i18n/text';
 
 export const MAX_ALERTS = 50;
 
@@ -62,11 +63,16 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
     status: 0,
   });
 
-  async function ownAlert(call: Call, name: string, verb: string): Promise<AlertRow> {
+  const ONLY_OWN = {
+    change: 'You can only change your own alerts.',
+    delete: 'You can only delete your own alerts.',
+  };
+
+  async function ownAlert(call: Call, name: string, verb: 'change' | 'delete'): Promise<AlertRow> {
     const id = call.fields.int(name, 'Alert id');
     const row = await db.selectFrom('rate_alerts').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row) throw new Refusal(STATUS.NOT_FOUND, 'Alert not found.');
-    if (row.user_id !== signedIn(call).id) throw new Refusal(STATUS.FORBIDDEN, `You can only ${verb} your own alerts.`);
+    if (row.user_id !== signedIn(call).id) throw new Refusal(STATUS.FORBIDDEN, ONLY_OWN[verb]);
     return row;
   }
 
@@ -92,7 +98,8 @@ export function alertRoutes(app: FastifyInstance, ctx: Context, evaluator: Alert
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', user.id)
         .executeTakeFirstOrThrow();
-      if (count >= MAX_ALERTS) throw new Refusal(STATUS.INVALID, `You can keep at most ${MAX_ALERTS} alerts.`);
+      if (count >= MAX_ALERTS)
+        throw new Refusal(STATUS.INVALID, text('You can keep at most {count} alerts.', { count: MAX_ALERTS }));
       await ctx.limits.writes.take('alert', user.id, q);
       return q
         .insertInto('rate_alerts')

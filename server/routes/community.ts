@@ -8,6 +8,9 @@ import { ok, Refusal, SIGNED_OUT_MESSAGE, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
 import { formatUtc, HOUR } from '../time';
 import { distinctPairFields, pairFields } from './pair';
+import { text } from '../i18n/text';
+import { storedLocale } from '../i18n/locales';
+import { replyTexts } from '../i18n/notices';
 
 export const OPINION_WINDOW_MS = HOUR;
 export const COMMENT_MAX_LENGTH = 1000;
@@ -221,7 +224,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
           .where('parent_id', '=', parent.id)
           .executeTakeFirstOrThrow();
         if (replies >= MAX_REPLIES) {
-          throw new Refusal(STATUS.INVALID, `This conversation has reached its limit of ${MAX_REPLIES} replies.`);
+          throw new Refusal(
+            STATUS.INVALID,
+            text('This conversation has reached its limit of {count} replies.', { count: MAX_REPLIES }),
+          );
         }
       }
       await ctx.limits.writes.take('comment', user.id, q);
@@ -250,10 +256,10 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
     // no reply notification (nor push) from a user the parent's author has blocked
     if (parent && parent.user_id !== user.id && !blockedByParent) {
       const snippet = message.trim().length > 80 ? `${message.trim().slice(0, 77)}...` : message.trim();
+      const recipient = await users.byId(parent.user_id);
       await notifier.notify({
         userId: parent.user_id,
-        title: 'New reply',
-        message: `${users.displayName(user) || 'Someone'} replied to your comment: ${snippet}`,
+        ...replyTexts(storedLocale(recipient?.language), users.displayName(user), snippet),
         goToScreen: 'comments',
         actionData: String(parent.id),
         replyUserId: user.id,
@@ -285,7 +291,12 @@ export function communityRoutes(app: FastifyInstance, ctx: Context): void {
         const minutes = Math.ceil((last.created_at + OPINION_WINDOW_MS - now) / 60_000);
         throw new Refusal(
           STATUS.TOO_MANY,
-          `You can give your next opinion in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+          text(
+            minutes === 1
+              ? 'You can give your next opinion in {minutes} minute.'
+              : 'You can give your next opinion in {minutes} minutes.',
+            { minutes },
+          ),
         );
       }
       await ctx.limits.writes.take('vote', user.id, q);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import { post, signedIn } from '../http/route';
+import { text } from '../i18n/text';
 
 export const MIN_SELECTION = 2;
 export const MAX_SELECTION = 7;
@@ -20,16 +21,20 @@ export function currencyRoutes(app: FastifyInstance, ctx: Context): void {
 
   post(app, ctx, 'user-currency-sync', { auth: 'session' }, async (call) => {
     const user = signedIn(call);
-    const text = call.fields.text('currency_id', 'The currency list', 200);
-    const parts = text.split(',').map((s) => s.trim());
+    const given = call.fields.text('currency_id', 'The currency list', 200);
+    const parts = given.split(',').map((s) => s.trim());
     if (parts.some((p) => !/^\d+$/.test(p))) {
       throw new Refusal(STATUS.INVALID, 'Currency ids must be whole numbers separated by commas.');
     }
     const ids = [...new Set(parts.map(Number))];
     const unknown = ids.filter((id) => !ctx.currencies.has(id));
-    if (unknown.length > 0) throw new Refusal(STATUS.INVALID, `Unknown currency id: ${unknown.join(', ')}.`);
+    if (unknown.length > 0)
+      throw new Refusal(STATUS.INVALID, text('Unknown currency id: {ids}.', { ids: unknown.join(', ') }));
     if (ids.length < MIN_SELECTION || ids.length > MAX_SELECTION) {
-      throw new Refusal(STATUS.INVALID, `Please select from ${MIN_SELECTION} to ${MAX_SELECTION} currencies.`);
+      throw new Refusal(
+        STATUS.INVALID,
+        text('Please select from {min} to {max} currencies.', { min: MIN_SELECTION, max: MAX_SELECTION }),
+      );
     }
     await ctx.db
       .updateTable('users')

@@ -5,6 +5,8 @@ import { guessPassword } from '../auth/guesses';
 import type { Context } from '../context';
 import { ok, Refusal, STATUS } from '../http/envelope';
 import { assertStillSignedIn, post, requireRecentSignIn, signedIn } from '../http/route';
+import { inRecipientsLanguage } from '../i18n/stored';
+import { REPLY_OF_DELETED_ACCOUNT } from '../i18n/notices';
 
 /**
  * "delete-account": a recent sign-in, and the password for an account that has one. Everything the account kept
@@ -28,7 +30,7 @@ export function deletionRoutes(app: FastifyInstance, ctx: Context): void {
         // its replies go, and with them the name and the text in the notifications of their parents' authors
         await q
           .updateTable('notifications')
-          .set({ message: 'Someone replied to your comment.', reply_user_id: null })
+          .set({ message: inRecipientsLanguage(REPLY_OF_DELETED_ACCOUNT), reply_user_id: null })
           .where('reply_user_id', '=', user.id)
           .execute();
         await q.deleteFrom('comments').where('user_id', '=', user.id).execute();

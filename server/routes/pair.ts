@@ -1,11 +1,13 @@
 import type { Context } from '../context';
 import { Refusal, STATUS } from '../http/envelope';
 import type { Fields } from '../http/form';
+import { text } from '../i18n/text';
 
 /** A currency id of the catalogue. */
 export function currencyField(ctx: Context, fields: Fields, name: string, label: string): number {
   const id = fields.int(name, label);
-  if (!ctx.currencies.has(id)) throw new Refusal(STATUS.INVALID, `${label} is not a known currency.`);
+  if (!ctx.currencies.has(id))
+    throw new Refusal(STATUS.INVALID, text('{label} is not a known currency.', { label: text(label) }));
   return id;
 }
 

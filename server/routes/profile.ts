@@ -11,6 +11,7 @@ import type { UserRow } from '../users';
 import { imageSize } from '../http/imageSize';
 import { post, signedIn } from '../http/route';
 import { emailField } from '../users';
+import { text } from '../i18n/text';
 
 const IMAGE_TYPES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -80,7 +81,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     if (size && (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE)) {
       throw new Refusal(
         STATUS.TOO_LARGE,
-        `The picture must be at most ${MAX_PICTURE_SIDE} x ${MAX_PICTURE_SIDE} pixels; this one is ${size.width} x ${size.height}.`,
+        text('The picture must be at most {max} x {max} pixels; this one is {width} x {height}.', {
+          max: MAX_PICTURE_SIDE,
+          width: size.width,
+          height: size.height,
+        }),
       );
     }
     await ctx.limits.writes.take('profile', user.id);

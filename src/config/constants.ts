@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { SETTINGS } from './settings';
 
 export const API = {
@@ -130,14 +132,21 @@ export const STORAGE = {
 
 export type StorageKey = (typeof STORAGE)[keyof typeof STORAGE];
 
+// The app's name, the same in every language.
+export const APP_NAME = 'Velmora';
+
 export const STATIC_MSG = {
-  SHARE_APP:
-    'This might be of interest to you: Velmora' +
-    '\n\n  ' +
-    SETTINGS.storeUrl +
-    '\n\n  ' +
-    'Velmora - 180+ global currencies, auto update every minute, quick search, historical charts, currency trends, user opinions, rate alerts',
-} as const;
+  // Read when shared, in the language in force then.
+  get SHARE_APP() {
+    return (
+      t`This might be of interest to you: Velmora` +
+      '\n\n  ' +
+      SETTINGS.storeUrl +
+      '\n\n  ' +
+      t`Velmora - 180+ global currencies, auto update every minute, quick search, historical charts, currency trends, user opinions, rate alerts`
+    );
+  },
+};
 
 export const FB = {
   APP_ID: SETTINGS.facebookAppId,

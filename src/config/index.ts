@@ -2,6 +2,7 @@ export {
   API,
   API_STATUS,
   API_TYPE,
+  APP_NAME,
   CONSTANT,
   DEFAULT_DATA,
   FB,

@@ -1,3 +1,4 @@
+import { languageHeader } from './backendLanguage';
 import { stopBoardTimers } from './boardTimers';
 import { sessionStore } from './session';
 import type { NavigationHandle } from './navigationHandle';
@@ -52,7 +53,7 @@ async function endServerSession(token: string): Promise<void> {
   try {
     await fetch(API.BASE_URL + API.LOGOUT, {
       method: 'POST',
-      headers: { Accept: HEADER.APPLICATION_JSON, Authorization: 'Bearer ' + token },
+      headers: { Accept: HEADER.APPLICATION_JSON, Authorization: 'Bearer ' + token, ...languageHeader() },
       signal: controller.signal,
     });
   } catch (error) {

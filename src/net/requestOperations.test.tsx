@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { API, MESSAGES, STORAGE, serverErrorMessage } from '../config';
+import { activateLanguage } from '../config/i18n';
 import { DialogHost } from '../platform/dialogs';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { ScriptedBackend, ScriptedAnswer } from '@test/scriptedBackend';
@@ -208,6 +209,30 @@ describe('request outcomes', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it.each<{ name: string; answers: Record<string, ScriptedAnswer>; online: boolean; text: string }>([
+    {
+      name: 'no answer',
+      answers: { comments: { noAnswer: true } },
+      online: true,
+      text: 'Der Server antwortet nicht, bitte versuche es später erneut.',
+    },
+    {
+      name: 'a failed status',
+      answers: { comments: { status: 503, body: {} } },
+      online: true,
+      text: 'Fehler 503: Der Server antwortet nicht, bitte versuche es später erneut.',
+    },
+    { name: 'no connection', answers: {}, online: false, text: 'Bitte prüfe deine Internetverbindung' },
+  ])('tells of $name in German, with its German button', async ({ answers, online, text }) => {
+    await activateLanguage('de');
+    scriptBackend({ ...answers, 'error-log-create': { body: REPORTED } });
+    await act(() => apiResponseWithPostMethod({ user_id: 7 }, {}, API.COMMENT_LIST, online));
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('gives up on a silent server after exactly 30 seconds', async () => {
     scriptBackend({ comments: { hang: true }, 'error-log-create': { body: REPORTED } });
     let settled = false;
@@ -271,6 +296,7 @@ describe('what reaches the server', () => {
     ]);
     expect(request.headers).toEqual({
       accept: 'application/json',
+      'accept-language': 'en',
       'content-type': 'multipart/form-data',
       authorization: 'Bearer abc',
     });
@@ -312,7 +338,11 @@ describe('what reaches the server', () => {
 
     await apiResponseWithPostMethod({ a: 1 }, { Authorization: 'Bearer abc' }, API.COMMENT_LIST, true);
 
-    expect(backend.requests[0].headers).toEqual({ accept: 'application/json', authorization: 'Bearer abc' });
+    expect(backend.requests[0].headers).toEqual({
+      accept: 'application/json',
+      'accept-language': 'en',
+      authorization: 'Bearer abc',
+    });
     expect(backend.requests[0].fields).toEqual([['a', '1']]);
   });
 

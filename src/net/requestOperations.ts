@@ -1,6 +1,7 @@
 import type { NavigationHandle } from './navigationHandle';
 import { API, STORAGE } from '../config';
 import { keyValueStore } from '../platform/keyValueStore';
+import { languageHeader } from './backendLanguage';
 import { runRequest } from './requestPipeline';
 import type { BackendAnswer, ForexAnswer, RequestBody, RequestHeaders, ResultRecord } from './resultRecord';
 import { logger } from '../platform/logger';
@@ -21,7 +22,7 @@ function backendRequest(
     method,
     url: API.BASE_URL + path,
     body,
-    headers,
+    headers: { ...languageHeader(), ...headers },
     isOnline,
     navigation,
     endsSignInOn210: true,

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Platform } from 'react-native';
 
 import type { NavigationHandle } from './navigationHandle';
@@ -14,11 +15,12 @@ import { logger } from '../platform/logger';
 // No screen may stay busy for ever on a request the network swallowed.
 const REQUEST_TIME_LIMIT_MS = 30000;
 // A request that got no answer at all has no status worth showing.
-const NO_ANSWER_MESSAGE = 'Server is not responding, please try again later.';
 const NO_ANSWER_STATUS = 0;
 
 function failureMessage(status: number): string {
-  return status === NO_ANSWER_STATUS ? NO_ANSWER_MESSAGE : serverErrorMessage(status);
+  return status === NO_ANSWER_STATUS
+    ? t`Server is not responding, please try again later.`
+    : serverErrorMessage(status);
 }
 
 export type RequestPlan = {
@@ -125,7 +127,7 @@ function isSilentFailure(failure: RequestFailure): boolean {
 
 export async function runRequest<Answer>(plan: RequestPlan): Promise<ResultRecord<Answer>> {
   if (!plan.isOnline) {
-    showDialog({ title: MESSAGES.NO_INTERNET, buttons: [{ text: 'OK' }] });
+    showDialog({ title: MESSAGES.NO_INTERNET, buttons: [{ text: t`OK` }] });
     return { type: 'NETWORK_ERROR', resNetworkError: MESSAGES.NO_INTERNET };
   }
   const hasFields = plan.body !== undefined && Object.keys(plan.body).length > 0;

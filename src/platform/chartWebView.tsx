@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -40,6 +41,7 @@ export function ChartWebView({
   accessibilityLabel,
   ...viewProps
 }: ChartWebViewProps) {
+  const { t } = useLingui();
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ initScript, onMessage });
   const loaded = useRef(false);
@@ -88,7 +90,7 @@ export function ChartWebView({
       {html === null ? null : (
         <iframe
           ref={frame}
-          title={accessibilityLabel ?? 'Chart'}
+          title={accessibilityLabel ?? t`Chart`}
           srcDoc={html}
           sandbox="allow-scripts"
           style={frameStyle}
@@ -101,7 +103,7 @@ export function ChartWebView({
       )}
       {isLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="Loading chart" />
+          <ActivityIndicator accessibilityLabel={t`Loading chart`} />
         </View>
       ) : null}
     </View>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +21,7 @@ function publish(next: QueuedDialog[]): void {
 }
 
 export function showDialog(request: DialogRequest): void {
-  const buttons = request.buttons.length > 0 ? request.buttons : [{ text: 'OK' }];
+  const buttons = request.buttons.length > 0 ? request.buttons : [{ text: t`OK` }];
   publish([...queue, { ...request, buttons, id: nextId++ }]);
 }
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
@@ -5,7 +6,6 @@ import { MESSAGES } from '../config/messages';
 import type { ImageSource, PickOptions } from './imagePicker.types';
 
 export const PICK_CANCELLED = 'User cancelled image selection';
-const CAMERA_REFUSED = 'Camera permission is needed to take a photo';
 
 export type FittedImage = { uri: string; name: string; type: string };
 
@@ -37,7 +37,7 @@ async function launch(source: ImageSource): Promise<ExpoImagePicker.ImagePickerA
   const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
   if (source === 'camera') {
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error(CAMERA_REFUSED);
+    if (!permission.granted) throw new Error(t`Camera permission is needed to take a photo`);
   }
   const result =
     source === 'camera'

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 // A push message as the app receives it: the notification id, title, body and the backend's data.
 export type PushMessage = {
   id: string;
@@ -33,10 +35,13 @@ export interface PushService {
 // Stored in place of a push token when none could be had; the next start tries again.
 export const NO_PUSH_TOKEN = 'Token';
 
+// The channel's name shows in the phone's settings, in the language of the day it was made.
 export const NOTIFICATION_CHANNEL = {
   id: 'default_notification_channel_id',
-  name: 'Allow Notification',
-} as const;
+  get name() {
+    return t`Allow Notification`;
+  },
+};
 
 // The small icon of a local notification on Android: a drawable the phone build carries.
 export const NOTIFICATION_SMALL_ICON = 'ic_app_logo';

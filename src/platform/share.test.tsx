@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { DialogHost } from './dialogs';
-import { LINK_COPIED, shareText } from './share';
+import { linkCopiedText, shareText } from './share';
 
 jest.unmock('./share');
 
@@ -36,7 +36,7 @@ describe('shareText', () => {
     browserWith({ clipboard: { writeText: async (text) => void copied.push(text) } });
     await shareText(MESSAGE);
     expect(copied).toEqual([MESSAGE]);
-    expect(await screen.findByText(LINK_COPIED)).toBeTruthy();
+    expect(await screen.findByText(linkCopiedText())).toBeTruthy();
     expect(sheet).not.toHaveBeenCalled();
   });
 
@@ -48,13 +48,13 @@ describe('shareText', () => {
     await shareText(MESSAGE);
     await nextTurn();
     expect(sheet).toHaveBeenCalledWith({ message: MESSAGE });
-    expect(screen.queryByText(LINK_COPIED)).toBeNull();
+    expect(screen.queryByText(linkCopiedText())).toBeNull();
   });
 
   it('rejects with the reason, and claims no copy, when the clipboard refuses', async () => {
     browserWith({ clipboard: { writeText: () => Promise.reject(new Error('Write permission denied.')) } });
     await expect(shareText(MESSAGE)).rejects.toThrow('Write permission denied.');
     await nextTurn();
-    expect(screen.queryByText(LINK_COPIED)).toBeNull();
+    expect(screen.queryByText(linkCopiedText())).toBeNull();
   });
 });

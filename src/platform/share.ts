@@ -1,8 +1,11 @@
+import { t } from '@lingui/core/macro';
 import { Share } from 'react-native';
 
 import { showAlert } from './showAlert';
 
-export const LINK_COPIED = 'Link copied to clipboard';
+export function linkCopiedText(): string {
+  return t`Link copied to clipboard`;
+}
 
 // A browser without a share sheet (desktop Chromium) still has a clipboard.
 function clipboardInstead(): Clipboard | null {
@@ -20,5 +23,5 @@ export async function shareText(message: string): Promise<void> {
     return;
   }
   await clipboard.writeText(message);
-  showAlert(LINK_COPIED);
+  showAlert(linkCopiedText());
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   GoogleSignin,
   isCancelledResponse,
@@ -31,11 +32,12 @@ async function readFacebookProfile(userId: string, accessToken: string): Promise
 
 function googleFailureText(error: unknown): string {
   if (isErrorWithCode(error)) {
-    if (error.code === statusCodes.SIGN_IN_CANCELLED) return 'cancelled';
-    if (error.code === statusCodes.IN_PROGRESS) return 'in progress';
-    if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) return 'play services not available or outdated';
+    if (error.code === statusCodes.SIGN_IN_CANCELLED) return t`cancelled`;
+    if (error.code === statusCodes.IN_PROGRESS) return t`in progress`;
+    if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) return t`play services not available or outdated`;
   }
-  return 'Something went wrong: ' + (error instanceof Error ? error.message : String(error));
+  const detail = error instanceof Error ? error.message : String(error);
+  return t`Something went wrong: ${detail}`;
 }
 
 export const socialSignIn: SocialSignIn = {

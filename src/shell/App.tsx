@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { COLUMN_WIDTH } from '../config';
 import { sessionStore } from '../net/session';
 import { DialogHost } from '../platform/dialogs';
+import { DirectedView } from '../platform/directedView';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installFocusRing } from './focusRing';
 import { noteShownFrame } from './navigation/endedSessions';
@@ -101,13 +102,14 @@ export default function App({ store: givenStore }: Props) {
   // The stored Appearance and Language are read before the first frame, so the other palette or
   // language never shows.
   if (appearance === null || language === null) return <Provider store={store}>{null}</Provider>;
+  const rightToLeft = isRightToLeft(language.language);
 
   return (
     <I18nProvider i18n={i18n}>
       <Provider store={store}>
         <GestureRoot>
           <SafeAreaProvider initialMetrics={initialMetrics}>
-            <View style={styles.backdrop}>
+            <DirectedView rightToLeft={rightToLeft} style={styles.backdrop}>
               <View style={styles.container}>
                 {/* White on the blue header band, which every palette keeps. */}
                 <StatusBar style="light" />
@@ -117,7 +119,7 @@ export default function App({ store: givenStore }: Props) {
                     linking={linking}
                     onStateChange={onStateChange}
                     theme={navigationTheme(scheme, colors)}
-                    direction={isRightToLeft(language.language) ? 'rtl' : 'ltr'}
+                    direction={rightToLeft ? 'rtl' : 'ltr'}
                   >
                     <RootNavigator />
                   </NavigationContainer>
@@ -125,7 +127,7 @@ export default function App({ store: givenStore }: Props) {
                 <UndoBar />
                 <DialogHost />
               </View>
-            </View>
+            </DirectedView>
           </SafeAreaProvider>
         </GestureRoot>
       </Provider>

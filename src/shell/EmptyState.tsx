@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '../config';
@@ -7,8 +9,10 @@ type Props = { text: string; onRetry?: () => void; retryText?: string };
 
 // What a list says when it has nothing to show: why, and where it could not load, a retry (or
 // another way on).
-export function EmptyState({ text, onRetry, retryText = 'Retry' }: Props) {
+export function EmptyState({ text, onRetry, retryText }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const retry = retryText ?? t`Retry`;
   return (
     <View style={styles.box}>
       <Text style={styles.text} role={onRetry ? 'alert' : undefined}>
@@ -18,19 +22,20 @@ export function EmptyState({ text, onRetry, retryText = 'Retry' }: Props) {
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
-          accessibilityLabel={retryText}
+          accessibilityLabel={retry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={styles.retryText}>{retryText}</Text>
+          <Text style={styles.retryText}>{retry}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-// The text of a list that could not load: offline, or the server did not answer.
+// The text of a list that could not load: offline, or the server did not answer. `what` comes
+// translated from the caller ("your alerts").
 export function loadFailedText(isOnline: boolean, what: string): string {
-  return isOnline ? `Couldn't load ${what}.` : `You're offline, so ${what} can't load.`;
+  return isOnline ? t`Couldn't load ${what}.` : t`You're offline, so ${what} can't load.`;
 }
 
 const useStyles = themedStyles((colors) => ({

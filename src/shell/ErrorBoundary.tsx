@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react/macro';
+import { t } from '@lingui/core/macro';
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
@@ -8,7 +10,10 @@ import { themedStyles } from '../platform/useTheme';
 import { EmptyState } from './EmptyState';
 import { navigationRef } from './navigation/navigationRef';
 
-export const FAULT_TEXT = 'Something went wrong';
+// The fault screen's words, also for tests that look for it.
+export function faultText(): string {
+  return t`Something went wrong`;
+}
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
@@ -22,9 +27,10 @@ function leaveFailedScreen(): void {
 
 function FaultScreen({ onBack }: { onBack: () => void }) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={styles.screen}>
-      <EmptyState text={FAULT_TEXT} onRetry={onBack} retryText="Go back" />
+      <EmptyState text={faultText()} onRetry={onBack} retryText={t`Go back`} />
     </View>
   );
 }

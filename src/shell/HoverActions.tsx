@@ -14,8 +14,8 @@ type Props = {
   onFocusChange: (focused: boolean) => void;
   // The buttons' width, for a row that keeps its own content clear of them.
   onWidthChange?: (width: number) => void;
-  // How far the "⋯" and the buttons keep from the row's right end: a row that runs to the screen's
-  // edge keeps them off it.
+  // How far the "⋯" and the buttons keep from the row's end (the right, the left in Arabic): a row
+  // that runs to the screen's edge keeps them off it.
   inset?: number;
 };
 
@@ -26,19 +26,19 @@ function isRepeatClick(event: GestureResponderEvent): boolean {
   return typeof detail === 'number' && detail > 1;
 }
 
-// A row's actions for a mouse: labelled buttons over the row's right end, shown while the pointer is
-// over the row or one of them has focus (the row's left part still takes its own click); a "⋯" at
+// A row's actions for a mouse: labelled buttons over the row's end, shown while the pointer is
+// over the row or one of them has focus (the row's start still takes its own click); a "⋯" at
 // the row's end tells that they are there.
 export function HoverActions({ actions, shown, onFocusChange, onWidthChange, inset = 0 }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <>
-      <Text style={[styles.more, { right: inset }]} aria-hidden importantForAccessibility="no">
+      <Text style={[styles.more, { end: inset }]} aria-hidden importantForAccessibility="no">
         ⋯
       </Text>
       <View
-        style={[styles.actions, { right: inset }, !shown && styles.concealed]}
+        style={[styles.actions, { end: inset }, !shown && styles.concealed]}
         onLayout={onWidthChange && ((event) => onWidthChange(event.nativeEvent.layout.width))}
       >
         {actions.map((action) => (
@@ -65,7 +65,7 @@ export function HoverActions({ actions, shown, onFocusChange, onWidthChange, ins
 const useStyles = themedStyles((colors) => ({
   more: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     top: 0,
     bottom: 0,
     width: 16,
@@ -77,7 +77,7 @@ const useStyles = themedStyles((colors) => ({
   },
   actions: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     top: 8,
     bottom: 8,
     flexDirection: 'row',

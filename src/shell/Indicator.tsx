@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Modal, View } from 'react-native';
 import { themedStyles, useTheme } from '../platform/useTheme';
 
@@ -7,10 +8,11 @@ type Props = { isLoading: boolean };
 export function Indicator({ isLoading }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   if (!isLoading) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.cover} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <View style={styles.cover} accessibilityLabel={t`Loading`} accessibilityRole="progressbar">
         <ActivityIndicator size="large" color={colors.WHITE} />
       </View>
     </Modal>

@@ -2,6 +2,7 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
+import { APP_NAME } from '../config/constants';
 import { FONTS } from '../config/theme';
 import { LogoPicture } from '../platform/logoPicture';
 import { themedStyles, useTheme } from '../platform/useTheme';
@@ -17,7 +18,7 @@ export function Logo({ size, style }: Props) {
   return (
     <View style={[styles.box, { width: size, height: size }, style]} aria-hidden>
       <AppImage name="ic_app_logo" size={size * 0.64} />
-      <Text style={[styles.name, { fontSize: size * 0.17, lineHeight: size * 0.24 }]}>Velmora</Text>
+      <Text style={[styles.name, { fontSize: size * 0.17, lineHeight: size * 0.24 }]}>{APP_NAME}</Text>
     </View>
   );
 }

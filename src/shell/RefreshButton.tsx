@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '../config';
@@ -8,6 +9,7 @@ type Props = { label: string; busy: boolean; onPress: () => void };
 // The browser's stand-in for a pull: a small button at the top right of a list.
 export function RefreshButton({ label, busy, onPress }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={styles.row}>
       <Pressable
@@ -18,7 +20,7 @@ export function RefreshButton({ label, busy, onPress }: Props) {
         accessibilityState={{ busy, disabled: busy }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.text}>{busy ? 'Refreshing…' : label}</Text>
+        <Text style={styles.text}>{busy ? t`Refreshing…` : label}</Text>
       </Pressable>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { themedStyles } from '../platform/useTheme';
 // keyboard goes to its Undo at once: the control pressed went with what it removed.
 export function UndoBar() {
   const styles = useStyles();
+  const { t } = useLingui();
   const offer = useSyncExternalStore(subscribeUndo, undoShown, undoShown);
   const undo = useRef<View>(null);
   useFocusWhile(offer !== null, undo, offer);
@@ -23,10 +25,10 @@ export function UndoBar() {
         ref={undo}
         onPress={undoLast}
         accessibilityRole="button"
-        accessibilityLabel="Undo"
+        accessibilityLabel={t`Undo`}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.undo}>Undo</Text>
+        <Text style={styles.undo}>{t`Undo`}</Text>
       </Pressable>
     </View>
   );
@@ -40,7 +42,7 @@ const useStyles = themedStyles((colors) => ({
     bottom: 70,
     minHeight: 48,
     borderRadius: 8,
-    paddingLeft: 16,
+    paddingStart: 16,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.TOAST,

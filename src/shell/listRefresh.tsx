@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { Platform, RefreshControl } from 'react-native';
@@ -16,8 +17,9 @@ type ListRefresh = {
 
 // A list refreshed by a pull on the phone and by a button in the browser; the spinner shows until
 // `refresh` is done.
-export function useListRefresh(refresh: () => Promise<unknown>, label = 'Refresh'): ListRefresh {
+export function useListRefresh(refresh: () => Promise<unknown>, label?: string): ListRefresh {
   const { colors } = useTheme();
+  const { t } = useLingui();
   const [refreshing, setRefreshing] = useState(false);
   const run = () => {
     if (refreshing) return;
@@ -29,7 +31,7 @@ export function useListRefresh(refresh: () => Promise<unknown>, label = 'Refresh
   if (Platform.OS === 'web') {
     return {
       refreshControl: undefined,
-      refreshButton: <RefreshButton label={label} busy={refreshing} onPress={run} />,
+      refreshButton: <RefreshButton label={label ?? t`Refresh`} busy={refreshing} onPress={run} />,
     };
   }
   return {

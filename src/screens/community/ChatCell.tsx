@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
@@ -21,26 +22,29 @@ const PREVIEW_AVATAR_SIZE = 26;
 export function ChatCell({ item, userId, onPressReply, onPressDelete }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const replies = item.replies ?? [];
   const lastReply = replies[replies.length - 1];
   const count = replyCount(item);
   const meta = (
     <>
-      <View style={styles.count} accessibilityLabel={`${count} replies`}>
+      <View style={styles.count} accessibilityLabel={t`${count} replies`}>
         <AppImage name="ic_message" size={16} tintColor={colors.GREY} />
         <Text style={styles.countText}>{count}</Text>
       </View>
       <Pressable onPress={onPressReply} accessibilityRole="button" hitSlop={8} style={styles.replyButton}>
-        <Text style={styles.replyText}>Reply</Text>
+        <Text style={styles.replyText}>{t`Reply`}</Text>
       </Pressable>
     </>
   );
+  const replier = lastReply?.user.name;
+  const reply = lastReply?.message;
   const footer = lastReply ? (
     <Pressable
       onPress={onPressReply}
       style={styles.preview}
       accessibilityRole="button"
-      accessibilityLabel={`Latest reply by ${lastReply.user.name}: ${lastReply.message}`}
+      accessibilityLabel={t`Latest reply by ${replier}: ${reply}`}
     >
       <Avatar uri={lastReply.user.profile} name={lastReply.user.name} size={PREVIEW_AVATAR_SIZE} />
       <Text style={styles.previewText} numberOfLines={1} ellipsizeMode="tail">
@@ -52,9 +56,9 @@ export function ChatCell({ item, userId, onPressReply, onPressDelete }: Props) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  count: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
-  countText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginLeft: 4 },
-  replyButton: { marginLeft: 16 },
+  count: { flexDirection: 'row', alignItems: 'center', marginStart: 16 },
+  countText: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginStart: 4 },
+  replyButton: { marginStart: 16 },
   replyText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.BLUE_TEXT },
   preview: {
     flexDirection: 'row',
@@ -65,6 +69,6 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 8,
     backgroundColor: colors.ALERT_CELL_COLOR,
   },
-  previewText: { flex: 1, marginLeft: 8, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: colors.DARKGREY },
+  previewText: { flex: 1, marginStart: 8, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 14, color: colors.DARKGREY },
   previewName: { fontFamily: FONTS.T_WEB_SM_BOLD, color: colors.BACK_ARROW_DARK },
 }));

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
@@ -14,6 +15,7 @@ import { themedStyles } from '@/platform/useTheme';
 // One comment and its replies, under the stack's "Reply" header.
 export function ChatReply() {
   const styles = useStyles();
+  const { t } = useLingui();
   const { commentId } = useRoute<RouteProp<RootStackParamList, 'ChatReplyScreen'>>().params;
   const thread = useReplyThread(commentId);
   const hidden = useHiddenComments();
@@ -36,8 +38,8 @@ export function ChatReply() {
             <ListStates
               status={thread.status}
               isEmpty
-              what="this thread"
-              emptyText="This comment was deleted."
+              what={t`this thread`}
+              emptyText={t`This comment was deleted.`}
               onRetry={thread.reload}
             />
           }

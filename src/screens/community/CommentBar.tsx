@@ -1,6 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
-import { FONTS } from '@/config';
+import { FONTS, commonStyle } from '@/config';
+import { useRightToLeft } from '@/platform/language';
 import { AppImage } from '@/shell/AppImage';
 import { BAR_HEIGHT } from './VoteBar';
 import { themedStyles, useTheme } from '@/platform/useTheme';
@@ -11,17 +13,20 @@ type Props = { value: string; onChangeText: (text: string) => void; onSend: () =
 export function CommentBar({ value, onChangeText, onSend }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
+  // The send arrow points along the reading direction.
+  const rightToLeft = useRightToLeft();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="comment-bar">
       <TextInput
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
-        placeholder="Type a comment"
+        placeholder={t`Type a comment`}
         placeholderTextColor={colors.GREY}
         multiline
         autoCorrect={false}
-        accessibilityLabel="Type a comment"
+        accessibilityLabel={t`Type a comment`}
       />
       <Pressable
         onPress={() => {
@@ -30,9 +35,9 @@ export function CommentBar({ value, onChangeText, onSend }: Props) {
         }}
         style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={t`Send`}
       >
-        <AppImage name="ic_arrow" size={24} tintColor={colors.WHITE} />
+        <AppImage name="ic_arrow" size={24} tintColor={colors.WHITE} style={rightToLeft && commonStyle.mirrored} />
       </Pressable>
     </View>
   );

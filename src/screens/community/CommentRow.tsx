@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
@@ -23,9 +24,12 @@ export const AVATAR_SIZE = 60;
 // long press or by the "⋯" button (which the keyboard and the mouse reach too).
 export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
   const actions = useCommentMenuActions(userId);
   const openMenu = () => openCommentMenu(item, userId, { ...actions, onPressDelete });
   const age = getTime(parseUTCDate(item.created_at + ' UTC'));
+  const author = item.user.name;
+  const message = item.message;
   return (
     // The row itself is not one accessibility element, so the buttons inside stay reachable;
     // the text block carries the menu as its long-press action.
@@ -39,8 +43,8 @@ export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props)
         <View style={styles.body}>
           <View
             accessible
-            accessibilityLabel={`${item.user.name}: ${item.message}, ${age}`}
-            accessibilityActions={[{ name: 'longpress', label: 'Options' }]}
+            accessibilityLabel={t`${author}: ${message}, ${age}`}
+            accessibilityActions={[{ name: 'longpress', label: t`Options` }]}
             onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'longpress' && openMenu()}
           >
             <Text style={styles.name} numberOfLines={1}>
@@ -59,7 +63,7 @@ export function CommentRow({ item, userId, onPressDelete, meta, footer }: Props)
           style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
           hitSlop={6}
           accessibilityRole="button"
-          accessibilityLabel={`Options for the comment by ${item.user.name}`}
+          accessibilityLabel={t`Options for the comment by ${author}`}
         >
           <Text style={styles.moreText}>⋯</Text>
         </Pressable>
@@ -73,7 +77,7 @@ const useStyles = themedStyles((colors) => ({
   row: { backgroundColor: colors.BACKGROUND },
   pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
   content: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginStart: 12 },
   name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.BACK_ARROW_DARK },
   message: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, lineHeight: 21, color: colors.DARKGREY, marginTop: 1 },
   metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, minHeight: 24 },
@@ -82,7 +86,7 @@ const useStyles = themedStyles((colors) => ({
   more: {
     width: 40,
     height: 32,
-    marginRight: -8,
+    marginEnd: -8,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import type { FlatList as FlatListType } from 'react-native';
@@ -10,6 +11,7 @@ import { ListStates } from '@/shell/ListStates';
 import { useListRefresh } from '@/shell/listRefresh';
 import type { TabNavigation } from '@/shell/navigation/types';
 import { STORAGE } from '@/config';
+import { useRightToLeft } from '@/platform/language';
 import { PairHeader } from '../insight/PairHeader';
 import { ChatCell } from './ChatCell';
 import { CommentBar } from './CommentBar';
@@ -28,16 +30,19 @@ const CHAT_KEYS = [STORAGE.CHAT_CUR_FIRST, STORAGE.CHAT_CUR_SECOND] as const;
 export function Opinion() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
+  const rightToLeft = useRightToLeft();
   const navigation = useNavigation<TabNavigation>();
   const feed = useCommentFeed();
   const hidden = useHiddenComments();
   const listRef = useRef<FlatListType<CommentRecord>>(null);
-  const refresh = useListRefresh(feed.refresh, 'Refresh comments');
+  const refresh = useListRefresh(feed.refresh, t`Refresh comments`);
 
   // The countdown moves each second while the screen is shown.
   const { voting, vote, isVoting } = useVoting(pairFields(feed.pair), feed.newestPage, useIsFocused());
 
   const [first, second] = feed.pair;
+  const pairName = `${first.shortForm}/${second.shortForm}`;
   const votes = {
     onPressBuy: () => vote(OPINION.BUY),
     onPressSell: () => vote(OPINION.SELL),
@@ -55,11 +60,11 @@ export function Opinion() {
   return (
     <View style={styles.screen} testID="opinion-screen">
       <PairHeader
-        title="Chat"
+        title={t`Chat`}
         onPressToggle={() => navigation.goBack()}
         toggleImgSource="ic_leftarrow"
-        toggleLabel="Back"
-        imageStyle={styles.backArrow}
+        toggleLabel={t`Back`}
+        imageStyle={rightToLeft ? styles.backArrowMirrored : styles.backArrow}
         pair={feed.pair}
         pairKeys={CHAT_KEYS}
       />
@@ -98,16 +103,22 @@ export function Opinion() {
               <ListStates
                 status={isQuiet ? (feed.pageFailed ? 'failed' : 'ready') : 'loading'}
                 isEmpty
-                what="the comments"
-                emptyText={`No comments on ${first.shortForm}/${second.shortForm} yet. Be the first to share your view.`}
+                what={t`the comments`}
+                emptyText={t`No comments on ${pairName} yet. Be the first to share your view.`}
                 onRetry={() => void feed.refresh()}
               />
             }
             ListFooterComponent={
               feed.isLoadingMore ? (
-                <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel="Loading more" />
+                <ActivityIndicator color={colors.DARKGREY} style={styles.more} accessibilityLabel={t`Loading more`} />
               ) : isQuiet && feed.pageFailed && feed.comments.length > 0 ? (
-                <ListStates status="failed" isEmpty={false} what="more comments" emptyText="" onRetry={feed.loadMore} />
+                <ListStates
+                  status="failed"
+                  isEmpty={false}
+                  what={t`more comments`}
+                  emptyText=""
+                  onRetry={feed.loadMore}
+                />
               ) : null
             }
             onScroll={({ nativeEvent }) => feed.onScroll(nativeEvent.contentOffset.y)}
@@ -134,5 +145,7 @@ const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   // The header draws its button picture at 30; the back arrow is 18.
   backArrow: { transform: [{ scale: 0.6 }] },
+  // Pointing right, the way back when the screens run right to left.
+  backArrowMirrored: { transform: [{ scale: 0.6 }, { scaleX: -1 }] },
   more: { paddingVertical: 16 },
 }));

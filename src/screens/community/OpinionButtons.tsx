@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
@@ -10,23 +11,24 @@ type Props = VoteHandlers & { width: number; height: number };
 // Buy, Sell and Hold as bordered buttons in their own colours.
 export function OpinionButtons({ width, height, onPressBuy, onPressSell, onPressHold }: Props) {
   const { colors } = useTheme();
+  const { t } = useLingui();
   const choices = [
-    { label: 'Buy', color: colors.OPINION_BUY_COLOR, onPress: onPressBuy },
+    { key: 'buy', label: t`Buy`, color: colors.OPINION_BUY_COLOR, onPress: onPressBuy },
     // The text shades of the sell and hold colours, for 4.5:1 on white.
-    { label: 'Sell', color: colors.SELL_TEXT, onPress: onPressSell },
-    { label: 'Hold', color: colors.HOLD_TEXT, onPress: onPressHold },
+    { key: 'sell', label: t`Sell`, color: colors.SELL_TEXT, onPress: onPressSell },
+    { key: 'hold', label: t`Hold`, color: colors.HOLD_TEXT, onPress: onPressHold },
   ];
   return (
     <View style={styles.row}>
-      {choices.map(({ label, color, onPress }) => (
+      {choices.map(({ key, label, color, onPress }) => (
         <Pressable
-          key={label}
+          key={key}
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={label}
           style={({ pressed }) => [
             styles.button,
-            { width, height, borderColor: color, borderRadius: height / 2 },
+            { minWidth: width, height, borderColor: color, borderRadius: height / 2 },
             pressed && { backgroundColor: color + '1A' },
           ]}
         >
@@ -39,6 +41,7 @@ export function OpinionButtons({ width, height, onPressBuy, onPressSell, onPress
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  button: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  // At least the given width; a longer word in another language widens its button.
+  button: { borderWidth: 1.5, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15 },
 });

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Text, View } from 'react-native';
 
 import { FONTS } from '@/config';
@@ -16,16 +17,21 @@ type Props = VoteHandlers & {
 // The vote area at the head of the feed: the question while voting is open, else the time left.
 export function OpinionView({ curData, isShowOpinionView, remainOpinionTime, ...handlers }: Props) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const code = curData.shortForm;
+  const countdown = countdownText(remainOpinionTime);
   return (
     <View style={styles.container}>
       {isShowOpinionView ? (
         <>
-          <Text style={styles.question}>What is your opinion about {curData.shortForm} ?</Text>
+          <Text style={styles.question}>{t`What is your opinion about ${code} ?`}</Text>
           <OpinionButtons width={75} height={34} {...handlers} />
         </>
       ) : (
         <Text style={styles.question}>
-          Your next opinion will start in <Text style={styles.countdown}>{countdownText(remainOpinionTime)}</Text>
+          <Trans>
+            Your next opinion will start in <Text style={styles.countdown}>{countdown}</Text>
+          </Trans>
         </Text>
       )}
       <View style={styles.rule} />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { blockUser, reportComment } from '@/api/community';
@@ -8,11 +9,6 @@ import { showDialog } from '@/platform/dialogs';
 import { sameId } from './commentRecord';
 import { markCommentsOutdated } from './communityCache';
 import { hiddenComments } from './hiddenComments';
-
-export const DELETE_QUESTION = 'Are you sure you want to delete this comment?';
-export const BLOCK_QUESTION =
-  'You will no longer see their comments and replies, and their replies will not notify you. ' +
-  'You can unblock them under Blocked users in the menu.';
 
 // Reporting a comment or blocking its author hides it at once from the viewer's lists; a refusal
 // has shown its message and hides nothing.
@@ -52,36 +48,37 @@ export function openCommentMenu(
   userId: string,
   { onPressDelete, onReport, onBlock }: CommentMenuActions,
 ): void {
+  const author = item.user.name;
   const confirmDelete = () =>
     showDialog({
       title: '',
-      message: DELETE_QUESTION,
+      message: t`Are you sure you want to delete this comment?`,
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: onPressDelete },
+        { text: t`Cancel`, style: 'cancel' },
+        { text: t`Delete`, style: 'destructive', onPress: onPressDelete },
       ],
     });
   const confirmBlock = () =>
     showDialog({
-      title: `Block ${item.user.name}?`,
-      message: BLOCK_QUESTION,
+      title: t`Block ${author}?`,
+      message: t`You will no longer see their comments and replies, and their replies will not notify you. You can unblock them under Blocked users in the menu.`,
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Block', style: 'destructive', onPress: () => onBlock(item) },
+        { text: t`Cancel`, style: 'cancel' },
+        { text: t`Block`, style: 'destructive', onPress: () => onBlock(item) },
       ],
     });
   const isOwn = userId !== '' && sameId(item.user.id, userId);
   showDialog({
-    title: 'Choose',
+    title: t`Choose`,
     message: '',
     buttons: [
       ...(isOwn
-        ? [{ text: 'Delete', style: 'destructive' as const, onPress: confirmDelete }]
+        ? [{ text: t`Delete`, style: 'destructive' as const, onPress: confirmDelete }]
         : [
-            { text: 'Report as spam', onPress: () => onReport(item) },
-            { text: 'Block user', style: 'destructive' as const, onPress: confirmBlock },
+            { text: t`Report as spam`, onPress: () => onReport(item) },
+            { text: t`Block user`, style: 'destructive' as const, onPress: confirmBlock },
           ]),
-      { text: 'Cancel', style: 'cancel' },
+      { text: t`Cancel`, style: 'cancel' },
     ],
   });
 }

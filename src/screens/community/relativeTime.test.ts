@@ -1,3 +1,4 @@
+import { activateLanguage } from '@/config/i18n';
 import { getTime, parseUTCDate } from './relativeTime';
 
 const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);
@@ -43,5 +44,24 @@ describe('getTime', () => {
 
   it('shows nothing for a time it cannot read', () => {
     expect(getTime(parseUTCDate('soon UTC'), 'short', NOW)).toBe('');
+  });
+});
+
+describe('getTime in other languages', () => {
+  it.each<[string, string, string, string, number]>([
+    ['de', '30 seconds', 'Gerade eben', 'Gerade eben', 30_000],
+    ['de', '5 minutes', 'vor 5 m', 'vor 5 Minuten', 5 * MINUTE],
+    ['de', '90 minutes', 'vor 2 Std.', 'vor 2 Stunden', 90 * MINUTE],
+    ['de', '2.5 days', 'vor 3 Tagen', 'vor 3 Tagen', 2.5 * DAY_MINUTES * MINUTE],
+    ['de', '547.5 days', 'vor 2 Jahren', 'vor 2 Jahren', 547.5 * DAY_MINUTES * MINUTE],
+    ['ja', '30 seconds', 'たった今', 'たった今', 30_000],
+    ['ja', '5 minutes', '5分前', '5 分前', 5 * MINUTE],
+    ['ja', '90 minutes', '2時間前', '2 時間前', 90 * MINUTE],
+    ['ja', '365 days', '1年前', '1 年前', 365 * DAY_MINUTES * MINUTE],
+  ])('%s, %s: %j in a row, %j in a notification', async (language, _age, short, long, ageMs) => {
+    await activateLanguage(language as 'de' | 'ja');
+    const date = new Date(NOW - ageMs);
+    expect(getTime(date, 'short', NOW)).toBe(short);
+    expect(getTime(date, 'long', NOW)).toBe(long);
   });
 });

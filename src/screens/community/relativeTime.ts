@@ -1,13 +1,18 @@
+import { t } from '@lingui/core/macro';
+
+import type { AgeUnit } from '@/config/i18n';
+import { SOURCE_LANGUAGE, activeLanguage, ageText } from '@/config/i18n';
+
 // The age of a comment or notification, from the backend's UTC text ("2020-05-01 13:45:07").
 
 export type TimeForm = 'short' | 'long';
 
-const SUFFIXES: Record<TimeForm, { minutes: string; hours: string; days: string; years: string }> = {
-  short: { minutes: 'm', hours: 'h', days: 'd', years: 'y' },
-  long: { minutes: 'min ago', hours: 'hours ago', days: 'days ago', years: 'yers ago' },
+// English keeps its own compact forms; other languages say the age as their locale does.
+const ENGLISH_SUFFIXES: Record<TimeForm, Record<AgeUnit, string>> = {
+  short: { minute: 'm', hour: 'h', day: 'd', year: 'y' },
+  long: { minute: 'min ago', hour: 'hours ago', day: 'days ago', year: 'yers ago' },
 };
 
-const JUST_NOW = 'Just now';
 const MINUTE_MS = 60_000;
 const MINUTES_A_DAY = 1440;
 const DAYS_A_YEAR = 365;
@@ -22,17 +27,24 @@ export function parseUTCDate(text: string): Date {
   return new Date(Date.UTC(year, month - 1, day, hour, minute, second));
 }
 
-// Rows show the short form ("5m"), notifications the long one ("5min ago"). An age that cannot
-// be read shows nothing rather than a made-up figure.
+// A whole age of at least a minute in its largest unit.
+function ageOf(minutes: number): { amount: number; unit: AgeUnit } {
+  if (minutes < 60) return { amount: minutes, unit: 'minute' };
+  if (minutes < MINUTES_A_DAY) return { amount: Math.round(minutes / 60), unit: 'hour' };
+  const days = minutes / MINUTES_A_DAY;
+  if (days < DAYS_A_YEAR) return { amount: Math.round(days), unit: 'day' };
+  return { amount: Math.round(days / DAYS_A_YEAR), unit: 'year' };
+}
+
+// Rows show the short form ("5m"), notifications the long one ("5min ago"), in the language in
+// force. An age that cannot be read shows nothing rather than a made-up figure.
 export function getTime(date: Date, form: TimeForm = 'short', now: number = Date.now()): string {
   const ageMs = now - date.getTime();
   if (Number.isNaN(ageMs)) return '';
   const minutes = Math.floor(ageMs / MINUTE_MS);
-  const suffix = SUFFIXES[form];
-  if (minutes < 1) return JUST_NOW;
-  if (minutes < 60) return `${minutes}${suffix.minutes}`;
-  if (minutes < MINUTES_A_DAY) return `${Math.round(minutes / 60)}${suffix.hours}`;
-  const days = minutes / MINUTES_A_DAY;
-  if (days < DAYS_A_YEAR) return `${Math.round(days)}${suffix.days}`;
-  return `${Math.round(days / DAYS_A_YEAR)}${suffix.years}`;
+  if (minutes < 1) return t`Just now`;
+  const { amount, unit } = ageOf(minutes);
+  const language = activeLanguage();
+  if (language === SOURCE_LANGUAGE) return `${amount}${ENGLISH_SUFFIXES[form][unit]}`;
+  return ageText(amount, unit, form === 'short' ? 'narrow' : 'long', language);
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text } from 'react-native';
 
 import { FONTS } from '@/config';
@@ -11,14 +12,16 @@ type Props = { item: NotificationRecord; onPress: () => void };
 export function NotificationCell({ item, onPress }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const unread = isUnread(item);
   const age = getTime(parseUTCDate(item.created_at + ' UTC'), 'long');
+  const message = item.message;
   return (
     <Pressable
       onPress={onPress}
       style={[styles.card, { backgroundColor: unread ? colors.ALERT_CELL_COLOR : colors.BACKGROUND }]}
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.message}, ${age}`}
+      accessibilityLabel={unread ? t`Unread: ${message}, ${age}` : t`${message}, ${age}`}
       testID={`notification-${item.id}`}
     >
       <Text style={[styles.message, unread && styles.unreadMessage]}>{item.message}</Text>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -20,6 +21,7 @@ import { themedStyles } from '@/platform/useTheme';
 
 export function NotificationList() {
   const styles = useStyles();
+  const { t } = useLingui();
   const navigation = useNavigation<RootNavigation>();
   const dispatch = useAppDispatch();
   const client = useQueryClient();
@@ -69,7 +71,7 @@ export function NotificationList() {
     void reload(true, true);
   }, [hasNotification, clearBadge, reload]);
 
-  const { refreshControl, refreshButton } = useListRefresh(() => reload(false), 'Refresh notifications');
+  const { refreshControl, refreshButton } = useListRefresh(() => reload(false), t`Refresh notifications`);
 
   // Sent at the tap; the list takes the answer when it comes.
   async function markRead(id: NotificationRecord['id']) {
@@ -112,8 +114,8 @@ export function NotificationList() {
           <ListStates
             status={listStatus(notifications)}
             isEmpty
-            what="your notifications"
-            emptyText="No notifications yet"
+            what={t`your notifications`}
+            emptyText={t`No notifications yet`}
             onRetry={() => void reload(true)}
           />
         }

@@ -2,6 +2,7 @@ import { act, cleanup, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { loadAppearance } from '@/platform/appearance';
+import { loadLanguage } from '@/platform/language';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { appInfo } from '@/platform/appInfo';
 import { pushScript, sendForegroundPush, sendTokenRefresh, touchScreen } from '@test/fakes/push';
@@ -270,8 +271,10 @@ describe('start screen', () => {
 
     async function startFailingCall(n: number, stored: Record<string, string>) {
       await keyValueStore.multiSet(Object.entries(stored));
-      // The app's Appearance is read before the start screen runs; the calls counted are the start's.
+      // The app's Appearance and Language are read before the start screen runs; the calls counted
+      // are the start's.
       await loadAppearance();
+      await loadLanguage();
       const calls = failStorageCall(n);
       const stop = recordHistoryReplacements();
       renderApp();
@@ -307,6 +310,7 @@ describe('start screen', () => {
         Object.entries({ islogin: 'true', userdata: USER, access_token: 'bearer-1', FCM_TOKEN: 'Token' }),
       );
       await loadAppearance();
+      await loadLanguage();
       const calls = failStorageCall(1);
       const stop = recordHistoryReplacements();
       renderApp();

@@ -6,7 +6,7 @@ import { useAppDispatch } from '@/shell/hooks';
 import { preloadScreens } from '@/shell/lazyScreen';
 import { whenIdle } from '@/shell/whenIdle';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { responsiveWidth } from '@/config';
+import { APP_NAME, responsiveWidth } from '@/config';
 import { startApp } from './startup';
 import { themedStyles } from '@/platform/useTheme';
 import { Logo } from '@/shell/Logo';
@@ -26,7 +26,7 @@ export function Splash() {
   }, []);
 
   return (
-    <View style={styles.container} accessibilityLabel="Velmora">
+    <View style={styles.container} accessibilityLabel={APP_NAME}>
       <Logo size={responsiveWidth(70)} />
     </View>
   );

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { activatePseudoLocale, shownTexts, untranslatedWords } from '@test/pseudoLocale';
 import { openSignedIn, signedInStore } from '@test/signedIn';
 import { currentRouteName } from '@test/renderApp';
+import { openRoutes } from '../../screens/alerts/__tests__/support';
 import { navigationRef } from '../navigation/navigationRef';
-import { FAULT_TEXT } from '../ErrorBoundary';
+import { faultText } from '../ErrorBoundary';
 
 // A screen that cannot draw: its record is not what it expects.
 jest.mock('../../screens/notifications/NotificationList', () => ({
@@ -19,7 +21,7 @@ describe('a screen that cannot draw', () => {
     const { backend } = await openSignedIn(signedInStore());
     act(() => navigationRef.navigate('NotificationListScreen'));
 
-    expect(await screen.findByText(FAULT_TEXT)).toBeTruthy();
+    expect(await screen.findByText(faultText())).toBeTruthy();
     await screen.findByRole('button', { name: 'Go back' });
     expect(backend.requestsTo('error-log-create').map(backend.fieldsOf)).toEqual([
       { api_url: 'screen:NotificationListScreen', error_code: 'TypeError' },
@@ -28,9 +30,25 @@ describe('a screen that cannot draw', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(currentRouteName()).toBe('Home');
-    expect(screen.queryByText(FAULT_TEXT)).toBeNull();
+    expect(screen.queryByText(faultText())).toBeNull();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     warn.mockRestore();
     error.mockRestore();
+  });
+
+  it('says it in the language in force', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openRoutes([{ name: 'NotificationListScreen' }]);
+    await screen.findByRole('alert');
+    // The sign-in screen the start showed is gone once the history is replaced.
+    await waitFor(() => expect(screen.queryByText('Log In', { includeHiddenElements: true })).toBeNull());
+    act(() => activatePseudoLocale());
+
+    const texts = shownTexts(screen.root);
+    expect(faultText()).toMatch(/^⟦/);
+    expect(texts).toContain(faultText());
+    expect(untranslatedWords(texts, [])).toEqual([]);
+    jest.restoreAllMocks();
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
@@ -59,11 +60,17 @@ function Tabs() {
 // history is replaced by the sign-in screen.
 export function Drawer() {
   useOpenedNotifications();
+  const { t } = useLingui();
   return (
     <DrawerNavigator.Navigator
       initialRouteName="TabScreen"
       drawerContent={(props) => <SideMenuPanel {...props} />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: responsiveWidth(70) }, swipeEnabled: false }}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { width: responsiveWidth(70) },
+        swipeEnabled: false,
+        overlayAccessibilityLabel: t`Close drawer`,
+      }}
     >
       <DrawerNavigator.Screen name="TabScreen" component={Tabs} />
     </DrawerNavigator.Navigator>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -45,6 +46,7 @@ const rootScreenLayout = ({ children }: { children: ReactNode }) => (
 
 export function RootNavigator() {
   const rootScreenOptions = useRootScreenOptions();
+  const { t } = useLingui();
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
@@ -58,19 +60,23 @@ export function RootNavigator() {
       <Stack.Screen name="ForgotScreen" component={ForgotScreen} options={NO_HEADER} />
       <Stack.Screen name="OTPViewScreen" component={OTPView} options={NO_HEADER} />
       <Stack.Screen name="MobileEnterViewScreen" component={MobileEnterView} options={NO_HEADER} />
-      <Stack.Screen name="CountryDialCodeScreen" component={CountryDialCode} options={{ title: 'Country Dial Code' }} />
+      <Stack.Screen
+        name="CountryDialCodeScreen"
+        component={CountryDialCode}
+        options={{ title: t`Country Dial Code` }}
+      />
       <Stack.Screen name="UpdateMobileScreen" component={UpdateMobileView} options={NO_HEADER} />
-      <Stack.Screen name="ChangePassword" component={ChangePassword} options={{ title: 'Change Password' }} />
-      <Stack.Screen name="ProfileScreen" component={Profile} options={{ title: 'Profile' }} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} options={{ title: t`Change Password` }} />
+      <Stack.Screen name="ProfileScreen" component={Profile} options={{ title: t`Profile` }} />
       <Stack.Screen name="SideMenu" component={MainFrame} options={NO_HEADER} />
-      <Stack.Screen name="AddCurrencyScreen" component={AddCurrency} options={{ title: 'Add Currency' }} />
+      <Stack.Screen name="AddCurrencyScreen" component={AddCurrency} options={{ title: t`Add Currency` }} />
       <Stack.Screen name="CurrencyPickerTabsScreen" component={CurrencyPickerTabs} options={NO_HEADER} />
-      <Stack.Screen name="CreateAlertScreen" component={CreateAlert} options={{ title: 'Create Alert' }} />
-      <Stack.Screen name="UpdateAlertScreen" component={UpdateAlert} options={{ title: 'Update Alert' }} />
-      <Stack.Screen name="NotifyRateAlertScreen" component={NotifyRateAlert} options={{ title: 'Rate Alert' }} />
-      <Stack.Screen name="NotificationListScreen" component={NotificationList} options={{ title: 'Notifications' }} />
-      <Stack.Screen name="ChatReplyScreen" component={ChatReply} options={{ title: 'Reply' }} />
-      <Stack.Screen name="BlockedUsersScreen" component={BlockedUsers} options={{ title: 'Blocked users' }} />
+      <Stack.Screen name="CreateAlertScreen" component={CreateAlert} options={{ title: t`Create Alert` }} />
+      <Stack.Screen name="UpdateAlertScreen" component={UpdateAlert} options={{ title: t`Update Alert` }} />
+      <Stack.Screen name="NotifyRateAlertScreen" component={NotifyRateAlert} options={{ title: t`Rate Alert` }} />
+      <Stack.Screen name="NotificationListScreen" component={NotificationList} options={{ title: t`Notifications` }} />
+      <Stack.Screen name="ChatReplyScreen" component={ChatReply} options={{ title: t`Reply` }} />
+      <Stack.Screen name="BlockedUsersScreen" component={BlockedUsers} options={{ title: t`Blocked users` }} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useLingui } from '@lingui/react/macro';
 
 import { AppImage } from '../AppImage';
 import type { ImageName } from '@/config/images';
@@ -24,6 +25,14 @@ const TAB_ICONS: Record<keyof TabParamList, ImageName> = {
 export function TabView() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
+  const labels: Record<keyof TabParamList, string> = {
+    Home: t`Home`,
+    Chart: t`Chart`,
+    Trend: t`Trend`,
+    Rate: t`Rate`,
+    Opinion: t`Opinion`,
+  };
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -35,7 +44,7 @@ export function TabView() {
         tabBarActiveBackgroundColor: colors.DARK_BLUE,
         tabBarInactiveBackgroundColor: colors.BLUE,
         tabBarStyle: styles.bar,
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: labels[route.name],
         tabBarIcon: () => <AppImage name={TAB_ICONS[route.name]} size={25} tintColor={colors.WHITE} />,
       })}
     >

@@ -1,16 +1,21 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable } from 'react-native';
 
-import { FONTS } from '@/config';
+import { FONTS, commonStyle } from '@/config';
 import { AppImage } from '../AppImage';
+import { useRightToLeft } from '@/platform/language';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 function HeaderBackButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
+  // The arrow points the way back: to the right when the screens run right to left.
+  const rightToLeft = useRightToLeft();
   return (
-    <Pressable onPress={onPress} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-      <AppImage name="ic_leftarrow" size={18} tintColor={colors.WHITE} />
+    <Pressable onPress={onPress} style={styles.back} accessibilityRole="button" accessibilityLabel={t`Back`}>
+      <AppImage name="ic_leftarrow" size={18} tintColor={colors.WHITE} style={rightToLeft && commonStyle.mirrored} />
     </Pressable>
   );
 }
@@ -39,5 +44,5 @@ const useStyles = themedStyles((colors) => ({
   bar: { backgroundColor: colors.BLUE, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
   // Bold, so white on the brand blue reads as large text.
   title: { color: colors.WHITE, fontFamily: FONTS.T_WEB_SM_BOLD, fontWeight: 'bold', fontSize: 22 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
 }));
