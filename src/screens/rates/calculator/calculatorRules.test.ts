@@ -1,5 +1,13 @@
+import { activateLanguage } from '@/config/i18n';
 import type { CalculatorState, KeyLabel } from './calculatorRules';
-import { handleOperation, initialCalculatorState, spokenExpression, typedKey } from './calculatorRules';
+import {
+  handleOperation,
+  initialCalculatorState,
+  keyCaption,
+  shownExpression,
+  spokenExpression,
+  typedKey,
+} from './calculatorRules';
 
 // Presses the keys in order from an empty keypad; what is on show and every text handed back.
 function press(keys: string): { state: CalculatorState; handedBack: string[] } {
@@ -93,5 +101,48 @@ describe('typed keys', () => {
     ['F5', undefined],
   ])('%s stands for %s', (key, label) => {
     expect(typedKey(key)).toBe(label);
+  });
+});
+
+describe('the keypad in German', () => {
+  beforeEach(() => activateLanguage('de'));
+  afterEach(() => activateLanguage('en'));
+
+  // Keys typed on a computer's keyboard, one character each, through what the keypad makes of them.
+  function typed(text: string): { state: CalculatorState; handedBack: string[] } {
+    const labels = Array.from(text, (key) => typedKey(key === '⏎' ? 'Enter' : key) as KeyLabel);
+    return press(labels.join(' '));
+  }
+
+  it('shows "," on the decimal key and its words in German', () => {
+    expect([keyCaption('.'), keyCaption('DEL'), keyCaption('DONE'), keyCaption('7')]).toEqual([',', 'ENTF', 'OK', '7']);
+  });
+
+  it.each([
+    ['1234,5', '1234.5', '1.234,5'],
+    ['1234.5', '1234.5', '1.234,5'],
+    ['0,5+1234567,25', '0.5+1234567.25', '0,5+1.234.567,25'],
+    // typed leading zeros are not a group
+    ['0007', '0007', '0007'],
+    [',5', '.5', ',5'],
+    ['12,', '12.', '12,'],
+  ])('typing %j keeps %j and shows %j', (keys, display, shown) => {
+    const { state } = typed(keys);
+    expect(state.display).toBe(display);
+    expect(shownExpression(state.display)).toBe(shown);
+  });
+
+  it('hands back the plain number', () => {
+    expect(typed('1234,5⏎').handedBack).toEqual(['1234.5']);
+    expect(typed('2,5*2⏎').handedBack).toEqual(['5']);
+  });
+
+  it('says the expression in German', () => {
+    expect(spokenExpression('1234.5×2')).toBe('1.234,5 mal 2');
+  });
+
+  it('leaves English as typed', async () => {
+    await activateLanguage('en');
+    expect(shownExpression('1234.5+0007')).toBe('1234.5+0007');
   });
 });
