@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
@@ -6,6 +7,7 @@ import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
 import type { StorageKey } from '@/config';
 import { FONTS, responsiveHeight } from '@/config';
+import { currencyName } from '@/config/i18n';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { LoginButton } from '@/screens/accounts/controls/LoginButton';
@@ -37,6 +39,8 @@ type BarProps = {
 
 function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, style }: BarProps) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const name = currency.currency ? currencyName(currency.shortForm, currency.currency) : '';
   return (
     <SegmentView
       style={[styles.segment, style]}
@@ -50,7 +54,7 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
             keyboardType="numeric"
             returnKeyType="done"
             style={styles.amount}
-            accessibilityLabel={currency.currency ? `${label} in ${currency.currency}` : label}
+            accessibilityLabel={name ? t`${label} in ${name}` : label}
             selectTextOnFocus
           />
         </>
@@ -64,6 +68,7 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
 export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const nicName = useRef<TextInputHandle>(null);
   const { chartData } = editor;
   // Until a pair is read the selectors show nothing, but still open the picker.
@@ -74,7 +79,7 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
       <CurrencyAmountBar
         currency={pair[0]}
         value={editor.cur1}
-        label="Amount"
+        label={t`Amount`}
         onPressCurrency={() => pickCurrency(keys[0])}
         onChange={editor.onAmountChange}
         style={styles.upper}
@@ -85,7 +90,7 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
           onPress={editor.swap}
           style={styles.swap}
           accessibilityRole="button"
-          accessibilityLabel="Swap currencies"
+          accessibilityLabel={t`Swap currencies`}
           hitSlop={8}
         >
           {/* The text blue: the fill blue is too faint on the dark surface for a control. */}
@@ -95,7 +100,7 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
       <CurrencyAmountBar
         currency={pair[1]}
         value={editor.cur2}
-        label="Target"
+        label={t`Target`}
         onPressCurrency={() => pickCurrency(keys[1])}
         onChange={editor.onTargetChange}
         style={styles.lower}
@@ -105,11 +110,11 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
           <ChartView data={chartData} initScript={areaChartWithLimit(chartData)} getValue={editor.getValue} />
         </View>
       ) : editor.historyFailed ? (
-        <Text style={styles.historyFailed}>The rate history could not be loaded.</Text>
+        <Text style={styles.historyFailed}>{t`The rate history could not be loaded.`}</Text>
       ) : null}
       <TextWithTitle
         refrance={nicName}
-        placeholder="Type alert nickname"
+        placeholder={t`Type alert nickname`}
         value={editor.alertTitle}
         onChange={editor.setAlertTitle}
         style={styles.nickname}
@@ -131,6 +136,8 @@ const useStyles = themedStyles((colors) => ({
     flex: 1,
     minWidth: 0,
     textAlign: 'right',
+    // A figure, left to right in every language.
+    writingDirection: 'ltr',
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 20,
     color: colors.BACK_ARROW_DARK,
@@ -144,7 +151,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   equals: { fontSize: 30, color: colors.DARKGREY, fontFamily: FONTS.T_WEB_REGULAR },
-  swap: { position: 'absolute', right: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  swap: { position: 'absolute', end: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   chart: {
     height: responsiveHeight(30),
     margin: 10,
