@@ -17,6 +17,7 @@ import { areaChartWithLimit } from '@/screens/insight/chart/chartScripts';
 import { EMPTY_PAIR } from '@/screens/insight/pairKeys';
 import { CurrencyView } from '@/screens/rates/picker/CurrencyView';
 import { SegmentView } from '@/screens/rates/header/SegmentView';
+import { nowLabel } from './editorRules';
 import type { useAlertEditor } from './useAlertEditor';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -70,7 +71,8 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
   const { colors } = useTheme();
   const { t } = useLingui();
   const nicName = useRef<TextInputHandle>(null);
-  const { chartData } = editor;
+  // The chart is told which day is today's in the language shown.
+  const chartData = { ...editor.chartData, now: nowLabel() };
   // Until a pair is read the selectors show nothing, but still open the picker.
   const pair = editor.pair ?? EMPTY_PAIR;
   const pickCurrency = (curType: StorageKey) => navigation.navigate('CurrencyPickerTabsScreen', { curType });

@@ -11,8 +11,8 @@ export type HeldValue = number | string;
 // One day of the history: its label and the unscaled rate.
 export type HistoryPoint = { time: string; tem: number };
 
-// What the alert chart draws; a `limit` of 0 means no target; `now` is today's label.
-export type AlertChartData = { arrData: HistoryPoint[]; limit: number; now: string };
+// What the alert chart draws; a `limit` of 0 means no target.
+export type AlertChartData = { arrData: HistoryPoint[]; limit: number };
 
 export type Pair = readonly [CurrencyEntry, CurrencyEntry];
 
@@ -73,7 +73,7 @@ export function filterData(points: readonly HistoryPoint[], amount: number): His
 }
 
 export function chartDataFor(points: readonly HistoryPoint[], amount: number, target: HeldValue): AlertChartData {
-  return { arrData: filterData(points, amount), limit: positiveNumber(target) ?? 0, now: nowLabel() };
+  return { arrData: filterData(points, amount), limit: positiveNumber(target) ?? 0 };
 }
 
 // A held figure as its field shows it: the language's decimal separator and no grouping, so it
@@ -98,7 +98,8 @@ export function historyDates(today: Date = new Date()): HistoryDates {
 
 export type History = { points: HistoryPoint[]; todaysRate: number | null };
 
-function nowLabel(): string {
+// Today's label: the chart marks the target there.
+export function nowLabel(): string {
   return t`Now`;
 }
 

@@ -91,7 +91,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
   const [alertTitle, setAlertTitle] = useState(initial.nickname);
   const [cur1, setCur1] = useState(() => fieldText(initial.amount));
   const [cur2, setCur2] = useState(() => fieldText(initial.target));
-  const [chartData, setChartData] = useState<AlertChartData>({ arrData: [], limit: 0, now: '' });
+  const [chartData, setChartData] = useState<AlertChartData>({ arrData: [], limit: 0 });
   const [isStartLoading, setIsStartLoading] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
 

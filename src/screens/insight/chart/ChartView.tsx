@@ -1,4 +1,3 @@
-import { useLingui } from '@lingui/react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
@@ -51,8 +50,8 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
   const web = useRef<ChartWebViewHandle>(null);
   const dataText = JSON.stringify(data);
   const shownText = useRef(dataText);
-  // Read on every render: a new language draws the chart afresh, as a new palette does.
-  useLingui();
+  // Worked out on every render: the screen drawn anew in another language draws the chart afresh
+  // with that language's figures, as a new palette does.
   const palette = paletteScript(useTheme().scheme);
   const shownPalette = useRef(palette);
 
