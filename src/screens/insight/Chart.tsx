@@ -133,10 +133,7 @@ export function Chart() {
               accessibilityLabel={t`Rate history chart`}
             />
           ) : loadFailed && !isStartLoading ? (
-            <EmptyState
-              text={loadFailedText(isOnline, t`the chart`)}
-              onRetry={() => void getCurrencyHistoryRates()}
-            />
+            <EmptyState text={loadFailedText(isOnline, t`the chart`)} onRetry={() => void getCurrencyHistoryRates()} />
           ) : null}
           {isStartLoading ? (
             <View style={styles.busy}>

@@ -63,7 +63,6 @@ const sameAsk = (left: HistoryAsked | null, right: HistoryAsked) =>
 
 type Saved = { fields: AlertFields; alertId?: AlertRecord['id'] };
 
-
 // The one logic behind Create Alert and Update Alert; each screen adds its own opening and focus.
 // The actions are made once: they work on the held values, never on a render's copy.
 export function useAlertEditor(mode: EditorMode, opening: () => Opening) {

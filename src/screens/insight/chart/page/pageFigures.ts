@@ -1,9 +1,13 @@
 // Runs inside the chart page (and in tests): a figure the page worked out as plain digits, written
 // with the app language's separators and grouping. The page has no catalogue of its own: the app
 // sends the shape with every chart.
-import { number } from 'echarts/core';
-
-export type FigureShape = { group: string; decimal: string; primary: number; secondary: number; minimumGrouping: number };
+export type FigureShape = {
+  group: string;
+  decimal: string;
+  primary: number;
+  secondary: number;
+  minimumGrouping: number;
+};
 
 // English: how the page wrote figures before it was told otherwise.
 export const PLAIN_SHAPE: FigureShape = { group: ',', decimal: '.', primary: 3, secondary: 3, minimumGrouping: 1 };
@@ -38,8 +42,14 @@ export function writeFigure(plain: string, written: FigureShape = shape): string
   return sign + groupWhole(whole, written) + (fraction === undefined ? '' : written.decimal + fraction);
 }
 
+// As many decimals as the value has (an exponent counted in), as the charting library finds them.
+function decimalsOf(value: number): number {
+  const [digits, exponent = '0'] = String(value).split('e');
+  return Math.max(0, (digits.split('.')[1]?.length ?? 0) - Number(exponent));
+}
+
 // A value axis label: the digits the charting library shows by default (the value's own decimals),
 // in the app's separators.
 export function axisFigure(value: number): string {
-  return writeFigure(value.toFixed(Math.min(20, number.getPrecision(value))));
+  return writeFigure(value.toFixed(Math.min(20, decimalsOf(value))));
 }
