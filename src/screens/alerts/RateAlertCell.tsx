@@ -137,9 +137,24 @@ const useStyles = themedStyles((colors) => ({
   visible: { margin: 10, flexDirection: 'row', alignItems: 'center' },
   besideMore: { paddingEnd: 10 + ROW_INSET },
   texts: { flex: 1 },
-  name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
+  // Each line as wide as its text, at the start of the row: at the right in a right-to-left
+  // language, whatever the direction of the name itself.
+  name: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 17,
+    color: colors.BACK_ARROW_DARK,
+  },
   // Figures and codes only: left to right in every language.
-  rates: { marginTop: 2, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, writingDirection: 'ltr' },
+  rates: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    marginTop: 2,
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 15,
+    writingDirection: 'ltr',
+  },
   from: { color: colors.GREY },
   to: { color: colors.GREEN_TEXT, fontFamily: FONTS.T_WEB_SM_BOLD },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },

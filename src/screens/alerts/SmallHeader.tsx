@@ -49,5 +49,5 @@ const useStyles = themedStyles((colors) => ({
     fontWeight: 'bold',
     fontSize: 22,
   },
-  right: { marginStart: 'auto', flexDirection: 'row', alignItems: 'center' },
+  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
 }));

@@ -143,7 +143,7 @@ export function Chart() {
         </View>
         <View style={styles.strip}>
           {selectedDate === '' && chartData.length > 0 ? (
-            <View style={styles.dates}>
+            <View style={styles.dates} testID="chart-dates">
               <Text style={styles.date}>{dateFormatter(chartData[0].timestamp)}</Text>
               <Text style={styles.date}>{dateFormatter(chartData[chartData.length - 1].timestamp)}</Text>
             </View>

@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
@@ -19,6 +19,7 @@ import { CurrencyView } from '@/screens/rates/picker/CurrencyView';
 import { SegmentView } from '@/screens/rates/header/SegmentView';
 import { nowLabel } from './editorRules';
 import type { useAlertEditor } from './useAlertEditor';
+import { useRightToLeft } from '@/platform/language';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
@@ -42,6 +43,9 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
   const styles = useStyles();
   const { t } = useLingui();
   const name = currency.currency ? currencyName(currency.shortForm, currency.currency) : '';
+  // The figure sits at the end away from the currency. The phone swaps left and right itself when
+  // it lays out right to left; the browser does not.
+  const alignEnd = useRightToLeft() && Platform.OS === 'web' ? styles.amountLeft : null;
   return (
     <SegmentView
       style={[styles.segment, style]}
@@ -54,7 +58,7 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
             onChangeText={onChange}
             keyboardType="numeric"
             returnKeyType="done"
-            style={styles.amount}
+            style={[styles.amount, alignEnd]}
             accessibilityLabel={name ? t`${label} in ${name}` : label}
             selectTextOnFocus
           />
@@ -86,18 +90,22 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
         onChange={editor.onAmountChange}
         style={styles.upper}
       />
+      {/* "=" in the middle and the swap button at the row's end, on the left in right to left. */}
       <View style={styles.equalsRow}>
+        <View style={styles.equalsSide} />
         <Text style={styles.equals}>=</Text>
-        <Pressable
-          onPress={editor.swap}
-          style={styles.swap}
-          accessibilityRole="button"
-          accessibilityLabel={t`Swap currencies`}
-          hitSlop={8}
-        >
-          {/* The text blue: the fill blue is too faint on the dark surface for a control. */}
-          <AppImage name="ic_updown" size={25} tintColor={colors.BLUE_TEXT} />
-        </Pressable>
+        <View style={[styles.equalsSide, styles.swapSide]}>
+          <Pressable
+            onPress={editor.swap}
+            style={styles.swap}
+            accessibilityRole="button"
+            accessibilityLabel={t`Swap currencies`}
+            hitSlop={8}
+          >
+            {/* The text blue: the fill blue is too faint on the dark surface for a control. */}
+            <AppImage name="ic_updown" size={25} tintColor={colors.BLUE_TEXT} />
+          </Pressable>
+        </View>
       </View>
       <CurrencyAmountBar
         currency={pair[1]}
@@ -138,13 +146,12 @@ const useStyles = themedStyles((colors) => ({
     flex: 1,
     minWidth: 0,
     textAlign: 'right',
-    // A figure, left to right in every language.
-    writingDirection: 'ltr',
     fontFamily: FONTS.T_WEB_SM_BOLD,
     fontSize: 20,
     color: colors.BACK_ARROW_DARK,
     paddingVertical: 6,
   },
+  amountLeft: { textAlign: 'left' },
   equalsRow: {
     width: '90%',
     alignSelf: 'center',
@@ -153,7 +160,9 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   equals: { fontSize: 30, color: colors.DARKGREY, fontFamily: FONTS.T_WEB_REGULAR },
-  swap: { position: 'absolute', end: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  equalsSide: { flex: 1 },
+  swapSide: { alignItems: 'flex-end' },
+  swap: { marginHorizontal: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   chart: {
     height: responsiveHeight(30),
     margin: 10,
