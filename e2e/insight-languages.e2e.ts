@@ -3,11 +3,13 @@ import type { Page } from '@playwright/test';
 
 import { expectNoAxeViolations, shoot, signInAsDemo, watchConsole } from './support';
 
-// The chart, the trend, the alert list and the alert editor in German and in Arabic (right to
-// left): signed in, the language chosen, the app opened afresh at each screen.
+// The chart, the trend, the alert list and the alert editor in German, Arabic (right to left), Hindi
+// and Japanese: signed in, the language chosen, the app opened afresh at each screen.
 const LANGUAGES = [
   { code: 'de', dir: 'ltr', range: '1J', chart: 'Diagramm des Kursverlaufs', create: 'Neuen Alarm erstellen' },
   { code: 'ar', dir: 'rtl', range: '1س', chart: 'رسم تاريخ سعر الصرف', create: 'إنشاء تنبيه جديد' },
+  { code: 'hi', dir: 'ltr', range: '1Y', chart: 'दर इतिहास चार्ट', create: 'नया अलर्ट बनाएं' },
+  { code: 'ja', dir: 'ltr', range: '1年', chart: 'レート履歴のグラフ', create: '新しいアラートを作成' },
 ] as const;
 
 async function openIn(page: Page, code: string, path: string) {
