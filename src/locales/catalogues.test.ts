@@ -42,3 +42,21 @@ describe.each(AREAS)('the %s catalogue', (area) => {
     expect(faults).toEqual([]);
   });
 });
+
+// The compiled catalogue of a language keeps one translation per text: a text two areas share must
+// read the same in both, or one area would show the other's words.
+test.each(OTHERS)('%s translates a text the areas share the same way in each', (locale) => {
+  const seen = new Map<string, { area: string; translation: string }>();
+  const faults: string[] = [];
+  for (const area of AREAS) {
+    for (const [id, entry] of Object.entries(catalogue(locale, area))) {
+      const translation = entry.translation ?? '';
+      const earlier = seen.get(id);
+      if (earlier && earlier.translation !== translation) {
+        faults.push(`${entry.message ?? id}: "${earlier.translation}" (${earlier.area}), "${translation}" (${area})`);
+      }
+      seen.set(id, { area, translation });
+    }
+  }
+  expect(faults).toEqual([]);
+});

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
@@ -16,12 +18,19 @@ import { LoginButton } from '../accounts/controls/LoginButton';
 import { RateAlertCell } from './RateAlertCell';
 import { themedStyles } from '@/platform/useTheme';
 
+// The English text, as the lists' tests know it; shown through the catalogue.
 export const NO_ALERTS_TEXT = 'No alerts yet. An alert tells you when a rate reaches the target you set.';
+
+// Read when shown, so it is in the language in force then.
+function noAlertsText(): string {
+  return t`No alerts yet. An alert tells you when a rate reaches the target you set.`;
+}
 
 // The body both alert list screens share: fetched anew on every focus, rows that delete or open
 // the editor, and the way to a new alert.
 export function AlertList() {
   const styles = useStyles();
+  const { t } = useLingui();
   const navigation = useNavigation<RootNavigation>();
   const client = useQueryClient();
   // Nothing is asked for once the session is over (the cache is emptied as it ends).
@@ -37,7 +46,7 @@ export function AlertList() {
     setBusy(false);
   }, [refetch]);
   // A pull shows its own spinner.
-  const { refreshControl, refreshButton } = useListRefresh(() => refetch(), 'Refresh alerts');
+  const { refreshControl, refreshButton } = useListRefresh(() => refetch(), t`Refresh alerts`);
   useFocusEffect(
     useCallback(() => {
       void reload();
@@ -51,7 +60,7 @@ export function AlertList() {
     mutationFn: (alert: AlertRecord) =>
       new Promise<boolean>((resolve) =>
         offerUndo({
-          message: 'Alert deleted',
+          message: t`Alert deleted`,
           onUndo: () => resolve(false),
           onSettle: () => {
             setBusy(true);
@@ -97,15 +106,15 @@ export function AlertList() {
             <ListStates
               status={listStatus(alerts)}
               isEmpty={shown.length === 0}
-              what="your alerts"
-              emptyText={NO_ALERTS_TEXT}
+              what={t`your alerts`}
+              emptyText={noAlertsText()}
               onRetry={() => void reload()}
             />
           </>
         }
         ListFooterComponent={
           <LoginButton
-            text="Create new alert"
+            text={t`Create new alert`}
             onPress={() => navigation.navigate('CreateAlertScreen', { value: 1 })}
             style={styles.create}
           />

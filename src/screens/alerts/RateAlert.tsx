@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,10 +11,11 @@ import { themedStyles } from '@/platform/useTheme';
 // The "Rate" tab.
 export function RateAlert() {
   const styles = useStyles();
+  const { t } = useLingui();
   const navigation = useNavigation<TabNavigation>();
   return (
     <SafeAreaView style={styles.safeArea} edges={['top']}>
-      <SmallHeader title="Rate Alert" onPressToggle={() => navigation.openDrawer()} />
+      <SmallHeader title={t`Rate Alert`} onPressToggle={() => navigation.openDrawer()} />
       <View style={styles.body}>
         <AlertList />
       </View>

@@ -1,8 +1,10 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { FONTS, hasMousePointer, useAppWidth } from '@/config';
+import { localeDigits } from '@/config/i18n';
 import { AppImage } from '@/shell/AppImage';
 import type { RowAction } from '@/shell/HoverActions';
 import { HoverActions } from '@/shell/HoverActions';
@@ -40,6 +42,7 @@ function ActionButton({ action, onPress }: { action: RowAction; onPress: (event?
 export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const width = useAppWidth();
   const [mouse] = useState(hasMousePointer);
   const [hovered, setHovered] = useState(false);
@@ -47,13 +50,14 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
   const reached = isAlertSet(item.status);
-  const statusName = reached ? 'Target reached' : 'Target not reached yet';
+  const statusName = reached ? t`Target reached` : t`Target not reached yet`;
   const background = index % 2 === 0 ? colors.ALERT_CELL_COLOR : colors.BACKGROUND;
-  const from = `${item.from_rate} ${item.from_currency.code}`;
-  const to = `${targetFigure(item.to_rate)} ${item.to_currency.code}`;
+  const from = `${localeDigits(String(item.from_rate))} ${item.from_currency.code}`;
+  const to = `${localeDigits(targetFigure(item.to_rate))} ${item.to_currency.code}`;
+  const name = item.name;
   const actions: RowAction[] = [
-    { name: 'ic_minus', text: 'Delete', label: `Delete ${item.name}`, onPress: onPressDelete },
-    { name: 'ic_edit_border', text: 'Edit', label: `Edit ${item.name}`, onPress: onPressUpdate },
+    { name: 'ic_minus', text: t`Delete`, label: t`Delete ${name}`, onPress: onPressDelete },
+    { name: 'ic_edit_border', text: t`Edit`, label: t`Edit ${name}`, onPress: onPressUpdate },
   ];
   const onPanelPress = (action: RowAction) => (event?: GestureResponderEvent) => {
     if (!event?.nativeEvent || offset.current >= OPEN_OFFSET) action.onPress();
@@ -64,7 +68,7 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
     <View
       style={[styles.visible, { width: width - 20 }, mouse && styles.besideMore]}
       accessible
-      accessibilityLabel={`${item.name}, ${from} = ${to}, ${statusName}`}
+      accessibilityLabel={t`${name}, ${from} = ${to}, ${statusName}`}
     >
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -131,10 +135,26 @@ export function RateAlertCell({ index, item, onPressDelete, onPressUpdate }: Pro
 
 const useStyles = themedStyles((colors) => ({
   visible: { margin: 10, flexDirection: 'row', alignItems: 'center' },
-  besideMore: { paddingRight: 10 + ROW_INSET },
+  besideMore: { paddingEnd: 10 + ROW_INSET },
   texts: { flex: 1 },
-  name: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
-  rates: { marginTop: 2, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15 },
+  // Each line as wide as its text, at the start of the row: at the right in a right-to-left
+  // language, whatever the direction of the name itself.
+  name: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    fontFamily: FONTS.T_WEB_SM_BOLD,
+    fontSize: 17,
+    color: colors.BACK_ARROW_DARK,
+  },
+  // Figures and codes only: left to right in every language.
+  rates: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    marginTop: 2,
+    fontFamily: FONTS.T_WEB_REGULAR,
+    fontSize: 15,
+    writingDirection: 'ltr',
+  },
   from: { color: colors.GREY },
   to: { color: colors.GREEN_TEXT, fontFamily: FONTS.T_WEB_SM_BOLD },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -11,6 +12,7 @@ type Props = { title?: string; onPressToggle: () => void; rightButtons?: ReactNo
 export function SmallHeader({ title = '', onPressToggle, rightButtons }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   return (
     <View style={styles.band}>
       <View style={styles.bar}>
@@ -18,7 +20,7 @@ export function SmallHeader({ title = '', onPressToggle, rightButtons }: Props) 
           onPress={onPressToggle}
           style={styles.toggle}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={t`Menu`}
           hitSlop={6}
         >
           <AppImage name="ic_toggle" size={30} tintColor={colors.WHITE} />

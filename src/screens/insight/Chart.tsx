@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -34,6 +35,7 @@ const historyQuery = (pair: CurrencyPair, range: ChartRange) => chartHistoryQuer
 export function Chart() {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const navigation = useNavigation<TabNavigation>();
   const isFirstLoad = useRoute<RouteProp<TabParamList, 'Chart'>>().params?.isFirstLoad ?? true;
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
@@ -82,10 +84,13 @@ export function Chart() {
   const initScript = useMemo(() => dynamicChart(chartData), [chartData]);
   const getValue = useCallback((text: string) => setSelectedDate(touchedDate(text)), []);
   const hasPair = pair[0].shortForm !== '' && pair[1].shortForm !== '';
+  const [first, second] = [pair[0].shortForm, pair[1].shortForm];
+  const high = extremeText(shown.high);
+  const low = extremeText(shown.low);
 
   return (
     <View style={styles.screen}>
-      <PairHeader title="Chart" onPressToggle={() => navigation.openDrawer()} pair={pair} pairKeys={CHART_KEYS} />
+      <PairHeader title={t`Chart`} onPressToggle={() => navigation.openDrawer()} pair={pair} pairKeys={CHART_KEYS} />
       <View style={styles.ranges}>
         {CHART_RANGES.map((range) => {
           const isSelected = range.key === selectedRatio.key;
@@ -97,23 +102,25 @@ export function Chart() {
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
             >
-              <Text style={[styles.rangeText, isSelected && styles.rangeTextSelected]}>{range.key}</Text>
+              <Text style={[styles.rangeText, isSelected && styles.rangeTextSelected]}>{range.label}</Text>
             </Pressable>
           );
         })}
       </View>
-      <Text style={styles.pairLine}>{hasPair ? `${pair[1].shortForm} per 1 ${pair[0].shortForm}` : ' '}</Text>
+      <Text style={styles.pairLine}>{hasPair ? t`${second} per 1 ${first}` : ' '}</Text>
       <View style={styles.extremes}>
         <Text style={styles.extreme}>
-          <Text style={styles.extremeLabel}>High:</Text> {extremeText(shown.high)}
+          <Text style={styles.extremeLabel}>{t`High:`}</Text> <Text style={styles.figure}>{high}</Text>
         </Text>
         <Text style={styles.extreme}>
-          <Text style={styles.extremeLabel}>Low:</Text> {extremeText(shown.low)}
+          <Text style={styles.extremeLabel}>{t`Low:`}</Text> <Text style={styles.figure}>{low}</Text>
         </Text>
       </View>
       <View style={styles.box}>
         <View style={styles.strip}>
-          <Text style={[styles.change, { color: changeColor(chartData, colors) }]}>{changeText(chartData)}</Text>
+          <Text style={[styles.change, styles.figure, { color: changeColor(chartData, colors) }]}>
+            {changeText(chartData)}
+          </Text>
         </View>
         {/* Another range loads with the spinner over the chart drawn: one frame for the chart's life. */}
         <View style={styles.chart} accessibilityState={{ busy: isStartLoading }}>
@@ -123,20 +130,20 @@ export function Chart() {
               initScript={initScript}
               getValue={getValue}
               style={styles.fill}
-              accessibilityLabel="Rate history chart"
+              accessibilityLabel={t`Rate history chart`}
             />
           ) : loadFailed && !isStartLoading ? (
-            <EmptyState text={loadFailedText(isOnline, 'the chart')} onRetry={() => void getCurrencyHistoryRates()} />
+            <EmptyState text={loadFailedText(isOnline, t`the chart`)} onRetry={() => void getCurrencyHistoryRates()} />
           ) : null}
           {isStartLoading ? (
             <View style={styles.busy}>
-              <ActivityIndicator size="large" color={colors.DARKGREY} accessibilityLabel="Loading chart" />
+              <ActivityIndicator size="large" color={colors.DARKGREY} accessibilityLabel={t`Loading chart`} />
             </View>
           ) : null}
         </View>
         <View style={styles.strip}>
           {selectedDate === '' && chartData.length > 0 ? (
-            <View style={styles.dates}>
+            <View style={styles.dates} testID="chart-dates">
               <Text style={styles.date}>{dateFormatter(chartData[0].timestamp)}</Text>
               <Text style={styles.date}>{dateFormatter(chartData[chartData.length - 1].timestamp)}</Text>
             </View>
@@ -172,6 +179,8 @@ const useStyles = themedStyles((colors) => ({
   extremes: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
   extreme: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 15, color: colors.STRONG_TEXT, marginHorizontal: 10 },
   extremeLabel: { fontFamily: FONTS.T_WEB_SM_BOLD },
+  // Figures read left to right inside right-to-left text too.
+  figure: { writingDirection: 'ltr' },
   box: {
     flex: 1,
     marginTop: 12,
@@ -186,7 +195,8 @@ const useStyles = themedStyles((colors) => ({
   change: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15 },
   chart: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dates: { flexDirection: 'row', justifyContent: 'space-between' },
+  // The time axis runs left to right in every language: the first date at the left.
+  dates: { flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
   date: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.DARKGREY },
   touchedDate: { textAlign: 'center', fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 13, color: colors.BLUE_TEXT },
 }));

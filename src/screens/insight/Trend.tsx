@@ -1,5 +1,6 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trendStatisticsQuery } from '@/api/insight';
@@ -26,6 +27,7 @@ const statisticsQuery = (pair: CurrencyPair, range: TrendRange) => trendStatisti
 
 export function Trend() {
   const styles = useStyles();
+  const { t } = useLingui();
   const navigation = useNavigation<TabNavigation>();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   const [pair, setPair] = useState<CurrencyPair>(EMPTY_PAIR);
@@ -57,19 +59,20 @@ export function Trend() {
   };
 
   // The bars of the latest answer; none before the first.
-  const statistics = useMemo(
-    () => (opinions.data === undefined ? NO_BARS : statisticsFrom(opinions.data)),
-    [opinions.data],
-  );
+  // Worked out on every render, so a new language names and labels the bars anew; the chart itself
+  // takes an equal series as no change.
+  const statistics = opinions.data === undefined ? NO_BARS : statisticsFrom(opinions.data);
   const loadFailed = opinions.failed;
   const isStartLoading = opinions.loading;
-  const initScript = useMemo(() => barChart(statistics), [statistics]);
+  const initScript = barChart(statistics);
   const hasPair = pair[0].shortForm !== '' && pair[1].shortForm !== '';
+  const [first, second] = [pair[0].shortForm, pair[1].shortForm];
+  const summary = statisticsText(statistics);
 
   return (
     <View style={styles.screen}>
-      <PairHeader title="Trend" onPressToggle={() => navigation.openDrawer()} pair={pair} pairKeys={CHAT_KEYS} />
-      <Text style={styles.pairLine}>{hasPair ? `${pair[0].shortForm} trend against ${pair[1].shortForm}` : ' '}</Text>
+      <PairHeader title={t`Trend`} onPressToggle={() => navigation.openDrawer()} pair={pair} pairKeys={CHAT_KEYS} />
+      <Text style={styles.pairLine}>{hasPair ? t`${first} trend against ${second}` : ' '}</Text>
       <View style={styles.ranges}>
         <View style={styles.rangeLine} />
         {TREND_RANGES.map((range) => {
@@ -80,7 +83,7 @@ export function Trend() {
               onPress={() => onPressRange(range)}
               style={[styles.range, isSelected && styles.rangeSelected]}
               accessibilityRole="button"
-              accessibilityLabel={`${range.key} ${range.time}`}
+              accessibilityLabel={[range.key, range.time].join(' ')}
               accessibilityState={{ selected: isSelected }}
             >
               <Text style={[styles.rangeKey, isSelected && styles.rangeTextSelected]}>{range.key}</Text>
@@ -93,19 +96,19 @@ export function Trend() {
         {loadFailed ? (
           // The bars kept would be those of another pair or window.
           isStartLoading ? null : (
-            <EmptyState text={loadFailedText(isOnline, 'the trend')} onRetry={() => void getOpinion()} />
+            <EmptyState text={loadFailedText(isOnline, t`the trend`)} onRetry={() => void getOpinion()} />
           )
         ) : statistics.length > 0 ? (
           <ChartView
             data={statistics}
             initScript={initScript}
             style={styles.fill}
-            accessibilityLabel={'Opinion trend chart: ' + statisticsText(statistics)}
+            accessibilityLabel={t`Opinion trend chart: ${summary}`}
           />
         ) : null}
         {!loadFailed && hasNoOpinions(statistics) ? (
           <View style={styles.emptyNote} pointerEvents="none">
-            <Text style={styles.emptyText}>No opinions yet</Text>
+            <Text style={styles.emptyText}>{t`No opinions yet`}</Text>
           </View>
         ) : null}
       </View>
@@ -131,7 +134,7 @@ const useStyles = themedStyles((colors) => ({
     marginTop: 14,
     marginHorizontal: 24,
   },
-  rangeLine: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: colors.LIGHTGREY },
+  rangeLine: { position: 'absolute', start: 0, end: 0, height: 1, backgroundColor: colors.LIGHTGREY },
   range: {
     width: 40,
     height: 40,

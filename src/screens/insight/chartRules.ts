@@ -1,20 +1,59 @@
+import { t } from '@lingui/core/macro';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { activeLanguage, intlLocale, localeDigits } from '@/config/i18n';
 import type { Palette } from '@/config/theme';
 import type { RateRecord } from './chart/chartScripts';
 
 dayjs.extend(utc);
 
-export type ChartRange = { key: string; value: string };
+// `label` is the button's text in the language shown (read when shown); `key` stays the English one.
+export type ChartRange = { key: string; value: string; readonly label: string };
 
 export const CHART_RANGES: readonly ChartRange[] = [
-  { key: '1D', value: '1_day' },
-  { key: '1W', value: '1_week' },
-  { key: '3M', value: '3_month' },
-  { key: '1Y', value: '1_year' },
-  { key: '5Y', value: '5_year' },
-  { key: '10Y', value: '10_year' },
+  {
+    key: '1D',
+    value: '1_day',
+    get label() {
+      return t`1D`;
+    },
+  },
+  {
+    key: '1W',
+    value: '1_week',
+    get label() {
+      return t`1W`;
+    },
+  },
+  {
+    key: '3M',
+    value: '3_month',
+    get label() {
+      return t`3M`;
+    },
+  },
+  {
+    key: '1Y',
+    value: '1_year',
+    get label() {
+      return t`1Y`;
+    },
+  },
+  {
+    key: '5Y',
+    value: '5_year',
+    get label() {
+      return t`5Y`;
+    },
+  },
+  {
+    key: '10Y',
+    value: '10_year',
+    get label() {
+      return t`10Y`;
+    },
+  },
 ];
 
 // A later record replaces the best so far only when strictly greater.
@@ -61,10 +100,13 @@ function differenceText(value: number): string {
 }
 
 // A last rate of 0 gives no finite percentage; it shows as 0.00. No history, no change to show.
+// The digits are worked out as ever; the language writes them and places the percent sign.
 export function changeText(chartData: readonly RateRecord[]): string {
   if (chartData.length === 0) return '';
-  const percent = getPercentValue(chartData);
-  return `${twoDecimals(Number.isFinite(percent) ? percent : 0)}% (${differenceText(getDifferenceValue(chartData))})`;
+  const ratio = getPercentValue(chartData);
+  const percent = localeDigits(twoDecimals(Number.isFinite(ratio) ? ratio : 0));
+  const difference = localeDigits(differenceText(getDifferenceValue(chartData)));
+  return t`${percent}% (${difference})`;
 }
 
 // A rise in green, a fall in red, no change in grey: the text shades, for 4.5:1 on the screen.
@@ -75,13 +117,32 @@ export function changeColor(chartData: readonly RateRecord[], colors: Palette): 
   return colors.GREY;
 }
 
-// The shortest text that reads back as the same number; blank when there is none.
+// The shortest text that reads back as the same number, in the language's separators; blank when
+// there is none.
 export function extremeText(value: number | undefined): string {
-  return value === undefined ? '' : String(value);
+  return value === undefined ? '' : localeDigits(String(value));
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+// A record's moment in the phone's time zone, to the minute: English as "YYYY-MM-DD HH:mm", other
+// languages as they write a date and time.
 export function dateFormatter(timestamp: string): string {
-  return dayjs.utc(timestamp).local().format('YYYY-MM-DD HH:mm');
+  const moment = dayjs.utc(timestamp).local();
+  const language = activeLanguage();
+  if (language === 'en') return moment.format('YYYY-MM-DD HH:mm');
+  let format = dateFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(intlLocale(language), {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    dateFormats.set(language, format);
+  }
+  return format.format(moment.valueOf());
 }
 
 // A "touchend" clears the date under the finger; any other message names the record touched.

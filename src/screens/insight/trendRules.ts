@@ -1,13 +1,33 @@
+import { t } from '@lingui/core/macro';
+
+import { localeDigits } from '@/config/i18n';
 import type { BarRecord } from './chart/chartScripts';
 
-export type TrendRange = { key: string; time: string; value: number };
+// `time` is the lower label in the language shown, read when shown.
+export type TrendRange = { key: string; readonly time: string; value: number };
+
+const minutes = (key: string, value: number): TrendRange => ({
+  key,
+  value,
+  get time() {
+    return t`min`;
+  },
+});
+
+const hours = (key: string, value: number): TrendRange => ({
+  key,
+  value,
+  get time() {
+    return t`hr`;
+  },
+});
 
 export const TREND_RANGES: readonly TrendRange[] = [
-  { key: '5', time: 'min', value: 5 },
-  { key: '15', time: 'min', value: 15 },
-  { key: '30', time: 'min', value: 30 },
-  { key: '1', time: 'hr', value: 60 },
-  { key: '24', time: 'hr', value: 1440 },
+  minutes('5', 5),
+  minutes('15', 15),
+  minutes('30', 30),
+  hours('1', 60),
+  hours('24', 1440),
 ];
 
 const totalOf = (record: unknown): number => {
@@ -23,9 +43,11 @@ export function statisticsFrom(data: unknown): BarRecord[] {
   const all = buys + sells + holds;
   const bar = (title: string, count: number): BarRecord => {
     const value = all === 0 ? 0 : (100 * count) / all;
-    return { title, value, label: `${Math.round(value)}% (${count})` };
+    const share = localeDigits(String(Math.round(value)));
+    const votes = localeDigits(String(count));
+    return { title, value, label: t`${share}% (${votes})` };
   };
-  return [bar('Buys', buys), bar('Sells', sells), bar('Holds', holds)];
+  return [bar(t`Buys`, buys), bar(t`Sells`, sells), bar(t`Holds`, holds)];
 }
 
 // What a screen reader says of the bars: "Buys 62% (31), Sells 30% (15), Holds 8% (4)".

@@ -1,11 +1,13 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Indicator } from '@/shell/Indicator';
 import type { RootNavigation } from '@/shell/navigation/types';
 import type { StorageKey } from '@/config';
 import { FONTS, responsiveHeight } from '@/config';
+import { currencyName } from '@/config/i18n';
 import { AppImage } from '@/shell/AppImage';
 import type { CurrencyEntry } from '@/data';
 import { LoginButton } from '@/screens/accounts/controls/LoginButton';
@@ -15,7 +17,9 @@ import { areaChartWithLimit } from '@/screens/insight/chart/chartScripts';
 import { EMPTY_PAIR } from '@/screens/insight/pairKeys';
 import { CurrencyView } from '@/screens/rates/picker/CurrencyView';
 import { SegmentView } from '@/screens/rates/header/SegmentView';
+import { nowLabel } from './editorRules';
 import type { useAlertEditor } from './useAlertEditor';
+import { useRightToLeft } from '@/platform/language';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = {
@@ -37,6 +41,11 @@ type BarProps = {
 
 function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, style }: BarProps) {
   const styles = useStyles();
+  const { t } = useLingui();
+  const name = currency.currency ? currencyName(currency.shortForm, currency.currency) : '';
+  // The figure sits at the end away from the currency. The phone swaps left and right itself when
+  // it lays out right to left; the browser does not.
+  const alignEnd = useRightToLeft() && Platform.OS === 'web' ? styles.amountLeft : null;
   return (
     <SegmentView
       style={[styles.segment, style]}
@@ -49,8 +58,8 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
             onChangeText={onChange}
             keyboardType="numeric"
             returnKeyType="done"
-            style={styles.amount}
-            accessibilityLabel={currency.currency ? `${label} in ${currency.currency}` : label}
+            style={[styles.amount, alignEnd]}
+            accessibilityLabel={name ? t`${label} in ${name}` : label}
             selectTextOnFocus
           />
         </>
@@ -64,8 +73,10 @@ function CurrencyAmountBar({ currency, value, label, onPressCurrency, onChange, 
 export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const { t } = useLingui();
   const nicName = useRef<TextInputHandle>(null);
-  const { chartData } = editor;
+  // The chart is told which day is today's in the language shown.
+  const chartData = { ...editor.chartData, now: nowLabel() };
   // Until a pair is read the selectors show nothing, but still open the picker.
   const pair = editor.pair ?? EMPTY_PAIR;
   const pickCurrency = (curType: StorageKey) => navigation.navigate('CurrencyPickerTabsScreen', { curType });
@@ -74,28 +85,32 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
       <CurrencyAmountBar
         currency={pair[0]}
         value={editor.cur1}
-        label="Amount"
+        label={t`Amount`}
         onPressCurrency={() => pickCurrency(keys[0])}
         onChange={editor.onAmountChange}
         style={styles.upper}
       />
+      {/* "=" in the middle and the swap button at the row's end, on the left in right to left. */}
       <View style={styles.equalsRow}>
+        <View style={styles.equalsSide} />
         <Text style={styles.equals}>=</Text>
-        <Pressable
-          onPress={editor.swap}
-          style={styles.swap}
-          accessibilityRole="button"
-          accessibilityLabel="Swap currencies"
-          hitSlop={8}
-        >
-          {/* The text blue: the fill blue is too faint on the dark surface for a control. */}
-          <AppImage name="ic_updown" size={25} tintColor={colors.BLUE_TEXT} />
-        </Pressable>
+        <View style={[styles.equalsSide, styles.swapSide]}>
+          <Pressable
+            onPress={editor.swap}
+            style={styles.swap}
+            accessibilityRole="button"
+            accessibilityLabel={t`Swap currencies`}
+            hitSlop={8}
+          >
+            {/* The text blue: the fill blue is too faint on the dark surface for a control. */}
+            <AppImage name="ic_updown" size={25} tintColor={colors.BLUE_TEXT} />
+          </Pressable>
+        </View>
       </View>
       <CurrencyAmountBar
         currency={pair[1]}
         value={editor.cur2}
-        label="Target"
+        label={t`Target`}
         onPressCurrency={() => pickCurrency(keys[1])}
         onChange={editor.onTargetChange}
         style={styles.lower}
@@ -105,11 +120,11 @@ export function AlertEditorView({ editor, keys, navigation, saveText, onSave }: 
           <ChartView data={chartData} initScript={areaChartWithLimit(chartData)} getValue={editor.getValue} />
         </View>
       ) : editor.historyFailed ? (
-        <Text style={styles.historyFailed}>The rate history could not be loaded.</Text>
+        <Text style={styles.historyFailed}>{t`The rate history could not be loaded.`}</Text>
       ) : null}
       <TextWithTitle
         refrance={nicName}
-        placeholder="Type alert nickname"
+        placeholder={t`Type alert nickname`}
         value={editor.alertTitle}
         onChange={editor.setAlertTitle}
         style={styles.nickname}
@@ -136,6 +151,7 @@ const useStyles = themedStyles((colors) => ({
     color: colors.BACK_ARROW_DARK,
     paddingVertical: 6,
   },
+  amountLeft: { textAlign: 'left' },
   equalsRow: {
     width: '90%',
     alignSelf: 'center',
@@ -144,7 +160,9 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   equals: { fontSize: 30, color: colors.DARKGREY, fontFamily: FONTS.T_WEB_REGULAR },
-  swap: { position: 'absolute', right: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  equalsSide: { flex: 1 },
+  swapSide: { alignItems: 'flex-end' },
+  swap: { marginHorizontal: 14, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   chart: {
     height: responsiveHeight(30),
     margin: 10,

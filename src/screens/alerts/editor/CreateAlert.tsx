@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
@@ -16,6 +17,7 @@ const DEFAULT_KEYS = [STORAGE.SELECTED_CUR_FIRST, STORAGE.SELECTED_CUR_SECOND] a
 type Props = StackScreenProps<RootStackParamList, 'CreateAlertScreen'>;
 
 export function CreateAlert({ route }: Props) {
+  const { t } = useLingui();
   const editor = useAlertEditor('create', () => ({
     amount: route.params.value,
     nickname: '',
@@ -74,7 +76,7 @@ export function CreateAlert({ route }: Props) {
       editor={editor.view}
       keys={KEYS}
       navigation={editor.navigation}
-      saveText="Create alert"
+      saveText={t`Create alert`}
       onSave={() => void editor.save()}
     />
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -16,6 +17,7 @@ export type SavedAlertLookup =
   | { state: 'gone' }
   | { state: 'found'; alert: AlertRecord };
 
+// The English text, as the editor's tests know it; shown through the catalogue.
 export const ALERT_GONE_TEXT = 'This alert no longer exists.';
 
 // The alert an address names, from the user's alerts: a reload of the editor has its id alone.
@@ -38,13 +40,14 @@ export function useSavedAlert(id: string): SavedAlertLookup {
 // What the editor shows until the alert is found.
 export function SavedAlertState({ lookup }: { lookup: Exclude<SavedAlertLookup, { state: 'found' }> }) {
   const styles = useStyles();
+  const { t } = useLingui();
   const isOnline = useAppSelector((state) => state.resServer.isOnline);
   return (
     <View style={styles.container}>
       {lookup.state === 'failed' ? (
-        <EmptyState text={loadFailedText(isOnline, 'this alert')} onRetry={lookup.retry} />
+        <EmptyState text={loadFailedText(isOnline, t`this alert`)} onRetry={lookup.retry} />
       ) : lookup.state === 'gone' ? (
-        <EmptyState text={ALERT_GONE_TEXT} />
+        <EmptyState text={t`This alert no longer exists.`} />
       ) : null}
       <Indicator isLoading={lookup.state === 'pending'} />
     </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
@@ -34,6 +35,7 @@ function ReopenedAlert({ id }: { id: string }) {
 }
 
 function AlertUpdateEditor({ alertData }: { alertData: AlertRecord }) {
+  const { t } = useLingui();
   const editor = useAlertEditor('update', () => ({
     amount: alertData.from_rate,
     target: alertData.to_rate,
@@ -94,7 +96,7 @@ function AlertUpdateEditor({ alertData }: { alertData: AlertRecord }) {
       editor={editor.view}
       keys={KEYS}
       navigation={editor.navigation}
-      saveText="Update alert"
+      saveText={t`Update alert`}
       onSave={() => void editor.save(alertData.id)}
     />
   );

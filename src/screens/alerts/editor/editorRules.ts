@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import dayjs from 'dayjs';
 
 import type { CurrencyEntry } from '@/data';
 import { targetText } from '@/config/figures';
+import { activeLanguage, decimalSeparator, intlLocale } from '@/config/i18n';
 
 // Amounts, targets and rates hold numbers or the texts typed into the fields.
 export type HeldValue = number | string;
@@ -16,10 +18,15 @@ export type Pair = readonly [CurrencyEntry, CurrencyEntry];
 
 export type HistoryDates = { start: string; end: string };
 
+// Read when shown, so they are in the language in force then.
 export const EDITOR_MESSAGES = {
-  INVALID_AMOUNT: 'Please enter a valid amount',
-  INVALID_TARGET: 'Please enter a valid target',
-} as const;
+  get INVALID_AMOUNT() {
+    return t`Please enter a valid amount`;
+  },
+  get INVALID_TARGET() {
+    return t`Please enter a valid target`;
+  },
+};
 
 const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -69,6 +76,20 @@ export function chartDataFor(points: readonly HistoryPoint[], amount: number, ta
   return { arrData: filterData(points, amount), limit: positiveNumber(target) ?? 0 };
 }
 
+// A held figure as its field shows it: the language's decimal separator and no grouping, so it
+// edits as it reads. Anything else is shown as typed.
+export function fieldText(value: HeldValue): string {
+  const text = String(value);
+  return DECIMAL_TEXT.test(text) ? text.replace('.', decimalSeparator()) : text;
+}
+
+// What a field's text holds as a plain figure: the language's decimal separator and "." both read
+// as the decimal point.
+export function fieldValue(text: string): string {
+  const decimal = decimalSeparator();
+  return decimal === '.' ? text : text.split(decimal).join('.');
+}
+
 // The last eight local calendar days, today included.
 export function historyDates(today: Date = new Date()): HistoryDates {
   const end = dayjs(today);
@@ -77,10 +98,30 @@ export function historyDates(today: Date = new Date()): HistoryDates {
 
 export type History = { points: HistoryPoint[]; todaysRate: number | null };
 
+// Today's label: the chart marks the target there.
+export function nowLabel(): string {
+  return t`Now`;
+}
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(withMonth: boolean): Intl.DateTimeFormat {
+  const key = activeLanguage() + String(withMonth);
+  let format = dayFormats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = withMonth ? { month: 'short', day: '2-digit' } : { day: '2-digit' };
+    format = new Intl.DateTimeFormat(intlLocale(activeLanguage()), options);
+    dayFormats.set(key, format);
+  }
+  return format;
+}
+
+// English as "MMM DD" for the first day and "DD" for the others; other languages as they write a day.
 function dayLabel(date: string, { start, end }: HistoryDates): string {
-  if (date === start) return dayjs(date).format('MMM DD');
-  if (date === end) return 'Now';
-  return dayjs(date).format('DD');
+  if (date === end) return nowLabel();
+  const day = dayjs(date);
+  if (activeLanguage() === 'en') return day.format(date === start ? 'MMM DD' : 'DD');
+  return dayFormat(date === start).format(day.valueOf());
 }
 
 // The "timeframe" answer's days in the order given; null when the answer has no quotes. A day

@@ -14,6 +14,8 @@ import {
   alertNickname,
   chartDataFor,
   checkAlertValues,
+  fieldText,
+  fieldValue,
   historyDates,
   positiveNumber,
   productOf,
@@ -61,8 +63,6 @@ const sameAsk = (left: HistoryAsked | null, right: HistoryAsked) =>
 
 type Saved = { fields: AlertFields; alertId?: AlertRecord['id'] };
 
-const asText = (value: HeldValue) => String(value);
-
 // The one logic behind Create Alert and Update Alert; each screen adds its own opening and focus.
 // The actions are made once: they work on the held values, never on a render's copy.
 export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
@@ -88,8 +88,8 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
 
   const [pair, setShownPair] = useState<Pair | null>(null);
   const [alertTitle, setAlertTitle] = useState(initial.nickname);
-  const [cur1, setCur1] = useState(asText(initial.amount));
-  const [cur2, setCur2] = useState(asText(initial.target));
+  const [cur1, setCur1] = useState(() => fieldText(initial.amount));
+  const [cur2, setCur2] = useState(() => fieldText(initial.target));
   const [chartData, setChartData] = useState<AlertChartData>({ arrData: [], limit: 0 });
   const [isStartLoading, setIsStartLoading] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
@@ -130,8 +130,8 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
     }
 
     function showAmountAndTarget() {
-      setCur1(asText(held.current.amount));
-      setCur2(asText(held.current.target));
+      setCur1(fieldText(held.current.amount));
+      setCur2(fieldText(held.current.target));
     }
 
     // A target worked out from the rate is held as the figure the field shows, so the save sends
@@ -188,13 +188,14 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       }
       values.keepsTarget = true;
       redrawChart();
-      setCur2(asText(values.target));
+      setCur2(fieldText(values.target));
     }
 
     // Every change of a field is taken at once, so a save sends what the fields show even
-    // when the tap on the save button did not end the editing.
+    // when the tap on the save button did not end the editing. A field's text is held as the
+    // plain figure it stands for.
     function onAmountEdit(text: string) {
-      held.current.amount = text;
+      held.current.amount = fieldValue(text);
       workOutTarget();
       redrawChart();
       showAmountAndTarget();
@@ -202,7 +203,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
 
     function onTargetEdit(text: string) {
       const values = held.current;
-      values.target = text;
+      values.target = fieldValue(text);
       values.keepsTarget = true;
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;
       redrawChart();
@@ -224,7 +225,7 @@ export function useAlertEditor(mode: EditorMode, opening: () => Opening) {
       values.target = targetFigure(value);
       values.keepsTarget = true;
       values.rate = ratioOf(values.target, values.amount) ?? values.rate;
-      setCur2(values.target);
+      setCur2(fieldText(values.target));
     }
 
     function swap() {

@@ -7,6 +7,7 @@ import { CHART_PALETTES } from '@/config/theme';
 import type { ColorScheme } from '@/config/theme';
 import { useTheme } from '@/platform/useTheme';
 import { CHART_PAGE } from './page/chartPageSource';
+import { figureShape } from './figureShape';
 
 type Props = Omit<ViewProps, 'children'> & {
   data?: unknown;
@@ -24,10 +25,18 @@ function changeDataScript(dataText: string): string {
   return 'if (window.chart) chart.changeData(' + dataText + ');true;';
 }
 
-// The page draws in the app's palette: it is handed over ahead of every chart script, with the
-// scheme it belongs to.
+// The page draws in the app's palette and writes figures as the app's language does: both are
+// handed over ahead of every chart script, the palette with the scheme it belongs to.
 export function paletteScript(scheme: ColorScheme): string {
-  return 'chartPage.setPalette(' + JSON.stringify(CHART_PALETTES[scheme]) + ',' + JSON.stringify(scheme) + ');';
+  return (
+    'chartPage.setPalette(' +
+    JSON.stringify(CHART_PALETTES[scheme]) +
+    ',' +
+    JSON.stringify(scheme) +
+    ');chartPage.setFigures(' +
+    JSON.stringify(figureShape()) +
+    ');'
+  );
 }
 
 // A bare number (or any value that is not an object) carries no `data`.
@@ -41,6 +50,8 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
   const web = useRef<ChartWebViewHandle>(null);
   const dataText = JSON.stringify(data);
   const shownText = useRef(dataText);
+  // Worked out on every render: the screen drawn anew in another language draws the chart afresh
+  // with that language's figures, as a new palette does.
   const palette = paletteScript(useTheme().scheme);
   const shownPalette = useRef(palette);
 
@@ -58,7 +69,7 @@ export function ChartView({ data = NO_DATA, initScript = '', getValue, onChange 
     return () => clearTimeout(timer);
   }, [dataText]);
 
-  // A change of palette draws the chart afresh in the new one.
+  // A change of palette or language draws the chart afresh in the new one.
   useEffect(() => {
     if (palette === shownPalette.current) return;
     shownPalette.current = palette;

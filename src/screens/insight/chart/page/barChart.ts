@@ -1,8 +1,10 @@
 // Runs inside the chart page: one coloured bar per record; it takes no touch and posts nothing.
 import type { PageChart } from './pageCharts';
 import { createInstance, pageColors } from './pageCharts';
+import { axisFigure } from './pageFigures';
 
-// `label` is written over the bar: its share and the votes behind it.
+// `title` and `label` come from the app in its language: the category, and over the bar its share
+// and the votes behind it.
 export type BarRecord = { title: string; value: number; label: string };
 
 function series(records: BarRecord[]) {
@@ -44,7 +46,7 @@ export function barChart(surface: HTMLElement, records: BarRecord[]): PageChart 
       type: 'value',
       min: 0,
       splitNumber: 4,
-      axisLabel: { color: colors.label },
+      axisLabel: { color: colors.label, formatter: axisFigure },
       splitLine: { lineStyle: { color: colors.grid, width: 1, type: 'solid' } },
     },
     series: series(records),

@@ -8,6 +8,7 @@ import { labelDecimals } from './axisLabels';
 import { lineUpdate } from './lineUpdate';
 import type { Point } from './lineUpdate';
 import { postToApp, stringify } from './pageBridge';
+import { writeFigure } from './pageFigures';
 import type { ChartInstance, PageChart } from './pageCharts';
 import {
   pageColors,
@@ -20,7 +21,8 @@ import {
 } from './pageCharts';
 
 export type LimitPoint = { time: string; tem: number };
-export type LimitData = { arrData: LimitPoint[]; limit: number | string };
+// `time` is the day's label in the app's language; `now` names today's, where the target is marked.
+export type LimitData = { arrData: LimitPoint[]; limit: number | string; now: string };
 
 const TIP = { height: 25, minWidth: 29, fontSize: 10 };
 
@@ -77,7 +79,12 @@ function layoutOption(data: LimitData) {
       },
       axisTick: { customValues: ticks },
     },
-    yAxis: { min, max, interval, axisLabel: { formatter: (value: number) => value.toFixed(labelDecimals(interval)) } },
+    yAxis: {
+      min,
+      max,
+      interval,
+      axisLabel: { formatter: (value: number) => writeFigure(value.toFixed(labelDecimals(interval))) },
+    },
     series: [
       {
         markLine: {
@@ -88,7 +95,7 @@ function layoutOption(data: LimitData) {
           // At the right end, clear of the value labels at the left.
           label: {
             position: 'insideEndTop' as const,
-            formatter: current.toFixed(labelDecimals(interval)),
+            formatter: writeFigure(current.toFixed(labelDecimals(interval))),
             color: colors.guideLabel,
             fontWeight: 'bold' as const,
             fontSize: 10,
@@ -171,7 +178,7 @@ function showPointer(instance: ChartInstance, data: LimitData, index: number, va
   const x = instance.convertToPixel({ xAxisIndex: 0 }, spread(index, data.arrData.length)) as number;
   const y = Math.min(box.bottom, Math.max(box.top, instance.convertToPixel({ yAxisIndex: 0 }, value) as number));
   const [low, high] = bandAround(currentOf(data.arrData));
-  const text = targetText(value);
+  const text = writeFigure(targetText(value));
   const width = Math.max(TIP.minWidth, text.length * 6 + 6);
   instance.setOption({
     graphic: [
@@ -218,7 +225,7 @@ function showPointer(instance: ChartInstance, data: LimitData, index: number, va
 function showLimit(instance: ChartInstance, data: LimitData): void {
   const limit = limitOf(data);
   if (limit === 0 || data.arrData.length === 0) return;
-  const now = data.arrData.findIndex((point) => point.time === 'Now');
+  const now = data.arrData.findIndex((point) => point.time === data.now);
   showPointer(instance, data, now === -1 ? data.arrData.length - 1 : now, limit);
 }
 

@@ -1,20 +1,24 @@
 // The chart page's own script (bundled into the page with the charting library): it gives the
-// chart scripts the page-wide `chart`, `stringify` and the three chart makers under `chartPage`.
+// chart scripts the page-wide `chart`, `stringify` and the three chart makers under `chartPage`,
+// with what the app hands over ahead of them: its palette and how its language writes figures.
 import { barChart } from './barChart';
 import { limitChart } from './limitChart';
 import { acceptScriptsFromParent, stringify } from './pageBridge';
 import type { PageChart } from './pageCharts';
 import { paletteKey, setPalette } from './pageCharts';
+import { figuresKey, setFigures } from './pageFigures';
 import { rateChart } from './rateChart';
 import { redrawInPlace } from './redrawInPlace';
 
-const inPlace = redrawInPlace(paletteKey);
+// A chart drawn in another palette or for another language's figures is drawn afresh.
+const inPlace = redrawInPlace(() => paletteKey() + figuresKey());
 
 const chartPage = {
   rateChart: inPlace(rateChart),
   barChart: inPlace(barChart),
   limitChart: inPlace(limitChart),
   setPalette,
+  setFigures,
 };
 
 declare global {

@@ -5,6 +5,7 @@ import { graphic } from 'echarts/core';
 import { lineUpdate } from './lineUpdate';
 import type { Point } from './lineUpdate';
 import { postToApp, stringify } from './pageBridge';
+import { axisFigure, writeFigure } from './pageFigures';
 import type { ChartInstance, PageChart } from './pageCharts';
 import {
   pageColors,
@@ -72,6 +73,7 @@ function baseOption(records: RateRecord[]) {
         align: 'left' as const,
         verticalAlign: 'bottom' as const,
         color: colors.label,
+        formatter: axisFigure,
         // On a narrow screen the line passes under the labels: a backing keeps them readable.
         backgroundColor: colors.labelBack,
         padding: [1, 3],
@@ -88,7 +90,8 @@ function baseOption(records: RateRecord[]) {
       padding: [3, 5],
       textStyle: { color: colors.tipText, fontSize: 13 },
       transitionDuration: 0,
-      formatter: (params: unknown) => String((params as { data: { origin: RateRecord } }[])[0].data.origin.rate),
+      formatter: (params: unknown) =>
+        writeFigure(String((params as { data: { origin: RateRecord } }[])[0].data.origin.rate)),
       position: (
         point: number[],
         _params: unknown,
