@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 import { keyValueStore } from './keyValueStore';
 import { STORAGE } from '../config/constants';
-import type { LanguageCode } from '../config/i18n';
-import { activateLanguage, isLanguageCode, isRightToLeft, pickLanguage } from '../config/i18n';
+import type { LanguageCode } from '../config/i18n/languages';
+import { isLanguageCode, isRightToLeft, pickLanguage } from '../config/i18n/languages';
+import { activateLanguage } from '../config/i18n/catalogues';
 import { logger } from './logger';
 import { preferredLanguageTags } from './locales';
 import { applyLanguageToPage } from './textDirection';

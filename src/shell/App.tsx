@@ -25,7 +25,9 @@ import { UndoBar } from './UndoBar';
 import { createAppStore } from './store';
 import { loadAppearance } from '../platform/appearance';
 import { loadLanguage, useLanguage } from '../platform/language';
-import { i18n, isRightToLeft } from '../config/i18n';
+// The catalogue and the language list only: figures and dates load with the screens that show them.
+import { i18n } from '../config/i18n/catalogues';
+import { isRightToLeft } from '../config/i18n/languages';
 import type { ColorScheme, Palette } from '../config/theme';
 import { themedStyles, useAppearance, useTheme } from '../platform/useTheme';
 import { applyToPlatform } from '../platform/colorScheme';
