@@ -6,7 +6,7 @@ import { themedStyles } from '@/platform/useTheme';
 export type Choice<Value extends string> = { value: Value; label: string };
 
 type Props<Value extends string> = {
-  // Names the group for a screen reader.
+  // Ties the title to the group in the browser; the phone reads the group by its title.
   id: string;
   title: string;
   choices: readonly Choice<Value>[];
@@ -25,7 +25,7 @@ export function ChoiceGroup<Value extends string>({ id, title, choices, chosen, 
       <Text style={styles.title} nativeID={id}>
         {title}
       </Text>
-      <View style={styles.choices} role="radiogroup" aria-labelledby={id}>
+      <View style={styles.choices} role="radiogroup" aria-labelledby={id} aria-label={title}>
         {choices.map(({ value, label }) => {
           const isChosen = value === chosen;
           return (
