@@ -55,7 +55,7 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
   }
 
   return (
-    <SafeAreaView style={styles.menu} edges={['top', 'bottom', rightToLeft ? 'right' : 'left']}>
+    <SafeAreaView testID="side-menu" style={styles.menu} edges={['top', 'bottom', rightToLeft ? 'right' : 'left']}>
       <BackButton onPress={() => navigation.closeDrawer()} style={styles.back} />
       <Logo size={64} style={styles.logo} />
       <View style={styles.separator} />
