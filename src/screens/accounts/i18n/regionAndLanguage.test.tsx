@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { setPhoneLocales } from '@test/fakes/localization';
@@ -61,7 +62,8 @@ describe('the account screens in German', () => {
 });
 
 describe('the account screens in Arabic', () => {
-  const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+  const flat = (element: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
+    StyleSheet.flatten(element.props.style) ?? {};
 
   it('keep the number, the dial code and the one-time code left to right, and turn the back arrow', async () => {
     await openSignIn('ar');
