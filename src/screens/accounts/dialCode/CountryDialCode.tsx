@@ -41,6 +41,8 @@ export function CountryDialCode({ navigation, route }: Props) {
   }, [navigation, isSearch, colors, styles, t]);
 
   const search = (text: string) => setSearchText(text);
+  // The same English words as the currency picker's search, which other languages word apart.
+  const searchPlaceholder = t({ message: 'Search Currencies', context: 'countries' });
 
   const closeSearch = () => {
     setIsSearch(false);
@@ -59,14 +61,14 @@ export function CountryDialCode({ navigation, route }: Props) {
           <TextInput
             value={searchText}
             onChangeText={search}
-            placeholder={t`Search Currencies`}
+            placeholder={searchPlaceholder}
             placeholderTextColor={colors.GREY}
             autoFocus
             autoCorrect={false}
             spellCheck={false}
             autoCapitalize="none"
             returnKeyType="search"
-            accessibilityLabel={t`Search Currencies`}
+            accessibilityLabel={searchPlaceholder}
             style={styles.searchField}
           />
           <Pressable

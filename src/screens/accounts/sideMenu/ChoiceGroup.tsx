@@ -37,7 +37,7 @@ export function ChoiceGroup<Value extends string>({ id, title, choices, chosen, 
               onPress={() => onChoose(value)}
               style={[styles.choice, { width }, isChosen && styles.chosen]}
             >
-              <Text style={[styles.label, isChosen && styles.chosenLabel]} numberOfLines={1}>
+              <Text style={[styles.label, isChosen && styles.chosenLabel]} numberOfLines={2}>
                 {label}
               </Text>
             </Pressable>
@@ -59,8 +59,8 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  choice: { minHeight: 40, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  choice: { minHeight: 40, paddingHorizontal: 4, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
   chosen: { backgroundColor: colors.DARK_BLUE },
-  label: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: colors.DARKGREY },
+  label: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: colors.DARKGREY, textAlign: 'center' },
   chosenLabel: { color: colors.WHITE },
 }));
