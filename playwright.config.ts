@@ -15,6 +15,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${webPort}`,
     viewport: { width: 390, height: 844 },
+    // An English browser in India, as the demo account's number is: a new number starts at the region's code.
+    locale: 'en-IN',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

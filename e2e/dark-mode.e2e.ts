@@ -77,7 +77,7 @@ test('the board and the chart follow the browser to dark, and the menu can hold 
   expect(await surfaceBehind(board)).toBe(LIGHT_SURFACE);
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('radio', { name: 'System' }).click();
+  await page.getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio', { name: 'System' }).click();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeHidden();
   expect(await surfaceBehind(board)).toBe(DARK_SURFACE);

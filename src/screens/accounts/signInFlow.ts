@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { NavigationHandle } from '@/net/navigationHandle';
 import { signIn } from '@/api/accounts';
 import type { SignInAnswer, SignInForm } from '@/api/accounts';
@@ -15,7 +17,9 @@ import { followAccountCurrencies } from './userCurrencies';
 // Shared by the account screens: the catalogue seeding step, the sign-in request and the
 // completion that stores the sign-in and opens the main frame.
 
-export const SOMETHING_WRONG = 'Something went wrong, please try again.';
+export function somethingWrongText(): string {
+  return t`Something went wrong, please try again.`;
+}
 
 // "ok": the catalogue is ready; "failed": creating or filling it failed (the caller tells the
 // user); "ended": the download was refused or failed, and the user has been told already.
@@ -76,7 +80,7 @@ export async function withCatalogue(context: RequestContext, next: () => void): 
   if (seeded === 'ok') return next();
   if (seeded === 'failed') {
     context.setBusy(false);
-    showAlert(SOMETHING_WRONG);
+    showAlert(somethingWrongText());
   }
 }
 

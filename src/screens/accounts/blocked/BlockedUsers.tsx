@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect } from '@react-navigation/native';
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
@@ -27,6 +28,7 @@ const LIST_STATUS: Record<'pending' | 'error' | 'success', ListStatus> = {
 
 // The users whose comments and replies the signed-in user chose not to see, each with a way back.
 export function BlockedUsers() {
+  const { t } = useLingui();
   const styles = useStyles();
   const queryClient = useQueryClient();
   // Asked for each time the screen comes into view, and only then; each visit starts from nothing,
@@ -70,33 +72,36 @@ export function BlockedUsers() {
       <FlatList
         data={users}
         keyExtractor={(user) => String(user.id)}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <Avatar uri={item.profile} name={item.name} size={AVATAR_SIZE} />
-            <Text style={styles.name} numberOfLines={1}>
-              {item.name}
-            </Text>
-            <Pressable
-              onPress={() => askUnblock(item)}
-              disabled={unblocking.includes(String(item.id))}
-              accessibilityRole="button"
-              accessibilityLabel={`Unblock ${item.name}`}
-              style={({ pressed }) => [styles.unblock, pressed && styles.pressed]}
-            >
-              <Text style={styles.unblockText}>Unblock</Text>
-            </Pressable>
-          </View>
-        )}
+        renderItem={({ item }) => {
+          const name = item.name;
+          return (
+            <View style={styles.row}>
+              <Avatar uri={item.profile} name={item.name} size={AVATAR_SIZE} />
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Pressable
+                onPress={() => askUnblock(item)}
+                disabled={unblocking.includes(String(item.id))}
+                accessibilityRole="button"
+                accessibilityLabel={t`Unblock ${name}`}
+                style={({ pressed }) => [styles.unblock, pressed && styles.pressed]}
+              >
+                <Text style={styles.unblockText}>{t`Unblock`}</Text>
+              </Pressable>
+            </View>
+          );
+        }}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         ListHeaderComponent={
-          <Text style={styles.intro}>You do not see the comments and replies of the users you blocked.</Text>
+          <Text style={styles.intro}>{t`You do not see the comments and replies of the users you blocked.`}</Text>
         }
         ListEmptyComponent={
           <ListStates
             status={LIST_STATUS[blocked.status]}
             isEmpty
-            what="the users you blocked"
-            emptyText="You have not blocked anyone."
+            what={t`the users you blocked`}
+            emptyText={t`You have not blocked anyone.`}
             onRetry={() => void refetch()}
           />
         }
@@ -117,7 +122,7 @@ const useStyles = themedStyles((colors) => ({
     paddingBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  name: { flex: 1, marginLeft: 14, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.BACK_ARROW_DARK },
+  name: { flex: 1, marginStart: 14, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.BACK_ARROW_DARK },
   unblock: {
     borderWidth: 1,
     borderColor: colors.DARK_BLUE,
@@ -128,5 +133,5 @@ const useStyles = themedStyles((colors) => ({
   },
   pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
   unblockText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 14, color: colors.DARK_BLUE_TEXT },
-  separator: { height: 1, backgroundColor: colors.BORDER_COLOR, marginLeft: 20 + AVATAR_SIZE + 14 },
+  separator: { height: 1, backgroundColor: colors.BORDER_COLOR, marginStart: 20 + AVATAR_SIZE + 14 },
 }));

@@ -110,7 +110,7 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.LIGHTGREY,
   },
   button: { flex: 1, minHeight: 46, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: colors.LIGHTGREY },
+  divider: { borderStartWidth: StyleSheet.hairlineWidth, borderColor: colors.LIGHTGREY },
   pressed: { backgroundColor: colors.CREATE_ALERT_BACK_COLOR },
   buttonText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BLUE_TEXT },
   destructive: { color: colors.SELL_TEXT },

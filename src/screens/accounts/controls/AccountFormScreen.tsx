@@ -53,7 +53,7 @@ const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
   noBack: { paddingTop: 24 },
-  back: { marginLeft: -16 },
+  back: { marginStart: -16 },
   form: { flexGrow: 1 },
   centred: { justifyContent: 'center', paddingBottom: 40 },
   logo: { alignSelf: 'center' },

@@ -1,13 +1,15 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, Text } from 'react-native';
 
 import { AppImage } from '@/shell/AppImage';
-import { useFieldStyles } from './fieldInput';
+import { LEFT_TO_RIGHT, useFieldStyles } from './fieldInput';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = { dialCode?: string; onPress?: () => void };
 
 // The dial code with its arrow, set off from the number field by a vertical line.
 export function DialCodeButton({ dialCode = '', onPress }: Props) {
+  const { t } = useLingui();
   const fieldStyles = useFieldStyles();
   const styles = useStyles();
   const { colors } = useTheme();
@@ -16,10 +18,10 @@ export function DialCodeButton({ dialCode = '', onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`Dial code ${dialCode}`}
-      accessibilityHint="Opens the list of countries"
+      accessibilityLabel={t`Dial code ${dialCode}`}
+      accessibilityHint={t`Opens the list of countries`}
     >
-      <Text style={[fieldStyles.text, styles.code]} numberOfLines={1}>
+      <Text style={[fieldStyles.text, styles.code, LEFT_TO_RIGHT]} numberOfLines={1}>
         {dialCode}
       </Text>
       <AppImage name="ic_down_fill" size={20} tintColor={colors.GREY} />
@@ -38,9 +40,9 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 8,
-    marginRight: 10,
-    borderRightWidth: 1,
-    borderRightColor: colors.LINE_COLOR,
+    marginEnd: 10,
+    borderEndWidth: 1,
+    borderEndColor: colors.LINE_COLOR,
   },
   pressed: { opacity: 0.6 },
   code: { flexShrink: 0 },

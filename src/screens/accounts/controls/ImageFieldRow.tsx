@@ -5,7 +5,7 @@ import { TextInput, View } from 'react-native';
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
-import { fieldInputProps, useFieldStyles, useFieldFocus } from './fieldInput';
+import { LEFT_TO_RIGHT, fieldInputProps, holdsFigures, useFieldStyles, useFieldFocus } from './fieldInput';
 import { FieldHint, useReveal } from './RevealButton';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
@@ -34,6 +34,7 @@ export function ImageFieldRow({
   containerStyle,
   beforeField,
   hint,
+  figures,
   ...field
 }: Props) {
   const fieldStyles = useFieldStyles();
@@ -54,7 +55,13 @@ export function ImageFieldRow({
         textContentType={txtContaintType}
         // Android and the browser read the one-time-code hint from autoComplete.
         autoComplete={txtContaintType === 'oneTimeCode' ? 'one-time-code' : undefined}
-        style={[fieldStyles.text, fieldStyles.input, styles.input, style]}
+        style={[
+          fieldStyles.text,
+          fieldStyles.input,
+          styles.input,
+          holdsFigures({ figures, ...field }) && LEFT_TO_RIGHT,
+          style,
+        ]}
       />
       {reveal.button}
       <FieldImage source={rightImgSource} size={IMAGE_SIZE} style={[styles.rightImage, rightImageStyle]} />
@@ -75,7 +82,7 @@ const useStyles = themedStyles((colors) => ({
   row: { height: 47, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   focusedRow: { boxShadow: `inset 0px -2px 0px ${colors.BLUE}` },
   input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0 },
-  leftImage: { marginRight: 8 },
-  rightImage: { marginLeft: 8 },
+  leftImage: { marginEnd: 8 },
+  rightImage: { marginStart: 8 },
   hint: { paddingHorizontal: 12, paddingBottom: 8, marginTop: -4 },
 }));

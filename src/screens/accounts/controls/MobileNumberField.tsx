@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useNavigation } from '@react-navigation/native';
 import type { ReturnKeyTypeOptions } from 'react-native';
 
@@ -17,10 +18,11 @@ type Props = {
 // The number as the sign-in and the screens beside it take it: digits only, at most fifteen, with
 // the dial code that the picker replaces.
 export function MobileNumberField({ mobile, setMobile, dialCode, setDialCode, returnKeyType, onSubmit }: Props) {
+  const { t } = useLingui();
   const navigation = useNavigation<RootNavigation>();
   return (
     <MobileInputField
-      placeholder="Enter mobile number"
+      placeholder={t`Enter mobile number`}
       keyboardType="phone-pad"
       maxLength={MOBILE_MAX_DIGITS}
       value={mobile}

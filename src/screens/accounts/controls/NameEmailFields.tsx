@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -23,6 +24,7 @@ type Props = {
 // The mandatory name and e-mail fields that registration and the profile share; the submit key
 // moves from one to the next.
 export function NameEmailFields(props: Props) {
+  const { t } = useLingui();
   const accountStyles = useAccountStyles();
   const { first_name, last_name, email, filterName, onSubmitEmail } = props;
   const lastNameRef = useRef<TextInput>(null);
@@ -30,9 +32,9 @@ export function NameEmailFields(props: Props) {
   return (
     <>
       <TextWithTitle
-        title="First name"
+        title={t`First name`}
         isMendatory
-        placeholder="Enter First Name"
+        placeholder={t`Enter First Name`}
         maxLength={FIELD_MAX_LENGTH}
         autoFocus={props.autoFocus}
         value={first_name}
@@ -41,9 +43,9 @@ export function NameEmailFields(props: Props) {
         onSubmit={() => lastNameRef.current?.focus()}
       />
       <TextWithTitle
-        title="Last name"
+        title={t`Last name`}
         isMendatory
-        placeholder="Enter Last Name"
+        placeholder={t`Enter Last Name`}
         refrance={lastNameRef}
         maxLength={FIELD_MAX_LENGTH}
         value={last_name}
@@ -53,9 +55,9 @@ export function NameEmailFields(props: Props) {
         style={accountStyles.field}
       />
       <TextWithTitle
-        title="EMAIL"
+        title={t`EMAIL`}
         isMendatory
-        placeholder="Enter Email"
+        placeholder={t`Enter Email`}
         refrance={emailRef}
         keyboardType="email-address"
         maxLength={FIELD_MAX_LENGTH}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -9,6 +10,7 @@ type Props = { revealed: boolean; onPress: () => void };
 
 // The eye at the end of a password field: shows what was typed, or masks it again.
 export function RevealButton({ revealed, onPress }: Props) {
+  const { t } = useLingui();
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -17,7 +19,7 @@ export function RevealButton({ revealed, onPress }: Props) {
       style={styles.button}
       hitSlop={8}
       accessibilityRole="button"
-      accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+      accessibilityLabel={revealed ? t`Hide password` : t`Show password`}
     >
       <AppImage name={revealed ? 'ic_eye_off' : 'ic_eye'} size={20} tintColor={colors.GREY} />
     </Pressable>
@@ -42,6 +44,6 @@ export function FieldHint({ text }: { text?: string }) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  button: { paddingHorizontal: 6, paddingVertical: 6, marginLeft: 4 },
+  button: { paddingHorizontal: 6, paddingVertical: 6, marginStart: 4 },
   hint: { fontFamily: FONTS.T_WEB_REGULAR, fontSize: 13, color: colors.GREY, marginTop: 4 },
 }));

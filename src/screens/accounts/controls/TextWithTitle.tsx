@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { FieldHint, useReveal } from './RevealButton';
 import type { FieldImageSource } from './FieldImage';
 import { FieldImage } from './FieldImage';
 import type { FieldInputProps } from './fieldInput';
-import { fieldInputProps, useFieldStyles, useFieldFocus } from './fieldInput';
+import { LEFT_TO_RIGHT, fieldInputProps, holdsFigures, useFieldStyles, useFieldFocus } from './fieldInput';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = FieldInputProps & {
@@ -41,10 +42,12 @@ export function TextWithTitle({
   onPressEdit,
   ...field
 }: Props) {
+  const { t } = useLingui();
   const fieldStyles = useFieldStyles();
   const styles = useStyles();
   const { colors } = useTheme();
-  const { value, placeholder = '', hint, ...input } = field;
+  const { value, placeholder = '', hint, figures, ...input } = field;
+  const direction = holdsFigures({ figures, ...input }) && LEFT_TO_RIGHT;
   const label = title || placeholder;
   const focus = useFieldFocus(onFocus);
   const reveal = useReveal(field.secureEntry === true);
@@ -66,11 +69,17 @@ export function TextWithTitle({
             onBlur={focus.onBlur}
             multiline={false}
             accessibilityLabel={label}
-            style={[fieldStyles.text, fieldStyles.input, styles.input, textInputStyle]}
+            style={[fieldStyles.text, fieldStyles.input, styles.input, direction, textInputStyle]}
           />
         ) : (
           <Text
-            style={[fieldStyles.text, styles.input, styles.plain, !value && styles.placeholder]}
+            style={[
+              fieldStyles.text,
+              styles.input,
+              styles.plain,
+              !value && styles.placeholder,
+              value !== '' && direction,
+            ]}
             numberOfLines={1}
             accessibilityLabel={label}
           >
@@ -84,7 +93,7 @@ export function TextWithTitle({
             style={styles.editButton}
             hitSlop={14}
             accessibilityRole="button"
-            accessibilityLabel={`Edit ${label}`.trim()}
+            accessibilityLabel={t`Edit ${label}`.trim()}
           >
             <FieldImage source={rightImgSource} size={12} style={rightImageStyle} />
           </Pressable>
@@ -110,5 +119,5 @@ const useStyles = themedStyles((colors) => ({
   input: { flex: 1, paddingVertical: 8, paddingHorizontal: 0 },
   plain: { textAlignVertical: 'center' },
   placeholder: { color: colors.PLACEHOLDER },
-  editButton: { padding: 6, marginLeft: 6 },
+  editButton: { padding: 6, marginStart: 6 },
 }));

@@ -24,7 +24,16 @@ type FieldTextProps = {
   keepKeyboardOnSubmit?: boolean;
   // The field's rule, shown under it.
   hint?: string;
+  // The field holds a number or code; number keyboards say so themselves.
+  figures?: boolean;
 };
+
+// Numbers, one-time codes and dial codes read left to right inside right-to-left text too.
+export const LEFT_TO_RIGHT = { writingDirection: 'ltr' } as const;
+
+export function holdsFigures({ figures, keyboardType }: Pick<FieldTextProps, 'figures' | 'keyboardType'>): boolean {
+  return figures ?? (keyboardType === 'phone-pad' || keyboardType === 'number-pad');
+}
 
 export function fieldInputProps(
   {
@@ -38,7 +47,7 @@ export function fieldInputProps(
     returnKeyType = 'done',
     autoFocus = false,
     keepKeyboardOnSubmit = false,
-  }: Omit<FieldTextProps, 'hint'>,
+  }: Omit<FieldTextProps, 'hint' | 'figures'>,
   colors: Palette,
 ): TextInputProps {
   return {

@@ -1,3 +1,4 @@
+import { I18nProvider } from '@lingui/react';
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -5,6 +6,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { SectionList } from 'react-native';
 
+import { i18n } from '@/config/i18n';
 import { useRootScreenOptions } from '@/shell/navigation/headerOptions';
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { MobileInputField } from '../controls/MobileInputField';
@@ -37,9 +39,11 @@ function PickerStack() {
 
 async function openPicker() {
   render(
-    <NavigationContainer>
-      <PickerStack />
-    </NavigationContainer>,
+    <I18nProvider i18n={i18n}>
+      <NavigationContainer>
+        <PickerStack />
+      </NavigationContainer>
+    </I18nProvider>,
   );
   fireEvent.press(await screen.findByLabelText('Dial code +91'));
   await screen.findByText('Afghanistan');

@@ -1,23 +1,28 @@
+import { useLingui } from '@lingui/react/macro';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
-import type { Country, CountrySection } from './dialCodes';
-import { COUNTRY_LIST, searchFilterFunction, sortData } from './dialCodes';
+import { isLanguageCode } from '@/config/i18n';
+import type { Country } from './dialCodes';
+import { countriesIn, searchFilterFunction, sortData } from './dialCodes';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'CountryDialCodeScreen'>;
 
 export function CountryDialCode({ navigation, route }: Props) {
+  const { t, i18n } = useLingui();
   const styles = useStyles();
   const { colors } = useTheme();
-  const [allSections] = useState(() => sortData(COUNTRY_LIST));
-  const [sections, setSections] = useState<CountrySection[]>(allSections);
+  const language = i18n.locale;
+  // The countries under their names in the language shown, rebuilt when it changes.
+  const allSections = useMemo(() => sortData(countriesIn(isLanguageCode(language) ? language : undefined)), [language]);
   const [isSearch, setIsSearch] = useState(false);
   const [searchText, setSearchText] = useState('');
+  const sections = useMemo(() => searchFilterFunction(allSections, searchText), [allSections, searchText]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -26,19 +31,18 @@ export function CountryDialCode({ navigation, route }: Props) {
           onPress={() => setIsSearch((shown) => !shown)}
           style={styles.headerButton}
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t`Search`}
           accessibilityState={{ expanded: isSearch }}
         >
           <AppImage name="ic_search" size={24} tintColor={colors.WHITE} />
         </Pressable>
       ),
     });
-  }, [navigation, isSearch, colors, styles]);
+  }, [navigation, isSearch, colors, styles, t]);
 
-  const search = (text: string) => {
-    setSearchText(text);
-    setSections(searchFilterFunction(allSections, text));
-  };
+  const search = (text: string) => setSearchText(text);
+  // The same English words as the currency picker's search, which other languages word apart.
+  const searchPlaceholder = t({ message: 'Search Currencies', context: 'countries' });
 
   const closeSearch = () => {
     setIsSearch(false);
@@ -57,21 +61,21 @@ export function CountryDialCode({ navigation, route }: Props) {
           <TextInput
             value={searchText}
             onChangeText={search}
-            placeholder="Search Currencies"
+            placeholder={searchPlaceholder}
             placeholderTextColor={colors.GREY}
             autoFocus
             autoCorrect={false}
             spellCheck={false}
             autoCapitalize="none"
             returnKeyType="search"
-            accessibilityLabel="Search Currencies"
+            accessibilityLabel={searchPlaceholder}
             style={styles.searchField}
           />
           <Pressable
             onPress={closeSearch}
             style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
             accessibilityRole="button"
-            accessibilityLabel="Close search"
+            accessibilityLabel={t`Close search`}
           >
             <AppImage name="ic_close" size={18} tintColor={colors.WHITE} />
           </Pressable>
@@ -113,7 +117,7 @@ function RowSeparator() {
 
 const useStyles = themedStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.BACKGROUND },
-  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,7 +142,7 @@ const useStyles = themedStyles((colors) => ({
     width: 36,
     height: 36,
     borderRadius: 18,
-    marginLeft: 10,
+    marginStart: 10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.BLUE,
@@ -154,7 +158,7 @@ const useStyles = themedStyles((colors) => ({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   rowPressed: { backgroundColor: colors.ALERT_CELL_COLOR },
-  name: { flex: 1, marginRight: 12, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.BACK_ARROW_DARK },
-  dialCode: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.GREY },
-  separator: { height: 1, marginLeft: 16, backgroundColor: colors.SEPARATOR_COLOR },
+  name: { flex: 1, marginEnd: 12, fontFamily: FONTS.T_WEB_REGULAR, fontSize: 16, color: colors.BACK_ARROW_DARK },
+  dialCode: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.GREY, writingDirection: 'ltr' },
+  separator: { height: 1, marginStart: 16, backgroundColor: colors.SEPARATOR_COLOR },
 }));

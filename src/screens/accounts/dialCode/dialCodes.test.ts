@@ -1,5 +1,5 @@
 import type { Country } from './dialCodes';
-import { COUNTRY_LIST, searchFilterFunction, sortData } from './dialCodes';
+import { COUNTRY_LIST, countriesIn, regionDialCode, searchFilterFunction, sortData } from './dialCodes';
 
 const entries = (...names: string[]): Country[] => names.map((name, index) => ({ name, dial_code: `+${index + 1}` }));
 const outline = (list: ReturnType<typeof sortData>) =>
@@ -80,5 +80,51 @@ describe('searchFilterFunction', () => {
 
   it('keeps everything for an empty text', () => {
     expect(searchFilterFunction(all, '')).toEqual(all);
+  });
+});
+
+describe('regionDialCode', () => {
+  it.each<[string | null, string]>([
+    ['GB', '+44'],
+    ['de', '+49'],
+    ['US', '+1'],
+    ['IN', '+91'],
+    [null, '+91'],
+    ['ZZ', '+91'],
+  ])('starts a number of the region %s at %s', (region, dialCode) => {
+    expect(regionDialCode(region)).toBe(dialCode);
+  });
+});
+
+describe('the countries in another language', () => {
+  const german = countriesIn('de');
+  const find = (list: readonly Country[], dialCode: string, englishName: string) =>
+    list.find((country) => country.dial_code === dialCode && (country.englishName ?? country.name) === englishName);
+
+  it('names each country in the language, keeps the English name beside it, and sorts by the local names', () => {
+    expect(find(german, '+49', 'Germany')?.name).toBe('Deutschland');
+    expect(find(german, '+30', 'Greece')?.name).toBe('Griechenland');
+    expect(german).toHaveLength(COUNTRY_LIST.length);
+    const names = german.map((country) => country.name);
+    expect(names).toEqual([...names].sort(new Intl.Collator('de').compare));
+  });
+
+  it('keeps the English list as it is', () => {
+    expect(countriesIn('en')).toBe(COUNTRY_LIST);
+  });
+
+  it.each([
+    ['the local name', 'deutsch'],
+    ['the English name', 'germany'],
+  ])('finds a country by %s', (_case, text) => {
+    const found = searchFilterFunction(sortData(german), text).flatMap((section) => section.data);
+    expect(found.map((country) => country.name)).toContain('Deutschland');
+  });
+
+  it('builds its sections by the local first letters', () => {
+    const germanSection = sortData(german).find((section) =>
+      section.data.some((country) => country.name === 'Deutschland'),
+    );
+    expect(germanSection?.title.toUpperCase()).toBe('D');
   });
 });

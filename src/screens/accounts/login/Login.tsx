@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
@@ -20,7 +21,6 @@ import { FBLoginView } from '../social/FBLoginView';
 import { GoogleLogin } from '../social/GoogleLogin';
 import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
 import {
-  DEFAULT_DIAL_CODE,
   LOGIN_MESSAGES,
   PASSWORD_MAX_LENGTH,
   buildFacebookForm,
@@ -31,14 +31,16 @@ import {
 } from './loginRules';
 import { themedStyles } from '@/platform/useTheme';
 import { logger } from '@/platform/logger';
+import { newNumberDialCode } from '../dialCode/dialCodes';
 
 export function Login() {
+  const { t } = useLingui();
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [dialCode, setDialCode] = useState(newNumberDialCode);
   const [isStartLoading, setBusy] = useState(false);
   const pushToken = useRef('');
   const passwordRef = useRef<TextInput>(null);
@@ -87,7 +89,7 @@ export function Login() {
   const logSocialError = (error: unknown) => logger.note('Social sign-in did not complete', error);
 
   return (
-    <AccountFormScreen heading="Log In" logoWidth={32} isStartLoading={isStartLoading}>
+    <AccountFormScreen heading={t`Log In`} logoWidth={32} isStartLoading={isStartLoading}>
       <View style={accountStyles.box}>
         <MobileNumberField
           mobile={mobile}
@@ -99,7 +101,7 @@ export function Login() {
         />
         <View style={accountStyles.divider} />
         <TextInputWithImage
-          placeholder="Enter Password"
+          placeholder={t`Enter Password`}
           refrance={passwordRef}
           secureEntry
           maxLength={PASSWORD_MAX_LENGTH}
@@ -109,21 +111,21 @@ export function Login() {
         />
       </View>
 
-      <LoginButton text="LOG IN" onPress={onPressloginAction} style={accountStyles.button} />
+      <LoginButton text={t`LOG IN`} onPress={onPressloginAction} style={accountStyles.button} />
 
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotScreen')} style={styles.link}>
-        <Text style={styles.forgot}>Forgot Password?</Text>
+        <Text style={styles.forgot}>{t`Forgot Password?`}</Text>
       </Pressable>
 
       {socialSignIn.offered ? (
         <View style={styles.social}>
-          <Text style={styles.muted}>Sign in with</Text>
+          <Text style={styles.muted}>{t`Sign in with`}</Text>
           <View style={styles.socialRow}>
             <FBLoginView onSuccess={_loginWithFacebook} onError={logSocialError} />
             <GoogleLogin
               onSuccess={_loginWithGoogle}
               onError={logSocialError}
-              style={{ marginLeft: responsiveWidth(4) }}
+              style={{ marginStart: responsiveWidth(4) }}
             />
           </View>
         </View>
@@ -131,12 +133,12 @@ export function Login() {
 
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Not a member yet? Register"
+        accessibilityLabel={t`Not a member yet? Register`}
         onPress={() => navigation.navigate('RegisterScreen')}
         style={styles.register}
       >
-        <Text style={styles.muted}>Not a member yet?</Text>
-        <Text style={styles.registerText}>Register</Text>
+        <Text style={styles.muted}>{t`Not a member yet?`}</Text>
+        <Text style={styles.registerText}>{t`Register`}</Text>
       </Pressable>
     </AccountFormScreen>
   );

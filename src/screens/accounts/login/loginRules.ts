@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { appInfo } from '@/platform/appInfo';
 import type { FacebookProfile, GoogleUser } from '@/platform/socialSignIn.types';
 import type { SignInForm } from '@/api/accounts';
@@ -8,12 +10,21 @@ export const MOBILE_MAX_DIGITS = 15;
 export const PASSWORD_MAX_LENGTH = 200;
 export const DEFAULT_DIAL_CODE = '+91';
 
+// Read when shown, so they are in the language in force then.
 export const LOGIN_MESSAGES = {
-  ENTER_MOBILE: 'Please Enter Mobile Number',
-  MOBILE_LENGTH: 'Mobile Number Must Be Between 7 To 15 Digits',
-  ENTER_PASSWORD: 'Please Enter Password',
-  INVALID_MOBILE: 'Please enter a valid mobile number.',
-} as const;
+  get ENTER_MOBILE() {
+    return t`Please Enter Mobile Number`;
+  },
+  get MOBILE_LENGTH() {
+    return t`Mobile Number Must Be Between 7 To 15 Digits`;
+  },
+  get ENTER_PASSWORD() {
+    return t`Please Enter Password`;
+  },
+  get INVALID_MOBILE() {
+    return t`Please enter a valid mobile number.`;
+  },
+};
 
 // Only digits stay in the mobile field, at most fifteen of them.
 export function filterMobile(text: string): string {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
@@ -10,16 +11,18 @@ import { isStatus } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';
-import { DEFAULT_DIAL_CODE, LOGIN_MESSAGES, hasValidMobileLength } from '../login/loginRules';
+import { LOGIN_MESSAGES, hasValidMobileLength } from '../login/loginRules';
 import { buildRegisterMobileForm } from './mobileRules';
+import { newNumberDialCode } from '../dialCode/dialCodes';
 
 // The number a reset needs before a code can be sent; the reset token goes along, so only this
 // account's own reset can register it.
 export function MobileEnterView() {
+  const { t } = useLingui();
   const navigation = useNavigation<RootNavigation>();
   const { userdata, access_token } = useRoute<RouteProp<RootStackParamList, 'MobileEnterViewScreen'>>().params;
   const [mobile, setMobile] = useState('');
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [dialCode, setDialCode] = useState(newNumberDialCode);
   const [isStartLoading, setBusy] = useState(false);
   const context: RequestContext = { setBusy };
 
@@ -38,8 +41,8 @@ export function MobileEnterView() {
 
   return (
     <MobileNumberScreen
-      heading="Register your number"
-      buttonText="VERIFY ACCOUNT"
+      heading={t`Register your number`}
+      buttonText={t`VERIFY ACCOUNT`}
       mobile={mobile}
       setMobile={setMobile}
       dialCode={dialCode}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
@@ -16,9 +17,10 @@ import { useAccountStyles } from '../controls/accountStyles';
 import { PASSWORD_MAX_LENGTH, filterMobile } from '../login/loginRules';
 import { hasPassword } from '../signInAgain/signInAgainRules';
 import { useSignInAgain } from '../signInAgain/useSignInAgain';
-import { NUMBER_TAKEN, buildMobileChangeRequest, checkMobileChange } from './mobileRules';
+import { buildMobileChangeRequest, checkMobileChange, numberTakenText } from './mobileRules';
 
 export function UpdateMobileView() {
+  const { t } = useLingui();
   const accountStyles = useAccountStyles();
   const navigation = useNavigation<RootNavigation>();
   // The number as the session holds it when the screen is created.
@@ -48,7 +50,7 @@ export function UpdateMobileView() {
         isNewUpdateMobile: true,
       });
     } else if (isStatus(answer.status_code, API_STATUS.STS_206)) {
-      showAlert(NUMBER_TAKEN);
+      showAlert(numberTakenText());
     } else {
       showAnswerMessage(answer);
     }
@@ -63,8 +65,8 @@ export function UpdateMobileView() {
   return (
     <>
       <MobileNumberScreen
-        heading="Register your number"
-        buttonText="UPDATE MOBILE"
+        heading={t`Register your number`}
+        buttonText={t`UPDATE MOBILE`}
         mobile={mobile}
         setMobile={setMobile}
         dialCode={dialCode}
@@ -78,7 +80,7 @@ export function UpdateMobileView() {
           <>
             <View style={accountStyles.divider} />
             <TextInputWithImage
-              placeholder="Enter Current Password"
+              placeholder={t`Enter Current Password`}
               refrance={passwordRef}
               secureEntry
               maxLength={PASSWORD_MAX_LENGTH}

@@ -1,7 +1,11 @@
+import { t } from '@lingui/core/macro';
+
 import { LOGIN_MESSAGES, hasValidMobileLength } from '../login/loginRules';
 import { PASSWORD_MESSAGES } from '../password/passwordRules';
 
-export const NUMBER_TAKEN = 'Mobile number is already registered. Please register another mobile number.';
+export function numberTakenText(): string {
+  return t`Mobile number is already registered. Please register another mobile number.`;
+}
 
 type UserWithId = { id: number | string };
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -22,6 +23,7 @@ import { themedStyles } from '@/platform/useTheme';
 
 // The one-time code: sets a new password (reset) or confirms a new number (number change).
 export function OTPView() {
+  const { t } = useLingui();
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
@@ -75,14 +77,14 @@ export function OTPView() {
 
   return (
     <AccountFormScreen
-      heading={isNewUpdateMobile ? 'Verify Number' : 'Reset Password'}
+      heading={isNewUpdateMobile ? t`Verify Number` : t`Reset Password`}
       onBack={navigation.goBack}
       logoWidth={34}
       isStartLoading={isStartLoading}
     >
       <View style={accountStyles.box}>
         <TextInputWithImage
-          placeholder="Enter OTP"
+          placeholder={t`Enter OTP`}
           keyboardType="number-pad"
           secureEntry
           txtContaintType="oneTimeCode"
@@ -95,7 +97,7 @@ export function OTPView() {
           <>
             <View style={accountStyles.divider} />
             <TextInputWithImage
-              placeholder="Enter New Password"
+              placeholder={t`Enter New Password`}
               refrance={newRef}
               secureEntry
               hint={MESSAGES.PASSWORD_RULE}
@@ -107,7 +109,7 @@ export function OTPView() {
             />
             <View style={accountStyles.divider} />
             <TextInputWithImage
-              placeholder="Enter Confirm Password"
+              placeholder={t`Enter Confirm Password`}
               refrance={confirmRef}
               secureEntry
               maxLength={PASSWORD_MAX_LENGTH}
@@ -121,19 +123,19 @@ export function OTPView() {
       <Pressable
         onPress={() => void resendOTP()}
         accessibilityRole="link"
-        accessibilityLabel="Resend"
+        accessibilityLabel={t`Resend`}
         style={styles.resend}
         hitSlop={8}
       >
-        <Text style={styles.resendText}> Resend</Text>
+        <Text style={styles.resendText}> {t`Resend`}</Text>
       </Pressable>
-      <LoginButton text="CONFIRM" onPress={onPressVerifyOtp} style={styles.confirm} />
+      <LoginButton text={t`CONFIRM`} onPress={onPressVerifyOtp} style={styles.confirm} />
     </AccountFormScreen>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  resend: { alignSelf: 'flex-end', paddingVertical: 10, paddingLeft: 12 },
+  resend: { alignSelf: 'flex-end', paddingVertical: 10, paddingStart: 12 },
   resendText: { fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 15, color: colors.BLUE_TEXT },
   confirm: { marginTop: 16 },
 }));

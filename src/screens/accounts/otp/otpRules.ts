@@ -1,11 +1,21 @@
+import { t } from '@lingui/core/macro';
+
 import { PASSWORD_MESSAGES } from '../password/passwordRules';
 
 export const OTP_MESSAGES = {
-  ENTER_OTP: 'Please Enter OTP',
-  PASSWORDS_DIFFER: 'New Password and Confirm Password must be the same',
-  PASSWORD_RESET: 'Password changed successfully',
-  OTP_RESENT: 'OTP resent successfully',
-} as const;
+  get ENTER_OTP() {
+    return t`Please Enter OTP`;
+  },
+  get PASSWORDS_DIFFER() {
+    return t`New Password and Confirm Password must be the same`;
+  },
+  get PASSWORD_RESET() {
+    return t`Password changed successfully`;
+  },
+  get OTP_RESENT() {
+    return t`OTP resent successfully`;
+  },
+};
 
 export type OtpFields = { otp: string; new_password: string; re_password: string };
 

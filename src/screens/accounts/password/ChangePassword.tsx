@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
@@ -19,6 +20,7 @@ import { PASSWORD_MESSAGES, checkChangePassword } from './passwordRules';
 import { themedStyles } from '@/platform/useTheme';
 
 export function ChangePassword() {
+  const { t } = useLingui();
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
@@ -58,9 +60,9 @@ export function ChangePassword() {
         pointerEvents={isStartLoading ? 'none' : 'auto'}
       >
         <TextWithTitle
-          title="Current Password"
+          title={t`Current Password`}
           isMendatory
-          placeholder="Enter Current Password"
+          placeholder={t`Enter Current Password`}
           secureEntry
           value={current_password}
           onChange={setCurrentPassword}
@@ -69,9 +71,9 @@ export function ChangePassword() {
           onSubmit={() => newRef.current?.focus()}
         />
         <TextWithTitle
-          title="New Password"
+          title={t`New Password`}
           isMendatory
-          placeholder="Enter New Password"
+          placeholder={t`Enter New Password`}
           refrance={newRef}
           secureEntry
           hint={MESSAGES.PASSWORD_RULE}
@@ -84,9 +86,9 @@ export function ChangePassword() {
           style={styles.field}
         />
         <TextWithTitle
-          title="Confirm Password"
+          title={t`Confirm Password`}
           isMendatory
-          placeholder="Enter Confirm Password"
+          placeholder={t`Enter Confirm Password`}
           refrance={confirmRef}
           secureEntry
           maxLength={PASSWORD_MAX_LENGTH}
@@ -96,7 +98,7 @@ export function ChangePassword() {
           style={styles.field}
         />
         <LoginButton
-          text="Change Password"
+          text={t`Change Password`}
           onPress={onPressChangePassword}
           style={[accountStyles.button, styles.button]}
         />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -11,14 +12,15 @@ import { socialSignIn } from '@/platform/socialSignIn';
 import type { RequestContext } from '../accountRequest';
 import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';
-import { DEFAULT_DIAL_CODE } from '../login/loginRules';
 import { addData } from '../signInFlow';
 import { buildForgotForm, checkForgotNumber } from './passwordRules';
+import { newNumberDialCode } from '../dialCode/dialCodes';
 
 export function ForgotScreen() {
+  const { t } = useLingui();
   const navigation = useNavigation<RootNavigation>();
   const [mobile, setMobile] = useState('');
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [dialCode, setDialCode] = useState(newNumberDialCode);
   const [isStartLoading, setBusy] = useState(false);
 
   // The catalogue is prepared in the background: no busy state, nobody waits, no failure of its own.
@@ -61,8 +63,8 @@ export function ForgotScreen() {
 
   return (
     <MobileNumberScreen
-      heading="Forgot Password"
-      buttonText="Send OTP"
+      heading={t`Forgot Password`}
+      buttonText={t`Send OTP`}
       mobile={mobile}
       setMobile={setMobile}
       dialCode={dialCode}

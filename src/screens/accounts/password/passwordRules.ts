@@ -1,13 +1,25 @@
+import { t } from '@lingui/core/macro';
+
 import { LOGIN_MESSAGES, MOBILE_MIN_DIGITS, clientFields, hasValidMobileLength } from '../login/loginRules';
 
 // The password change keeps its own capitals; the reset on the one-time-code screen has others.
 export const PASSWORD_MESSAGES = {
-  ENTER_CURRENT_PASSWORD: 'Please Enter Current Password',
-  ENTER_NEW_PASSWORD: 'Please Enter New Password',
-  ENTER_CONFIRM_PASSWORD: 'Please Enter Confirm Password',
-  PASSWORDS_DIFFER: 'New Password and Confirm Password must be the same',
-  PASSWORD_CHANGED: 'Password changed successfully',
-} as const;
+  get ENTER_CURRENT_PASSWORD() {
+    return t`Please Enter Current Password`;
+  },
+  get ENTER_NEW_PASSWORD() {
+    return t`Please Enter New Password`;
+  },
+  get ENTER_CONFIRM_PASSWORD() {
+    return t`Please Enter Confirm Password`;
+  },
+  get PASSWORDS_DIFFER() {
+    return t`New Password and Confirm Password must be the same`;
+  },
+  get PASSWORD_CHANGED() {
+    return t`Password changed successfully`;
+  },
+};
 
 // The checks before "forgot-password" is sent, in order; the first failure's text, or null.
 export function checkForgotNumber(mobile: string): string | null {

@@ -1,9 +1,10 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 
 import { AccountDialog, DialogText, useDialogStyles } from '../controls/AccountDialog';
 import { TextInputWithImage } from '../controls/TextInputWithImage';
 import { PASSWORD_MAX_LENGTH } from '../login/loginRules';
-import { DELETE_ACCOUNT_TEXT, PASSWORD_CONFIRMS, SOCIAL_CONFIRMS } from './deleteAccountRules';
+import { DELETE_ACCOUNT_TEXTS } from './deleteAccountRules';
 
 type Props = {
   visible: boolean;
@@ -15,6 +16,7 @@ type Props = {
 
 // The confirmation of an account deletion: what goes, and the password of a password account.
 export function DeleteAccountModal({ visible, asksPassword, onCancel, onConfirm }: Props) {
+  const { t } = useLingui();
   const dialogStyles = useDialogStyles();
   const [password, setPassword] = useState('');
   const close = (then: () => void) => {
@@ -25,18 +27,18 @@ export function DeleteAccountModal({ visible, asksPassword, onCancel, onConfirm 
   return (
     <AccountDialog
       visible={visible}
-      title="Delete account?"
+      title={t`Delete account?`}
       onRequestClose={() => close(onCancel)}
       buttons={[
-        { text: 'Cancel', tone: 'cancel', onPress: () => close(onCancel) },
-        { text: 'Delete', label: 'Delete my account', tone: 'destructive', onPress: confirm },
+        { text: t`Cancel`, tone: 'cancel', onPress: () => close(onCancel) },
+        { text: t`Delete`, label: t`Delete my account`, tone: 'destructive', onPress: confirm },
       ]}
     >
-      <DialogText text={DELETE_ACCOUNT_TEXT} />
-      <DialogText text={asksPassword ? PASSWORD_CONFIRMS : SOCIAL_CONFIRMS} />
+      <DialogText text={DELETE_ACCOUNT_TEXTS.WHAT_GOES} />
+      <DialogText text={asksPassword ? DELETE_ACCOUNT_TEXTS.PASSWORD_CONFIRMS : DELETE_ACCOUNT_TEXTS.SOCIAL_CONFIRMS} />
       {asksPassword && (
         <TextInputWithImage
-          placeholder="Enter Password"
+          placeholder={t`Enter Password`}
           secureEntry
           maxLength={PASSWORD_MAX_LENGTH}
           value={password}

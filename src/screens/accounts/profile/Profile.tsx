@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
@@ -30,6 +31,7 @@ import { themedStyles, useTheme } from '@/platform/useTheme';
 const PICTURE = 100;
 
 export function Profile() {
+  const { t } = useLingui();
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const { colors } = useTheme();
@@ -97,14 +99,14 @@ export function Profile() {
           onPress={() => save.current()}
           style={styles.save}
           accessibilityRole="button"
-          accessibilityLabel="Save profile"
+          accessibilityLabel={t`Save profile`}
           hitSlop={6}
         >
           <AppImage name="ic_right" size={26} tintColor={colors.WHITE} />
         </Pressable>
       ),
     });
-  }, [navigation, colors, styles]);
+  }, [navigation, colors, styles, t]);
 
   function pick(source: ImageSource) {
     imagePicker
@@ -119,28 +121,32 @@ export function Profile() {
 
   function openImagePicker() {
     showDialog({
-      title: 'Choose Profile Image',
+      title: t`Choose Profile Image`,
       message: '',
       buttons: [
-        { text: 'Camera', onPress: () => pick('camera') },
-        { text: 'Gallery', onPress: () => pick('gallery') },
-        { text: 'Cancel', style: 'cancel' },
+        { text: t`Camera`, onPress: () => pick('camera') },
+        { text: t`Gallery`, onPress: () => pick('gallery') },
+        { text: t`Cancel`, style: 'cancel' },
       ],
     });
   }
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      testID="profile"
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={openImagePicker}
           style={styles.pictureButton}
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
+          accessibilityLabel={t`Change profile picture`}
         >
           <View style={styles.picture}>
             {profileImagePath !== '' ? (
-              <Image source={{ uri: profileImagePath }} style={styles.photo} accessibilityLabel="Profile picture" />
+              <Image source={{ uri: profileImagePath }} style={styles.photo} accessibilityLabel={t`Profile picture`} />
             ) : (
               <AppImage name="ic_profile" size={PICTURE - 8} tintColor={colors.LIGHTGREY} />
             )}
@@ -160,10 +166,11 @@ export function Profile() {
           filterName={filterProfileName}
         />
         <TextWithTitle
-          title="MOBILE"
+          title={t`MOBILE`}
           isMendatory
-          placeholder="Enter Mobile No."
+          placeholder={t`Enter Mobile No.`}
           userInterection={false}
+          figures
           value={(signedIn.dialCode ?? DEFAULT_DIAL_CODE) + signedIn.mobile}
           rightImgSource="ic_edit"
           onPressEdit={() => navigation.navigate('UpdateMobileScreen')}
@@ -173,10 +180,10 @@ export function Profile() {
           onPress={() => setAskingDelete(true)}
           style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
           accessibilityRole="button"
-          accessibilityLabel="Delete account"
+          accessibilityLabel={t`Delete account`}
         >
           <AppImage name="ic_delete_account" size={18} tintColor={colors.SELL_TEXT} />
-          <Text style={styles.deleteText}>Delete account</Text>
+          <Text style={styles.deleteText}>{t`Delete account`}</Text>
         </Pressable>
       </ScrollView>
       <DeleteAccountModal
@@ -197,7 +204,7 @@ export function Profile() {
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.BACKGROUND },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
-  save: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  save: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
   pictureButton: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 16 },
   picture: {
     width: PICTURE,
@@ -217,13 +224,13 @@ const useStyles = themedStyles((colors) => ({
     alignSelf: 'flex-start',
     marginTop: 36,
     paddingVertical: 10,
-    paddingRight: 12,
+    paddingEnd: 12,
   },
   deletePressed: { opacity: 0.6 },
-  deleteText: { marginLeft: 10, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.SELL_TEXT },
+  deleteText: { marginStart: 10, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 16, color: colors.SELL_TEXT },
   camera: {
     position: 'absolute',
-    right: 2,
+    end: 2,
     bottom: 2,
     width: 30,
     height: 30,

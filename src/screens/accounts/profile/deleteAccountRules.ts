@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { NavigationHandle } from '@/net/navigationHandle';
 import { eraseAccount } from '@/api/accounts';
 import { API_STATUS } from '@/config';
@@ -8,13 +10,20 @@ import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { LOGIN_MESSAGES } from '../login/loginRules';
 import type { FreshSend } from '../signInAgain/useSignInAgain';
 
-export const DELETE_ACCOUNT_TEXT =
-  'This erases your account for good: your profile and picture, your comments (and the replies under ' +
-  'them), votes, rate alerts, notifications, saved currencies, reports and blocks. ' +
-  'The number can then register again.';
-export const PASSWORD_CONFIRMS = 'Enter your password to confirm.';
-export const SOCIAL_CONFIRMS = 'If you signed in a while ago, you will be asked to sign in again first.';
-export const ACCOUNT_DELETED = 'Your account has been deleted.';
+export const DELETE_ACCOUNT_TEXTS = {
+  get WHAT_GOES() {
+    return t`This erases your account for good: your profile and picture, your comments (and the replies under them), votes, rate alerts, notifications, saved currencies, reports and blocks. The number can then register again.`;
+  },
+  get PASSWORD_CONFIRMS() {
+    return t`Enter your password to confirm.`;
+  },
+  get SOCIAL_CONFIRMS() {
+    return t`If you signed in a while ago, you will be asked to sign in again first.`;
+  },
+  get ACCOUNT_DELETED() {
+    return t`Your account has been deleted.`;
+  },
+};
 
 // The backend erases the account and its sessions; the phone then forgets the sign-in as a log-out
 // does (there is no session left to end) and shows the sign-in screen. A sign-in too old for it is
@@ -30,5 +39,5 @@ export async function deleteAccount(
   if (answer === null) return;
   if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
   await clearSignIn(context.navigation);
-  showAlert(ACCOUNT_DELETED);
+  showAlert(DELETE_ACCOUNT_TEXTS.ACCOUNT_DELETED);
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { emailValidation } from '../emailValidation';
 import { showAlert } from '@/platform/showAlert';
 import type { FilePart } from '@/net';
@@ -5,17 +7,29 @@ import type { PickOptions } from '@/platform/imagePicker.types';
 import { finalName, keepNameCharacters } from '../controls/personName';
 
 export const PROFILE_MESSAGES = {
-  ENTER_FIRST_NAME: 'Please enter first name',
-  ENTER_LAST_NAME: 'Please enter last name',
-} as const;
+  get ENTER_FIRST_NAME() {
+    return t`Please enter first name`;
+  },
+  get ENTER_LAST_NAME() {
+    return t`Please enter last name`;
+  },
+};
 
 // Asked when the screen is left with a picture chosen and not saved.
 export const DISCARD_PICTURE = {
-  TITLE: 'Discard the new picture?',
-  MESSAGE: 'The picture you chose is not saved yet.',
-  KEEP: 'Keep editing',
-  DISCARD: 'Discard',
-} as const;
+  get TITLE() {
+    return t`Discard the new picture?`;
+  },
+  get MESSAGE() {
+    return t`The picture you chose is not saved yet.`;
+  },
+  get KEEP() {
+    return t`Keep editing`;
+  },
+  get DISCARD() {
+    return t`Discard`;
+  },
+};
 
 export const PICTURE_SIZE: PickOptions = { width: 300, height: 400, quality: 0.6 };
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
@@ -12,13 +13,15 @@ import { LoginButton } from '../controls/LoginButton';
 import { NameEmailFields } from '../controls/NameEmailFields';
 import { TextWithTitle } from '../controls/TextWithTitle';
 import { useAccountStyles } from '../controls/accountStyles';
-import { DEFAULT_DIAL_CODE, MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
+import { MOBILE_MAX_DIGITS, PASSWORD_MAX_LENGTH } from '../login/loginRules';
 import { sendSignInForm, withCatalogue } from '../signInFlow';
 import type { SignInContext } from '../signInFlow';
 import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
 import { themedStyles } from '@/platform/useTheme';
+import { newNumberDialCode } from '../dialCode/dialCodes';
 
 export function Register() {
+  const { t } = useLingui();
   const accountStyles = useAccountStyles();
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
@@ -27,7 +30,7 @@ export function Register() {
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [dialCode, setDialCode] = useState(newNumberDialCode);
   const [isStartLoading, setBusy] = useState(false);
   const pushToken = useRef('');
   const mobileRef = useRef<TextInput>(null);
@@ -53,7 +56,7 @@ export function Register() {
   }
 
   return (
-    <AccountFormScreen heading="Register" onBack={openLogin} isStartLoading={isStartLoading}>
+    <AccountFormScreen heading={t`Register`} onBack={openLogin} isStartLoading={isStartLoading}>
       <NameEmailFields
         first_name={first_name}
         last_name={last_name}
@@ -66,9 +69,9 @@ export function Register() {
         onSubmitEmail={() => mobileRef.current?.focus()}
       />
       <TextWithTitle
-        title="MOBILE NUMBER"
+        title={t`MOBILE NUMBER`}
         isMendatory
-        placeholder="Enter Mobile Number"
+        placeholder={t`Enter Mobile Number`}
         refrance={mobileRef}
         keyboardType="phone-pad"
         maxLength={MOBILE_MAX_DIGITS}
@@ -82,9 +85,9 @@ export function Register() {
         style={accountStyles.field}
       />
       <TextWithTitle
-        title="PASSWORD"
+        title={t`PASSWORD`}
         isMendatory
-        placeholder="Enter Password"
+        placeholder={t`Enter Password`}
         refrance={passwordRef}
         secureEntry
         hint={MESSAGES.PASSWORD_RULE}
@@ -95,16 +98,16 @@ export function Register() {
         style={accountStyles.field}
       />
 
-      <LoginButton text="REGISTER" onPress={onPressloginAction} style={[accountStyles.button, styles.button]} />
+      <LoginButton text={t`REGISTER`} onPress={onPressloginAction} style={[accountStyles.button, styles.button]} />
 
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Already have an account? Login"
+        accessibilityLabel={t`Already have an account? Login`}
         onPress={openLogin}
         style={styles.login}
       >
-        <Text style={styles.muted}>Already have an account?</Text>
-        <Text style={styles.loginText}>Login</Text>
+        <Text style={styles.muted}>{t`Already have an account?`}</Text>
+        <Text style={styles.loginText}>{t`Login`}</Text>
       </Pressable>
     </AccountFormScreen>
   );

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { emailValidation } from '../emailValidation';
 import { showAlert } from '@/platform/showAlert';
 import { finalName, keepNameCharacters } from '../controls/personName';
@@ -5,10 +7,16 @@ import { LOGIN_MESSAGES, MOBILE_MIN_DIGITS, clientFields } from '../login/loginR
 import type { SignInForm } from '@/api/accounts';
 
 export const REGISTER_MESSAGES = {
-  ENTER_FIRST_NAME: 'Please Enter First Name',
-  ENTER_LAST_NAME: 'Please Enter Last Name',
-  ENTER_MOBILE: 'Please Enter Mobile',
-} as const;
+  get ENTER_FIRST_NAME() {
+    return t`Please Enter First Name`;
+  },
+  get ENTER_LAST_NAME() {
+    return t`Please Enter Last Name`;
+  },
+  get ENTER_MOBILE() {
+    return t`Please Enter Mobile`;
+  },
+};
 
 export type RegisterFields = {
   first_name: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { reportColorScheme } from '@test/fakes/colorScheme';
@@ -28,7 +28,9 @@ function shownScheme(): Scheme {
   return menu === INK.dark ? 'dark' : 'light';
 }
 
-const choice = (label: string) => screen.getByRole('radio', { name: label });
+// The Language choice beside it has a "System" too.
+const appearanceGroup = () => within(screen.getByLabelText('Appearance'));
+const choice = (label: string) => appearanceGroup().getByRole('radio', { name: label });
 
 describe('appearance', () => {
   it.each<[string, Scheme, string | null, Scheme]>([
@@ -42,7 +44,7 @@ describe('appearance', () => {
     await openMenu(signedInStore(chosen === 'System' ? { appearance: 'light' } : {}));
     if (chosen) await act(async () => fireEvent.press(choice(chosen)));
     expect(shownScheme()).toBe(expected);
-    expect(screen.getByRole('radio', { name: chosen ?? 'System', checked: true })).toBeTruthy();
+    expect(appearanceGroup().getByRole('radio', { name: chosen ?? 'System', checked: true })).toBeTruthy();
   });
 
   it('follows the phone while set to System, and not once a palette is chosen', async () => {

@@ -26,5 +26,5 @@ export function SideMenuCell({ title = '', imageSource = '', onPress }: Props) {
 const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 24 },
   pressed: { backgroundColor: colors.ALERT_CELL_COLOR },
-  title: { marginLeft: 18, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
+  title: { marginStart: 18, fontFamily: FONTS.T_WEB_SM_BOLD, fontSize: 17, color: colors.BACK_ARROW_DARK },
 }));

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -8,12 +9,14 @@ import { STATIC_MSG, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
 import { logOut } from '@/net';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { useRightToLeft } from '@/platform/language';
 import { logger } from '@/platform/logger';
 import { shareText } from '@/platform/share';
 import { storeReview } from '@/platform/storeReview';
 import { errorText } from '../accountRequest';
 import { BackButton } from '../controls/BackButton';
 import { AppearanceChoice } from './AppearanceChoice';
+import { LanguageChoice } from './LanguageChoice';
 import { SideMenuCell } from './SideMenuCell';
 import { themedStyles } from '@/platform/useTheme';
 import { Logo } from '@/shell/Logo';
@@ -23,7 +26,10 @@ type MenuRoute = Extract<keyof RootStackParamList, 'ProfileScreen' | 'ChangePass
 // The drawer of "SideMenu". Whether the account has a password to change is decided once, when
 // the drawer is created.
 export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
+  const { t } = useLingui();
   const styles = useStyles();
+  // The drawer opens from the side reading starts on.
+  const rightToLeft = useRightToLeft();
   const [social_login, setSocialLogin] = useState<string | null>(null);
 
   useEffect(() => {
@@ -49,36 +55,37 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
   }
 
   return (
-    <SafeAreaView style={styles.menu} edges={['top', 'bottom', 'left']}>
+    <SafeAreaView testID="side-menu" style={styles.menu} edges={['top', 'bottom', rightToLeft ? 'right' : 'left']}>
       <BackButton onPress={() => navigation.closeDrawer()} style={styles.back} />
       <Logo size={64} style={styles.logo} />
       <View style={styles.separator} />
       <ScrollView contentContainerStyle={styles.rows}>
-        <View role="menu" aria-label="Side menu">
+        <View role="menu" aria-label={t`Side menu`}>
           <SideMenuCell
-            title="Profile"
+            title={t`Profile`}
             imageSource="ic_profile"
             onPress={() => navigateToScreen('ProfileScreen', { title: '' })}
           />
           {social_login === '' && (
             <SideMenuCell
-              title="Change Password"
+              title={t`Change Password`}
               imageSource="change_password"
               onPress={() => navigateToScreen('ChangePassword', { title: 'ChangePassword' })}
             />
           )}
           <SideMenuCell
-            title="Blocked users"
+            title={t`Blocked users`}
             imageSource="ic_block"
             onPress={() => navigateToScreen('BlockedUsersScreen')}
           />
-          <SideMenuCell title="Share" imageSource="ic_share" onPress={share} />
-          <SideMenuCell title="Rate us" imageSource="ic_rateapp" onPress={rateUs} />
+          <SideMenuCell title={t`Share`} imageSource="ic_share" onPress={share} />
+          <SideMenuCell title={t`Rate us`} imageSource="ic_rateapp" onPress={rateUs} />
         </View>
         <AppearanceChoice />
+        <LanguageChoice />
         <View style={styles.separator} />
-        <View role="menu" aria-label="Account">
-          <SideMenuCell title="Log Out" imageSource="ic_logout" onPress={logout} />
+        <View role="menu" aria-label={t`Account`}>
+          <SideMenuCell title={t`Log Out`} imageSource="ic_logout" onPress={logout} />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -87,8 +94,8 @@ export function SideMenuContent({ navigation }: DrawerContentComponentProps) {
 
 const useStyles = themedStyles((colors) => ({
   menu: { flex: 1, backgroundColor: colors.BACKGROUND },
-  back: { marginLeft: 10, marginTop: 6 },
-  logo: { marginLeft: 24, marginTop: 4, marginBottom: 16 },
+  back: { marginStart: 10, marginTop: 6 },
+  logo: { marginStart: 24, marginTop: 4, marginBottom: 16 },
   rows: { paddingTop: 4, paddingBottom: 24 },
   separator: { height: 1, backgroundColor: colors.BORDER_COLOR, marginHorizontal: 24, marginVertical: 8 },
 }));

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -33,6 +34,7 @@ type Props = {
 // Signs the account in again where it stands: with its password, or with its social account's
 // button; the screen underneath stays as it was.
 export function SignInAgainModal({ account, onDone }: Props) {
+  const { t } = useLingui();
   const dialogStyles = useDialogStyles();
   const styles = useStyles();
   const [password, setPassword] = useState('');
@@ -66,16 +68,16 @@ export function SignInAgainModal({ account, onDone }: Props) {
       title={SIGN_IN_AGAIN_TEXTS.TITLE}
       onRequestClose={cancel}
       buttons={[
-        { text: 'Cancel', tone: 'cancel', onPress: cancel },
+        { text: t`Cancel`, tone: 'cancel', onPress: cancel },
         ...(asksPassword
-          ? [{ text: 'Sign in', tone: 'default' as const, onPress: signInWithPassword, busy: isBusy }]
+          ? [{ text: t`Sign in`, tone: 'default' as const, onPress: signInWithPassword, busy: isBusy }]
           : []),
       ]}
     >
       <DialogText text={asksPassword ? SIGN_IN_AGAIN_TEXTS.PASSWORD : socialText(socialLogin, socialSignIn.offered)} />
       {asksPassword ? (
         <TextInputWithImage
-          placeholder="Enter Password"
+          placeholder={t`Enter Password`}
           secureEntry
           autoFocus
           maxLength={PASSWORD_MAX_LENGTH}

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { signIn } from '@/api/accounts';
 import type { SignInAnswer, SignInForm } from '@/api/accounts';
 import { API_STATUS } from '@/config';
@@ -5,19 +7,27 @@ import { isStatus } from '@/net';
 import type { BackendAnswer, SignIn } from '@/net';
 import type { RequestContext } from '../accountRequest';
 import { sendAccountForm } from '../accountRequest';
-import { SOMETHING_WRONG, storeSignIn } from '../signInFlow';
+import { somethingWrongText, storeSignIn } from '../signInFlow';
 
-// What the backend answers a request that needs a fresher sign-in than the session's.
+// What the backend answers a request that needs a fresher sign-in than the session's: in English,
+// or in the language the request asked for.
 const SIGN_IN_AGAIN = 'Please sign in again to continue.';
+const signInAgainAnswers = () => [SIGN_IN_AGAIN, t`Please sign in again to continue.`];
 const STS_403 = '403';
 
 const PROVIDER_NAMES: Record<string, string> = { facebook: 'Facebook', google: 'Google' };
 
 export const SIGN_IN_AGAIN_TEXTS = {
-  TITLE: 'Sign in again',
-  PASSWORD: 'For your safety, enter your password again.',
-  OTHER_ACCOUNT: 'That sign-in is for another account. Please sign in with this one.',
-} as const;
+  get TITLE() {
+    return t`Sign in again`;
+  },
+  get PASSWORD() {
+    return t`For your safety, enter your password again.`;
+  },
+  get OTHER_ACCOUNT() {
+    return t`That sign-in is for another account. Please sign in with this one.`;
+  },
+};
 
 export function providerName(socialLogin: string): string {
   return PROVIDER_NAMES[socialLogin] ?? socialLogin;
@@ -26,12 +36,12 @@ export function providerName(socialLogin: string): string {
 export function socialText(socialLogin: string, offered: boolean): string {
   const name = providerName(socialLogin);
   return offered
-    ? `For your safety, sign in with ${name} again.`
-    : `Sign-in with ${name} is not offered here: log out, then sign in again on your phone.`;
+    ? t`For your safety, sign in with ${name} again.`
+    : t`Sign-in with ${name} is not offered here: log out, then sign in again on your phone.`;
 }
 
 export function asksSignInAgain(answer: BackendAnswer): boolean {
-  return isStatus(answer.status_code, STS_403) && answer.message === SIGN_IN_AGAIN;
+  return isStatus(answer.status_code, STS_403) && signInAgainAnswers().includes(String(answer.message));
 }
 
 // "renewed": the new session is kept; "refused": the text to show; "told": the request layer has
@@ -51,7 +61,7 @@ export async function renewSignIn(context: RequestContext, form: SignInForm, sto
     return { kind: 'refused', message: SIGN_IN_AGAIN_TEXTS.OTHER_ACCOUNT };
   }
   if (!(await storeSignIn(data, stored.mobile, stored.dialCode ?? '')))
-    return { kind: 'refused', message: SOMETHING_WRONG };
+    return { kind: 'refused', message: somethingWrongText() };
   return { kind: 'renewed' };
 }
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { COLORS } from '@/config';
 import { socialSignIn } from '@/platform/socialSignIn';
 import type { FacebookProfile } from '@/platform/socialSignIn.types';
@@ -9,6 +10,7 @@ type Props = {
 };
 
 export function FBLoginView({ onSuccess, onError }: Props) {
+  const { t } = useLingui();
   async function FBlogin() {
     try {
       const result = await socialSignIn.signInWithFacebook();
@@ -17,5 +19,5 @@ export function FBLoginView({ onSuccess, onError }: Props) {
       onError(error);
     }
   }
-  return <SocialButton image="ic_fb" color={COLORS.FACEBOOK_BLUE} label="Sign in with Facebook" onPress={FBlogin} />;
+  return <SocialButton image="ic_fb" color={COLORS.FACEBOOK_BLUE} label={t`Sign in with Facebook`} onPress={FBlogin} />;
 }

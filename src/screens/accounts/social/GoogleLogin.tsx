@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -13,6 +14,7 @@ type Props = {
 };
 
 export function GoogleLogin({ onSuccess, onError, style }: Props) {
+  const { t } = useLingui();
   useEffect(() => {
     socialSignIn.configureGoogle(GOOGLE_SIGNIN.WEB_CLIENT_ID);
   }, []);
@@ -26,7 +28,7 @@ export function GoogleLogin({ onSuccess, onError, style }: Props) {
     <SocialButton
       image="ic_google"
       color={COLORS.GOOGLE_RED}
-      label="Sign in with Google"
+      label={t`Sign in with Google`}
       onPress={handleResponse}
       style={style}
     />
