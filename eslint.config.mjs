@@ -63,7 +63,7 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ignores: ['**/*.test.tsx', '**/__tests__/**', 'src/screens/insight/chart/page/**'],
     plugins: { velmora: { rules: { 'no-literal-text': noLiteralText } } },
-    rules: { 'velmora/no-literal-text': 'warn' },
+    rules: { 'velmora/no-literal-text': 'error' },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

@@ -1,33 +1,9 @@
-import { t } from '@lingui/core/macro';
-
 import { keyValueStore } from './keyValueStore';
 import { STORAGE } from '../config/constants';
 import { logger } from './logger';
 
 // The side menu's Appearance choice: follow the phone's setting, or always light or dark.
 export type Appearance = 'system' | 'light' | 'dark';
-
-// The labels are read when the menu is drawn, in the language in force then.
-export const APPEARANCES: readonly { value: Appearance; readonly label: string }[] = [
-  {
-    value: 'system',
-    get label() {
-      return t`System`;
-    },
-  },
-  {
-    value: 'light',
-    get label() {
-      return t`Light`;
-    },
-  },
-  {
-    value: 'dark',
-    get label() {
-      return t`Dark`;
-    },
-  },
-];
 
 let chosen: Appearance | null = null;
 let reading: Promise<Appearance> | null = null;
