@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '../src/platform/keyValueStore';
@@ -56,6 +57,7 @@ export async function openSignedIn(
   const app = renderApp();
   await waitFor(() => expect(currentRouteName()).toBe('Home'));
   act(() => reportNetworkState(true));
-  await screen.findByRole('button', { name: 'Menu' });
+  // The header's Menu button, in the language the app speaks.
+  await screen.findByRole('button', { name: t`Menu` });
   return { ...app, backend };
 }

@@ -7,9 +7,12 @@ import { activeLanguage } from '@/config/i18n';
 import { forgetLanguage } from '@/platform/language';
 import { keyValueStore } from '@/platform/keyValueStore';
 
+// The header's Menu button in English or in German.
+const MENU = /^Men(u|ü)$/;
+
 async function openMenu(store = signedInStore()) {
   const app = await openSignedIn(store);
-  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  fireEvent.press(screen.getByRole('button', { name: MENU }));
   await screen.findByTestId('side-menu');
   return app;
 }
@@ -63,7 +66,7 @@ describe('the Language choice', () => {
     first.unmount();
     await forgetLanguage();
     renderApp();
-    fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Menü' }));
     expect(await screen.findByRole('menuitem', { name: 'Abmelden' })).toBeTruthy();
     expect(chosenLanguage('Sprache')).toEqual(['Deutsch']);
   });

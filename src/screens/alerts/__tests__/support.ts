@@ -1,5 +1,5 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { SQLITE_TABLE } from '@/config';
@@ -8,7 +8,7 @@ import type { BackendCurrency } from '@/data';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sqliteDriver } from '@/platform/sqliteDriver';
 import { reportNetworkState } from '@test/fakes/networkState';
-import { renderApp } from '@test/renderApp';
+import { currentRouteName, renderApp } from '@test/renderApp';
 import type { ScriptedAnswer } from '@test/scriptedBackend';
 import { scriptBackend } from '@test/scriptedBackend';
 import type { AlertRecord } from '@/api/alerts';
@@ -30,7 +30,8 @@ export async function openRoutes(
   await keyValueStore.multiSet(Object.entries({ access_token: TOKEN, ...stored }));
   const backend = scriptBackend({ 'error-log-create': ok(), ...answers });
   const app = renderApp();
-  await screen.findByText('Log In');
+  // The start has ended on the sign-in, in whatever language the phone speaks.
+  await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
   act(() => reportNetworkState(online));
   act(() => navigationRef.reset({ index: routes.length - 1, routes }));
   return { backend, ...app };
