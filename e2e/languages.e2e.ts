@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import { DEMO, expectNoAxeViolations, shoot, watchConsole } from './support';
 import { inLanguage, patternIn } from './translations';
 
-// The sign-in, a dialog, the board and the keypad in German and in Arabic (right to left), from a
-// browser that asks for the language, then a change of language in the side menu without a reload.
+// The sign-in, a dialog, the board and the keypad in German, Arabic (right to left), Hindi and
+// Japanese, from a browser that asks for the language, then English from the side menu without a reload.
 const LANGUAGES = [
   {
     code: 'de',
@@ -20,6 +20,25 @@ const LANGUAGES = [
     code: 'ar',
     browser: 'ar-EG',
     dir: 'rtl',
+    typed: '1234.5',
+    shown: '1,234.5',
+    amount: '1,234.5000',
+    decimalKey: '.',
+  },
+  // Hindi groups by lakhs, Japanese as English does: both are looked at in screenshots too.
+  {
+    code: 'hi',
+    browser: 'hi-IN',
+    dir: 'ltr',
+    typed: '1234567.5',
+    shown: '12,34,567.5',
+    amount: '12,34,567.5000',
+    decimalKey: '.',
+  },
+  {
+    code: 'ja',
+    browser: 'ja-JP',
+    dir: 'ltr',
     typed: '1234.5',
     shown: '1,234.5',
     amount: '1,234.5000',
@@ -49,7 +68,7 @@ for (const language of LANGUAGES) {
       await expectNoAxeViolations(page, `a dialog in ${language.code}`);
       await page.getByRole('button', { name: say('OK') }).click();
 
-      // The browser's region picks the first dial code (+49, +20): the demo number is Indian.
+      // The browser's region picks the first dial code (+49, +20, +81): the demo number is Indian.
       await page
         .getByRole('button', { name: patternIn(language.code, 'Dial code {dialCode}', false) })
         .first()
