@@ -1,7 +1,8 @@
+import pg from 'pg';
 import { ALERT_BATCH, PAIRS_PER_STATEMENT, reachedNotification } from '../alerts/evaluator';
 import type { PushGateway, PushMessage } from '../push/gateway';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, ON_POSTGRES, startHarness } from './harness';
 
 const ALERTS = 50_000;
 const PAIRS: [number, number][] = [
@@ -191,5 +192,57 @@ describe('the alert pass over more pairs than one statement takes', () => {
   test('fires each reached alert of every pair once, with its notification and push', async () => {
     expect(await h.servers.evaluator.evaluate()).toBe(reached.size);
     await expectFiredOnce(h, push, watchers, reached);
+  });
+});
+
+(ON_POSTGRES ? describe : describe.skip)('an alert changed while the pass waits for its row (PostgreSQL)', () => {
+  let h: Harness;
+  const push = new RecordingPush();
+
+  beforeAll(async () => {
+    h = await startHarness({}, { push });
+  });
+  afterAll(() => h.close());
+
+  test('fires it only if it is still reached as it now stands', async () => {
+    const { id: user } = await h.register('9000000971');
+    const reached = await withAlerts(
+      h,
+      [user],
+      [
+        { pair: PAIRS[0], kind: 'at the value' },
+        { pair: PAIRS[0], kind: 'passed going up' },
+      ],
+    );
+    const [moved, kept] = [...reached];
+    const other = new pg.Client({ connectionString: h.servers.ctx.settings.databaseUrl ?? undefined });
+    await other.connect();
+    try {
+      // the target moves far above the live value, and the pass meets the row while the change holds it
+      await other.query('BEGIN');
+      await other.query('UPDATE rate_alerts SET to_rate = to_rate * 2, direction = 1 WHERE id = $1', [moved]);
+      const pass = h.servers.evaluator.evaluate();
+      let waited = false;
+      await eventually(async () => {
+        // inside a transaction the activity view keeps its first reading
+        await other.query('SELECT pg_stat_clear_snapshot()');
+        const waiting = await other.query(
+          "SELECT 1 FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND query LIKE 'with%update%rate_alerts%'",
+        );
+        return (waited = waiting.rowCount! > 0);
+      });
+      expect(waited).toBe(true);
+      await other.query('COMMIT');
+      expect(await pass).toBe(1);
+    } finally {
+      await other.end();
+    }
+    await expectFiredOnce(h, push, [user], new Set([kept]));
+    const row = await h.servers.ctx.db
+      .selectFrom('rate_alerts')
+      .select('status')
+      .where('id', '=', moved)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe(0);
   });
 });

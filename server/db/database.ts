@@ -46,9 +46,10 @@ export interface Db extends Queries {
    */
   locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T>;
   /**
-   * Runs `fn` in one transaction as `tx` does, for a large write of the server's own: on the file its log reaches
-   * the disk in the background instead of on the thread the requests wait for. Answers `fn`'s value once committed,
-   * and `durable`, which resolves once the writes are as durable as any other transaction's.
+   * Runs `fn` in one transaction, for a large write of the server's own: on the file as `tx`, its log reaching the
+   * disk in the background instead of on the thread the requests wait for; on PostgreSQL as `locking` (each statement
+   * sees what was committed before it), so several run side by side. Answers `fn`'s value once committed, and
+   * `durable`, which resolves once the writes are as durable as any other transaction's.
    */
   txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }>;
   close(): Promise<void>;
