@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { readSettings } from '../config';
 import { SqliteDb } from '../db/database';
+import { eventually } from './harness';
 
 /** SQLite's numbers for `synchronous`. */
 const LEVELS: Record<string, number> = { NORMAL: 1, FULL: 2 };
@@ -26,7 +27,8 @@ describe('the SQLite file', () => {
     try {
       expect(db.file.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.file.pragma('synchronous', { simple: true })).toBe(LEVELS[level]);
-      expect(db.file.pragma('wal_autocheckpoint', { simple: true })).toBe(10_000);
+      // the log is copied into the file by another thread, never in this connection's commits
+      expect(db.file.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     } finally {
       await db.close();
     }
@@ -76,6 +78,36 @@ describe('the SQLite file', () => {
       }
     },
   );
+
+  test('the log is copied into the file within a few of its intervals, and the file reads whole after a close', async () => {
+    const file = path.join(dir, 'copied.db');
+    const db = await SqliteDb.open(file);
+    try {
+      const before = fs.statSync(file).size;
+      const message = 'x'.repeat(2000);
+      await db.tx(async (q) => {
+        for (let i = 0; i < 200; i++) {
+          await q
+            .insertInto('error_logs')
+            .values({ client: 'test', api_url: message, error_code: '1', created_at: i })
+            .execute();
+        }
+      });
+      // committed to the log only: the file itself grows once the log's pages are copied into it
+      expect(fs.statSync(file).size).toBe(before);
+      let grown = false;
+      await eventually(() => (grown = fs.statSync(file).size > before + 200 * 2000), 400);
+      expect(grown).toBe(true);
+    } finally {
+      await db.close();
+    }
+    const other = new Database(file, { readonly: true });
+    try {
+      expect(other.prepare('SELECT COUNT(*) AS n FROM error_logs').get()).toEqual({ n: 200 });
+    } finally {
+      other.close();
+    }
+  });
 
   test('refuses another SQLITE_SYNCHRONOUS', () => {
     expect(() => readSettings({ SQLITE_SYNCHRONOUS: 'OFF' })).toThrow('SQLITE_SYNCHRONOUS must be FULL or NORMAL');

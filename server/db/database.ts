@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import { Kysely } from 'kysely';
+import { Checkpoints } from './checkpoints';
 import { migrate } from './migrate';
 import { TurnTakingSqliteDialect } from './sqliteTurns';
 import type { Tables } from './tables';
@@ -58,6 +59,9 @@ export interface Db extends Queries {
 /** How the file's writes reach the disk (SQLite's `synchronous` with a write-ahead log). */
 export type Synchronous = 'FULL' | 'NORMAL';
 
+/** Log pages after which this connection copies the log into the file itself, when no other thread does. */
+const FALLBACK_CHECKPOINT_PAGES = 10_000;
+
 /** The file as Kysely's SQLite dialect reads it. */
 type Statements = SqliteDatabase & { readonly inTransaction: boolean };
 
@@ -97,6 +101,8 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     readonly statements: Statements,
     private readonly key: string | null,
     private readonly synchronous: Synchronous,
+    /** The file's log copier (none for ":memory:", which has no log). */
+    private readonly checkpoints: Checkpoints | null,
   ) {
     super({ dialect: new TurnTakingSqliteDialect({ database: statements }) });
   }
@@ -126,12 +132,20 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     const raw = new Database(file);
     raw.pragma('journal_mode = WAL');
     raw.pragma(`synchronous = ${synchronous}`);
-    // FULL syncs the log at every commit: checkpoints into the file itself are fewer and larger
-    raw.pragma('wal_autocheckpoint = 10000');
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
-    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous);
-    await migrate(db as unknown as Kysely<unknown>, 'sqlite');
+    // the log is copied into the file on a thread of its own, never in a commit on this one; should that thread
+    // stop, this connection copies it again, every 10,000 pages (few and large: FULL syncs the log at every commit)
+    const onThisThread = () => raw.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+    raw.pragma(`wal_autocheckpoint = ${key ? 0 : FALLBACK_CHECKPOINT_PAGES}`);
+    const checkpoints = key ? new Checkpoints(key, synchronous, onThisThread) : null;
+    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous, checkpoints);
+    try {
+      await migrate(db as unknown as Kysely<unknown>, 'sqlite');
+    } catch (err) {
+      await db.destroyAll();
+      throw err;
+    }
     return db;
   }
 
@@ -181,6 +195,12 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     const shared = this.key ? openFiles.get(this.key) : undefined;
     if (shared && --shared.users > 0) return;
     if (this.key) openFiles.delete(this.key);
+    await this.destroyAll();
+  }
+
+  /** The copier first: closing the last connection copies what is left of the log into the file. */
+  private async destroyAll(): Promise<void> {
+    await this.checkpoints?.close();
     await this.destroy();
   }
 }
