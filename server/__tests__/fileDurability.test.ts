@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -107,6 +108,20 @@ describe('the SQLite file', () => {
     } finally {
       other.close();
     }
+  });
+
+  test('a process with nothing else to do goes on to what follows a close', () => {
+    const script = `
+      const { SqliteDb } = require(${JSON.stringify(path.join(__dirname, '../db/database.ts'))});
+      SqliteDb.open(${JSON.stringify(path.join(dir, 'alone.db'))})
+        .then((db) => db.close())
+        .then(() => console.log('closed'));`;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.stderr).toBe('');
+    expect(run.stdout.trim()).toBe('closed');
   });
 
   test('refuses another SQLITE_SYNCHRONOUS', () => {

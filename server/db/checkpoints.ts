@@ -52,6 +52,8 @@ export class Checkpoints {
   async close(): Promise<void> {
     this.closing = true;
     const ended = new Promise((resolve) => this.thread.once('exit', resolve));
+    // held while it ends: an unreferenced thread alone would let the process end before it has
+    this.thread.ref();
     this.thread.postMessage('close');
     await ended;
   }
