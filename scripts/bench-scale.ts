@@ -40,6 +40,8 @@ const PER_PAGE = 10;
 /** Sign-ins in flight at once: below the per-number guess limit of one client, which counts a guess up front. */
 const SIGN_IN_CONNECTIONS = 8;
 const BENCH_PASSWORD = 'bench-password-1';
+/** The mobile number of the `i`th generated user (+44). */
+const benchNumber = (i: number) => String(7_000_000_000 + i);
 /** The next server's ports are this far above the last one's. */
 const PORT_STEP = 10;
 
@@ -115,7 +117,7 @@ async function generate(file: string, size: Size): Promise<void> {
     `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, mobile_verified, password_hash,
        created_at, updated_at) VALUES (?, ?, ?, '+44', ?, 1, ?, ?, ?)`,
     size.users,
-    (i) => ['Bench', `User ${i}`, `user${i}@example.com`, String(7_000_000_000 + i), hash, now - DAY, now - DAY],
+    (i) => ['Bench', `User ${i}`, `user${i}@example.com`, benchNumber(i), hash, now - DAY, now - DAY],
   );
 
   // comments oldest first, a tenth of them replies to the pair's latest parent
@@ -253,7 +255,7 @@ class ServerProcess {
 async function load(
   servers: ServerProcess[],
   p: string,
-  body: string,
+  body: string | ((server: number) => string),
   token: string | null,
   connections: number,
   seconds = SECONDS,
@@ -265,7 +267,7 @@ async function load(
       const proc = child('bench-scale-load.ts');
       const job: LoadJob = {
         url: server.api + p,
-        body,
+        body: typeof body === 'string' ? body : body(servers.indexOf(server)),
         token,
         connections: Math.max(1, Math.round(connections / shares.length)),
         seconds,
@@ -355,6 +357,20 @@ function pageOffsets(file: string): { from: number; to: number; offsets: [string
   }
 }
 
+/** The sign-ins of the first `count` generated users (fewer where the data has fewer). */
+function benchAccounts(file: string, count: number) {
+  const numbers = Array.from({ length: count }, (_, i) => benchNumber(i));
+  const db = new Database(file, { readonly: true });
+  try {
+    const known = db.prepare("SELECT 1 FROM users WHERE country_code = '+44' AND mobile_no = ?").pluck();
+    return numbers
+      .filter((n) => known.get(n) !== undefined)
+      .map((n) => ({ mobile_no: n, country_code: '+44', password: BENCH_PASSWORD }));
+  } finally {
+    db.close();
+  }
+}
+
 async function post(url: string, fields: Record<string, string | number>, token?: string) {
   const res = await fetch(url, {
     method: 'POST',
@@ -424,9 +440,19 @@ async function measure(servers: ServerProcess[], file: string, streamTokens: str
     measured(`"comments", ${name}`, await load(servers, 'comments', form(page(offset)), token, 50));
   }
   measured('"has-notification"', await load(servers, 'has-notification', '', token, 50));
+  // one client's guesses of one number are limited: each server signs in an account of its own where the data has
+  // one for each, so every server has as many sign-ins in flight as one alone
+  const accounts = [signIn, ...benchAccounts(file, servers.length - 1)];
+  const own = accounts.length === servers.length;
   measured(
     '"login-with-password"',
-    await load(servers, 'login-with-password', form(signIn), null, SIGN_IN_CONNECTIONS),
+    await load(
+      servers,
+      'login-with-password',
+      (i) => form(own ? accounts[i] : signIn),
+      null,
+      SIGN_IN_CONNECTIONS * (own ? servers.length : 1),
+    ),
   );
   // the streams on the last server: with two, every push crosses between them
   const streams = streamTokens.length > 0 ? await openStreams(servers[servers.length - 1], streamTokens) : null;
