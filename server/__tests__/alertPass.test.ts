@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import pg from 'pg';
 import { ALERT_BATCH, PAIRS_PER_STATEMENT, reachedNotification } from '../alerts/evaluator';
 import type { PushGateway, PushMessage } from '../push/gateway';
@@ -157,43 +160,52 @@ describe('the alert pass over 50,000 open alerts', () => {
   });
 });
 
-describe('the alert pass over more pairs than one statement takes', () => {
-  let h: Harness;
-  const push = new RecordingPush();
-  let reached: Set<number>;
-  let watchers: number[] = [];
+// on a file (not only in memory) the pass writes on the file's second connection, on a thread of its own
+describe.each(ON_POSTGRES ? ['the database'] : ['memory', 'a file'])(
+  'the alert pass over more pairs than one statement takes, on %s',
+  (where) => {
+    let h: Harness;
+    const push = new RecordingPush();
+    let reached: Set<number>;
+    let watchers: number[] = [];
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pass-'));
 
-  beforeAll(async () => {
-    h = await startHarness({}, { push });
-    const users = await Promise.all(['9000000961', '9000000962'].map((m) => h.register(m)));
-    watchers = users.map((u) => u.id);
-    // pairs of few first currencies (so the steps from pair to pair stay within a currency, then leave it), more of
-    // them than one statement fires, and one pair with more reached alerts than a transaction fires, in the middle
-    const ids = [...h.servers.ctx.currencies.keys()].sort((a, b) => a - b);
-    const pairs = ids.slice(0, 6).flatMap((from) =>
-      ids
-        .slice(20, 44)
-        .filter((to) => to !== from)
-        .map((to): [number, number] => [from, to]),
-    );
-    expect(pairs.length).toBeGreaterThan(PAIRS_PER_STATEMENT);
-    const kinds: Kind[] = ['passed going up', 'waiting above', 'passed going down', 'waiting below', 'at the value'];
-    const crowded = pairs[Math.floor(PAIRS_PER_STATEMENT / 2)];
-    reached = await withAlerts(h, watchers, [
-      ...pairs.flatMap((pair) => kinds.map((kind) => ({ pair, kind }))),
-      ...Array.from({ length: Math.max(...Object.values(ALERT_BATCH)) + 20 }, () => ({
-        pair: crowded,
-        kind: 'at the value' as const,
-      })),
-    ]);
-  });
-  afterAll(() => h.close());
+    beforeAll(async () => {
+      h = await startHarness(where === 'a file' ? { databasePath: path.join(dir, 'velmora.db') } : {}, { push });
+      expect(h.servers.ctx.db.asideOffThread).toBe(where !== 'memory');
+      const users = await Promise.all(['9000000961', '9000000962'].map((m) => h.register(m)));
+      watchers = users.map((u) => u.id);
+      // pairs of few first currencies (so the steps from pair to pair stay within a currency, then leave it), more of
+      // them than one statement fires, and one pair with more reached alerts than a transaction fires, in the middle
+      const ids = [...h.servers.ctx.currencies.keys()].sort((a, b) => a - b);
+      const pairs = ids.slice(0, 6).flatMap((from) =>
+        ids
+          .slice(20, 44)
+          .filter((to) => to !== from)
+          .map((to): [number, number] => [from, to]),
+      );
+      expect(pairs.length).toBeGreaterThan(PAIRS_PER_STATEMENT);
+      const kinds: Kind[] = ['passed going up', 'waiting above', 'passed going down', 'waiting below', 'at the value'];
+      const crowded = pairs[Math.floor(PAIRS_PER_STATEMENT / 2)];
+      reached = await withAlerts(h, watchers, [
+        ...pairs.flatMap((pair) => kinds.map((kind) => ({ pair, kind }))),
+        ...Array.from({ length: Math.max(...Object.values(ALERT_BATCH)) + 20 }, () => ({
+          pair: crowded,
+          kind: 'at the value' as const,
+        })),
+      ]);
+    });
+    afterAll(async () => {
+      await h.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
 
-  test('fires each reached alert of every pair once, with its notification and push', async () => {
-    expect(await h.servers.evaluator.evaluate()).toBe(reached.size);
-    await expectFiredOnce(h, push, watchers, reached);
-  });
-});
+    test('fires each reached alert of every pair once, with its notification and push', async () => {
+      expect(await h.servers.evaluator.evaluate()).toBe(reached.size);
+      await expectFiredOnce(h, push, watchers, reached);
+    });
+  },
+);
 
 (ON_POSTGRES ? describe : describe.skip)('an alert changed while the pass waits for its row (PostgreSQL)', () => {
   let h: Harness;

@@ -67,9 +67,9 @@ export function reachedNotification(alert: OpenAlert, live: number): NewNotifica
 }
 
 /**
- * Alerts fired at most in one transaction: a short write, then the requests waiting. On the SQLite file the requests
- * wait for the whole of it (one connection, and the thread it runs on); on PostgreSQL they have connections of their
- * own, and fewer, larger transactions cost less an alert.
+ * Alerts fired at most in one transaction: a short write, then the requests waiting. On the SQLite file the requests'
+ * writes wait for the whole of it (one writer at a time); on PostgreSQL they have connections of their own, and
+ * fewer, larger transactions cost less an alert.
  */
 export const ALERT_BATCH = { sqlite: 150, postgres: 1000 } as const;
 /**
@@ -78,8 +78,9 @@ export const ALERT_BATCH = { sqlite: 150, postgres: 1000 } as const;
  */
 export const ALERT_LANES = { sqlite: 1, postgres: 4 } as const;
 /**
- * On the file, the requests get as long again as a transaction of the pass took before the next one starts: the
- * pass holds at most about this share of the thread, so most requests meanwhile never wait for it.
+ * Where a transaction of the pass holds the requests' thread (a file only in memory), the requests get as long again
+ * as it took before the next one starts: the pass holds at most about this share of the thread, so most requests
+ * meanwhile never wait for it.
  */
 const FILE_SHARE = 0.5;
 /** Pairs whose reached alerts one statement fires (three values each). */
@@ -229,9 +230,10 @@ export class AlertEvaluator {
     const onFile = !ctx.settings.databaseUrl;
     this.batch = ALERT_BATCH[onFile ? 'sqlite' : 'postgres'];
     this.lanes = ALERT_LANES[onFile ? 'sqlite' : 'postgres'];
-    this.requestsTurn = onFile
-      ? (took) => new Promise((resolve) => setTimeout(resolve, (took * (1 - FILE_SHARE)) / FILE_SHARE))
-      : yieldToRequests;
+    this.requestsTurn = (took) =>
+      ctx.db.asideOffThread
+        ? yieldToRequests()
+        : new Promise((resolve) => setTimeout(resolve, (took * (1 - FILE_SHARE)) / FILE_SHARE));
   }
 
   liveValue(fromCode: string, toCode: string, amount: number): number | undefined {

@@ -85,6 +85,9 @@ export class PostgresDb extends Kysely<Tables> implements Db {
     );
   }
 
+  /** The database server does the work of `txSyncedAside`. */
+  readonly asideOffThread = true;
+
   /**
    * Read committed, as `locking`: the pass's transactions on different pairs run side by side (serializable ones
    * would fail each other on the pages they share). The server's own durability: nothing waits on this process's
