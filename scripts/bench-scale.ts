@@ -30,7 +30,7 @@ import { quoteAt } from '../server/forex/model';
 import { seededPairs, sequence } from '../server/seed';
 import { DAY, MINUTE } from '../server/time';
 import type { LoadJob, LoadResult } from './bench-scale-load';
-import type { StreamsAnswer, StreamsJob } from './bench-scale-streams';
+import type { StreamsAnswer, StreamsAsk, StreamsJob } from './bench-scale-streams';
 import type { ServerAnswer, ServerJob } from './bench-scale-server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
@@ -42,6 +42,8 @@ const SIGN_IN_CONNECTIONS = 8;
 const BENCH_PASSWORD = 'bench-password-1';
 /** The mobile number of the `i`th generated user (+44). */
 const benchNumber = (i: number) => String(7_000_000_000 + i);
+/** How long after the pass the pushes may take to reach the streams before the count is taken. */
+const PUSHES_WAIT_MS = 10_000;
 /** The next server's ports are this far above the last one's. */
 const PORT_STEP = 10;
 
@@ -328,7 +330,7 @@ async function duringTimer(servers: ServerProcess[], token: string, job: 'alerts
   const worst = during.length > 0 ? Math.max(...during) : NaN;
   const fired = job === 'alerts' ? ` (${ran.fired} fired)` : '';
   const waits = `worst ${worst.toFixed(0)}, median ${percentile(during, 0.5).toFixed(1)} (idle ${percentile(idle, 0.5).toFixed(1)})`;
-  return { text: `${ran.took!.toFixed(0)} ms${fired}; waits: ${waits} ms`, from: ran.from! };
+  return { text: `${ran.took!.toFixed(0)} ms${fired}; waits: ${waits} ms`, from: ran.from!, fired: ran.fired ?? 0 };
 }
 
 /** Where the comment pages start: the first, halfway down the default pair, and its last full page. */
@@ -415,9 +417,10 @@ async function openStreams(server: ServerProcess, tokens: string[]) {
   proc.send({ url: `${server.api}dev-push/stream?token=`, tokens } satisfies StreamsJob);
   await opened;
   return {
-    result: () => {
+    /** What arrived, once `expected` pushes have or PUSHES_WAIT_MS from now. */
+    result: (expected: number) => {
       const answer = nextMessage<StreamsAnswer>(proc, (m) => m.pushes !== undefined);
-      proc.send('result');
+      proc.send({ expected, by: Date.now() + PUSHES_WAIT_MS } satisfies StreamsAsk);
       return answer;
     },
   };
@@ -459,10 +462,10 @@ async function measure(servers: ServerProcess[], file: string, streamTokens: str
   const pass = await duringTimer(servers, token, 'alerts');
   figures['alert pass (timer)'] = { text: pass.text };
   if (streams) {
-    await new Promise((r) => setTimeout(r, 1500));
-    const got = await streams.result();
+    // a streams process short of the CPU may still be reading them: it answers once they are all in
+    const got = await streams.result(pass.fired);
     figures["pushes to the reached users' streams (last one after the pass starts)"] = {
-      text: `${got.last! - pass.from} ms (${got.pushes} pushes, ${streamTokens.length} streams)`,
+      text: `${got.last! - pass.from} ms (${got.pushes} of ${pass.fired} pushes, ${streamTokens.length} streams)`,
     };
   }
   figures['demo vote catch-up (timer)'] = { text: (await duringTimer(servers, token, 'votes')).text };
