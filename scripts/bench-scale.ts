@@ -42,6 +42,8 @@ const SIGN_IN_CONNECTIONS = 8;
 const BENCH_PASSWORD = 'bench-password-1';
 /** The mobile number of the `i`th generated user (+44). */
 const benchNumber = (i: number) => String(7_000_000_000 + i);
+/** The unmeasured load on each comment page before the figures. */
+const WARM_UP_SECONDS = 1;
 /** How long after the pass the pushes may take to reach the streams before the count is taken. */
 const PUSHES_WAIT_MS = 10_000;
 /** The next server's ports are this far above the last one's. */
@@ -437,6 +439,8 @@ async function measure(servers: ServerProcess[], file: string, streamTokens: str
 
   const figures: Figures = {};
   const measured = (name: string, r: Load) => (figures[name] = { text: rate(r), perSecond: r.perSecond });
+  // as servers long in use: the first figure is not the one that warms up their code and the database's caches
+  for (const [, offset] of offsets) await load(servers, 'comments', form(page(offset)), token, 50, WARM_UP_SECONDS);
   for (const [name, offset] of offsets) {
     const shown = (await post(servers[0].api + 'comments', page(offset), token)).data as { comments: unknown[] };
     if (shown.comments.length !== PER_PAGE) throw new Error(`the ${name} holds ${shown.comments.length} comments`);
