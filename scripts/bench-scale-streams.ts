@@ -2,7 +2,7 @@
  * The push streams of `npm run bench:scale`, held open by a child process of its own: one stream per session token
  * given (`StreamsJob`), ten to a loopback address (127.0.1.x, as ten clients hold at most), each read as the browser
  * reads it. It tells the parent once every stream is open, and when asked answers how many pushes arrived and when
- * the last did.
+ * the last did: once as many as the parent expects are in, or at the latest when it says.
  */
 import http from 'node:http';
 
@@ -10,6 +10,12 @@ export interface StreamsJob {
   /** The stream's address up to the token. */
   url: string;
   tokens: string[];
+}
+
+/** The parent's question: how many pushes arrived, answered once `expected` have or at `by` (ms since the epoch). */
+export interface StreamsAsk {
+  expected: number;
+  by: number;
 }
 
 export interface StreamsAnswer {
@@ -55,14 +61,25 @@ process.once('disconnect', () => process.exit(1));
 process.once('message', (job: StreamsJob) => {
   let pushes = 0;
   let last = 0;
-  const report = () => process.send?.({ pushes, last } satisfies StreamsAnswer, () => process.exit(0));
+  /** Asked for the result: it is sent once `expected` pushes are in, or at `by` (ms since the epoch). */
+  let asked: { expected: number; by: number } | null = null;
+  let timer: NodeJS.Timeout | null = null;
+  const report = () => {
+    if (timer) clearTimeout(timer);
+    process.send?.({ pushes, last } satisfies StreamsAnswer, () => process.exit(0));
+  };
   openAll(job, () => {
     pushes++;
     last = Date.now();
+    if (asked && pushes >= asked.expected) report();
   }).then(
     (open) => {
       process.send?.({ open: open.length } satisfies StreamsAnswer);
-      process.on('message', report);
+      process.on('message', (ask: StreamsAsk) => {
+        asked = ask;
+        if (pushes >= ask.expected) report();
+        else timer = setTimeout(report, Math.max(0, ask.by - Date.now()));
+      });
     },
     (err: unknown) => {
       console.error(err);

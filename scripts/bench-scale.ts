@@ -30,7 +30,7 @@ import { quoteAt } from '../server/forex/model';
 import { seededPairs, sequence } from '../server/seed';
 import { DAY, MINUTE } from '../server/time';
 import type { LoadJob, LoadResult } from './bench-scale-load';
-import type { StreamsAnswer, StreamsJob } from './bench-scale-streams';
+import type { StreamsAnswer, StreamsAsk, StreamsJob } from './bench-scale-streams';
 import type { ServerAnswer, ServerJob } from './bench-scale-server';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
@@ -40,6 +40,12 @@ const PER_PAGE = 10;
 /** Sign-ins in flight at once: below the per-number guess limit of one client, which counts a guess up front. */
 const SIGN_IN_CONNECTIONS = 8;
 const BENCH_PASSWORD = 'bench-password-1';
+/** The mobile number of the `i`th generated user (+44). */
+const benchNumber = (i: number) => String(7_000_000_000 + i);
+/** The unmeasured load on each comment page before the figures. */
+const WARM_UP_SECONDS = 1;
+/** How long after the pass the pushes may take to reach the streams before the count is taken. */
+const PUSHES_WAIT_MS = 10_000;
 /** The next server's ports are this far above the last one's. */
 const PORT_STEP = 10;
 
@@ -115,7 +121,7 @@ async function generate(file: string, size: Size): Promise<void> {
     `INSERT INTO users (first_name, last_name, email, country_code, mobile_no, mobile_verified, password_hash,
        created_at, updated_at) VALUES (?, ?, ?, '+44', ?, 1, ?, ?, ?)`,
     size.users,
-    (i) => ['Bench', `User ${i}`, `user${i}@example.com`, String(7_000_000_000 + i), hash, now - DAY, now - DAY],
+    (i) => ['Bench', `User ${i}`, `user${i}@example.com`, benchNumber(i), hash, now - DAY, now - DAY],
   );
 
   // comments oldest first, a tenth of them replies to the pair's latest parent
@@ -253,7 +259,7 @@ class ServerProcess {
 async function load(
   servers: ServerProcess[],
   p: string,
-  body: string,
+  body: string | ((server: number) => string),
   token: string | null,
   connections: number,
   seconds = SECONDS,
@@ -265,7 +271,7 @@ async function load(
       const proc = child('bench-scale-load.ts');
       const job: LoadJob = {
         url: server.api + p,
-        body,
+        body: typeof body === 'string' ? body : body(servers.indexOf(server)),
         token,
         connections: Math.max(1, Math.round(connections / shares.length)),
         seconds,
@@ -326,7 +332,7 @@ async function duringTimer(servers: ServerProcess[], token: string, job: 'alerts
   const worst = during.length > 0 ? Math.max(...during) : NaN;
   const fired = job === 'alerts' ? ` (${ran.fired} fired)` : '';
   const waits = `worst ${worst.toFixed(0)}, median ${percentile(during, 0.5).toFixed(1)} (idle ${percentile(idle, 0.5).toFixed(1)})`;
-  return { text: `${ran.took!.toFixed(0)} ms${fired}; waits: ${waits} ms`, from: ran.from! };
+  return { text: `${ran.took!.toFixed(0)} ms${fired}; waits: ${waits} ms`, from: ran.from!, fired: ran.fired ?? 0 };
 }
 
 /** Where the comment pages start: the first, halfway down the default pair, and its last full page. */
@@ -350,6 +356,20 @@ function pageOffsets(file: string): { from: number; to: number; offsets: [string
         ['last page', parents[Math.max(0, parents.length - PER_PAGE - 1)]],
       ],
     };
+  } finally {
+    db.close();
+  }
+}
+
+/** The sign-ins of the first `count` generated users (fewer where the data has fewer). */
+function benchAccounts(file: string, count: number) {
+  const numbers = Array.from({ length: count }, (_, i) => benchNumber(i));
+  const db = new Database(file, { readonly: true });
+  try {
+    const known = db.prepare("SELECT 1 FROM users WHERE country_code = '+44' AND mobile_no = ?").pluck();
+    return numbers
+      .filter((n) => known.get(n) !== undefined)
+      .map((n) => ({ mobile_no: n, country_code: '+44', password: BENCH_PASSWORD }));
   } finally {
     db.close();
   }
@@ -399,9 +419,10 @@ async function openStreams(server: ServerProcess, tokens: string[]) {
   proc.send({ url: `${server.api}dev-push/stream?token=`, tokens } satisfies StreamsJob);
   await opened;
   return {
-    result: () => {
+    /** What arrived, once `expected` pushes have or PUSHES_WAIT_MS from now. */
+    result: (expected: number) => {
       const answer = nextMessage<StreamsAnswer>(proc, (m) => m.pushes !== undefined);
-      proc.send('result');
+      proc.send({ expected, by: Date.now() + PUSHES_WAIT_MS } satisfies StreamsAsk);
       return answer;
     },
   };
@@ -418,25 +439,37 @@ async function measure(servers: ServerProcess[], file: string, streamTokens: str
 
   const figures: Figures = {};
   const measured = (name: string, r: Load) => (figures[name] = { text: rate(r), perSecond: r.perSecond });
+  // as servers long in use: the first figure is not the one that warms up their code and the database's caches
+  for (const [, offset] of offsets) await load(servers, 'comments', form(page(offset)), token, 50, WARM_UP_SECONDS);
   for (const [name, offset] of offsets) {
     const shown = (await post(servers[0].api + 'comments', page(offset), token)).data as { comments: unknown[] };
     if (shown.comments.length !== PER_PAGE) throw new Error(`the ${name} holds ${shown.comments.length} comments`);
     measured(`"comments", ${name}`, await load(servers, 'comments', form(page(offset)), token, 50));
   }
   measured('"has-notification"', await load(servers, 'has-notification', '', token, 50));
+  // one client's guesses of one number are limited: each server signs in an account of its own where the data has
+  // one for each, so every server has as many sign-ins in flight as one alone
+  const accounts = [signIn, ...benchAccounts(file, servers.length - 1)];
+  const own = accounts.length === servers.length;
   measured(
     '"login-with-password"',
-    await load(servers, 'login-with-password', form(signIn), null, SIGN_IN_CONNECTIONS),
+    await load(
+      servers,
+      'login-with-password',
+      (i) => form(own ? accounts[i] : signIn),
+      null,
+      SIGN_IN_CONNECTIONS * (own ? servers.length : 1),
+    ),
   );
   // the streams on the last server: with two, every push crosses between them
   const streams = streamTokens.length > 0 ? await openStreams(servers[servers.length - 1], streamTokens) : null;
   const pass = await duringTimer(servers, token, 'alerts');
   figures['alert pass (timer)'] = { text: pass.text };
   if (streams) {
-    await new Promise((r) => setTimeout(r, 1500));
-    const got = await streams.result();
+    // a streams process short of the CPU may still be reading them: it answers once they are all in
+    const got = await streams.result(pass.fired);
     figures["pushes to the reached users' streams (last one after the pass starts)"] = {
-      text: `${got.last! - pass.from} ms (${got.pushes} pushes, ${streamTokens.length} streams)`,
+      text: `${got.last! - pass.from} ms (${got.pushes} of ${pass.fired} pushes, ${streamTokens.length} streams)`,
     };
   }
   figures['demo vote catch-up (timer)'] = { text: (await duringTimer(servers, token, 'votes')).text };

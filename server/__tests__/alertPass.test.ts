@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
 import { ALERT_BATCH, PAIRS_PER_STATEMENT, reachedNotification } from '../alerts/evaluator';
 import type { PushGateway, PushMessage } from '../push/gateway';
 import type { Harness } from './harness';
-import { startHarness } from './harness';
+import { eventually, ON_POSTGRES, startHarness } from './harness';
 
 const ALERTS = 50_000;
 const PAIRS: [number, number][] = [
@@ -156,40 +160,101 @@ describe('the alert pass over 50,000 open alerts', () => {
   });
 });
 
-describe('the alert pass over more pairs than one statement takes', () => {
+// on a file (not only in memory) the pass writes on the file's second connection, on a thread of its own
+describe.each(ON_POSTGRES ? ['the database'] : ['memory', 'a file'])(
+  'the alert pass over more pairs than one statement takes, on %s',
+  (where) => {
+    let h: Harness;
+    const push = new RecordingPush();
+    let reached: Set<number>;
+    let watchers: number[] = [];
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pass-'));
+
+    beforeAll(async () => {
+      h = await startHarness(where === 'a file' ? { databasePath: path.join(dir, 'velmora.db') } : {}, { push });
+      expect(h.servers.ctx.db.asideOffThread).toBe(where !== 'memory');
+      const users = await Promise.all(['9000000961', '9000000962'].map((m) => h.register(m)));
+      watchers = users.map((u) => u.id);
+      // pairs of few first currencies (so the steps from pair to pair stay within a currency, then leave it), more of
+      // them than one statement fires, and one pair with more reached alerts than a transaction fires, in the middle
+      const ids = [...h.servers.ctx.currencies.keys()].sort((a, b) => a - b);
+      const pairs = ids.slice(0, 6).flatMap((from) =>
+        ids
+          .slice(20, 44)
+          .filter((to) => to !== from)
+          .map((to): [number, number] => [from, to]),
+      );
+      expect(pairs.length).toBeGreaterThan(PAIRS_PER_STATEMENT);
+      const kinds: Kind[] = ['passed going up', 'waiting above', 'passed going down', 'waiting below', 'at the value'];
+      const crowded = pairs[Math.floor(PAIRS_PER_STATEMENT / 2)];
+      reached = await withAlerts(h, watchers, [
+        ...pairs.flatMap((pair) => kinds.map((kind) => ({ pair, kind }))),
+        ...Array.from({ length: Math.max(...Object.values(ALERT_BATCH)) + 20 }, () => ({
+          pair: crowded,
+          kind: 'at the value' as const,
+        })),
+      ]);
+    });
+    afterAll(async () => {
+      await h.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    test('fires each reached alert of every pair once, with its notification and push', async () => {
+      expect(await h.servers.evaluator.evaluate()).toBe(reached.size);
+      await expectFiredOnce(h, push, watchers, reached);
+    });
+  },
+);
+
+(ON_POSTGRES ? describe : describe.skip)('an alert changed while the pass waits for its row (PostgreSQL)', () => {
   let h: Harness;
   const push = new RecordingPush();
-  let reached: Set<number>;
-  let watchers: number[] = [];
 
   beforeAll(async () => {
     h = await startHarness({}, { push });
-    const users = await Promise.all(['9000000961', '9000000962'].map((m) => h.register(m)));
-    watchers = users.map((u) => u.id);
-    // pairs of few first currencies (so the steps from pair to pair stay within a currency, then leave it), more of
-    // them than one statement fires, and one pair with more reached alerts than a transaction fires, in the middle
-    const ids = [...h.servers.ctx.currencies.keys()].sort((a, b) => a - b);
-    const pairs = ids.slice(0, 6).flatMap((from) =>
-      ids
-        .slice(20, 44)
-        .filter((to) => to !== from)
-        .map((to): [number, number] => [from, to]),
-    );
-    expect(pairs.length).toBeGreaterThan(PAIRS_PER_STATEMENT);
-    const kinds: Kind[] = ['passed going up', 'waiting above', 'passed going down', 'waiting below', 'at the value'];
-    const crowded = pairs[Math.floor(PAIRS_PER_STATEMENT / 2)];
-    reached = await withAlerts(h, watchers, [
-      ...pairs.flatMap((pair) => kinds.map((kind) => ({ pair, kind }))),
-      ...Array.from({ length: Math.max(...Object.values(ALERT_BATCH)) + 20 }, () => ({
-        pair: crowded,
-        kind: 'at the value' as const,
-      })),
-    ]);
   });
   afterAll(() => h.close());
 
-  test('fires each reached alert of every pair once, with its notification and push', async () => {
-    expect(await h.servers.evaluator.evaluate()).toBe(reached.size);
-    await expectFiredOnce(h, push, watchers, reached);
+  test('fires it only if it is still reached as it now stands', async () => {
+    const { id: user } = await h.register('9000000971');
+    const reached = await withAlerts(
+      h,
+      [user],
+      [
+        { pair: PAIRS[0], kind: 'at the value' },
+        { pair: PAIRS[0], kind: 'passed going up' },
+      ],
+    );
+    const [moved, kept] = [...reached];
+    const other = new pg.Client({ connectionString: h.servers.ctx.settings.databaseUrl ?? undefined });
+    await other.connect();
+    try {
+      // the target moves far above the live value, and the pass meets the row while the change holds it
+      await other.query('BEGIN');
+      await other.query('UPDATE rate_alerts SET to_rate = to_rate * 2, direction = 1 WHERE id = $1', [moved]);
+      const pass = h.servers.evaluator.evaluate();
+      let waited = false;
+      await eventually(async () => {
+        // inside a transaction the activity view keeps its first reading
+        await other.query('SELECT pg_stat_clear_snapshot()');
+        const waiting = await other.query(
+          "SELECT 1 FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND query LIKE 'with%update%rate_alerts%'",
+        );
+        return (waited = waiting.rowCount! > 0);
+      });
+      expect(waited).toBe(true);
+      await other.query('COMMIT');
+      expect(await pass).toBe(1);
+    } finally {
+      await other.end();
+    }
+    await expectFiredOnce(h, push, [user], new Set([kept]));
+    const row = await h.servers.ctx.db
+      .selectFrom('rate_alerts')
+      .select('status')
+      .where('id', '=', moved)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe(0);
   });
 });

@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { readSettings } from '../config';
 import { SqliteDb } from '../db/database';
+import { eventually } from './harness';
 
 /** SQLite's numbers for `synchronous`. */
 const LEVELS: Record<string, number> = { NORMAL: 1, FULL: 2 };
@@ -26,33 +28,50 @@ describe('the SQLite file', () => {
     try {
       expect(db.file.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.file.pragma('synchronous', { simple: true })).toBe(LEVELS[level]);
-      expect(db.file.pragma('wal_autocheckpoint', { simple: true })).toBe(10_000);
+      // the log is copied into the file by another thread, never in this connection's commits
+      expect(db.file.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     } finally {
       await db.close();
     }
   });
 
   test.each(['FULL', 'NORMAL'] as const)(
-    'a write synced aside (%s) commits unsynced, is durable once it says so, and leaves the others at the setting',
+    'a write aside (%s) runs on the second connection: reads go on meanwhile, writes wait for its end',
     async (level) => {
       const file = path.join(dir, `aside-${level}.db`);
       const db = await SqliteDb.open(file, level);
-      const sync = () => db.file.pragma('synchronous', { simple: true });
+      const row = (api_url: string) => ({ client: 'test', api_url, error_code: '1', created_at: 1 });
+      const seen = async () =>
+        (await db.selectFrom('error_logs').select('api_url').orderBy('id').execute()).map((r) => r.api_url);
       try {
-        const during: unknown[] = [];
-        const { value, durable } = await db.txSyncedAside(async (q) => {
-          during.push(sync());
-          await q
-            .insertInto('error_logs')
-            .values({ client: 'test', api_url: 'aside', error_code: '1', created_at: 1 })
-            .execute();
+        let open!: () => void;
+        const held = new Promise<void>((resolve) => (open = resolve));
+        let inserted = false;
+        const aside = db.txSyncedAside(async (q) => {
+          await q.insertInto('error_logs').values(row('aside')).execute();
+          inserted = true;
+          await held;
           return 'done';
         });
+        await eventually(() => inserted);
+        expect(inserted).toBe(true);
+        // this connection reads at once, without what is not committed yet
+        expect(await seen()).toEqual([]);
+        let written = false;
+        const write = db
+          .insertInto('error_logs')
+          .values(row('after'))
+          .execute()
+          .then(() => (written = true));
+        await new Promise((r) => setTimeout(r, 50));
+        expect(written).toBe(false);
+        open();
+        const { value, durable } = await aside;
         expect(value).toBe('done');
-        // FULL: this one commit without the sync, which the thread pool makes
-        expect(during).toEqual([LEVELS[level === 'FULL' ? 'NORMAL' : level]]);
-        expect(sync()).toBe(LEVELS[level]);
         await expect(durable).resolves.toBeUndefined();
+        await write;
+        expect(await seen()).toEqual(['aside', 'after']);
+        expect(db.file.pragma('synchronous', { simple: true })).toBe(LEVELS[level]);
         const other = new Database(file, { readonly: true });
         try {
           expect(other.prepare("SELECT COUNT(*) AS n FROM error_logs WHERE api_url = 'aside'").get()).toEqual({ n: 1 });
@@ -61,21 +80,68 @@ describe('the SQLite file', () => {
         }
 
         const failing = db.txSyncedAside(async (q) => {
-          await q
-            .insertInto('error_logs')
-            .values({ client: 'test', api_url: 'undone', error_code: '1', created_at: 1 })
-            .execute();
+          await q.insertInto('error_logs').values(row('undone')).execute();
           throw new Error('no');
         });
         await expect(failing).rejects.toThrow('no');
-        expect(sync()).toBe(LEVELS[level]);
-        const undone = await db.selectFrom('error_logs').select('id').where('api_url', '=', 'undone').execute();
-        expect(undone).toEqual([]);
+        // a refusal of the file comes back with its code
+        const refused = db.txSyncedAside((q) =>
+          q
+            .insertInto('error_logs')
+            .values({ ...row('twice'), id: 1 })
+            .execute(),
+        );
+        await expect(refused).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+        expect(await seen()).toEqual(['aside', 'after']);
       } finally {
         await db.close();
       }
     },
   );
+
+  test('the log is copied into the file within a few of its intervals, and the file reads whole after a close', async () => {
+    const file = path.join(dir, 'copied.db');
+    const db = await SqliteDb.open(file);
+    try {
+      const before = fs.statSync(file).size;
+      const message = 'x'.repeat(2000);
+      await db.tx(async (q) => {
+        for (let i = 0; i < 200; i++) {
+          await q
+            .insertInto('error_logs')
+            .values({ client: 'test', api_url: message, error_code: '1', created_at: i })
+            .execute();
+        }
+      });
+      // committed to the log only: the file itself grows once the log's pages are copied into it
+      expect(fs.statSync(file).size).toBe(before);
+      let grown = false;
+      await eventually(() => (grown = fs.statSync(file).size > before + 200 * 2000), 400);
+      expect(grown).toBe(true);
+    } finally {
+      await db.close();
+    }
+    const other = new Database(file, { readonly: true });
+    try {
+      expect(other.prepare('SELECT COUNT(*) AS n FROM error_logs').get()).toEqual({ n: 200 });
+    } finally {
+      other.close();
+    }
+  });
+
+  test('a process with nothing else to do goes on to what follows a close', () => {
+    const script = `
+      const { SqliteDb } = require(${JSON.stringify(path.join(__dirname, '../db/database.ts'))});
+      SqliteDb.open(${JSON.stringify(path.join(dir, 'alone.db'))})
+        .then((db) => db.close())
+        .then(() => console.log('closed'));`;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.stderr).toBe('');
+    expect(run.stdout.trim()).toBe('closed');
+  });
 
   test('refuses another SQLITE_SYNCHRONOUS', () => {
     expect(() => readSettings({ SQLITE_SYNCHRONOUS: 'OFF' })).toThrow('SQLITE_SYNCHRONOUS must be FULL or NORMAL');

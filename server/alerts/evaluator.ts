@@ -75,14 +75,20 @@ export function reachedNotification(alert: OpenAlert, live: number, language: st
 }
 
 /**
- * Alerts fired at most in one transaction: a short write, then the requests waiting. On the SQLite file the requests
- * wait for the whole of it (one connection, and the thread it runs on); on PostgreSQL they have connections of their
- * own, and fewer, larger transactions cost less an alert.
+ * Alerts fired at most in one transaction: a short write, then the requests waiting. On the SQLite file the requests'
+ * writes wait for the whole of it (one writer at a time); on PostgreSQL they have connections of their own, and
+ * fewer, larger transactions cost less an alert.
  */
 export const ALERT_BATCH = { sqlite: 150, postgres: 1000 } as const;
 /**
- * On the file, the requests get as long again as a transaction of the pass took before the next one starts: the
- * pass holds at most about this share of the thread, so most requests meanwhile never wait for it.
+ * Transactions of the pass under way at once. Different pairs fire different alerts, so on PostgreSQL a few run side
+ * by side on connections of their own (the rest of the pool stays with the requests); the file has one connection.
+ */
+export const ALERT_LANES = { sqlite: 1, postgres: 4 } as const;
+/**
+ * Where a transaction of the pass holds the requests' thread (a file only in memory), the requests get as long again
+ * as it took before the next one starts: the pass holds at most about this share of the thread, so most requests
+ * meanwhile never wait for it.
  */
 const FILE_SHARE = 0.5;
 /** Pairs whose reached alerts one statement fires (three values each). */
@@ -163,6 +169,26 @@ const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: nu
     )
     .updateTable('rate_alerts')
     .set({ status: 1, reached_at: at })
+    // the transaction reads what others committed before each statement (PostgreSQL): a row changed since the search
+    // below read it is fired only if, as it now stands, it is still open and reached
+    .where('status', '=', OPEN)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('quotes')
+          .select(sql.lit(1).as('one'))
+          .whereRef('quotes.f', '=', 'rate_alerts.from_currency_id')
+          .whereRef('quotes.t', '=', 'rate_alerts.to_currency_id')
+          .where((w) => {
+            const perUnit = w('rate_alerts.to_rate', '/', w.ref('rate_alerts.from_rate'));
+            return w.or([
+              w('rate_alerts.direction', '=', 0),
+              w.and([w('rate_alerts.direction', '=', 1), w(perUnit, '<=', w.ref('quotes.quote'))]),
+              w.and([w('rate_alerts.direction', '=', -1), w(perUnit, '>=', w.ref('quotes.quote'))]),
+            ]);
+          }),
+      ),
+    )
     .where('id', 'in', (eb) => {
       const open = (direction: -1 | 0 | 1) =>
         // pair by pair, each a search of the index (SQLite keeps the order of a cross join)
@@ -193,14 +219,17 @@ const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: nu
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
  * The alert's `status` becomes 1 in the same transaction as the notification, so it fires once, also across a
  * restart, and again only after it is edited. One quote per pair; only the reached alerts are read, through the
- * index of open alerts by pair, direction and target per unit. A transaction lists the next pairs in key order,
- * fires up to ALERT_BATCH of their reached alerts in one statement and stores the notifications in one more; the
- * requests waiting get their turn before the next, and its pushes leave as one batch once its writes are durable.
+ * index of open alerts by pair, direction and target per unit. The pass lists the next pairs in key order and deals
+ * them out to its lanes (ALERT_LANES); a lane's transaction fires up to ALERT_BATCH of its pairs' reached alerts in
+ * one statement and stores the notifications in one more, the requests waiting get their turn before its next, and
+ * its pushes leave as one batch once its writes are durable.
  */
 export class AlertEvaluator {
   private running: Promise<number> | null = null;
 
   private readonly batch: number;
+
+  private readonly lanes: number;
 
   /** Lets the requests run after a transaction of the pass that took `took` ms. */
   private readonly requestsTurn: (took: number) => Promise<void>;
@@ -211,9 +240,11 @@ export class AlertEvaluator {
   ) {
     const onFile = !ctx.settings.databaseUrl;
     this.batch = ALERT_BATCH[onFile ? 'sqlite' : 'postgres'];
-    this.requestsTurn = onFile
-      ? (took) => new Promise((resolve) => setTimeout(resolve, (took * (1 - FILE_SHARE)) / FILE_SHARE))
-      : yieldToRequests;
+    this.lanes = ALERT_LANES[onFile ? 'sqlite' : 'postgres'];
+    this.requestsTurn = (took) =>
+      ctx.db.asideOffThread
+        ? yieldToRequests()
+        : new Promise((resolve) => setTimeout(resolve, (took * (1 - FILE_SHARE)) / FILE_SHARE));
   }
 
   liveValue(fromCode: string, toCode: string, amount: number): number | undefined {
@@ -230,17 +261,30 @@ export class AlertEvaluator {
   private async pass(): Promise<number> {
     let fired = 0;
     const pushed: Promise<void>[] = [];
-    for (let after: Pair | null = { f: 0, t: 0 }; after;) {
-      const started = performance.now();
-      const { value: chunk, durable } = await this.fireChunk(after);
-      const took = performance.now() - started;
-      // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
-      const sent = durable.then(() => this.ctx.notifier.pushAll(chunk.stored));
-      sent.catch(() => {}); // its failure fails the pass, below
-      pushed.push(sent);
-      fired += chunk.stored.length;
-      after = chunk.next;
-      await this.requestsTurn(took);
+    const fireAll = async (pairs: Pair[]) => {
+      for (let full = true; full;) {
+        const started = performance.now();
+        const { value: stored, durable } = await this.fireChunk(pairs);
+        const took = performance.now() - started;
+        // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
+        const sent = durable.then(() => this.ctx.notifier.pushAll(stored));
+        sent.catch(() => {}); // its failure fails the pass, below
+        pushed.push(sent);
+        fired += stored.length;
+        // a full batch may have left reached alerts on these pairs: the next transaction takes them again
+        full = stored.length >= this.batch;
+        await this.requestsTurn(took);
+      }
+    };
+    for (let after = { f: 0, t: 0 }; ;) {
+      const pairs = await nextPairs.all(this.ctx.db, after.f, after.t, PAIRS_PER_STATEMENT * this.lanes);
+      if (pairs.length === 0) break;
+      // dealt out in turn, so each lane gets its share of the busy pairs as well as of the quiet ones
+      const lanes = Array.from({ length: Math.min(this.lanes, pairs.length) }, (_, lane) =>
+        pairs.filter((_p, i) => i % this.lanes === lane),
+      );
+      await Promise.all(lanes.map(fireAll));
+      after = pairs[pairs.length - 1];
     }
     await Promise.all(pushed);
     return fired;
@@ -253,17 +297,13 @@ export class AlertEvaluator {
     return quote === undefined ? undefined : { ...pair, quote };
   }
 
-  /**
-   * One transaction: fires up to ALERT_BATCH reached alerts of the next pairs after `after` and stores their
-   * notifications. Answers them and where the next one goes on (null: every pair done).
-   */
-  private fireChunk(after: Pair) {
+  /** One transaction: fires up to ALERT_BATCH reached alerts of `pairs` and stores their notifications. */
+  private fireChunk(pairs: readonly Pair[]) {
     const { db, notifier, clock, currencies } = this.ctx;
-    return db.txSyncedAside(async (q): Promise<{ stored: Stored[]; next: Pair | null }> => {
-      const pairs = await nextPairs.all(q, after.f, after.t, PAIRS_PER_STATEMENT);
-      if (pairs.length === 0) return { stored: [], next: null };
+    return db.txSyncedAside(async (q): Promise<Stored[]> => {
       const quoted = pairs.map((p) => this.quoted(p)).filter((p): p is Quoted => p !== undefined);
-      const rows = quoted.length > 0 ? await fireReached(q, quoted, this.batch, clock.now()) : [];
+      if (quoted.length === 0) return [];
+      const rows = await fireReached(q, quoted, this.batch, clock.now());
       const quotes = new Map(quoted.map((p) => [`${p.f}/${p.t}`, p.quote]));
       const notes = rows.map((row) => {
         const quote = quotes.get(`${row.from_currency_id}/${row.to_currency_id}`) as number;
@@ -271,9 +311,7 @@ export class AlertEvaluator {
         const alert = { ...row, from_code: from_code!, to_code: to_code! };
         return reachedNotification(alert, row.from_rate * quote, row.language);
       });
-      // a full batch may have left reached alerts on these pairs: the next transaction takes them again
-      const next = rows.length < this.batch ? pairs[pairs.length - 1] : after;
-      return { stored: await notifier.storeAll(notes, q), next };
+      return notifier.storeAll(notes, q);
     });
   }
 

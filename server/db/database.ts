@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import { Kysely } from 'kysely';
 import { migrate } from './migrate';
-import { TurnTakingSqliteDialect } from './sqliteTurns';
+import { SideThread } from './sideThread';
+import { Turns, TurnTakingSqliteDialect } from './sqliteTurns';
 import type { Tables } from './tables';
 
 export type { Tables } from './tables';
@@ -46,16 +47,22 @@ export interface Db extends Queries {
    */
   locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T>;
   /**
-   * Runs `fn` in one transaction as `tx` does, for a large write of the server's own: on the file its log reaches
-   * the disk in the background instead of on the thread the requests wait for. Answers `fn`'s value once committed,
-   * and `durable`, which resolves once the writes are as durable as any other transaction's.
+   * Runs `fn` in one transaction, for a large write of the server's own: on the file as `tx`, its log reaching the
+   * disk in the background instead of on the thread the requests wait for; on PostgreSQL as `locking` (each statement
+   * sees what was committed before it), so several run side by side. Answers `fn`'s value once committed, and
+   * `durable`, which resolves once the writes are as durable as any other transaction's.
    */
   txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }>;
+  /** Whether `txSyncedAside` leaves the requests' thread free while it runs (else it holds it throughout). */
+  readonly asideOffThread: boolean;
   close(): Promise<void>;
 }
 
 /** How the file's writes reach the disk (SQLite's `synchronous` with a write-ahead log). */
 export type Synchronous = 'FULL' | 'NORMAL';
+
+/** Log pages after which this connection copies the log into the file itself, when no other thread does. */
+const FALLBACK_CHECKPOINT_PAGES = 10_000;
 
 /** The file as Kysely's SQLite dialect reads it. */
 type Statements = SqliteDatabase & { readonly inTransaction: boolean };
@@ -89,6 +96,9 @@ const openFiles = new Map<string, { db: Promise<SqliteDb>; users: number }>();
 
 /** The SQLite file through better-sqlite3, with the schema brought up to date. */
 export class SqliteDb extends Kysely<Tables> implements Db {
+  /** The server's own large writes, on the second connection. */
+  private readonly aside: Kysely<Tables> | null;
+
   private constructor(
     /** The connection itself, for what only SQLite has (query plans). */
     readonly file: Database.Database,
@@ -96,8 +106,13 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     readonly statements: Statements,
     private readonly key: string | null,
     private readonly synchronous: Synchronous,
+    /** Who holds the file's writes. */
+    private readonly turns: Turns,
+    /** The file's second connection (none for ":memory:", which has no log). */
+    private readonly side: SideThread | null,
   ) {
-    super({ dialect: new TurnTakingSqliteDialect({ database: statements }) });
+    super({ dialect: new TurnTakingSqliteDialect({ database: statements }, turns) });
+    this.aside = side ? new Kysely<Tables>({ dialect: side.dialect() }) : null;
   }
 
   /**
@@ -125,12 +140,21 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     const raw = new Database(file);
     raw.pragma('journal_mode = WAL');
     raw.pragma(`synchronous = ${synchronous}`);
-    // FULL syncs the log at every commit: checkpoints into the file itself are fewer and larger
-    raw.pragma('wal_autocheckpoint = 10000');
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
-    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous);
-    await migrate(db as unknown as Kysely<unknown>, 'sqlite');
+    // the log is copied into the file on the second connection, never in a commit on this one; should its thread
+    // stop, this connection copies it again, every 10,000 pages (few and large: FULL syncs the log at every commit)
+    const onThisThread = () => raw.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+    raw.pragma(`wal_autocheckpoint = ${key ? 0 : FALLBACK_CHECKPOINT_PAGES}`);
+    // NORMAL there: its writes are synced after their commit (`txSyncedAside`), its checkpoints as always
+    const side = key ? new SideThread(key, 'NORMAL', onThisThread) : null;
+    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous, new Turns(), side);
+    try {
+      await migrate(db as unknown as Kysely<unknown>, 'sqlite');
+    } catch (err) {
+      await db.destroyAll();
+      throw err;
+    }
     return db;
   }
 
@@ -150,21 +174,26 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     );
   }
 
+  get asideOffThread(): boolean {
+    return this.side?.running ?? false;
+  }
+
   /**
-   * FULL: the commit writes the log without syncing it (NORMAL for this one transaction, which the connection's turn
-   * keeps to itself), then the thread pool syncs the log while the requests go on.
+   * On the second connection, on its own thread: its page work leaves this thread to the requests, whose reads go
+   * on meanwhile (their writes and transactions wait for its end). FULL: it commits without the sync, which the
+   * thread pool then makes while the next one runs.
    */
   async txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }> {
-    const { key } = this;
-    if (this.synchronous !== 'FULL' || !key) return { value: await this.tx(fn), durable: Promise.resolve() };
-    const value = await this.connection().execute(async (one) => {
-      this.file.pragma('synchronous = NORMAL');
-      try {
-        return await one.transaction().execute(fn);
-      } finally {
-        this.file.pragma('synchronous = FULL');
-      }
-    });
+    const { aside, side, key } = this;
+    if (!aside || !key || !side?.running) return { value: await this.tx(fn), durable: Promise.resolve() };
+    await this.turns.take('other');
+    let value: T;
+    try {
+      value = await aside.transaction().execute(fn);
+    } finally {
+      this.turns.give();
+    }
+    if (this.synchronous !== 'FULL') return { value, durable: Promise.resolve() };
     const durable = (async () => {
       const log = await fs.promises.open(`${key}-wal`, 'r+');
       try {
@@ -180,6 +209,12 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     const shared = this.key ? openFiles.get(this.key) : undefined;
     if (shared && --shared.users > 0) return;
     if (this.key) openFiles.delete(this.key);
+    await this.destroyAll();
+  }
+
+  /** The second connection first: closing the last one copies what is left of the log into the file. */
+  private async destroyAll(): Promise<void> {
+    await this.side?.close();
     await this.destroy();
   }
 }

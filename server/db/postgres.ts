@@ -85,9 +85,16 @@ export class PostgresDb extends Kysely<Tables> implements Db {
     );
   }
 
-  /** The server's own durability: nothing waits on this process's thread for it. */
+  /** The database server does the work of `txSyncedAside`. */
+  readonly asideOffThread = true;
+
+  /**
+   * Read committed, as `locking`: the pass's transactions on different pairs run side by side (serializable ones
+   * would fail each other on the pages they share). The server's own durability: nothing waits on this process's
+   * thread for it.
+   */
   async txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }> {
-    return { value: await this.tx(fn), durable: Promise.resolve() };
+    return { value: await this.locking(fn), durable: Promise.resolve() };
   }
 
   /** A transaction that lost a conflict (or a deadlock) is run again; the last failure goes to the caller. */

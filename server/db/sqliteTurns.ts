@@ -1,72 +1,126 @@
-import type { DatabaseConnection, Driver, QueryCompiler, TransactionSettings } from 'kysely';
-import { SqliteDialect } from 'kysely';
+import type {
+  CompiledQuery,
+  DatabaseConnection,
+  Driver,
+  QueryCompiler,
+  QueryResult,
+  TransactionSettings,
+} from 'kysely';
+import { SelectQueryNode, SqliteDialect } from 'kysely';
+
+/** Who holds the file's writes: this connection (a transaction, or a write), or the other one (`SqliteDb.txSyncedAside`). */
+export type Holder = 'this' | 'other';
 
 /**
- * The file's one connection handed from caller to caller in the order they asked. Kysely's own lock wakes every
- * waiting caller at each release, which under many concurrent requests costs more than the statements themselves.
+ * The file's writes handed from caller to caller in the order they asked. Kysely's own lock wakes every waiting
+ * caller at each release, which under many concurrent requests costs more than the statements themselves.
  */
-class Turns {
-  private held = false;
-  private readonly waiting: (() => void)[] = [];
+export class Turns {
+  private holder: Holder | null = null;
+  private readonly waiting: { holder: Holder; go: () => void }[] = [];
 
-  take(): Promise<void> {
-    if (!this.held) {
-      this.held = true;
+  take(holder: Holder): Promise<void> {
+    if (this.holder === null) {
+      this.holder = holder;
       return Promise.resolve();
     }
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((go) => this.waiting.push({ holder, go }));
   }
 
   give(): void {
     const next = this.waiting.shift();
-    if (next) next();
-    else this.held = false;
+    this.holder = next?.holder ?? null;
+    next?.go();
+  }
+
+  /** A read alone may run on this connection now: none of its transactions is under way. */
+  get readsFree(): boolean {
+    return this.holder !== 'this';
+  }
+}
+
+/**
+ * The one connection for one caller: a read alone runs at once unless a transaction of the connection is under way
+ * (the other connection's writes do not hold it up); anything else waits for the turn and keeps it to the release.
+ */
+class Lease implements DatabaseConnection {
+  private held = false;
+
+  constructor(
+    private readonly turns: Turns,
+    readonly inner: DatabaseConnection,
+  ) {}
+
+  async hold(): Promise<void> {
+    if (this.held) return;
+    await this.turns.take('this');
+    this.held = true;
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (!this.held && SelectQueryNode.is(query.query) && this.turns.readsFree) return this.inner.executeQuery<R>(query);
+    await this.hold();
+    return this.inner.executeQuery<R>(query);
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+    return this.inner.streamQuery<R>(query, chunkSize);
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.turns.give();
   }
 }
 
 /** Kysely's SQLite driver, with the connection taken in turns. */
 class TurnTakingDriver implements Driver {
-  private readonly turns = new Turns();
+  private connection: DatabaseConnection | null = null;
 
-  constructor(private readonly inner: Driver) {}
+  constructor(
+    private readonly inner: Driver,
+    private readonly turns: Turns,
+  ) {}
 
-  init(): Promise<void> {
-    return this.inner.init();
+  async init(): Promise<void> {
+    await this.inner.init();
+    // the driver's own lock is left held: the turns stand in for it
+    this.connection = await this.inner.acquireConnection();
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    await this.turns.take();
-    // uncontended now: only the holder of the turn asks
-    return this.inner.acquireConnection();
+    return new Lease(this.turns, this.connection!);
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    await this.inner.releaseConnection(connection);
-    this.turns.give();
+    (connection as Lease).release();
   }
 
-  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
-    return this.inner.beginTransaction(connection, settings);
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    const lease = connection as Lease;
+    await lease.hold();
+    return this.inner.beginTransaction(lease.inner, settings);
   }
 
   commitTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.inner.commitTransaction(connection);
+    return this.inner.commitTransaction((connection as Lease).inner);
   }
 
   rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.inner.rollbackTransaction(connection);
+    return this.inner.rollbackTransaction((connection as Lease).inner);
   }
 
   async savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
-    await this.inner.savepoint?.(connection, name, compile);
+    await this.inner.savepoint?.((connection as Lease).inner, name, compile);
   }
 
   async rollbackToSavepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
-    await this.inner.rollbackToSavepoint?.(connection, name, compile);
+    await this.inner.rollbackToSavepoint?.((connection as Lease).inner, name, compile);
   }
 
   async releaseSavepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
-    await this.inner.releaseSavepoint?.(connection, name, compile);
+    await this.inner.releaseSavepoint?.((connection as Lease).inner, name, compile);
   }
 
   destroy(): Promise<void> {
@@ -76,7 +130,14 @@ class TurnTakingDriver implements Driver {
 
 /** SQLite through Kysely's dialect, its one connection taken in turns. */
 export class TurnTakingSqliteDialect extends SqliteDialect {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDialect>[0],
+    private readonly turns: Turns,
+  ) {
+    super(config);
+  }
+
   override createDriver(): Driver {
-    return new TurnTakingDriver(super.createDriver());
+    return new TurnTakingDriver(super.createDriver(), this.turns);
   }
 }
