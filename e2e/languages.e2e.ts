@@ -64,6 +64,8 @@ for (const language of LANGUAGES) {
 
       await page.getByRole('button', { name: say('LOG IN') }).click();
       await expect(page.getByRole('button', { name: say('OK') })).toBeVisible();
+      // The dialog's fade settles before axe reads it, as in the accessibility journey.
+      await page.waitForTimeout(400);
       await shoot(page, `languages-dialog-${language.code}`);
       await expectNoAxeViolations(page, `a dialog in ${language.code}`);
       await page.getByRole('button', { name: say('OK') }).click();
