@@ -42,6 +42,17 @@ describe('addresses', () => {
     expect(historyFor('/chart')?.routes[0].state?.routes.map((route) => route.name)).toEqual(['TabScreen']);
   });
 
+  // Back from a tab opened by its address goes to the board first.
+  it.each([
+    ['/rates', ['Home'], undefined],
+    ['/chart', ['Home', 'Chart'], 1],
+    ['/opinion', ['Home', 'Opinion'], 1],
+  ])('%s opens the tabs with the history %j', (path, tabs, index) => {
+    const tabState = historyFor(path)?.routes[0].state?.routes[0].state;
+    expect(tabState?.routes).toEqual(tabs.map((name) => expect.objectContaining({ name })));
+    expect(tabState?.index).toBe(index);
+  });
+
   it.each([
     ['/alerts/new?value=-3', 1],
     ['/alerts/new?value=abc', 1],

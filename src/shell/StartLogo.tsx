@@ -1,0 +1,20 @@
+import { View } from 'react-native';
+
+import { responsiveWidth } from '../config';
+import { themedStyles } from '../platform/useTheme';
+import { Logo } from './Logo';
+
+// The start's face: the logo on the palette's background, for the start screen and for the signed-in
+// frame while it is still being drawn behind it.
+export function StartLogo() {
+  const styles = useStyles();
+  return (
+    <View style={styles.container} accessibilityLabel="Velmora">
+      <Logo size={responsiveWidth(70)} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.BACKGROUND },
+}));
