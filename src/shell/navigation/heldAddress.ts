@@ -54,6 +54,8 @@ export function showHeldAddress(navigation: Navigation): void {
   const action = actionFor(target);
   const forSignedIn = needsSignIn(topOf(target).name);
   if (routes[0].name === 'SideMenu') {
+    // The frame's own navigators are drawn a moment after its route: a signed-in address waits for them.
+    if (forSignedIn && !routes[0].state) return;
     held = undefined;
     if (forSignedIn && action) navigation.dispatch(action);
   } else if (routes[0].name === 'LoginScreen' && !forSignedIn) {

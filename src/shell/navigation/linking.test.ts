@@ -109,15 +109,23 @@ describe('addresses', () => {
   });
 });
 
-// A navigation stand-in that records what it is asked to do.
+// A navigation stand-in that records what it is asked to do; the frame's navigators are drawn unless
+// said otherwise.
 function fakeNavigation(ready: boolean, rootRoutes: string[]) {
   const dispatched: NavigationAction[] = [];
+  let frameDrawn = true;
+  const route = (name: string) =>
+    name === 'SideMenu' && frameDrawn ? { name, state: { routes: [{ name: 'TabScreen' }] } } : { name };
   const navigation = {
     isReady: () => ready,
-    getRootState: () => ({ routes: rootRoutes.map((name) => ({ name })) }) as unknown as NavigationState,
+    getRootState: () => ({ routes: rootRoutes.map(route) }) as unknown as NavigationState,
     dispatch: (action: NavigationAction) => dispatched.push(action),
   };
-  return { navigation, dispatched, show: (routes: string[]) => (rootRoutes = routes) };
+  const show = (routes: string[], drawn = true) => {
+    rootRoutes = routes;
+    frameDrawn = drawn;
+  };
+  return { navigation, dispatched, show };
 }
 
 describe('opening at an address', () => {
@@ -143,6 +151,22 @@ describe('opening at an address', () => {
     ]);
     showHeldAddress(app.navigation);
     expect(app.dispatched).toHaveLength(1);
+  });
+
+  it('shows a signed-in address once the frame has drawn its navigators', () => {
+    const app = fakeNavigation(false, []);
+    openAddress(app.navigation, '/alerts');
+    app.navigation.isReady = () => true;
+    app.show(['SideMenu'], false);
+    showHeldAddress(app.navigation);
+    expect(app.dispatched).toEqual([]);
+    app.show(['SideMenu']);
+    showHeldAddress(app.navigation);
+    expect(app.dispatched).toEqual([
+      expect.objectContaining({
+        payload: expect.objectContaining({ params: expect.objectContaining({ screen: 'TabScreen' }) }),
+      }),
+    ]);
   });
 
   it('keeps a signed-in address over the sign-in screen and shows it after the sign-in', () => {
