@@ -109,13 +109,17 @@ describe('addresses', () => {
   });
 });
 
-// A navigation stand-in that records what it is asked to do; the frame's navigators are drawn unless
-// said otherwise.
+const BOARD_TAB = { index: 0, routes: [{ name: 'Home' }, { name: 'Chart' }] };
+
+// A navigation stand-in that records what it is asked to do; the frame's navigators are drawn (on the
+// board's tab) unless said otherwise.
 function fakeNavigation(ready: boolean, rootRoutes: string[]) {
   const dispatched: NavigationAction[] = [];
   let frameDrawn = true;
   const route = (name: string) =>
-    name === 'SideMenu' && frameDrawn ? { name, state: { routes: [{ name: 'TabScreen' }] } } : { name };
+    name === 'SideMenu' && frameDrawn
+      ? { name, state: { routes: [{ name: 'TabScreen', state: BOARD_TAB }] } }
+      : { name };
   const navigation = {
     isReady: () => ready,
     getRootState: () => ({ routes: rootRoutes.map(route) }) as unknown as NavigationState,
@@ -167,6 +171,15 @@ describe('opening at an address', () => {
         payload: expect.objectContaining({ params: expect.objectContaining({ screen: 'TabScreen' }) }),
       }),
     ]);
+  });
+
+  it('leaves the tabs as they are for the address of the tab they show', () => {
+    const app = fakeNavigation(false, []);
+    openAddress(app.navigation, '/rates');
+    app.navigation.isReady = () => true;
+    app.show(['SideMenu']);
+    showHeldAddress(app.navigation);
+    expect(app.dispatched).toEqual([]);
   });
 
   it('keeps a signed-in address over the sign-in screen and shows it after the sign-in', () => {
