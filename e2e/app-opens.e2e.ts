@@ -19,6 +19,8 @@ test('the app starts on its logo and lands on the sign-in screen with a clean co
   await page.goto('/');
   await expect(page.getByText('Log In', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as WatchingWindow).sawLogo)).toBe(true);
+  // The page's own logo, drawn before the script, has left with the start screen.
+  await expect(page.locator('#page-splash')).toHaveCount(0);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   expect(errors).toEqual([]);
 });

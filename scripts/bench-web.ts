@@ -13,7 +13,8 @@
  * Lighthouse (mobile profile, `--lighthouse-runs`, 3 by default; medians) on our sign-in, on our board signed in
  * (storage kept, caches emptied before each run) and on the bare app; Chromium's own installability check; and
  * whether the board opens with the network cut after one signed-in visit. Prints the sizes of the scripts and
- * what our first script holds by package. `--skip-bare` leaves the bare app out.
+ * what our first script holds by package. `--skip-bare` leaves the bare app out, `--skip-usable` the timed runs
+ * to the sign-in field (for a quick look at Lighthouse's figures alone).
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -571,12 +572,15 @@ async function main(): Promise<void> {
       await warmUp(build.dist, build.origin);
     }
     const origins = builds.map((build) => build.origin);
-    const full = await measure(origins, 1);
-    const slowed = await measure(origins, 4);
+    const timed = !process.argv.includes('--skip-usable');
+    const full = timed ? await measure(origins, 1) : [];
+    const slowed = timed ? await measure(origins, 4) : [];
     builds.forEach((build, index) => {
       console.log(`\n${build.name}`);
-      report('full speed', full[index]);
-      report('CPU slowed 4 times', slowed[index]);
+      if (timed) {
+        report('full speed', full[index]);
+        report('CPU slowed 4 times', slowed[index]);
+      }
       const { entry, chunks } = scripts(build.dist);
       console.log(`  first script     ${sizes(entry)}`);
       if (chunks.length)
@@ -584,12 +588,14 @@ async function main(): Promise<void> {
     });
     for (const [index, build] of builds.entries()) await lighthouseOf(build, servers[index], index === 0);
     if (builds[1]) {
-      const usable = (index: number) => median(slowed[index].map((sample) => sample.ms));
-      // Each round's two runs were close in time: their ratios show the spread the machine's load leaves.
-      const perRound = slowed[0].map((sample, round) => sample.ms / slowed[1][round].ms).sort((a, b) => a - b);
       const gzip = (build: Build) => gzipSize(scripts(build.dist).entry);
       console.log('\nbeside the bare app');
       console.log(`  first script gzip          ${(gzip(builds[0]) / gzip(builds[1])).toFixed(2)}x`);
+    }
+    if (builds[1] && timed) {
+      const usable = (index: number) => median(slowed[index].map((sample) => sample.ms));
+      // Each round's two runs were close in time: their ratios show the spread the machine's load leaves.
+      const perRound = slowed[0].map((sample, round) => sample.ms / slowed[1][round].ms).sort((a, b) => a - b);
       console.log(
         `  sign-in usable, CPU 4x     ${(usable(0) / usable(1)).toFixed(2)}x (medians; per round ${perRound[0].toFixed(2)}x to ${perRound[perRound.length - 1].toFixed(2)}x, median ${median(perRound).toFixed(2)}x)`,
       );

@@ -1,18 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
 
 import { useAppDispatch } from '@/shell/hooks';
 import { preloadScreens } from '@/shell/lazyScreen';
 import { whenIdle } from '@/shell/whenIdle';
 import type { RootNavigation } from '@/shell/navigation/types';
-import { APP_NAME, responsiveWidth } from '@/config';
+import { StartLogo } from '@/shell/StartLogo';
 import { startApp } from './startup';
-import { themedStyles } from '@/platform/useTheme';
-import { Logo } from '@/shell/Logo';
 
 export function Splash() {
-  const styles = useStyles();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<RootNavigation>();
 
@@ -25,13 +21,5 @@ export function Splash() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View style={styles.container} accessibilityLabel={APP_NAME}>
-      <Logo size={responsiveWidth(70)} />
-    </View>
-  );
+  return <StartLogo />;
 }
-
-const useStyles = themedStyles((colors) => ({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.BACKGROUND },
-}));

@@ -45,6 +45,19 @@ export function holdOpeningLink(navigation: Navigation, url: string | null): voi
   showHeldAddress(navigation);
 }
 
+type Level = { index?: number; routes: readonly { name: string; state?: unknown }[] };
+
+// The screens a history shows, from the root down.
+function shownNames(state: Level | undefined): string[] {
+  const names: string[] = [];
+  for (let level = state; level;) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    names.push(route.name);
+    level = route.state as Level | undefined;
+  }
+  return names;
+}
+
 // Called on every navigation change: once the history is the tabs alone (after the start or a
 // sign-in) or the sign-in screen alone, the held address is opened where it belongs.
 export function showHeldAddress(navigation: Navigation): void {
@@ -54,8 +67,12 @@ export function showHeldAddress(navigation: Navigation): void {
   const action = actionFor(target);
   const forSignedIn = needsSignIn(topOf(target).name);
   if (routes[0].name === 'SideMenu') {
+    // The frame's own navigators are drawn a moment after its route: a signed-in address waits for them.
+    if (forSignedIn && !routes[0].state) return;
     held = undefined;
-    if (forSignedIn && action) navigation.dispatch(action);
+    // The board's own address needs nothing more: a navigation there would only draw it again.
+    const shown = shownNames(navigation.getRootState()).join('/') === shownNames(target).join('/');
+    if (forSignedIn && action && !shown) navigation.dispatch(action);
   } else if (routes[0].name === 'LoginScreen' && !forSignedIn) {
     held = undefined;
     if (topOf(target).name !== 'LoginScreen' && action) navigation.dispatch(action);

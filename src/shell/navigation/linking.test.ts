@@ -42,6 +42,17 @@ describe('addresses', () => {
     expect(historyFor('/chart')?.routes[0].state?.routes.map((route) => route.name)).toEqual(['TabScreen']);
   });
 
+  // Back from a tab opened by its address goes to the board first.
+  it.each([
+    ['/rates', ['Home'], undefined],
+    ['/chart', ['Home', 'Chart'], 1],
+    ['/opinion', ['Home', 'Opinion'], 1],
+  ])('%s opens the tabs with the history %j', (path, tabs, index) => {
+    const tabState = historyFor(path)?.routes[0].state?.routes[0].state;
+    expect(tabState?.routes).toEqual(tabs.map((name) => expect.objectContaining({ name })));
+    expect(tabState?.index).toBe(index);
+  });
+
   it.each([
     ['/alerts/new?value=-3', 1],
     ['/alerts/new?value=abc', 1],
@@ -98,15 +109,27 @@ describe('addresses', () => {
   });
 });
 
-// A navigation stand-in that records what it is asked to do.
+const BOARD_TAB = { index: 0, routes: [{ name: 'Home' }, { name: 'Chart' }] };
+
+// A navigation stand-in that records what it is asked to do; the frame's navigators are drawn (on the
+// board's tab) unless said otherwise.
 function fakeNavigation(ready: boolean, rootRoutes: string[]) {
   const dispatched: NavigationAction[] = [];
+  let frameDrawn = true;
+  const route = (name: string) =>
+    name === 'SideMenu' && frameDrawn
+      ? { name, state: { routes: [{ name: 'TabScreen', state: BOARD_TAB }] } }
+      : { name };
   const navigation = {
     isReady: () => ready,
-    getRootState: () => ({ routes: rootRoutes.map((name) => ({ name })) }) as unknown as NavigationState,
+    getRootState: () => ({ routes: rootRoutes.map(route) }) as unknown as NavigationState,
     dispatch: (action: NavigationAction) => dispatched.push(action),
   };
-  return { navigation, dispatched, show: (routes: string[]) => (rootRoutes = routes) };
+  const show = (routes: string[], drawn = true) => {
+    rootRoutes = routes;
+    frameDrawn = drawn;
+  };
+  return { navigation, dispatched, show };
 }
 
 describe('opening at an address', () => {
@@ -132,6 +155,31 @@ describe('opening at an address', () => {
     ]);
     showHeldAddress(app.navigation);
     expect(app.dispatched).toHaveLength(1);
+  });
+
+  it('shows a signed-in address once the frame has drawn its navigators', () => {
+    const app = fakeNavigation(false, []);
+    openAddress(app.navigation, '/alerts');
+    app.navigation.isReady = () => true;
+    app.show(['SideMenu'], false);
+    showHeldAddress(app.navigation);
+    expect(app.dispatched).toEqual([]);
+    app.show(['SideMenu']);
+    showHeldAddress(app.navigation);
+    expect(app.dispatched).toEqual([
+      expect.objectContaining({
+        payload: expect.objectContaining({ params: expect.objectContaining({ screen: 'TabScreen' }) }),
+      }),
+    ]);
+  });
+
+  it('leaves the tabs as they are for the address of the tab they show', () => {
+    const app = fakeNavigation(false, []);
+    openAddress(app.navigation, '/rates');
+    app.navigation.isReady = () => true;
+    app.show(['SideMenu']);
+    showHeldAddress(app.navigation);
+    expect(app.dispatched).toEqual([]);
   });
 
   it('keeps a signed-in address over the sign-in screen and shows it after the sign-in', () => {

@@ -13,6 +13,9 @@ type State = PartialState<NavigationState>;
 type Route = State['routes'][number];
 type Params = Record<string, unknown> | undefined;
 
+const FIRST_TAB = 'Home';
+const TAB_PATHS = { Home: 'rates', Chart: 'chart', Trend: 'trend', Rate: 'alerts', Opinion: 'opinion' };
+
 // Every screen's address in the browser; the phone opens the same ones as velmora://chart and so on.
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
@@ -26,14 +29,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     UpdateMobileScreen: 'profile/mobile',
     ChangePassword: 'password',
     ProfileScreen: 'profile',
-    SideMenu: {
-      screens: {
-        TabScreen: {
-          initialRouteName: 'Home',
-          screens: { Home: 'rates', Chart: 'chart', Trend: 'trend', Rate: 'alerts', Opinion: 'opinion' },
-        },
-      },
-    },
+    SideMenu: { screens: { TabScreen: { initialRouteName: FIRST_TAB, screens: TAB_PATHS } } },
     AddCurrencyScreen: 'currencies/add',
     CurrencyPickerTabsScreen: 'currencies/pick/:curType',
     BlockedUsersScreen: 'blocked-users',
@@ -44,6 +40,23 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     ChatReplyScreen: 'comments/:commentId',
   },
 };
+
+// Addresses are read without the first tab named: the library would find it with a locale-aware
+// comparison whose first use stalls the browser's start while it loads the collation tables. The
+// board is put below another tab here instead, as the library would.
+const readConfig: typeof config = {
+  ...config,
+  screens: { ...config.screens, SideMenu: { screens: { TabScreen: { screens: TAB_PATHS } } } },
+};
+
+function withFirstTabBelow(state: State | undefined): State | undefined {
+  const frame = state?.routes[0];
+  const tabs = frame?.name === 'SideMenu' ? frame.state?.routes[0].state : undefined;
+  if (!state || !frame?.state || !tabs || tabs.routes[0].name === FIRST_TAB) return state;
+  const withFirst = { ...tabs, index: 1, routes: [{ name: FIRST_TAB }, tabs.routes[0]] };
+  const tabScreen = { ...frame.state.routes[0], state: withFirst };
+  return { ...state, routes: [{ ...frame, state: { ...frame.state, routes: [tabScreen] } }, ...state.routes.slice(1)] };
+}
 
 const PUBLIC_ROUTES: readonly string[] = [
   'SplashScreen',
@@ -134,7 +147,7 @@ function reopened(route: Route): Route | null {
 // The history an address opens: a signed-in screen above the tabs, a sign-in screen above the
 // sign-in screen, so Back inside the app still has somewhere to go.
 export function historyFor(path: string): State | undefined {
-  const parsed = stateFromPath(path, config) as State | undefined;
+  const parsed = withFirstTabBelow(stateFromPath(path, readConfig) as State | undefined);
   const last = parsed?.routes[parsed.routes.length - 1];
   const route = last && reopened(last);
   if (!route) return undefined;

@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ActionCreators } from '@/shell/actionCreators';
@@ -22,6 +22,7 @@ import { BoardFooter } from './BoardFooter';
 import { BoardNotice } from './BoardNotice';
 import { areOld, noticeText } from './boardConnection';
 import { boardData } from './boardData';
+import type { BoardQuotes } from './boardQuotes';
 import { boardQuotesObserved, withQuotes } from './boardQuotes';
 import { CurDetailCell } from './CurDetailCell';
 import { keypadVerdict } from './keypadResult';
@@ -45,6 +46,54 @@ import {
 } from './refreshCycle';
 import { createAlert, removeRow, showChart } from './rowActions';
 import { themedStyles } from '@/platform/useTheme';
+
+// The selection with its latest quotes; the chosen entry is the base, the others are the rows.
+function boardView(selection: readonly CurrencyEntry[], quotes: BoardQuotes | undefined, chosen: CurrencyEntry | null) {
+  const list = withQuotes(selection, quotes);
+  const base = (chosen && list.find((entry) => entry.id === chosen.id)) ?? chosen;
+  return { base, rows: base ? list.filter((entry) => entry.id !== base.id) : [] };
+}
+
+type RowsProps = { view: BoardView; rows: CurrencyEntry[]; base: CurrencyEntry | null; amount: string | number };
+
+// The rows under the base; drawn again only when they, the base or the amount change.
+const BoardRows = memo(function BoardRows({ view, rows, base, amount }: RowsProps) {
+  const { t } = useLingui();
+  const styles = useStyles();
+  const { refreshControl, refreshButton } = useListRefresh(() => checkApiCallingLastTime(view), t`Refresh rates`);
+  const multiplyValue = Number(amount);
+
+  const onSelectCurrency = (row: CurrencyEntry, converted: number) =>
+    // Before its quotes arrive a row has no amount to carry over; the typed amount stays then.
+    void updateBaseCurrency(view, row, Number.isFinite(converted) && converted > 0 ? converted : amount);
+
+  const renderRow = ({ item }: { item: CurrencyEntry }) =>
+    base ? (
+      <CurDetailCell
+        item={item}
+        selectedItem={base}
+        multiplyValue={multiplyValue}
+        onSelectCurrency={(converted) => onSelectCurrency(item, converted)}
+        onPressRemove={() => void removeRow(view, item)}
+        onPressShowChart={() => void showChart(view, base, item)}
+        onPressCreateAlert={() => void createAlert(view, base, item, amount)}
+      />
+    ) : null;
+
+  return (
+    <FlatList
+      testID="rate-board"
+      refreshControl={refreshControl}
+      ListHeaderComponent={refreshButton}
+      data={rows}
+      keyExtractor={(entry) => String(entry.id)}
+      renderItem={renderRow}
+      extraData={[base, multiplyValue]}
+      contentContainerStyle={styles.list}
+      style={styles.fill}
+    />
+  );
+});
 
 // "Converter": the amount of the base currency in every selected currency, at live rates.
 export function Home() {
@@ -98,42 +147,26 @@ export function Home() {
     }, [view]),
   );
 
-  // The rows with their latest quotes; the state says which one is the base.
-  const list = withQuotes(boardData.list, quotes.data);
-  const base = (selectedItem && list.find((entry) => entry.id === selectedItem.id)) ?? selectedItem;
-  const amount = Number(curValue);
-  const rows = base ? list.filter((entry) => entry.id !== base.id) : [];
+  const { base } = boardView(boardData.list, quotes.data, selectedItem);
+  // The rows follow a step behind the header, drawn in slices the browser may answer between: a
+  // new selection or new quotes redraw the whole list, which drawn at once held the page.
+  const shownList = useDeferredValue(boardData.list);
+  const shownQuotes = useDeferredValue(quotes.data);
+  const shownChoice = useDeferredValue(selectedItem);
+  const shownAmount = useDeferredValue(curValue);
+  const shown = useMemo(() => boardView(shownList, shownQuotes, shownChoice), [shownList, shownQuotes, shownChoice]);
   // When the figures on screen arrived: the last answer that brought quotes, or the kept ones.
   const ratesAt = quotes.data === undefined ? null : quotes.dataUpdatedAt;
 
   // Offline from the listener's report until an answer arrives after it.
   const offline = typeof offlineSince === 'number' && !(ratesAt !== null && ratesAt > offlineSince);
   const connection = { offline, liveFailed: quotes.isError, ratesAt };
-  const { refreshControl, refreshButton } = useListRefresh(() => checkApiCallingLastTime(view), t`Refresh rates`);
-
   const onChangeResult = (result: string) => {
     setShowCalc(false);
     const verdict = keypadVerdict(result);
     if ('amount' in verdict) setCurValue(verdict.amount);
     else if (verdict.refusal) showAlert(verdict.refusal);
   };
-
-  const onSelectCurrency = (row: CurrencyEntry, converted: number) =>
-    // Before its quotes arrive a row has no amount to carry over; the typed amount stays then.
-    void updateBaseCurrency(view, row, Number.isFinite(converted) && converted > 0 ? converted : curValue);
-
-  const renderRow = ({ item }: { item: CurrencyEntry }) =>
-    base ? (
-      <CurDetailCell
-        item={item}
-        selectedItem={base}
-        multiplyValue={amount}
-        onSelectCurrency={(converted) => onSelectCurrency(item, converted)}
-        onPressRemove={() => void removeRow(view, item)}
-        onPressShowChart={() => void showChart(view, base, item)}
-        onPressCreateAlert={() => void createAlert(view, base, item, curValue)}
-      />
-    ) : null;
 
   const hideRateUs = (answer: () => Promise<void>) => () => {
     setShowRateUs(false);
@@ -151,17 +184,7 @@ export function Home() {
       <View style={styles.body}>
         <BoardNotice text={noticeText(connection)} />
         <View ref={covered} style={styles.fill} aria-hidden={isShowCalc}>
-          <FlatList
-            testID="rate-board"
-            refreshControl={refreshControl}
-            ListHeaderComponent={refreshButton}
-            data={rows}
-            keyExtractor={(entry) => String(entry.id)}
-            renderItem={renderRow}
-            extraData={[base, amount]}
-            contentContainerStyle={styles.list}
-            style={styles.fill}
-          />
+          <BoardRows view={view} rows={shown.rows} base={shown.base} amount={shownAmount} />
           <BoardFooter
             updatedAt={ratesAt}
             isOld={areOld(ratesAt, lastFetchTime())}
