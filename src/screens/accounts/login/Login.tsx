@@ -31,7 +31,11 @@ import {
 } from './loginRules';
 import { themedStyles } from '@/platform/useTheme';
 import { logger } from '@/platform/logger';
-import { newNumberDialCode } from '../dialCode/dialCodes';
+import { loadDialCodes, useNewNumberDialCode } from '../dialCode/newNumberDialCode';
+
+// Asked for as soon as the app knows its screens, while the start screen shows, so the sign-in's
+// first frame has the region's code.
+void loadDialCodes();
 
 export function Login() {
   const { t } = useLingui();
@@ -40,7 +44,7 @@ export function Login() {
   const navigation = useNavigation<RootNavigation>();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [dialCode, setDialCode] = useState(newNumberDialCode);
+  const [dialCode, setDialCode] = useNewNumberDialCode();
   const [isStartLoading, setBusy] = useState(false);
   const pushToken = useRef('');
   const passwordRef = useRef<TextInput>(null);

@@ -13,7 +13,7 @@ import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';
 import { LOGIN_MESSAGES, hasValidMobileLength } from '../login/loginRules';
 import { buildRegisterMobileForm } from './mobileRules';
-import { newNumberDialCode } from '../dialCode/dialCodes';
+import { useNewNumberDialCode } from '../dialCode/newNumberDialCode';
 
 // The number a reset needs before a code can be sent; the reset token goes along, so only this
 // account's own reset can register it.
@@ -22,7 +22,7 @@ export function MobileEnterView() {
   const navigation = useNavigation<RootNavigation>();
   const { userdata, access_token } = useRoute<RouteProp<RootStackParamList, 'MobileEnterViewScreen'>>().params;
   const [mobile, setMobile] = useState('');
-  const [dialCode, setDialCode] = useState(newNumberDialCode);
+  const [dialCode, setDialCode] = useNewNumberDialCode();
   const [isStartLoading, setBusy] = useState(false);
   const context: RequestContext = { setBusy };
 

@@ -14,13 +14,13 @@ import { sendAccountForm, showAnswerMessage } from '../accountRequest';
 import { MobileNumberScreen } from '../controls/MobileNumberScreen';
 import { addData } from '../signInFlow';
 import { buildForgotForm, checkForgotNumber } from './passwordRules';
-import { newNumberDialCode } from '../dialCode/dialCodes';
+import { useNewNumberDialCode } from '../dialCode/newNumberDialCode';
 
 export function ForgotScreen() {
   const { t } = useLingui();
   const navigation = useNavigation<RootNavigation>();
   const [mobile, setMobile] = useState('');
-  const [dialCode, setDialCode] = useState(newNumberDialCode);
+  const [dialCode, setDialCode] = useNewNumberDialCode();
   const [isStartLoading, setBusy] = useState(false);
 
   // The catalogue is prepared in the background: no busy state, nobody waits, no failure of its own.

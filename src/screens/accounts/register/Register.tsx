@@ -18,7 +18,7 @@ import { sendSignInForm, withCatalogue } from '../signInFlow';
 import type { SignInContext } from '../signInFlow';
 import { buildRegisterForm, checkRegisterFields, filterRegisterName } from './registerRules';
 import { themedStyles } from '@/platform/useTheme';
-import { newNumberDialCode } from '../dialCode/dialCodes';
+import { useNewNumberDialCode } from '../dialCode/newNumberDialCode';
 
 export function Register() {
   const { t } = useLingui();
@@ -30,7 +30,7 @@ export function Register() {
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [dialCode, setDialCode] = useState(newNumberDialCode);
+  const [dialCode, setDialCode] = useNewNumberDialCode();
   const [isStartLoading, setBusy] = useState(false);
   const pushToken = useRef('');
   const mobileRef = useRef<TextInput>(null);

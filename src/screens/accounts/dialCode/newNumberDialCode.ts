@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { DEFAULT_DIAL_CODE } from '../login/loginRules';
+import type * as DialCodesModule from './dialCodes';
+
+type DialCodes = typeof DialCodesModule;
+
+// The country list is a script of its own in the browser, kept out of the first one: the phone's
+// region's code is looked up in it once it is there.
+let dialCodes: DialCodes | null = null;
+let loading: Promise<DialCodes> | null = null;
+
+export function loadDialCodes(): Promise<DialCodes> {
+  loading ??= import('./dialCodes').then((loaded) => (dialCodes = loaded));
+  return loading;
+}
+
+// The code a new number starts with: the phone's region's, or until the list is there (a moment
+// at most, it is asked for while the start screen shows) the usual one, which a code the user
+// picked meanwhile keeps.
+export function useNewNumberDialCode(): [string, (code: string) => void] {
+  const [picked, setPicked] = useState<string | null>(null);
+  const [regional, setRegional] = useState(() => dialCodes?.newNumberDialCode() ?? null);
+  useEffect(() => {
+    if (regional !== null) return;
+    let mounted = true;
+    void loadDialCodes().then((loaded) => {
+      if (mounted) setRegional(loaded.newNumberDialCode());
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [regional]);
+  return [picked ?? regional ?? DEFAULT_DIAL_CODE, setPicked];
+}
