@@ -18,7 +18,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'src/screens/insight/chart/page/chartPage.generated.ts',
-      'src/locales/compiled/',
+      'src/locales/*/*.ts',
     ],
   },
   js.configs.recommended,

@@ -1,7 +1,8 @@
 const { formatter } = require('@lingui/format-po');
 
 // English is the source: its texts are the message ids, so an English build needs no translation.
-// Each area of the app keeps its own catalogue, merged into one compiled file per language.
+// Each area of the app keeps its own catalogue, compiled beside it (`src/locales/<locale>/<area>.ts`):
+// the first script holds the English of the screens it draws only.
 const LOCALES = ['en', 'es', 'de', 'fr', 'pt-BR', 'hi', 'ar', 'ja', 'zh-Hans'];
 
 const area = (name, folders) => ({
@@ -30,7 +31,6 @@ module.exports = {
       'screens/start',
     ]),
   ],
-  catalogsMergePath: '<rootDir>/src/locales/compiled/{locale}',
   compileNamespace: 'ts',
   format: formatter({ lineNumbers: false }),
 };

@@ -2,7 +2,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { i18n } from '@lingui/core';
 import type { Messages } from '@lingui/core';
 
-import { messages as english } from '../src/locales/compiled/en';
+import { messages as accounts } from '../src/locales/en/accounts';
+import { messages as app } from '../src/locales/en/app';
+import { messages as insight } from '../src/locales/en/insight';
+import { messages as rates } from '../src/locales/en/rates';
+
+const english = { ...app, ...accounts, ...rates, ...insight };
 
 // A language that is English made strange: each catalogue text accented, 30 % longer and held
 // between ⟦ ⟧. A word on screen outside those marks came from no catalogue.

@@ -1,4 +1,4 @@
-import { activeLanguage } from '../config/i18n';
+import { activeLanguage } from '../config/i18n/catalogues';
 import type { RequestHeaders } from './resultRecord';
 
 // The backend answers its messages in the language in force ("de", "pt-BR", "zh-Hans") and keeps

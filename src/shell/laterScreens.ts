@@ -2,6 +2,8 @@
 // country list's own module): one module fetched when first needed (and ahead of that once the first
 // screen shows), a script of its own in the browser build. One module, so the browser build does not
 // hoist what these screens share into the first script. Each draws inside the cache of server state.
+import '../config/i18n/laterEnglish';
+
 export { Drawer } from './navigation/Drawer';
 export { CreateAlert } from '../screens/alerts/editor/CreateAlert';
 export { UpdateAlert } from '../screens/alerts/editor/UpdateAlert';

@@ -6,9 +6,13 @@ import { Pressable, SectionList, Text, TextInput, View } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { FONTS } from '@/config';
 import { AppImage } from '@/shell/AppImage';
-import { isLanguageCode } from '@/config/i18n';
+// The language list only: the country list's script shares nothing else of the language code.
+import { isLanguageCode } from '@/config/i18n/languages';
 import type { Country } from './dialCodes';
 import { countriesIn, searchFilterFunction, sortData } from './dialCodes';
+
+// The region's code comes from this script too (see newNumberDialCode.ts).
+export { newNumberDialCode } from './dialCodes';
 import { themedStyles, useTheme } from '@/platform/useTheme';
 
 type Props = StackScreenProps<RootStackParamList, 'CountryDialCodeScreen'>;

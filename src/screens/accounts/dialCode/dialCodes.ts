@@ -1,7 +1,8 @@
 import { allCountries } from 'country-telephone-data';
 
-import type { LanguageCode } from '@/config/i18n';
-import { SOURCE_LANGUAGE, activeLanguage, intlLocale } from '@/config/i18n';
+import type { LanguageCode } from '@/config/i18n/languages';
+import { SOURCE_LANGUAGE, intlLocale } from '@/config/i18n/languages';
+import { activeLanguage } from '@/config/i18n/catalogues';
 import { phoneRegion } from '@/platform/locales';
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
 

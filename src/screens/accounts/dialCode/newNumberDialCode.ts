@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
 
 import { DEFAULT_DIAL_CODE } from '../login/loginRules';
-import type * as DialCodesModule from './dialCodes';
+import type * as CountryListModule from './CountryDialCode';
 
-type DialCodes = typeof DialCodesModule;
+type DialCodes = typeof CountryListModule;
 
 // The country list is a script of its own in the browser, kept out of the first one: the phone's
-// region's code is looked up in it once it is there.
+// region's code is looked up in it once it is there. Through the list's screen module, so the list
+// stays in that one script (a module two scripts share would go to the first).
 let dialCodes: DialCodes | null = null;
 let loading: Promise<DialCodes> | null = null;
 
 export function loadDialCodes(): Promise<DialCodes> {
-  loading ??= import('./dialCodes').then((loaded) => (dialCodes = loaded));
+  loading ??= import('./CountryDialCode').then((loaded) => (dialCodes = loaded));
   return loading;
 }
 
