@@ -30,6 +30,8 @@ import { findChromium } from './find-chromium.mjs';
 
 const FIELD_PLACEHOLDER = 'Enter mobile number';
 const DEMO = { mobile: '9876543210', password: 'demo12345' };
+// An English browser in India, where a new number starts at the demo number's dial code.
+const DEMO_LOCALE = 'en-IN';
 const root = resolve(__dirname, '..');
 
 function option(name: string): string | undefined {
@@ -207,7 +209,7 @@ const WATCH_FOR_FIELD = `(placeholder) => new Promise((done) => {
 })`;
 
 async function measureOnce(browser: Browser, at: string, slowdown: number): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: DEMO_LOCALE });
   try {
     // Only this machine: anything else the page asks for is refused.
     await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort());
@@ -427,6 +429,7 @@ async function launchForLighthouse(): Promise<{
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debuggingPort}`],
     viewport: { width: 390, height: 844 },
+    locale: DEMO_LOCALE,
   });
   return {
     context,
