@@ -1,4 +1,3 @@
-import { I18nProvider } from '@lingui/react';
 import { fireEvent, render as renderElement, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { createRef } from 'react';
@@ -6,15 +5,14 @@ import type { TextInput } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '@/config';
-import { i18n } from '@/config/i18n';
+import { InLanguage } from '@test/InLanguage';
 import { LoginButton } from './LoginButton';
 import { MobileInputField } from './MobileInputField';
 import { TextInputWithImage } from './TextInputWithImage';
 import { TextWithTitle } from './TextWithTitle';
 
 // The controls speak the app's language, as inside the app.
-const render = (element: ReactElement) =>
-  renderElement(element, { wrapper: ({ children }) => <I18nProvider i18n={i18n}>{children}</I18nProvider> });
+const render = (element: ReactElement) => renderElement(element, { wrapper: InLanguage });
 
 const fieldProps = (placeholder: string) => screen.getByPlaceholderText(placeholder).props;
 

@@ -1,4 +1,3 @@
-import { I18nProvider } from '@lingui/react';
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -6,7 +5,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { SectionList } from 'react-native';
 
-import { i18n } from '@/config/i18n';
+import { InLanguage } from '@test/InLanguage';
 import { useRootScreenOptions } from '@/shell/navigation/headerOptions';
 import type { RootStackParamList } from '@/shell/navigation/types';
 import { MobileInputField } from '../controls/MobileInputField';
@@ -39,11 +38,11 @@ function PickerStack() {
 
 async function openPicker() {
   render(
-    <I18nProvider i18n={i18n}>
+    <InLanguage>
       <NavigationContainer>
         <PickerStack />
       </NavigationContainer>
-    </I18nProvider>,
+    </InLanguage>,
   );
   fireEvent.press(await screen.findByLabelText('Dial code +91'));
   await screen.findByText('Afghanistan');

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { InLanguage } from '../__tests__/InLanguage';
+import { InLanguage } from '@test/InLanguage';
 import { CalculatorView } from './CalculatorView';
 
 function pressKeys(...names: string[]) {

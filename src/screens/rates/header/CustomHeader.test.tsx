@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { InLanguage } from '../__tests__/InLanguage';
+import { InLanguage } from '@test/InLanguage';
 import { CustomHeader } from './CustomHeader';
 
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };

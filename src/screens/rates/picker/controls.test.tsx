@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CurrencyEntry } from '@/data';
-import { InLanguage } from '../__tests__/InLanguage';
+import { InLanguage } from '@test/InLanguage';
 import { CurrencyCell } from './CurrencyCell';
 import { CurrencyView } from './CurrencyView';
 
