@@ -14,3 +14,6 @@ export { CurrencyPickerTabs } from '../screens/rates/picker/CurrencyPickerTabs';
 export { NotificationList } from '../screens/notifications/NotificationList';
 export { BlockedUsers } from '../screens/accounts/blocked/BlockedUsers';
 export { ServerStateRoot as ScreenRoot } from '../api/serverState';
+// A sign-in's catalogue steps: the catalogue's code is the board's, so it comes with it.
+export { seedCatalogue } from '../screens/accounts/catalogueSeed';
+export { followAccountCurrencies } from '../screens/accounts/userCurrencies';

@@ -3,16 +3,13 @@ import { t } from '@lingui/core/macro';
 import type { NavigationHandle } from '@/net/navigationHandle';
 import { signIn } from '@/api/accounts';
 import type { SignInAnswer, SignInForm } from '@/api/accounts';
-import { fetchCatalogue } from '@/api/currencies';
-import { API_STATUS, SQLITE_TABLE, STORAGE } from '@/config';
+import { API_STATUS, STORAGE } from '@/config';
 import { showAlert } from '@/platform/showAlert';
-import { createSqliteTable, getDataFromSqlite, insertCurrencyData, isSqliteTableExist } from '@/data';
-import type { BackendCurrency } from '@/data';
 import { isStatus, sessionStore } from '@/net';
 import { logger } from '@/platform/logger';
 import { sendAccountForm, showAnswerMessage } from './accountRequest';
 import type { RequestContext } from './accountRequest';
-import { followAccountCurrencies } from './userCurrencies';
+import type { SeedOutcome } from './catalogueSeed';
 
 // Shared by the account screens: the catalogue seeding step, the sign-in request and the
 // completion that stores the sign-in and opens the main frame.
@@ -21,54 +18,17 @@ export function somethingWrongText(): string {
   return t`Something went wrong, please try again.`;
 }
 
-// "ok": the catalogue is ready; "failed": creating or filling it failed (the caller tells the
-// user); "ended": the download was refused or failed, and the user has been told already.
-export type SeedOutcome = 'ok' | 'failed' | 'ended';
-
-const TABLE = SQLITE_TABLE.CURRENCY_DATA;
-
-export async function getCurrencyData(context: RequestContext): Promise<BackendCurrency[] | null> {
-  try {
-    const result = await fetchCatalogue();
-    if (result.type !== 'SUCCESS') return null;
-    if (!isStatus(result.response.status_code, API_STATUS.STS_200)) {
-      showAnswerMessage(result.response);
-      return null;
-    }
-    return result.response.data ?? [];
-  } catch {
-    return null;
-  } finally {
-    context.setBusy(false);
-  }
-}
-
-export async function insertDataIntoDatabase(list: BackendCurrency[]): Promise<boolean> {
-  try {
-    return await insertCurrencyData(TABLE, list);
-  } catch {
-    return false;
-  }
-}
-
-async function downloadAndInsert(context: RequestContext): Promise<SeedOutcome> {
-  const list = await getCurrencyData(context);
-  if (list === null) return 'ended';
-  return (await insertDataIntoDatabase(list)) ? 'ok' : 'failed';
-}
+// The catalogue's code (and SQLite's driver) comes in the signed-in screens' script, which a
+// sign-in opens next anyway, so the sign-in's own script does not carry it.
+const signedInScript = () => import('@/shell/laterScreens');
 
 export async function addData(context: RequestContext): Promise<SeedOutcome> {
   context.setBusy(true);
   try {
-    if (await isSqliteTableExist(TABLE)) {
-      const rows = await getDataFromSqlite(TABLE);
-      // The busy state stays on: the sign-in request follows.
-      if (rows.length > 0) return 'ok';
-      return await downloadAndInsert(context);
-    }
-    if (!(await createSqliteTable(TABLE))) return 'failed';
-    return await downloadAndInsert(context);
-  } catch {
+    const { seedCatalogue } = await signedInScript();
+    return await seedCatalogue(context);
+  } catch (error) {
+    logger.warn('Could not load the catalogue', error);
     return 'failed';
   }
 }
@@ -125,7 +85,10 @@ export async function sendSignInForm(
   if (!isStatus(answer.status_code, API_STATUS.STS_200)) return showAnswerMessage(answer);
   const data = answer.data as SignInAnswer;
   context.setBusy(true);
-  await followAccountCurrencies(data.user_data.currency_id, data.access_token);
+  await signedInScript().then(
+    ({ followAccountCurrencies }) => followAccountCurrencies(data.user_data.currency_id, data.access_token),
+    (error: unknown) => logger.warn("Could not take over the account's currencies", error),
+  );
   context.setBusy(false);
   await completeSignIn(data, identity.mobile, identity.dialCode, context.navigation);
 }
