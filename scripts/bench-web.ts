@@ -14,7 +14,8 @@
  * (storage kept, caches emptied before each run) and on the bare app; Chromium's own installability check; and
  * whether the board opens with the network cut after one signed-in visit. Prints the sizes of the scripts and
  * what our first script holds by package. `--skip-bare` leaves the bare app out, `--skip-usable` the timed runs
- * to the sign-in field (for a quick look at Lighthouse's figures alone).
+ * to the sign-in field (for a quick look at Lighthouse's figures alone); `--save-reports DIR` keeps each Lighthouse
+ * report there, to see what a figure is made of.
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -388,6 +389,12 @@ async function lighthouseOnce(url: string, debuggingPort: number, keepStorage: b
     disableStorageReset: keepStorage,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const reports = option('save-reports');
+  if (reports)
+    writeFileSync(
+      join(reports, `${new URL(url).port}${new URL(url).pathname.replace(/\W/g, '_')}-${Date.now()}.json`),
+      JSON.stringify(result.lhr),
+    );
   const lhr = result.lhr as unknown as LighthouseResult;
   const score = (id: string) => Math.round((lhr.categories[id].score ?? 0) * 100);
   const failing = ['accessibility', 'best-practices', 'seo'].flatMap((category) =>
