@@ -1,8 +1,8 @@
-import type { PostgresPool, PostgresPoolClient } from 'kysely';
+import type { CompiledQuery, PostgresPool, PostgresPoolClient, QueryResult } from 'kysely';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Db, LockRow, Queries } from './database';
-import { isContention } from './database';
+import { inOrder, isContention } from './database';
 import { migrate } from './migrate';
 import { statementName } from './prepared';
 import type { Tables } from './tables';
@@ -93,8 +93,15 @@ export class PostgresDb extends Kysely<Tables> implements Db {
    * would fail each other on the pages they share). The server's own durability: nothing waits on this process's
    * thread for it.
    */
-  async txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }> {
-    return { value: await this.locking(fn), durable: Promise.resolve() };
+  async txSyncedAside(
+    statements: readonly CompiledQuery[],
+  ): Promise<{ results: QueryResult<unknown>[]; durable: Promise<void> }> {
+    return { results: await this.locking((q) => inOrder(q, statements)), durable: Promise.resolve() };
+  }
+
+  /** The pool: the database server does the work. */
+  get readsAside(): Queries {
+    return this;
   }
 
   /** A transaction that lost a conflict (or a deadlock) is run again; the last failure goes to the caller. */

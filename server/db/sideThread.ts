@@ -9,7 +9,7 @@ export const CHECKPOINT_EVERY_MS = 1000;
 
 /**
  * The thread's own code, plain JavaScript so it runs the same under every loader: it runs the statements it is sent
- * and answers their rows, and copies the log into the file (a passive checkpoint: the other connection reads and
+ * (one, or a list in one transaction) and answers their rows, and copies the log into the file (a passive checkpoint: the other connection reads and
  * writes meanwhile; with nothing new in the log it does nothing), never inside a transaction of its own.
  */
 const THREAD = `
@@ -30,6 +30,14 @@ const prepare = (text) => {
   }
   return s;
 };
+const run = (m) => {
+  const s = prepare(m.sql);
+  if (s.reader) return { rows: s.all(m.parameters) };
+  const { changes, lastInsertRowid } = s.run(m.parameters);
+  return { rows: [], changes, lastInsertRowid: BigInt(lastInsertRowid) };
+};
+// takes the file's writes at its start, as the other connection's transactions do
+const runAll = db.transaction((list) => list.map(run)).immediate;
 const timer = setInterval(() => {
   if (!db.inTransaction) db.pragma('wal_checkpoint(PASSIVE)');
 }, workerData.everyMs);
@@ -41,26 +49,30 @@ parentPort.on('message', (m) => {
     return;
   }
   try {
-    const s = prepare(m.sql);
-    if (s.reader) {
-      parentPort.postMessage({ id: m.id, rows: s.all(m.parameters) });
-    } else {
-      const { changes, lastInsertRowid } = s.run(m.parameters);
-      parentPort.postMessage({ id: m.id, rows: [], changes, lastInsertRowid: BigInt(lastInsertRowid) });
-    }
+    parentPort.postMessage(m.list ? { id: m.id, results: runAll(m.list) } : { id: m.id, ...run(m) });
   } catch (err) {
     parentPort.postMessage({ id: m.id, error: { message: String(err && err.message), code: err && err.code } });
   }
 });
 `;
 
-interface Answer {
-  id: number;
+interface Ran {
   rows: unknown[];
   changes?: number;
   lastInsertRowid?: bigint;
+}
+
+interface Answer extends Ran {
+  id: number;
+  /** Of a list run in one transaction, each statement's. */
+  results?: Ran[];
   error?: { message: string; code?: string };
 }
+
+const queryResult = <R>(ran: Ran): QueryResult<R> => ({
+  rows: ran.rows as R[],
+  ...(ran.changes === undefined ? {} : { numAffectedRows: BigInt(ran.changes), insertId: ran.lastInsertRowid }),
+});
 
 /**
  * A second connection to the file on a thread of its own: it copies the log into the file, so that no commit on the
@@ -104,22 +116,30 @@ export class SideThread implements DatabaseConnection {
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return queryResult<R>(await this.ask({ sql: query.sql, parameters: query.parameters }));
+  }
+
+  /**
+   * Runs the statements in order in one transaction (undone whole if one fails), sent in one message: the thread does
+   * not wait for this one between them.
+   */
+  async transaction(queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]> {
+    const answer = await this.ask({ list: queries.map((q) => ({ sql: q.sql, parameters: q.parameters })) });
+    return answer.results!.map((ran) => queryResult(ran));
+  }
+
+  private async ask(message: object): Promise<Answer> {
     const id = this.next++;
     const answer = await new Promise<Answer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       // held while a statement is out, so the process waits for its answer
       this.thread.ref();
-      this.thread.postMessage({ id, sql: query.sql, parameters: query.parameters });
+      this.thread.postMessage({ id, ...message });
     }).finally(() => {
       if (this.pending.size === 0) this.thread.unref();
     });
     if (answer.error) throw Object.assign(new Error(answer.error.message), { code: answer.error.code });
-    return {
-      rows: answer.rows as R[],
-      ...(answer.changes === undefined
-        ? {}
-        : { numAffectedRows: BigInt(answer.changes), insertId: answer.lastInsertRowid }),
-    };
+    return answer;
   }
 
   streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
