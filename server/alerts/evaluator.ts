@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, QueryResult } from 'kysely';
+import type { CompiledQuery, ExpressionBuilder, QueryResult } from 'kysely';
 import { sql } from 'kysely';
 import type { Context } from '../context';
 import type { Queries, Tables } from '../db/database';
@@ -226,6 +226,12 @@ interface Firing {
   note: NewNotification;
 }
 
+/** A transaction of the pass, built before its turn. */
+interface Prepared {
+  firing: Firing[];
+  statements: CompiledQuery[];
+}
+
 /** The alerts a transaction fires, as the search read them, with their notifications' texts. */
 interface FiredRow {
   id: number;
@@ -264,7 +270,10 @@ function firingStatements(db: Queries, list: readonly Firing[], at: number, lock
   const stillAsRead = (eb: ExpressionBuilder<WithFired, never>) =>
     eb
       .selectFrom('fired as v')
-      .innerJoin('rate_alerts as a', 'a.id', 'v.id')
+      // the listed rows first, each found by its id (SQLite keeps the order of a cross join): with a longer list
+      // SQLite would rather walk every open alert
+      .crossJoin('rate_alerts as a')
+      .whereRef('a.id', '=', 'v.id')
       .where('a.status', '=', OPEN)
       .whereRef('a.updated_at', '=', sql.ref('v.updated_at'))
       .whereRef('a.user_id', '=', sql.ref('v.user_id'))
@@ -359,6 +368,8 @@ export class AlertEvaluator {
   private async pass(): Promise<number> {
     let fired = 0;
     const pushed: Promise<void>[] = [];
+    // PostgreSQL runs lanes side by side instead
+    const ahead = !this.lockFirst && this.ctx.db.asideOffThread;
     const fireAll = async (pairs: Pair[]) => {
       const quoted = pairs.map((p) => this.quoted(p)).filter((p): p is Quoted => p !== undefined);
       if (quoted.length === 0) return;
@@ -366,9 +377,19 @@ export class AlertEvaluator {
       for (let more = true; more;) {
         const reached = await findReached(this.ctx.db.readsAside, quoted, ALERTS_READ);
         let firedNow = 0;
-        for (let from = 0; from < reached.length; from += this.batch) {
+        const fire = (from: number) => {
+          if (from >= reached.length) return null;
+          const ran = this.fire(this.prepare(reached.slice(from, from + this.batch), quotes));
+          ran.catch(() => {}); // awaited below
+          return ran;
+        };
+        for (let from = 0, ran = fire(0); ran; from += this.batch) {
           const started = performance.now();
-          const { stored, durable } = await this.fireChunk(reached.slice(from, from + this.batch), quotes);
+          // sent by now: on the file's second connection the next one goes out while this one runs, to start as
+          // soon as it ends (unless a request wants the file's writes by then)
+          await yieldToRequests();
+          const next = ahead ? fire(from + this.batch) : null;
+          const { stored, durable } = await ran;
           const took = performance.now() - started;
           // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
           const sent = durable.then(() => this.ctx.notifier.pushAll(stored));
@@ -376,6 +397,7 @@ export class AlertEvaluator {
           pushed.push(sent);
           firedNow += stored.length;
           await this.requestsTurn(took);
+          ran = ahead ? next : fire(from + this.batch);
         }
         fired += firedNow;
         // a full read may have left reached alerts on these pairs; if none of it fired (all changed meanwhile), the
@@ -404,11 +426,8 @@ export class AlertEvaluator {
     return quote === undefined ? undefined : { ...pair, quote };
   }
 
-  /**
-   * One transaction: fires the reached alerts still as read and stores their notifications; answers those stored,
-   * with their users' push tokens.
-   */
-  private async fireChunk(list: readonly Reached[], quotes: ReadonlyMap<string, number>) {
+  /** One transaction of alerts: their notifications' texts and its statements. */
+  private prepare(list: readonly Reached[], quotes: ReadonlyMap<string, number>): Prepared {
     const { db, clock, currencies } = this.ctx;
     const firing = list.map((alert): Firing => {
       const quote = quotes.get(`${alert.from_currency_id}/${alert.to_currency_id}`) as number;
@@ -420,7 +439,15 @@ export class AlertEvaluator {
       );
       return { alert, note };
     });
-    const { results, durable } = await db.txSyncedAside(firingStatements(db, firing, clock.now(), this.lockFirst));
+    return { firing, statements: firingStatements(db, firing, clock.now(), this.lockFirst) };
+  }
+
+  /**
+   * Runs one transaction: fires the reached alerts still as read and stores their notifications; answers those
+   * stored, with their users' push tokens.
+   */
+  private async fire({ firing, statements }: Prepared) {
+    const { results, durable } = await this.ctx.db.txSyncedAside(statements);
     const [inserted, users] = results.slice(this.lockFirst ? 1 : 0) as [
       QueryResult<{ id: number; action_data: string }>,
       QueryResult<{ id: number; fcm_token: string | null }>,

@@ -162,8 +162,9 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     const onThisThread = () => raw.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
     raw.pragma(`wal_autocheckpoint = ${key ? 0 : FALLBACK_CHECKPOINT_PAGES}`);
     // NORMAL there: its writes are synced after their commit (`txSyncedAside`), its checkpoints as always
-    const side = key ? new SideThread(key, 'NORMAL', onThisThread) : null;
-    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous, new Turns(), side);
+    const turns = new Turns();
+    const side = key ? new SideThread(key, 'NORMAL', turns.wanted, onThisThread) : null;
+    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous, turns, side);
     try {
       await migrate(db as unknown as Kysely<unknown>, 'sqlite');
     } catch (err) {
@@ -208,12 +209,16 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     const { side, key } = this;
     if (!key || !side?.running)
       return { results: await this.tx((q) => inOrder(q, statements)), durable: Promise.resolve() };
-    await this.turns.take('other');
-    let results: QueryResult<unknown>[];
-    try {
-      results = await side.transaction(statements);
-    } finally {
-      this.turns.give();
+    let results: QueryResult<unknown>[] | null = null;
+    while (!results) {
+      // with one of these under way, the next goes out at once, to start as soon as that one ends
+      const ahead = this.turns.takeAhead();
+      if (!ahead) await this.turns.take('other');
+      try {
+        results = await side.transaction(statements, ahead);
+      } finally {
+        this.turns.give();
+      }
     }
     if (this.synchronous !== 'FULL') return { results, durable: Promise.resolve() };
     const durable = (async () => {

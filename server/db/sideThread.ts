@@ -6,6 +6,8 @@ import type { Synchronous } from './database';
 
 /** How often the log is copied into the file: it holds at most about this long of writes. */
 export const CHECKPOINT_EVERY_MS = 1000;
+/** Copies in a row put off while transactions of the server's own come back to back. */
+const CHECKPOINT_PUT_OFF_AT_MOST = 3;
 
 /**
  * The thread's own code, plain JavaScript so it runs the same under every loader: it runs the statements it is sent
@@ -20,6 +22,8 @@ db.pragma('busy_timeout = 5000');
 db.pragma('synchronous = ' + workerData.synchronous);
 db.pragma('foreign_keys = ON');
 db.pragma('wal_autocheckpoint = 0');
+// a transaction of the pass touches a few hundred pages: they stay in memory up to its commit
+db.pragma('cache_size = -65536');
 const prepared = new Map();
 const prepare = (text) => {
   let s = prepared.get(text);
@@ -38,9 +42,20 @@ const run = (m) => {
 };
 // takes the file's writes at its start, as the other connection's transactions do
 const runAll = db.transaction((list) => list.map(run)).immediate;
+// transactions sent back to back (an alert pass) would wait for a copy: it waits for a pause instead, a few
+// intervals at most
+let lastTransaction = 0;
+let putOff = 0;
 const timer = setInterval(() => {
+  if (Date.now() - lastTransaction < workerData.everyMs / 4 && putOff < workerData.putOffAtMost) {
+    putOff++;
+    return;
+  }
+  putOff = 0;
   if (!db.inTransaction) db.pragma('wal_checkpoint(PASSIVE)');
 }, workerData.everyMs);
+// a transaction sent ahead starts only if no one on the other connection wants the file's writes by then
+const yields = (m) => m.ahead && Atomics.load(workerData.wanted, 0) === 1;
 parentPort.on('message', (m) => {
   if (m === 'close') {
     clearInterval(timer);
@@ -49,7 +64,9 @@ parentPort.on('message', (m) => {
     return;
   }
   try {
-    parentPort.postMessage(m.list ? { id: m.id, results: runAll(m.list) } : { id: m.id, ...run(m) });
+    if (m.list) lastTransaction = Date.now();
+    if (yields(m)) parentPort.postMessage({ id: m.id, rows: [], yielded: true });
+    else parentPort.postMessage(m.list ? { id: m.id, results: runAll(m.list) } : { id: m.id, ...run(m) });
   } catch (err) {
     parentPort.postMessage({ id: m.id, error: { message: String(err && err.message), code: err && err.code } });
   }
@@ -66,6 +83,8 @@ interface Answer extends Ran {
   id: number;
   /** Of a list run in one transaction, each statement's. */
   results?: Ran[];
+  /** A transaction sent ahead that did not start: someone wanted the file's writes first. */
+  yielded?: boolean;
   error?: { message: string; code?: string };
 }
 
@@ -86,10 +105,23 @@ export class SideThread implements DatabaseConnection {
   private next = 1;
   private readonly pending = new Map<number, { resolve: (a: Answer) => void; reject: (err: Error) => void }>();
 
-  constructor(file: string, synchronous: Synchronous, onFailure: (err: unknown) => void) {
+  constructor(
+    file: string,
+    synchronous: Synchronous,
+    /** 1 while a caller on the other connection waits for the file's writes (`Turns.wanted`). */
+    wanted: Int32Array,
+    onFailure: (err: unknown) => void,
+  ) {
     this.thread = new Worker(THREAD, {
       eval: true,
-      workerData: { driver: require.resolve('better-sqlite3'), file, synchronous, everyMs: CHECKPOINT_EVERY_MS },
+      workerData: {
+        driver: require.resolve('better-sqlite3'),
+        file,
+        synchronous,
+        everyMs: CHECKPOINT_EVERY_MS,
+        putOffAtMost: CHECKPOINT_PUT_OFF_AT_MOST,
+        wanted,
+      },
     });
     // the timer alone must not keep the process running
     this.thread.unref();
@@ -121,10 +153,12 @@ export class SideThread implements DatabaseConnection {
 
   /**
    * Runs the statements in order in one transaction (undone whole if one fails), sent in one message: the thread does
-   * not wait for this one between them.
+   * not wait for this one between them. `ahead`: sent while another is under way, it starts only if no one on the
+   * other connection wants the file's writes by then; null if it did not start.
    */
-  async transaction(queries: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]> {
-    const answer = await this.ask({ list: queries.map((q) => ({ sql: q.sql, parameters: q.parameters })) });
+  async transaction(queries: readonly CompiledQuery[], ahead = false): Promise<QueryResult<unknown>[] | null> {
+    const answer = await this.ask({ list: queries.map((q) => ({ sql: q.sql, parameters: q.parameters })), ahead });
+    if (answer.yielded) return null;
     return answer.results!.map((ran) => queryResult(ran));
   }
 
