@@ -95,6 +95,31 @@ describe('the SQLite file', () => {
     },
   );
 
+  test('a transaction sent aside while another runs starts after it, and after a write that waits by then', async () => {
+    const db = await SqliteDb.open(path.join(dir, 'ahead.db'));
+    const row = (api_url: string) => ({ client: 'test', api_url, error_code: '1', created_at: 1 });
+    try {
+      const insert = (name: string) => db.insertInto('error_logs').values(row(name)).compile();
+      const first = db.txSyncedAside([
+        insert('first'),
+        sql`WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 3000000)
+          SELECT COUNT(*) AS n FROM c`.compile(db),
+      ]);
+      await new Promise((r) => setTimeout(r, 20));
+      const ahead = db.txSyncedAside([insert('ahead')]);
+      const write = db.insertInto('error_logs').values(row('request')).execute();
+      await Promise.all([first, ahead, write]);
+      const order = await db.selectFrom('error_logs').select('api_url').orderBy('id').execute();
+      expect(order.map((r) => r.api_url)).toEqual(['first', 'request', 'ahead']);
+      // with no write waiting, one sent ahead follows at once
+      await Promise.all([db.txSyncedAside([insert('then')]), db.txSyncedAside([insert('next')])]);
+      const all = await db.selectFrom('error_logs').select('api_url').orderBy('id').execute();
+      expect(all.map((r) => r.api_url).slice(3)).toEqual(['then', 'next']);
+    } finally {
+      await db.close();
+    }
+  });
+
   test('the log is copied into the file within a few of its intervals, and the file reads whole after a close', async () => {
     const file = path.join(dir, 'copied.db');
     const db = await SqliteDb.open(file);

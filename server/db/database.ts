@@ -111,8 +111,11 @@ const openFiles = new Map<string, { db: Promise<SqliteDb>; users: number }>();
 
 /** The SQLite file through better-sqlite3, with the schema brought up to date. */
 export class SqliteDb extends Kysely<Tables> implements Db {
-  /** The server's own large writes, on the second connection. */
+  /** The server's own large reads, on the second connection. */
   private readonly aside: Kysely<Tables> | null;
+
+  /** Transactions sent to the second connection and not answered yet. */
+  private sentAside = 0;
 
   private constructor(
     /** The connection itself, for what only SQLite has (query plans). */
@@ -211,12 +214,14 @@ export class SqliteDb extends Kysely<Tables> implements Db {
       return { results: await this.tx((q) => inOrder(q, statements)), durable: Promise.resolve() };
     let results: QueryResult<unknown>[] | null = null;
     while (!results) {
-      // with one of these under way, the next goes out at once, to start as soon as that one ends
-      const ahead = this.turns.takeAhead();
+      // with one of these sent already, the next goes out at once, to start as soon as that one ends
+      const ahead = this.sentAside > 0 && this.turns.takeAhead();
       if (!ahead) await this.turns.take('other');
+      this.sentAside++;
       try {
         results = await side.transaction(statements, ahead);
       } finally {
+        this.sentAside--;
         this.turns.give();
       }
     }
