@@ -255,17 +255,15 @@ type WithFired = Tables & { fired: FiredRow };
  * now stands. The three writes test the same rows (PostgreSQL: locked first), so they agree on which fire.
  */
 function firingStatements(db: Queries, list: readonly Firing[], at: number, lockFirst: boolean) {
+  // built once, for every statement
+  const values = sql<FiredRow>`(VALUES ${sql.join(
+    list.map(
+      ({ alert: a, note: n }) =>
+        sql`(CAST(${a.id} AS bigint), CAST(${a.user_id} AS bigint), CAST(${a.updated_at} AS bigint), CAST(${a.name} AS text), CAST(${a.from_rate} AS double precision), CAST(${a.to_rate} AS double precision), CAST(${a.direction} AS integer), CAST(${a.from_currency_id} AS bigint), CAST(${a.to_currency_id} AS bigint), CAST(${n.title} AS text), CAST(${n.message} AS text))`,
+    ),
+  )})`;
   const withFired = () =>
-    db.with(
-      'fired(id, user_id, updated_at, name, from_rate, to_rate, direction, f, t, title, message)',
-      () =>
-        sql<FiredRow>`(VALUES ${sql.join(
-          list.map(
-            ({ alert: a, note: n }) =>
-              sql`(CAST(${a.id} AS bigint), CAST(${a.user_id} AS bigint), CAST(${a.updated_at} AS bigint), CAST(${a.name} AS text), CAST(${a.from_rate} AS double precision), CAST(${a.to_rate} AS double precision), CAST(${a.direction} AS integer), CAST(${a.from_currency_id} AS bigint), CAST(${a.to_currency_id} AS bigint), CAST(${n.title} AS text), CAST(${n.message} AS text))`,
-          ),
-        )})`,
-    );
+    db.with('fired(id, user_id, updated_at, name, from_rate, to_rate, direction, f, t, title, message)', () => values);
   // the rows of `fired` whose alerts are open and as read
   const stillAsRead = (eb: ExpressionBuilder<WithFired, never>) =>
     eb
@@ -314,8 +312,11 @@ function firingStatements(db: Queries, list: readonly Firing[], at: number, lock
     .updateTable('rate_alerts')
     .set({ status: 1, reached_at: at })
     .where('id', 'in', (eb) => stillAsRead(eb).select('a.id'));
-  return [...(lockFirst ? [lock] : []), notifications, users, alerts].map((s) => s.compile());
+  return [...(lockFirst ? [lock] : []), notifications, users, alerts];
 }
+
+/** Notifications whose texts are made between two turns of the requests. */
+const TEXTS_AT_ONCE = 100;
 
 /**
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
@@ -379,15 +380,14 @@ export class AlertEvaluator {
         let firedNow = 0;
         const fire = (from: number) => {
           if (from >= reached.length) return null;
-          const ran = this.fire(this.prepare(reached.slice(from, from + this.batch), quotes));
+          const ran = this.prepare(reached.slice(from, from + this.batch), quotes).then((p) => this.fire(p));
           ran.catch(() => {}); // awaited below
           return ran;
         };
         for (let from = 0, ran = fire(0); ran; from += this.batch) {
           const started = performance.now();
-          // sent by now: on the file's second connection the next one goes out while this one runs, to start as
-          // soon as it ends (unless a request wants the file's writes by then)
-          await yieldToRequests();
+          // on the file's second connection the next one goes out while this one runs, to start as soon as it ends
+          // (unless a request wants the file's writes by then)
           const next = ahead ? fire(from + this.batch) : null;
           const { stored, durable } = await ran;
           const took = performance.now() - started;
@@ -426,20 +426,36 @@ export class AlertEvaluator {
     return quote === undefined ? undefined : { ...pair, quote };
   }
 
-  /** One transaction of alerts: their notifications' texts and its statements. */
-  private prepare(list: readonly Reached[], quotes: ReadonlyMap<string, number>): Prepared {
-    const { db, clock, currencies } = this.ctx;
-    const firing = list.map((alert): Firing => {
-      const quote = quotes.get(`${alert.from_currency_id}/${alert.to_currency_id}`) as number;
-      const [from_code, to_code] = [alert.from_currency_id, alert.to_currency_id].map((id) => currencies.get(id)?.code);
-      const note = reachedNotification(
-        { ...alert, from_code: from_code!, to_code: to_code! },
-        alert.from_rate * quote,
-        alert.language,
-      );
-      return { alert, note };
-    });
-    return { firing, statements: firingStatements(db, firing, clock.now(), this.lockFirst) };
+  /**
+   * One transaction of alerts: their notifications' texts and its statements, made a share at a time with the
+   * requests' turns between (a transaction of 1,000 alerts takes some milliseconds of this thread).
+   */
+  private async prepare(list: readonly Reached[], quotes: ReadonlyMap<string, number>): Promise<Prepared> {
+    const { db, clock } = this.ctx;
+    const firing: Firing[] = [];
+    for (let from = 0; from < list.length; from += TEXTS_AT_ONCE) {
+      if (from > 0) await yieldToRequests();
+      firing.push(...list.slice(from, from + TEXTS_AT_ONCE).map((alert) => this.texts(alert, quotes)));
+    }
+    const statements: CompiledQuery[] = [];
+    for (const s of firingStatements(db, firing, clock.now(), this.lockFirst)) {
+      await yieldToRequests();
+      statements.push(s.compile());
+    }
+    return { firing, statements };
+  }
+
+  /** A reached alert with its notification's texts. */
+  private texts(alert: Reached, quotes: ReadonlyMap<string, number>): Firing {
+    const { currencies } = this.ctx;
+    const quote = quotes.get(`${alert.from_currency_id}/${alert.to_currency_id}`) as number;
+    const [from_code, to_code] = [alert.from_currency_id, alert.to_currency_id].map((id) => currencies.get(id)?.code);
+    const note = reachedNotification(
+      { ...alert, from_code: from_code!, to_code: to_code! },
+      alert.from_rate * quote,
+      alert.language,
+    );
+    return { alert, note };
   }
 
   /**
