@@ -224,10 +224,11 @@ describe.each(ON_POSTGRES ? ['the database'] : ['memory', 'a file'])(
 
     test('an edited one fires at the next pass as it then reads, a deleted one never, the rest at once', async () => {
       const { id: user } = await h.register('9000000981');
+      // one pair: one lane, one read, one transaction
       const reached = await withAlerts(
         h,
         [user],
-        PAIRS.map((pair) => ({ pair, kind: 'at the value' as const })),
+        Array.from({ length: 4 }, () => ({ pair: PAIRS[0], kind: 'at the value' as const })),
       );
       const [edited, deleted, ...rest] = [...reached];
       const { db } = h.servers.ctx;
