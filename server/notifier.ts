@@ -58,35 +58,6 @@ export class Notifier {
   }
 
   /**
-   * Stores unread notifications that differ in `actionData` with one statement each for the notifications and the
-   * unread indicators (in the caller's transaction `q`); answers them stored, with their users' push tokens, in the
-   * order given.
-   */
-  async storeAll(list: NewNotification[], q: Queries): Promise<Stored[]> {
-    if (list.length === 0) return [];
-    const at = this.clock.now();
-    const rows = await q
-      .insertInto('notifications')
-      .values(list.map((n) => ({ ...columns(n, at), read: 0 })))
-      .returning(['id', 'action_data'])
-      .execute();
-    const users = await q
-      .updateTable('users')
-      .set({ has_notification: 1 })
-      .where('id', 'in', [...new Set(list.map((n) => n.userId))])
-      .returning(['id', 'fcm_token'])
-      .execute();
-    // the engines return the new rows in no promised order
-    const ids = new Map(rows.map((r) => [r.action_data, r.id]));
-    const tokens = new Map(users.map((u) => [u.id, u.fcm_token]));
-    return list.map((n) => ({
-      id: ids.get(n.actionData) as number,
-      notification: n,
-      fcmToken: tokens.get(n.userId) ?? null,
-    }));
-  }
-
-  /**
    * Pushes stored notifications to their users' push tokens (looked up in one statement); the pushes leave before
    * this resolves, their failures are logged, never fatal.
    */

@@ -207,6 +207,60 @@ describe.each(ON_POSTGRES ? ['the database'] : ['memory', 'a file'])(
   },
 );
 
+describe.each(ON_POSTGRES ? ['the database'] : ['memory', 'a file'])(
+  'alerts changed between the search and their transaction, on %s',
+  (where) => {
+    let h: Harness;
+    const push = new RecordingPush();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-changed-'));
+
+    beforeAll(async () => {
+      h = await startHarness(where === 'a file' ? { databasePath: path.join(dir, 'velmora.db') } : {}, { push });
+    });
+    afterAll(async () => {
+      await h.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    test('an edited one fires at the next pass as it then reads, a deleted one never, the rest at once', async () => {
+      const { id: user } = await h.register('9000000981');
+      // one pair: one lane, one read, one transaction
+      const reached = await withAlerts(
+        h,
+        [user],
+        Array.from({ length: 4 }, () => ({ pair: PAIRS[0], kind: 'at the value' as const })),
+      );
+      const [edited, deleted, ...rest] = [...reached];
+      const { db } = h.servers.ctx;
+      const aside = db.txSyncedAside.bind(db);
+      const spy = jest.spyOn(db, 'txSyncedAside').mockImplementationOnce(async (statements) => {
+        await db
+          .updateTable('rate_alerts')
+          .set({ name: 'passed again', updated_at: h.clock.now() + 1 })
+          .where('id', '=', edited)
+          .execute();
+        await db.deleteFrom('rate_alerts').where('id', '=', deleted).execute();
+        return aside(statements);
+      });
+      try {
+        expect(await h.servers.evaluator.evaluate()).toBe(rest.length);
+        expect(push.sent.map((m) => Number(m.data.action_data)).sort()).toEqual([...rest].sort());
+        expect(await h.servers.evaluator.evaluate()).toBe(1);
+      } finally {
+        spy.mockRestore();
+      }
+      reached.delete(deleted);
+      await expectFiredOnce(h, push, [user], reached);
+      const note = await db
+        .selectFrom('notifications')
+        .select('title')
+        .where('action_data', '=', String(edited))
+        .executeTakeFirstOrThrow();
+      expect(note.title).toContain('passed again');
+    });
+  },
+);
+
 (ON_POSTGRES ? describe : describe.skip)('an alert changed while the pass waits for its row (PostgreSQL)', () => {
   let h: Harness;
   const push = new RecordingPush();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { readSettings } from '../config';
 import { SqliteDb } from '../db/database';
 import { eventually } from './harness';
@@ -44,17 +45,16 @@ describe('the SQLite file', () => {
       const seen = async () =>
         (await db.selectFrom('error_logs').select('api_url').orderBy('id').execute()).map((r) => r.api_url);
       try {
-        let open!: () => void;
-        const held = new Promise<void>((resolve) => (open = resolve));
-        let inserted = false;
-        const aside = db.txSyncedAside(async (q) => {
-          await q.insertInto('error_logs').values(row('aside')).execute();
-          inserted = true;
-          await held;
-          return 'done';
-        });
-        await eventually(() => inserted);
-        expect(inserted).toBe(true);
+        let done = false;
+        // the insert, then a statement that keeps the second connection busy a while
+        const aside = db
+          .txSyncedAside([
+            db.insertInto('error_logs').values(row('aside')).returning('api_url').compile(),
+            sql<{ n: number }>`WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 3000000)
+              SELECT COUNT(*) AS n FROM c`.compile(db),
+          ])
+          .finally(() => (done = true));
+        await new Promise((r) => setTimeout(r, 20));
         // this connection reads at once, without what is not committed yet
         expect(await seen()).toEqual([]);
         let written = false;
@@ -64,10 +64,10 @@ describe('the SQLite file', () => {
           .execute()
           .then(() => (written = true));
         await new Promise((r) => setTimeout(r, 50));
+        expect(done).toBe(false);
         expect(written).toBe(false);
-        open();
-        const { value, durable } = await aside;
-        expect(value).toBe('done');
+        const { results, durable } = await aside;
+        expect(results.map((r) => r.rows)).toEqual([[{ api_url: 'aside' }], [{ n: 3_000_000 }]]);
         await expect(durable).resolves.toBeUndefined();
         await write;
         expect(await seen()).toEqual(['aside', 'after']);
@@ -79,18 +79,14 @@ describe('the SQLite file', () => {
           other.close();
         }
 
-        const failing = db.txSyncedAside(async (q) => {
-          await q.insertInto('error_logs').values(row('undone')).execute();
-          throw new Error('no');
-        });
-        await expect(failing).rejects.toThrow('no');
-        // a refusal of the file comes back with its code
-        const refused = db.txSyncedAside((q) =>
-          q
+        // a refusal of the file comes back with its code, and undoes the statements before it
+        const refused = db.txSyncedAside([
+          db.insertInto('error_logs').values(row('undone')).compile(),
+          db
             .insertInto('error_logs')
             .values({ ...row('twice'), id: 1 })
-            .execute(),
-        );
+            .compile(),
+        ]);
         await expect(refused).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
         expect(await seen()).toEqual(['aside', 'after']);
       } finally {
@@ -98,6 +94,31 @@ describe('the SQLite file', () => {
       }
     },
   );
+
+  test('a transaction sent aside while another runs starts after it, and after a write that waits by then', async () => {
+    const db = await SqliteDb.open(path.join(dir, 'ahead.db'));
+    const row = (api_url: string) => ({ client: 'test', api_url, error_code: '1', created_at: 1 });
+    try {
+      const insert = (name: string) => db.insertInto('error_logs').values(row(name)).compile();
+      const first = db.txSyncedAside([
+        insert('first'),
+        sql`WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 3000000)
+          SELECT COUNT(*) AS n FROM c`.compile(db),
+      ]);
+      await new Promise((r) => setTimeout(r, 20));
+      const ahead = db.txSyncedAside([insert('ahead')]);
+      const write = db.insertInto('error_logs').values(row('request')).execute();
+      await Promise.all([first, ahead, write]);
+      const order = await db.selectFrom('error_logs').select('api_url').orderBy('id').execute();
+      expect(order.map((r) => r.api_url)).toEqual(['first', 'request', 'ahead']);
+      // with no write waiting, one sent ahead follows at once
+      await Promise.all([db.txSyncedAside([insert('then')]), db.txSyncedAside([insert('next')])]);
+      const all = await db.selectFrom('error_logs').select('api_url').orderBy('id').execute();
+      expect(all.map((r) => r.api_url).slice(3)).toEqual(['then', 'next']);
+    } finally {
+      await db.close();
+    }
+  });
 
   test('the log is copied into the file within a few of its intervals, and the file reads whole after a close', async () => {
     const file = path.join(dir, 'copied.db');

@@ -1,6 +1,7 @@
+import type { CompiledQuery, ExpressionBuilder, QueryResult } from 'kysely';
 import { sql } from 'kysely';
 import type { Context } from '../context';
-import type { Queries } from '../db/database';
+import type { Queries, Tables } from '../db/database';
 import { quoteAt } from '../forex/model';
 import { prepared } from '../db/prepared';
 import type { NewNotification, Stored } from '../notifier';
@@ -91,7 +92,9 @@ export const ALERT_LANES = { sqlite: 1, postgres: 4 } as const;
  * meanwhile never wait for it.
  */
 const FILE_SHARE = 0.5;
-/** Pairs whose reached alerts one statement fires (three values each). */
+/** Reached alerts one search reads, for transactions of ALERT_BATCH to fire. */
+export const ALERTS_READ = 1000;
+/** Pairs whose reached alerts one search reads (three values each). */
 export const PAIRS_PER_STATEMENT = 100;
 
 /** `status` of an alert not yet reached, written out: the partial index is of `status = 0`, not of a parameter. */
@@ -153,12 +156,25 @@ const nextPairs = prepared(3, (q, f: number, t: number, count: number) =>
     .$narrowType<Pair>(),
 );
 
+/** An open alert the search found reached, as it stood then, with its user's language. */
+interface Reached {
+  id: number;
+  user_id: number;
+  name: string;
+  from_rate: number;
+  to_rate: number;
+  direction: number;
+  from_currency_id: number;
+  to_currency_id: number;
+  updated_at: number;
+  language: string | null;
+}
+
 /**
- * Fires up to `limit` open alerts of the pairs that their quotes have reached (target per unit at or beyond it,
- * either way, or set at the value itself) in one statement: each pair and direction a range of the index of open
- * alerts; answers them.
+ * Up to `limit` open alerts of the pairs that their quotes have reached (target per unit at or beyond it, either way,
+ * or set at the value itself), in one read: each pair and direction a range of the index of open alerts.
  */
-const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: number) =>
+const findReached = (q: Queries, pairs: readonly Quoted[], limit: number): Promise<Reached[]> =>
   q
     .with(
       'quotes(f, t, quote)',
@@ -167,28 +183,21 @@ const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: nu
           pairs.map((p) => sql`(CAST(${p.f} AS bigint), CAST(${p.t} AS bigint), CAST(${p.quote} AS double precision))`),
         )})`,
     )
-    .updateTable('rate_alerts')
-    .set({ status: 1, reached_at: at })
-    // the transaction reads what others committed before each statement (PostgreSQL): a row changed since the search
-    // below read it is fired only if, as it now stands, it is still open and reached
-    .where('status', '=', OPEN)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('quotes')
-          .select(sql.lit(1).as('one'))
-          .whereRef('quotes.f', '=', 'rate_alerts.from_currency_id')
-          .whereRef('quotes.t', '=', 'rate_alerts.to_currency_id')
-          .where((w) => {
-            const perUnit = w('rate_alerts.to_rate', '/', w.ref('rate_alerts.from_rate'));
-            return w.or([
-              w('rate_alerts.direction', '=', 0),
-              w.and([w('rate_alerts.direction', '=', 1), w(perUnit, '<=', w.ref('quotes.quote'))]),
-              w.and([w('rate_alerts.direction', '=', -1), w(perUnit, '>=', w.ref('quotes.quote'))]),
-            ]);
-          }),
-      ),
-    )
+    .selectFrom('rate_alerts')
+    .select((eb) => [
+      ...([
+        'id',
+        'user_id',
+        'name',
+        'from_rate',
+        'to_rate',
+        'direction',
+        'from_currency_id',
+        'to_currency_id',
+        'updated_at',
+      ] as const),
+      eb.selectFrom('users').select('language').whereRef('users.id', '=', 'rate_alerts.user_id').as('language'),
+    ])
     .where('id', 'in', (eb) => {
       const open = (direction: -1 | 0 | 1) =>
         // pair by pair, each a search of the index (SQLite keeps the order of a cross join)
@@ -209,20 +218,115 @@ const fireReached = (q: Queries, pairs: readonly Quoted[], limit: number, at: nu
         .unionAll(open(0))
         .limit(limit);
     })
-    .returning((eb) => [
-      ...(['id', 'user_id', 'name', 'from_rate', 'to_rate', 'from_currency_id', 'to_currency_id'] as const),
-      eb.selectFrom('users').select('language').whereRef('users.id', '=', 'rate_alerts.user_id').as('language'),
-    ])
     .execute();
+
+/** A reached alert with its notification's texts, as one transaction of the pass fires it. */
+interface Firing {
+  alert: Reached;
+  note: NewNotification;
+}
+
+/** A transaction of the pass, built before its turn. */
+interface Prepared {
+  firing: Firing[];
+  statements: CompiledQuery[];
+}
+
+/** The alerts a transaction fires, as the search read them, with their notifications' texts. */
+interface FiredRow {
+  id: number;
+  user_id: number;
+  updated_at: number;
+  name: string;
+  from_rate: number;
+  to_rate: number;
+  direction: number;
+  f: number;
+  t: number;
+  title: string;
+  message: string;
+}
+
+type WithFired = Tables & { fired: FiredRow };
+
+/**
+ * One transaction's statements, run in one go: each alert fires (notification, unread mark, `status` 1) only if
+ * it is still open and as the search read it; one changed meanwhile waits for the next pass, which reads it as it
+ * now stands. The three writes test the same rows (PostgreSQL: locked first), so they agree on which fire.
+ */
+function firingStatements(db: Queries, list: readonly Firing[], at: number, lockFirst: boolean) {
+  // built once, for every statement
+  const values = sql<FiredRow>`(VALUES ${sql.join(
+    list.map(
+      ({ alert: a, note: n }) =>
+        sql`(CAST(${a.id} AS bigint), CAST(${a.user_id} AS bigint), CAST(${a.updated_at} AS bigint), CAST(${a.name} AS text), CAST(${a.from_rate} AS double precision), CAST(${a.to_rate} AS double precision), CAST(${a.direction} AS integer), CAST(${a.from_currency_id} AS bigint), CAST(${a.to_currency_id} AS bigint), CAST(${n.title} AS text), CAST(${n.message} AS text))`,
+    ),
+  )})`;
+  const withFired = () =>
+    db.with('fired(id, user_id, updated_at, name, from_rate, to_rate, direction, f, t, title, message)', () => values);
+  // the rows of `fired` whose alerts are open and as read
+  const stillAsRead = (eb: ExpressionBuilder<WithFired, never>) =>
+    eb
+      .selectFrom('fired as v')
+      // the listed rows first, each found by its id (SQLite keeps the order of a cross join): with a longer list
+      // SQLite would rather walk every open alert
+      .crossJoin('rate_alerts as a')
+      .whereRef('a.id', '=', 'v.id')
+      .where('a.status', '=', OPEN)
+      .whereRef('a.updated_at', '=', sql.ref('v.updated_at'))
+      .whereRef('a.user_id', '=', sql.ref('v.user_id'))
+      .whereRef('a.name', '=', sql.ref('v.name'))
+      .whereRef('a.from_rate', '=', sql.ref('v.from_rate'))
+      .whereRef('a.to_rate', '=', sql.ref('v.to_rate'))
+      .whereRef('a.direction', '=', sql.ref('v.direction'))
+      .whereRef('a.from_currency_id', '=', sql.ref('v.f'))
+      .whereRef('a.to_currency_id', '=', sql.ref('v.t'));
+  const lock = withFired()
+    .selectFrom('rate_alerts')
+    .select('id')
+    .where('id', 'in', (eb) => eb.selectFrom('fired').select('fired.id'))
+    .orderBy('id')
+    .forNoKeyUpdate();
+  const notifications = withFired()
+    .insertInto('notifications')
+    .columns(['user_id', 'title', 'message', 'go_to_screen', 'action_data', 'read', 'created_at'])
+    .expression((eb) =>
+      stillAsRead(eb).select((s) => [
+        'a.user_id',
+        sql.ref<string>('v.title').as('title'),
+        sql.ref<string>('v.message').as('message'),
+        sql.lit('rate_alerts').as('go_to_screen'),
+        s.cast<string>('a.id', 'text').as('action_data'),
+        sql.lit(0).as('read'),
+        s.cast<number>(s.val(at), 'bigint').as('created_at'),
+      ]),
+    )
+    .returning(['id', 'action_data']);
+  const users = withFired()
+    .updateTable('users')
+    .set({ has_notification: 1 })
+    .where('id', 'in', (eb) => stillAsRead(eb).select('a.user_id'))
+    .returning(['id', 'fcm_token']);
+  // last: the two before test the alerts as they stood before it
+  const alerts = withFired()
+    .updateTable('rate_alerts')
+    .set({ status: 1, reached_at: at })
+    .where('id', 'in', (eb) => stillAsRead(eb).select('a.id'));
+  return [...(lockFirst ? [lock] : []), notifications, users, alerts];
+}
+
+/** Notifications whose texts are made between two turns of the requests. */
+const TEXTS_AT_ONCE = 100;
 
 /**
  * Turns each reached alert into one notification ("rate_alerts"), sets the user's unread indicator and pushes it.
  * The alert's `status` becomes 1 in the same transaction as the notification, so it fires once, also across a
  * restart, and again only after it is edited. One quote per pair; only the reached alerts are read, through the
  * index of open alerts by pair, direction and target per unit. The pass lists the next pairs in key order and deals
- * them out to its lanes (ALERT_LANES); a lane's transaction fires up to ALERT_BATCH of its pairs' reached alerts in
- * one statement and stores the notifications in one more, the requests waiting get their turn before its next, and
- * its pushes leave as one batch once its writes are durable.
+ * them out to its lanes (ALERT_LANES); a lane reads up to ALERTS_READ of its pairs' reached alerts at once (on the
+ * file on its second connection), and each of its transactions, sent in one go, fires up to ALERT_BATCH of them in
+ * set-based statements (the notifications, the unread marks, the alerts); the requests waiting get their turn
+ * before its next, and its pushes leave as one batch once its writes are durable.
  */
 export class AlertEvaluator {
   private running: Promise<number> | null = null;
@@ -230,6 +334,9 @@ export class AlertEvaluator {
   private readonly batch: number;
 
   private readonly lanes: number;
+
+  /** PostgreSQL: a transaction locks its alerts first, so its statements agree on them (see `firingStatements`). */
+  private readonly lockFirst: boolean;
 
   /** Lets the requests run after a transaction of the pass that took `took` ms. */
   private readonly requestsTurn: (took: number) => Promise<void>;
@@ -241,6 +348,7 @@ export class AlertEvaluator {
     const onFile = !ctx.settings.databaseUrl;
     this.batch = ALERT_BATCH[onFile ? 'sqlite' : 'postgres'];
     this.lanes = ALERT_LANES[onFile ? 'sqlite' : 'postgres'];
+    this.lockFirst = !onFile;
     this.requestsTurn = (took) =>
       ctx.db.asideOffThread
         ? yieldToRequests()
@@ -261,19 +369,40 @@ export class AlertEvaluator {
   private async pass(): Promise<number> {
     let fired = 0;
     const pushed: Promise<void>[] = [];
+    // PostgreSQL runs lanes side by side instead
+    const ahead = !this.lockFirst && this.ctx.db.asideOffThread;
     const fireAll = async (pairs: Pair[]) => {
-      for (let full = true; full;) {
-        const started = performance.now();
-        const { value: stored, durable } = await this.fireChunk(pairs);
-        const took = performance.now() - started;
-        // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
-        const sent = durable.then(() => this.ctx.notifier.pushAll(stored));
-        sent.catch(() => {}); // its failure fails the pass, below
-        pushed.push(sent);
-        fired += stored.length;
-        // a full batch may have left reached alerts on these pairs: the next transaction takes them again
-        full = stored.length >= this.batch;
-        await this.requestsTurn(took);
+      const quoted = pairs.map((p) => this.quoted(p)).filter((p): p is Quoted => p !== undefined);
+      if (quoted.length === 0) return;
+      const quotes = new Map(quoted.map((p) => [`${p.f}/${p.t}`, p.quote]));
+      for (let more = true; more;) {
+        const reached = await findReached(this.ctx.db.readsAside, quoted, ALERTS_READ);
+        let firedNow = 0;
+        const fire = (from: number) => {
+          if (from >= reached.length) return null;
+          const ran = this.prepare(reached.slice(from, from + this.batch), quotes).then((p) => this.fire(p));
+          ran.catch(() => {}); // awaited below
+          return ran;
+        };
+        for (let from = 0, ran = fire(0); ran; from += this.batch) {
+          const started = performance.now();
+          // on the file's second connection the next one goes out while this one runs, to start as soon as it ends
+          // (unless a request wants the file's writes by then)
+          const next = ahead ? fire(from + this.batch) : null;
+          const { stored, durable } = await ran;
+          const took = performance.now() - started;
+          // a chunk's pushes leave once its writes are durable; the next chunk need not wait for that
+          const sent = durable.then(() => this.ctx.notifier.pushAll(stored));
+          sent.catch(() => {}); // its failure fails the pass, below
+          pushed.push(sent);
+          firedNow += stored.length;
+          await this.requestsTurn(took);
+          ran = ahead ? next : fire(from + this.batch);
+        }
+        fired += firedNow;
+        // a full read may have left reached alerts on these pairs; if none of it fired (all changed meanwhile), the
+        // next pass reads them as they then stand
+        more = reached.length >= ALERTS_READ && firedNow > 0;
       }
     };
     for (let after = { f: 0, t: 0 }; ;) {
@@ -297,22 +426,59 @@ export class AlertEvaluator {
     return quote === undefined ? undefined : { ...pair, quote };
   }
 
-  /** One transaction: fires up to ALERT_BATCH reached alerts of `pairs` and stores their notifications. */
-  private fireChunk(pairs: readonly Pair[]) {
-    const { db, notifier, clock, currencies } = this.ctx;
-    return db.txSyncedAside(async (q): Promise<Stored[]> => {
-      const quoted = pairs.map((p) => this.quoted(p)).filter((p): p is Quoted => p !== undefined);
-      if (quoted.length === 0) return [];
-      const rows = await fireReached(q, quoted, this.batch, clock.now());
-      const quotes = new Map(quoted.map((p) => [`${p.f}/${p.t}`, p.quote]));
-      const notes = rows.map((row) => {
-        const quote = quotes.get(`${row.from_currency_id}/${row.to_currency_id}`) as number;
-        const [from_code, to_code] = [row.from_currency_id, row.to_currency_id].map((id) => currencies.get(id)?.code);
-        const alert = { ...row, from_code: from_code!, to_code: to_code! };
-        return reachedNotification(alert, row.from_rate * quote, row.language);
-      });
-      return notifier.storeAll(notes, q);
-    });
+  /**
+   * One transaction of alerts: their notifications' texts and its statements, made a share at a time with the
+   * requests' turns between (a transaction of 1,000 alerts takes some milliseconds of this thread).
+   */
+  private async prepare(list: readonly Reached[], quotes: ReadonlyMap<string, number>): Promise<Prepared> {
+    const { db, clock } = this.ctx;
+    const firing: Firing[] = [];
+    for (let from = 0; from < list.length; from += TEXTS_AT_ONCE) {
+      if (from > 0) await yieldToRequests();
+      firing.push(...list.slice(from, from + TEXTS_AT_ONCE).map((alert) => this.texts(alert, quotes)));
+    }
+    const statements: CompiledQuery[] = [];
+    for (const s of firingStatements(db, firing, clock.now(), this.lockFirst)) {
+      await yieldToRequests();
+      statements.push(s.compile());
+    }
+    return { firing, statements };
+  }
+
+  /** A reached alert with its notification's texts. */
+  private texts(alert: Reached, quotes: ReadonlyMap<string, number>): Firing {
+    const { currencies } = this.ctx;
+    const quote = quotes.get(`${alert.from_currency_id}/${alert.to_currency_id}`) as number;
+    const [from_code, to_code] = [alert.from_currency_id, alert.to_currency_id].map((id) => currencies.get(id)?.code);
+    const note = reachedNotification(
+      { ...alert, from_code: from_code!, to_code: to_code! },
+      alert.from_rate * quote,
+      alert.language,
+    );
+    return { alert, note };
+  }
+
+  /**
+   * Runs one transaction: fires the reached alerts still as read and stores their notifications; answers those
+   * stored, with their users' push tokens.
+   */
+  private async fire({ firing, statements }: Prepared) {
+    const { results, durable } = await this.ctx.db.txSyncedAside(statements);
+    const [inserted, users] = results.slice(this.lockFirst ? 1 : 0) as [
+      QueryResult<{ id: number; action_data: string }>,
+      QueryResult<{ id: number; fcm_token: string | null }>,
+    ];
+    // the engines return the new rows in no promised order
+    const ids = new Map(inserted.rows.map((r) => [r.action_data, r.id]));
+    const tokens = new Map(users.rows.map((u) => [u.id, u.fcm_token]));
+    const stored = firing
+      .filter(({ alert }) => ids.has(String(alert.id)))
+      .map(({ alert, note }): Stored => ({
+        id: ids.get(String(alert.id))!,
+        notification: note,
+        fcmToken: tokens.get(alert.user_id) ?? null,
+      }));
+    return { stored, durable };
   }
 
   /** Resolves once a pass under way has ended. */

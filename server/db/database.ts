@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import type { CompiledQuery, QueryResult, SqliteDatabase, SqliteStatement } from 'kysely';
 import { Kysely } from 'kysely';
 import { migrate } from './migrate';
 import { SideThread } from './sideThread';
@@ -23,6 +23,13 @@ export const isContention = (err: unknown) => ['40001', '40P01'].includes(String
 
 /** What statements are built and run on: the database, or one transaction on it. */
 export type Queries = Kysely<Tables>;
+
+/** Runs the statements one after another through `q` (a transaction); answers their results. */
+export async function inOrder(q: Queries, statements: readonly CompiledQuery[]): Promise<QueryResult<unknown>[]> {
+  const results: QueryResult<unknown>[] = [];
+  for (const s of statements) results.push(await q.executeQuery(s));
+  return results;
+}
 
 /** Rows a transaction of `Db.locking` may lock, by id. */
 export type LockedTable = 'users' | 'comments';
@@ -47,14 +54,22 @@ export interface Db extends Queries {
    */
   locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T>;
   /**
-   * Runs `fn` in one transaction, for a large write of the server's own: on the file as `tx`, its log reaching the
-   * disk in the background instead of on the thread the requests wait for; on PostgreSQL as `locking` (each statement
-   * sees what was committed before it), so several run side by side. Answers `fn`'s value once committed, and
-   * `durable`, which resolves once the writes are as durable as any other transaction's.
+   * Runs the statements in order in one transaction, for a large write of the server's own: on the file as `tx`, all
+   * sent at once to its second connection and its log reaching the disk in the background instead of on the thread
+   * the requests wait for; on PostgreSQL as `locking` (each statement sees what was committed before it), so several
+   * run side by side. Answers each statement's result once committed, and `durable`, which resolves once the writes
+   * are as durable as any other transaction's.
    */
-  txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }>;
+  txSyncedAside(
+    statements: readonly CompiledQuery[],
+  ): Promise<{ results: QueryResult<unknown>[]; durable: Promise<void> }>;
   /** Whether `txSyncedAside` leaves the requests' thread free while it runs (else it holds it throughout). */
   readonly asideOffThread: boolean;
+  /**
+   * Where the server's own large reads go: on the file its second connection, on its thread (the requests' thread
+   * only gets the rows); else the database itself.
+   */
+  readonly readsAside: Queries;
   close(): Promise<void>;
 }
 
@@ -96,8 +111,11 @@ const openFiles = new Map<string, { db: Promise<SqliteDb>; users: number }>();
 
 /** The SQLite file through better-sqlite3, with the schema brought up to date. */
 export class SqliteDb extends Kysely<Tables> implements Db {
-  /** The server's own large writes, on the second connection. */
+  /** The server's own large reads, on the second connection. */
   private readonly aside: Kysely<Tables> | null;
+
+  /** Transactions sent to the second connection and not answered yet. */
+  private sentAside = 0;
 
   private constructor(
     /** The connection itself, for what only SQLite has (query plans). */
@@ -147,8 +165,9 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     const onThisThread = () => raw.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
     raw.pragma(`wal_autocheckpoint = ${key ? 0 : FALLBACK_CHECKPOINT_PAGES}`);
     // NORMAL there: its writes are synced after their commit (`txSyncedAside`), its checkpoints as always
-    const side = key ? new SideThread(key, 'NORMAL', onThisThread) : null;
-    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous, new Turns(), side);
+    const turns = new Turns();
+    const side = key ? new SideThread(key, 'NORMAL', turns.wanted, onThisThread) : null;
+    const db = new SqliteDb(raw, preparedOnce(raw), key, synchronous, turns, side);
     try {
       await migrate(db as unknown as Kysely<unknown>, 'sqlite');
     } catch (err) {
@@ -178,22 +197,35 @@ export class SqliteDb extends Kysely<Tables> implements Db {
     return this.side?.running ?? false;
   }
 
+  get readsAside(): Queries {
+    return this.aside && this.asideOffThread ? this.aside : this;
+  }
+
   /**
-   * On the second connection, on its own thread: its page work leaves this thread to the requests, whose reads go
-   * on meanwhile (their writes and transactions wait for its end). FULL: it commits without the sync, which the
-   * thread pool then makes while the next one runs.
+   * On the second connection, on its own thread, in one message: its page work leaves this thread to the requests,
+   * whose reads go on meanwhile (their writes and transactions wait for its end). FULL: it commits without the sync,
+   * which the thread pool then makes while the next one runs.
    */
-  async txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }> {
-    const { aside, side, key } = this;
-    if (!aside || !key || !side?.running) return { value: await this.tx(fn), durable: Promise.resolve() };
-    await this.turns.take('other');
-    let value: T;
-    try {
-      value = await aside.transaction().execute(fn);
-    } finally {
-      this.turns.give();
+  async txSyncedAside(
+    statements: readonly CompiledQuery[],
+  ): Promise<{ results: QueryResult<unknown>[]; durable: Promise<void> }> {
+    const { side, key } = this;
+    if (!key || !side?.running)
+      return { results: await this.tx((q) => inOrder(q, statements)), durable: Promise.resolve() };
+    let results: QueryResult<unknown>[] | null = null;
+    while (!results) {
+      // with one of these sent already, the next goes out at once, to start as soon as that one ends
+      const ahead = this.sentAside > 0 && this.turns.takeAhead();
+      if (!ahead) await this.turns.take('other');
+      this.sentAside++;
+      try {
+        results = await side.transaction(statements, ahead);
+      } finally {
+        this.sentAside--;
+        this.turns.give();
+      }
     }
-    if (this.synchronous !== 'FULL') return { value, durable: Promise.resolve() };
+    if (this.synchronous !== 'FULL') return { results, durable: Promise.resolve() };
     const durable = (async () => {
       const log = await fs.promises.open(`${key}-wal`, 'r+');
       try {
@@ -202,7 +234,7 @@ export class SqliteDb extends Kysely<Tables> implements Db {
         await log.close();
       }
     })();
-    return { value, durable };
+    return { results, durable };
   }
 
   async close(): Promise<void> {

@@ -1,8 +1,8 @@
-import type { PostgresPool, PostgresPoolClient } from 'kysely';
+import type { CompiledQuery, PostgresPool, PostgresPoolClient, QueryResult } from 'kysely';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Db, LockRow, Queries } from './database';
-import { isContention } from './database';
+import { inOrder, isContention } from './database';
 import { migrate } from './migrate';
 import { statementName } from './prepared';
 import type { Tables } from './tables';
@@ -11,6 +11,11 @@ import type { Tables } from './tables';
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 
 const TX_ATTEMPTS = 10;
+/**
+ * Connections of the server's own large work (`txSyncedAside`, `readsAside`: the alert pass's lanes), a pool apart:
+ * the requests' pool keeps all of its connections meanwhile.
+ */
+const ASIDE_CONNECTIONS = 4;
 /** The advisory lock the schema's migrations run under (any number the servers agree on). */
 const MIGRATION_LOCK = 720_417_001;
 
@@ -37,18 +42,32 @@ function namingPool(pool: pg.Pool): PostgresPool {
   };
 }
 
+/**
+ * A pool of connections to the database: pg's default size, or `kept` connections that stay open once made (the
+ * pass runs every minute; pg would close them after 10 s idle).
+ */
+function openPool(url: string, kept?: number): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, ...(kept ? { max: kept, min: kept } : {}) });
+  // an idle connection the server drops is replaced at the next query; it must not end the process
+  pool.on('error', () => {});
+  return pool;
+}
+
 /** PostgreSQL through a pool of connections (`DATABASE_URL`); a transaction holds one connection of its own. */
 export class PostgresDb extends Kysely<Tables> implements Db {
-  private constructor(pool: pg.Pool) {
-    super({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
+  /** The server's own large work, on connections of its own. */
+  private readonly aside: Kysely<Tables>;
+
+  private constructor(url: string) {
+    super({ dialect: new PostgresDialect({ pool: namingPool(openPool(url)) }) });
+    this.aside = new Kysely<Tables>({
+      dialect: new PostgresDialect({ pool: namingPool(openPool(url, ASIDE_CONNECTIONS)) }),
+    });
   }
 
   /** Connects and brings the schema up to date. */
   static async open(url: string): Promise<PostgresDb> {
-    const pool = new pg.Pool({ connectionString: url });
-    // an idle connection the server drops is replaced at the next query; it must not end the process
-    pool.on('error', () => {});
-    const db = new PostgresDb(pool);
+    const db = new PostgresDb(url);
     // servers starting together on a fresh database: one brings the schema up to date, the others wait for it
     await db.connection().execute(async (one) => {
       await sql`SELECT pg_advisory_lock(${MIGRATION_LOCK})`.execute(one);
@@ -71,8 +90,13 @@ export class PostgresDb extends Kysely<Tables> implements Db {
 
   /** Read committed: what a statement reads after its lock is what the lock's last holder committed. */
   locking<T>(fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T> {
+    return this.lockingOn(this, fn);
+  }
+
+  private lockingOn<T>(on: Kysely<Tables>, fn: (q: Queries, lock: LockRow) => Promise<T>): Promise<T> {
     return this.retried(() =>
-      this.transaction()
+      on
+        .transaction()
         .setIsolationLevel('read committed')
         .execute((q) =>
           fn(
@@ -89,12 +113,19 @@ export class PostgresDb extends Kysely<Tables> implements Db {
   readonly asideOffThread = true;
 
   /**
-   * Read committed, as `locking`: the pass's transactions on different pairs run side by side (serializable ones
-   * would fail each other on the pages they share). The server's own durability: nothing waits on this process's
-   * thread for it.
+   * Read committed, as `locking`, on the connections aside: the pass's transactions on different pairs run side by
+   * side (serializable ones would fail each other on the pages they share). The server's own durability: nothing
+   * waits on this process's thread for it.
    */
-  async txSyncedAside<T>(fn: (q: Queries) => Promise<T>): Promise<{ value: T; durable: Promise<void> }> {
-    return { value: await this.locking(fn), durable: Promise.resolve() };
+  async txSyncedAside(
+    statements: readonly CompiledQuery[],
+  ): Promise<{ results: QueryResult<unknown>[]; durable: Promise<void> }> {
+    return { results: await this.lockingOn(this.aside, (q) => inOrder(q, statements)), durable: Promise.resolve() };
+  }
+
+  /** The connections aside. */
+  get readsAside(): Queries {
+    return this.aside;
   }
 
   /** A transaction that lost a conflict (or a deadlock) is run again; the last failure goes to the caller. */
@@ -111,6 +142,7 @@ export class PostgresDb extends Kysely<Tables> implements Db {
   }
 
   async close(): Promise<void> {
+    await this.aside.destroy();
     await this.destroy();
   }
 }

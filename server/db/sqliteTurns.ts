@@ -17,19 +17,42 @@ export type Holder = 'this' | 'other';
  */
 export class Turns {
   private holder: Holder | null = null;
+  /** The holder's takes not yet given back: the other connection may have a second one queued behind its first. */
+  private held = 0;
   private readonly waiting: { holder: Holder; go: () => void }[] = [];
+
+  /** 1 while someone waits for the turn (shared with the other connection's thread, see `takeAhead`). */
+  readonly wanted = new Int32Array(new SharedArrayBuffer(4));
 
   take(holder: Holder): Promise<void> {
     if (this.holder === null) {
       this.holder = holder;
+      this.held = 1;
       return Promise.resolve();
     }
-    return new Promise((go) => this.waiting.push({ holder, go }));
+    return new Promise((go) => {
+      this.waiting.push({ holder, go });
+      Atomics.store(this.wanted, 0, 1);
+    });
+  }
+
+  /**
+   * A second take of the other connection, while it holds the turn and nobody waits: its next transaction goes out
+   * at once and starts when the one under way ends, unless someone wants the turn by then (`wanted`; it then yields,
+   * and takes its turn again behind them). False when it has to wait its turn.
+   */
+  takeAhead(): boolean {
+    if (this.holder !== 'other' || this.waiting.length > 0) return false;
+    this.held++;
+    return true;
   }
 
   give(): void {
+    if (--this.held > 0) return;
     const next = this.waiting.shift();
     this.holder = next?.holder ?? null;
+    this.held = next ? 1 : 0;
+    Atomics.store(this.wanted, 0, this.waiting.length > 0 ? 1 : 0);
     next?.go();
   }
 

@@ -9,6 +9,9 @@ interface Relayed {
   message: PushMessage;
 }
 
+/** Pushes heard from the database that are handed to the streams between two turns of the requests. */
+const DELIVERED_AT_ONCE = 200;
+
 /** PostgreSQL refuses a notification payload of 8000 bytes or more. */
 export const PAYLOAD_LIMIT = 7999;
 
@@ -59,11 +62,19 @@ export class PostgresPushRelay implements PushGateway {
     const client = new pg.Client({ connectionString: url });
     client.on('error', (err) => log(`[push] relay connection failed: ${String(err)}`));
     await client.connect();
+    // what one read of the connection brings (a pass's thousands) is handed on a share at a time, in order, the
+    // requests' turns between
+    const arrived: Relayed[] = [];
+    const handOn = () => {
+      for (const { userId, message } of arrived.splice(0, DELIVERED_AT_ONCE)) deliver(userId, message);
+      if (arrived.length > 0) setImmediate(handOn);
+    };
     client.on('notification', (n) => {
       if (n.channel !== PUSH_CHANNEL || !n.payload) return;
       // many pushes a notification; a server of the version before sends one alone
       const relayed = JSON.parse(n.payload) as Relayed[] | Relayed;
-      for (const { userId, message } of Array.isArray(relayed) ? relayed : [relayed]) deliver(userId, message);
+      if (arrived.length === 0) setImmediate(handOn);
+      arrived.push(...(Array.isArray(relayed) ? relayed : [relayed]));
     });
     await client.query(`LISTEN ${PUSH_CHANNEL}`);
     return new PostgresPushRelay(client, log);
