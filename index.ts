@@ -5,6 +5,7 @@ import { loadAppearance } from './src/platform/appearance';
 import { loadLanguage } from './src/platform/language';
 import App from './src/shell/App';
 import { loadFirstScreen } from './src/shell/navigation/firstScreen';
+import { afterPageSplashDrawn } from './src/shell/pageSplash';
 
 export const APP_NAME = 'velmora';
 
@@ -18,7 +19,9 @@ void loadFirstScreen();
 AppRegistry.registerComponent(APP_NAME, () => App);
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  void afterPageSplashDrawn().then(() =>
+    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }),
+  );
 } else {
   // Expo's native shell starts the component registered as "main".
   AppRegistry.registerComponent('main', () => App);
