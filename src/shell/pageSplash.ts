@@ -9,9 +9,10 @@ export function removePageSplash(): void {
 
 // The app's first render is one long task, and a sign-in drawn first takes the page's logo away in
 // the frame after it: where the logo's picture is there already, it is painted once before that
-// render starts, so the page's largest paint is the logo's, not the sign-in's.
+// render starts, so the page's largest paint is the logo's, not the sign-in's. A page opened behind
+// another tab paints no frame: it starts at once.
 export function afterPageSplashDrawn(): Promise<void> {
   const image = document.querySelector<HTMLImageElement>('#page-splash img');
-  if (!image?.complete) return Promise.resolve();
+  if (!image?.complete || document.visibilityState !== 'visible') return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
