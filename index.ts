@@ -6,6 +6,7 @@ import { loadLanguage } from './src/platform/language';
 import App from './src/shell/App';
 import { loadFirstScreen } from './src/shell/navigation/firstScreen';
 import { afterPageSplashDrawn } from './src/shell/pageSplash';
+import { renderInSlices } from './src/shell/slicedFirstRender';
 
 export const APP_NAME = 'velmora';
 
@@ -20,7 +21,9 @@ AppRegistry.registerComponent(APP_NAME, () => App);
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   void afterPageSplashDrawn().then(() =>
-    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }),
+    renderInSlices((rendered) =>
+      AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), callback: rendered }),
+    ),
   );
 } else {
   // Expo's native shell starts the component registered as "main".
