@@ -1,9 +1,10 @@
 import { startTransition } from 'react';
 import { unstable_forceFrameRate } from 'scheduler';
 
-// Slices of 40 ms: short enough for the browser to answer between them, few enough that the first
-// screen is hardly later (in the scheduler's own slices of 5 ms it came about a third later).
-const SLICES_PER_SECOND = 25;
+// Slices of about 80 ms: the longest task is a fraction of the whole render, and they are few enough
+// that the first screen is hardly later (in slices of 40 ms it came a sixth later, in the
+// scheduler's own of 5 ms about a third).
+const SLICES_PER_SECOND = 12;
 
 // Browser: the app's first render, one long task of its own, is drawn as a transition in longer
 // slices; `render` calls `rendered` once it is drawn, and the scheduler's own slices are back for
