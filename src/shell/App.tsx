@@ -18,6 +18,7 @@ import { noteShownFrame } from './navigation/endedSessions';
 import { holdOpeningLink, openAddress, showHeldAddress } from './navigation/heldAddress';
 import { linkingConfig, linkingPrefixes, pathFor } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { useFirstScreen } from './navigation/firstScreen';
 import type { RootStackParamList } from './navigation/types';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { AppStore } from './store';
@@ -49,6 +50,8 @@ const onStateChange = () => {
   noteShownFrame(navigationRef.getRootState());
   showHeldAddress(navigationRef);
 };
+// A start that opens on the sign-in has no change of history to show a held address on.
+const onReady = () => showHeldAddress(navigationRef);
 
 // What the navigators paint behind and between screens, in the palette in force.
 function navigationTheme(scheme: ColorScheme, colors: Palette): Theme {
@@ -91,6 +94,7 @@ export default function App({ store: givenStore }: Props) {
     return created;
   });
   const ready = useAppFonts();
+  const first = useFirstScreen();
 
   useEffect(() => {
     void loadAppearance();
@@ -101,9 +105,9 @@ export default function App({ store: givenStore }: Props) {
     if (appearance !== null) applyToPlatform(appearance === 'system' ? null : appearance);
   }, [appearance, scheme]);
 
-  // The stored Appearance and Language are read before the first frame, so the other palette or
-  // language never shows.
-  if (appearance === null || language === null) return <Provider store={store}>{null}</Provider>;
+  // The stored Appearance, Language and sign-in are read before the first frame, so the other
+  // palette or language, or a screen about to give way, never shows.
+  if (appearance === null || language === null || first === null) return <Provider store={store}>{null}</Provider>;
   const rightToLeft = isRightToLeft(language.language);
 
   return (
@@ -120,10 +124,11 @@ export default function App({ store: givenStore }: Props) {
                     ref={navigationRef}
                     linking={linking}
                     onStateChange={onStateChange}
+                    onReady={onReady}
                     theme={navigationTheme(scheme, colors)}
                     direction={rightToLeft ? 'rtl' : 'ltr'}
                   >
-                    <RootNavigator />
+                    <RootNavigator firstScreen={first} />
                   </NavigationContainer>
                 ) : null}
                 <UndoBar />

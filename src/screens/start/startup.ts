@@ -1,6 +1,7 @@
 import { ActionCreators } from '@/shell/actionCreators';
 import { MainFrame } from '@/shell/mainFrame';
 import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { FirstScreen } from '@/shell/navigation/types';
 import type { NavigationHandle } from '@/net/navigationHandle';
 import type { AppDispatch } from '@/shell/store';
 import { registerPushToken } from '@/api/accounts';
@@ -13,7 +14,8 @@ import { pushService } from '@/platform/push';
 import { NO_PUSH_TOKEN } from '@/platform/push.types';
 import { notePush, notePushOpened } from '@/api/pushes';
 
-export type StartContext = { dispatch: AppDispatch; navigation: NavigationHandle };
+// `firstScreen`: the screen the start runs beneath, which its one change of history replaces.
+export type StartContext = { dispatch: AppDispatch; navigation: NavigationHandle; firstScreen: FirstScreen };
 
 // The start must end on a screen whatever the key-value store or the push service do: a step
 // whose call fails is logged and goes on with `fallback`.
@@ -42,7 +44,7 @@ const readSession = () => (sessionRead ??= orElse('read the sign-in', () => sess
 
 // Reads the rate-us counters, re-arms the prompt after an update, counts this start, and opens
 // the main frame or the sign-in screen as the one change of history of the start.
-export async function checkLogin({ navigation }: StartContext): Promise<void> {
+export async function checkLogin({ navigation, firstScreen }: StartContext): Promise<void> {
   await readSession();
   const stored = await orElse(
     'read the sign-in and the rate-us counters',
@@ -79,7 +81,9 @@ export async function checkLogin({ navigation }: StartContext): Promise<void> {
   // A signed-in start keeps the logo up until the board's code is there, rather than a blank frame;
   // the other screens' code follows when the browser is idle.
   if (signedIn) await MainFrame.preload().catch(() => undefined);
-  navigation.reset({ index: 0, routes: [{ name: signedIn ? 'SideMenu' : 'LoginScreen' }] });
+  const next = signedIn ? 'SideMenu' : 'LoginScreen';
+  // A start beneath the sign-in leaves it, and whatever has been opened from it since, as they are.
+  if (next !== firstScreen) navigation.reset({ index: 0, routes: [{ name: next }] });
 }
 
 // Posts the token for the signed-in user; when the backend did not take it (or there is no user

@@ -3,14 +3,14 @@ import type { ReactNode } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '@/screens/accounts/login/Login';
-import { Splash } from '@/screens/start/Splash';
+import { Splash, useStartBeneathSignIn } from '@/screens/start/Splash';
 import { laterScreen } from '../lazyScreen';
 import { MainFrame } from '../mainFrame';
 import { EndedSessionGuard } from './endedSessions';
 import { focusedScreenLayout } from './FocusedScene';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { NO_HEADER, useRootScreenOptions } from './headerOptions';
-import type { RootStackParamList } from './types';
+import type { FirstScreen, RootStackParamList } from './types';
 
 // The start and the sign-in screen come with the app's first script; every other screen comes from
 // src/shell/laterScreens.ts (add new ones there) when first needed, but for those with large libraries
@@ -44,12 +44,13 @@ const rootScreenLayout = ({ children }: { children: ReactNode }) => (
   <ErrorBoundary>{focusedScreenLayout({ children })}</ErrorBoundary>
 );
 
-export function RootNavigator() {
+export function RootNavigator({ firstScreen }: { firstScreen: FirstScreen }) {
   const rootScreenOptions = useRootScreenOptions();
   const { t } = useLingui();
+  useStartBeneathSignIn(firstScreen === 'LoginScreen');
   return (
     <Stack.Navigator
-      initialRouteName="SplashScreen"
+      initialRouteName={firstScreen}
       screenOptions={rootScreenOptions}
       screenLayout={rootScreenLayout}
       layout={({ state, children }) => <EndedSessionGuard state={state}>{children}</EndedSessionGuard>}

@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 
+import { firstScreen } from './firstScreen';
 import { LINK_PREFIX, actionFor, historyFor, needsSignIn } from './linking';
 
 type State = PartialState<NavigationState>;
@@ -9,7 +10,6 @@ type Navigation = {
   dispatch: (action: NavigationAction) => void;
 };
 
-const START: State = { routes: [{ name: 'SplashScreen' }] };
 const SIGN_IN: State = { routes: [{ name: 'LoginScreen' }] };
 
 // The address the app was opened at (or a signed-out visitor asked for), kept until the start or
@@ -20,13 +20,14 @@ const topOf = (state: State) => state.routes[state.routes.length - 1];
 const isSignedIn = (state: NavigationState | undefined) =>
   state?.routes.some((route) => needsSignIn(route.name)) ?? false;
 
-// Every opening goes through the start screen first: it checks the session, starts the network
-// listener and push, then the address is shown.
+// Every opening goes through the first screen: the start screen, which checks the session, starts
+// the network listener and push, then the address is shown; or, with no one signed in in the
+// browser, the sign-in, beneath which the same start runs.
 export function openAddress(navigation: Navigation, path: string): State | undefined {
   const wanted = historyFor(path);
   if (!navigation.isReady()) {
     held = wanted && topOf(wanted).name !== 'SplashScreen' ? wanted : undefined;
-    return START;
+    return { routes: [{ name: firstScreen() ?? 'SplashScreen' }] };
   }
   if (wanted && needsSignIn(topOf(wanted).name) && !isSignedIn(navigation.getRootState())) {
     held = wanted;

@@ -62,3 +62,6 @@ export type TabNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<TabParamList>,
   CompositeNavigationProp<DrawerNavigationProp<DrawerParamList>, StackNavigationProp<RootStackParamList>>
 >;
+
+// The screen the root stack opens on: the start screen, or the sign-in where no one is signed in.
+export type FirstScreen = Extract<RootRouteName, 'SplashScreen' | 'LoginScreen'>;

@@ -33,8 +33,8 @@ import { themedStyles } from '@/platform/useTheme';
 import { logger } from '@/platform/logger';
 import { loadDialCodes, useNewNumberDialCode } from '../dialCode/newNumberDialCode';
 
-// Asked for as soon as the app knows its screens, while the start screen shows, so the sign-in's
-// first frame has the region's code.
+// Asked for as soon as the app knows its screens: while the start screen shows, so the sign-in's
+// first frame has the region's code; a sign-in drawn as the first screen has it a moment later.
 void loadDialCodes();
 
 export function Login() {
