@@ -17,8 +17,8 @@ export function loadDialCodes(): Promise<DialCodes> {
 }
 
 // The code a new number starts with: the phone's region's, or until the list is there (a moment
-// at most, it is asked for while the start screen shows) the usual one, which a code the user
-// picked meanwhile keeps.
+// at most: it is asked for as the first script runs) the usual one, which a code the user picked
+// meanwhile keeps.
 export function useNewNumberDialCode(): [string, (code: string) => void] {
   const [picked, setPicked] = useState<string | null>(null);
   const [regional, setRegional] = useState(() => dialCodes?.newNumberDialCode() ?? null);
