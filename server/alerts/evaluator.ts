@@ -232,20 +232,13 @@ interface Prepared {
   statements: CompiledQuery[];
 }
 
-/** The alerts a transaction fires, as the search read them, with their notifications' texts. */
-interface FiredRow {
-  id: number;
-  user_id: number;
-  updated_at: number;
-  name: string;
-  from_rate: number;
-  to_rate: number;
-  direction: number;
+/** The alerts a transaction fires, as the search read them (their pair as `f`, `t`), with their notifications' texts. */
+type FiredRow = Omit<Reached, 'from_currency_id' | 'to_currency_id' | 'language'> & {
   f: number;
   t: number;
   title: string;
   message: string;
-}
+};
 
 type WithFired = Tables & { fired: FiredRow };
 
